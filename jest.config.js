@@ -1,6 +1,7 @@
 /** Unit and component tests. Browser tests live in e2e/ and run through `npm run e2e`. */
 module.exports = {
   preset: 'jest-expo',
+  clearMocks: true,
   setupFiles: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   transformIgnorePatterns: [

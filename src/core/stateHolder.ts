@@ -54,6 +54,8 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
 /** Runs `react` once for every state the holder publishes while the component is mounted. */
 export function useStateReaction<S>(holder: StateHolder<S>, react: (state: S) => void): void {
   const latest = useRef(react);
-  latest.current = react;
+  useEffect(() => {
+    latest.current = react;
+  });
   useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
 }

@@ -1,5 +1,11 @@
-// Placeholder until the theme module lands.
-export type AppTheme = { readonly name: string };
-export const buildBaseTheme = (): AppTheme => ({ name: 'base' });
-export const buildDashboardTheme = (): AppTheme => ({ name: 'dashboard' });
-export const buildPlaylistTheme = (): AppTheme => ({ name: 'playlist' });
+export * from './color';
+export * from './colorScheme';
+export * from './textStyle';
+export * from './typography';
+export * from './fontCatalogue';
+export * from './themeData';
+export * from './appBarStyle';
+export * from './reactNativeStyle';
+export * from './platformThemes';
+export * from './ActivityThemeContext';
+export { useAppFonts } from './useAppFonts';

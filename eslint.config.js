@@ -1,0 +1,30 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', '.web-build/*', 'e2e-artifacts/*', 'node_modules/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/app/errorReporting*'],
+    rules: {
+      // Outside the platform layer, go through our seams: they classify failures and can be faked.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@sentry/react-native', message: 'Report through src/app/errorReporting.' },
+            { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/preferences.' },
+            { name: 'react-native-webview', message: 'Use src/platform/webViewHost.' },
+            { name: '@react-native-community/netinfo', message: 'Use src/platform/connectivity.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { RateSettings } from '../../app/configTypes';
+import { preferences } from '../../platform/preferences';
+import { RatePromptHost } from './RatePromptHost';
+import { RatePromptManager } from './RatePromptManager';
+import { RateDialogHolder } from './rateDialogPresenter';
+import { useRatePromptCheck } from './useRatePromptCheck';
+
+const DAY = 24 * 60 * 60 * 1000;
+const NOW = Date.UTC(2024, 0, 10);
+const settings: RateSettings = {
+  enabled: true,
+  minDays: 1,
+  remindDays: 1,
+  storeAppId: 'rav.izur.edavavudaziv',
+  message: 'Would you mind rating it?',
+};
+
+function Frame({ manager, holder }: { manager: RatePromptManager; holder: RateDialogHolder }) {
+  const [builds, setBuilds] = useState(0);
+  useRatePromptCheck(manager, holder);
+  return <Button title={`rebuild ${builds}`} onPress={() => setBuilds(builds + 1)} />;
+}
+
+async function launch(minimumDate: number) {
+  await preferences.setNumber('rateApp_minimumDate', minimumDate);
+  const manager = new RatePromptManager();
+  const holder = new RateDialogHolder();
+  const invoke = jest.fn(async () => 0);
+  render(
+    <PaperProvider>
+      <Frame manager={manager} holder={holder} />
+      <RatePromptHost holder={holder} />
+    </PaperProvider>,
+  );
+  await act(() => manager.setUp(settings, { clock: () => NOW, platform: 'android', invoke }));
+  return { manager, invoke };
+}
+
+const storedMinimumDate = () => preferences.getNumber('rateApp_minimumDate');
+
+const KEYS = ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'];
+beforeEach(() => Promise.all(KEYS.map((key) => preferences.remove(key))));
+
+describe('rate dialog over a frame', () => {
+  it('opens once the prompt is ready, without waiting for another build', async () => {
+    await launch(NOW - 1);
+    expect(await screen.findByText('Rate app')).toBeOnTheScreen();
+    expect(screen.getByText('Would you mind rating it?')).toBeOnTheScreen();
+    for (const label of ['RATE', 'MAYBE LATER', 'NO THANKS'])
+      expect(screen.getByText(label)).toBeOnTheScreen();
+  });
+
+  it('stays closed while the minimum date has not passed, however often the frame is rebuilt', async () => {
+    await launch(NOW);
+    fireEvent.press(screen.getByText('rebuild 0'));
+    fireEvent.press(screen.getByText('rebuild 1'));
+    await act(async () => {});
+    expect(screen.queryByText('Rate app')).toBeNull();
+  });
+
+  it('"NO THANKS" closes it and keeps it away on later builds', async () => {
+    await launch(NOW - 1);
+    fireEvent.press(await screen.findByText('NO THANKS'));
+    await waitFor(() => expect(screen.queryByText('Rate app')).toBeNull());
+    fireEvent.press(screen.getByText('rebuild 0'));
+    await act(async () => {});
+    expect(screen.queryByText('Rate app')).toBeNull();
+    expect(await preferences.getBoolean('rateApp_doNotOpenAgain')).toBe(true);
+  });
+
+  it('"RATE" closes it and opens the store through the channel', async () => {
+    const { invoke } = await launch(NOW - 1);
+    fireEvent.press(await screen.findByText('RATE'));
+    await waitFor(() =>
+      expect(invoke).toHaveBeenCalledWith('rate_my_app', 'launchStore', { appId: 'rav.izur.edavavudaziv' }),
+    );
+    expect(screen.queryByText('Rate app')).toBeNull();
+  });
+
+  it('a tap outside closes it like "MAYBE LATER"', async () => {
+    await launch(NOW - 1);
+    await screen.findByText('Rate app');
+    fireEvent.press(screen.getByTestId('rate-dialog-backdrop'));
+    await waitFor(async () => expect(await storedMinimumDate()).toBe(NOW + DAY));
+    expect(screen.queryByText('Rate app')).toBeNull();
+    expect(await preferences.getBoolean('rateApp_doNotOpenAgain')).toBe(false);
+  });
+});

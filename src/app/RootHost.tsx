@@ -1,0 +1,23 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { attachedConfig, subscribeToAttachment } from './rootAttachment';
+import { RootApp, type RootAppProps } from './RootApp';
+import { APP_COLOR_SCHEME, cssColor, useAppFonts } from './theme';
+
+type Props = Omit<RootAppProps, 'config'>;
+
+/**
+ * What the platform starts: the launch background until start-up has attached the root and every font
+ * is loaded, so no screen ever shows before its services or in a fallback face.
+ */
+export function RootHost(props: Props) {
+  const config = useSyncExternalStore(subscribeToAttachment, attachedConfig, attachedConfig);
+  const fontsReady = useAppFonts();
+  if (config === null || !fontsReady) return <View style={styles.launch} />;
+  return <RootApp config={config} {...props} />;
+}
+
+const styles = StyleSheet.create({
+  launch: { flex: 1, backgroundColor: cssColor(APP_COLOR_SCHEME.background) },
+});

@@ -1,0 +1,206 @@
+import { buildAppConfig } from './config';
+import {
+  addActivityExtra,
+  createErrorReporting,
+  releaseName,
+  type ErrorReportingSdk,
+} from './errorReporting';
+import { FILTERED, scrubSecrets, secretsOf } from './errorReportingScrub';
+import { readSettings } from './settings';
+
+// The SDK is handed in as a fake; loading the real one would leave its timers running.
+jest.mock('@sentry/react-native', () => ({}));
+
+const API_KEY = 'AIzaSyTestKey0000000000000000000000000';
+const APP_KEY = '6f1c2a4e-93b7-4d5a-8e21-0c9f7b3d5a18';
+const ENDPOINT = 'https://public@errors.example/1';
+
+function configWith(endpoint: string | undefined) {
+  return buildAppConfig(
+    readSettings({ errorReportingEndpoint: endpoint, dataApiKey: API_KEY, pingAppKey: APP_KEY }),
+  );
+}
+
+function fakeSdk(initError?: Error) {
+  const calls: string[] = [];
+  const navigation = { name: 'ReactNavigation', registerNavigationContainer: jest.fn() };
+  const sdk = {
+    init: jest.fn(() => {
+      calls.push('init');
+      if (initError) throw initError;
+      return undefined;
+    }),
+    setUser: jest.fn((user: { id?: string }) => void calls.push(`user ${user.id}`)),
+    setTag: jest.fn((key: string, value: string) => void calls.push(`tag ${key}=${value}`)),
+    captureException: jest.fn(() => 'id'),
+    reactNavigationIntegration: jest.fn(() => navigation),
+  };
+  return { sdk: sdk as unknown as ErrorReportingSdk & typeof sdk, calls, navigation };
+}
+
+type InitOptions = {
+  dsn?: string;
+  enabled: boolean;
+  release: string;
+  beforeSend: (event: object, hint: object) => object;
+  beforeBreadcrumb: (breadcrumb: object, hint?: object) => object;
+  integrations: (defaults: { name: string }[]) => { name: string }[];
+};
+const optionsOf = (sdk: { init: jest.Mock }) => (sdk.init.mock.calls[0] as unknown as [InitOptions])[0];
+
+describe('initialisation', () => {
+  it('passes the endpoint and the release, and runs the runner once while initialising', async () => {
+    const { sdk, calls } = fakeSdk();
+    const runner = jest.fn(() => void calls.push('runner'));
+    await createErrorReporting(configWith(ENDPOINT), sdk).init(runner);
+    expect(calls).toEqual(['init', 'runner']);
+    expect(optionsOf(sdk)).toMatchObject({
+      dsn: ENDPOINT,
+      enabled: true,
+      release: 'rav.izur.edavavudaziv+1.2.0+1002@2.0.7',
+    });
+  });
+
+  it.each([
+    ['no endpoint', undefined, undefined],
+    ['a failing SDK', ENDPOINT, new Error('bad dsn')],
+  ])('with %s the app still runs', async (_case, endpoint, initError) => {
+    const { sdk } = fakeSdk(initError);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const runner = jest.fn();
+    await expect(createErrorReporting(configWith(endpoint), sdk).init(runner)).resolves.toBeUndefined();
+    expect(runner).toHaveBeenCalledTimes(1);
+    if (!initError) expect(optionsOf(sdk)).toMatchObject({ dsn: undefined, enabled: false });
+    warn.mockRestore();
+  });
+
+  it("drops the SDK's own global error handlers and adds the navigation integration", async () => {
+    const { sdk, navigation } = fakeSdk();
+    await createErrorReporting(configWith(ENDPOINT), sdk).init(() => {});
+    const names = [
+      'InboundFilters',
+      'ReactNativeErrorHandlers',
+      'GlobalHandlers',
+      'BrowserApiErrors',
+      'Breadcrumbs',
+    ];
+    const integrations = optionsOf(sdk).integrations(names.map((name) => ({ name })));
+    expect(integrations.map((integration) => integration.name)).toEqual([
+      'InboundFilters',
+      'Breadcrumbs',
+      'ReactNavigation',
+    ]);
+    expect(integrations.at(-1)).toBe(navigation);
+  });
+
+  it('hands the navigation container to the integration', () => {
+    const { sdk, navigation } = fakeSdk();
+    const ref = { current: null };
+    createErrorReporting(configWith(ENDPOINT), sdk).registerNavigationContainer(ref);
+    expect(navigation.registerNavigationContainer).toHaveBeenCalledWith(ref);
+  });
+});
+
+describe('scope and capture', () => {
+  it('sets the user id, then the four tags in order', () => {
+    const { sdk, calls } = fakeSdk();
+    createErrorReporting(configWith(ENDPOINT), sdk).configureScope();
+    expect(calls).toEqual([
+      'user 5967',
+      'tag builderVersion=2.0.7',
+      'tag appId=rav.izur.edavavudaziv',
+      'tag appVersion=1.2.0',
+      'tag versionCode=1002',
+    ]);
+  });
+
+  it('captures errors as they are, and other values with the stack they were thrown with', async () => {
+    const { sdk } = fakeSdk();
+    const client = createErrorReporting(configWith(ENDPOINT), sdk);
+    const error = new Error('boom');
+    await client.captureException(error, 'ignored stack');
+    await client.captureException('text thrown', 'at somewhere');
+    await client.captureException(error, undefined, 'PlaylistScreen');
+    expect(sdk.captureException.mock.calls[0]).toEqual([error, undefined]);
+    const [wrapped] = sdk.captureException.mock.calls[1] as unknown as [Error];
+    expect([wrapped.message, wrapped.stack]).toEqual(['text thrown', 'at somewhere']);
+    expect(sdk.captureException.mock.calls[2]).toEqual([error, { data: 'PlaylistScreen' }]);
+  });
+});
+
+describe('before-send hook', () => {
+  it('adds a text hint as the "activity" extra, copying an event that has no extra map', () => {
+    const event = { message: 'x' };
+    const sent = addActivityExtra(event, { data: 'X' });
+    expect(sent).toEqual({ message: 'x', extra: { activity: 'X' } });
+    expect(sent).not.toBe(event);
+  });
+
+  it('puts the entry into an existing extra map and returns the same event', () => {
+    const event = { extra: { activity: 'old', other: 1 } };
+    expect(addActivityExtra(event, 'Y')).toBe(event);
+    expect(event.extra).toEqual({ activity: 'Y', other: 1 });
+  });
+
+  it.each([undefined, {}, { data: 3 }, { originalException: new Error() }])(
+    'leaves the event alone for %p',
+    (hint) => {
+      const event = { message: 'x' };
+      expect(addActivityExtra(event, hint)).toBe(event);
+    },
+  );
+
+  it('scrubs both keys from what it returns', async () => {
+    const { sdk } = fakeSdk();
+    await createErrorReporting(configWith(ENDPOINT), sdk).init(() => {});
+    const { beforeSend, beforeBreadcrumb } = optionsOf(sdk);
+    const sent = beforeSend({ message: `key=${API_KEY}` }, { data: `a=${APP_KEY}` });
+    expect(JSON.stringify(sent)).not.toMatch(new RegExp(`${API_KEY}|${APP_KEY}`));
+    const crumb = beforeBreadcrumb({ category: 'fetch', data: { url: `https://x/v3/ping/?a=${APP_KEY}` } });
+    expect(crumb).toEqual({ category: 'fetch', data: { url: `https://x/v3/ping/?a=${FILTERED}` } });
+  });
+});
+
+describe('scrubSecrets', () => {
+  const secrets = secretsOf(configWith(ENDPOINT));
+
+  it('knows the Data API key and the ping app key, plain and percent-encoded', () => {
+    expect(secretsOf(buildAppConfig(readSettings({ dataApiKey: 'a b', pingAppKey: APP_KEY })))).toEqual(
+      expect.arrayContaining(['a b', 'a%20b', APP_KEY]),
+    );
+    expect(secretsOf(buildAppConfig(readSettings({})))).toEqual([]);
+  });
+
+  it('replaces the keys in every text at any depth without touching the original', () => {
+    const report = {
+      message: `GET /youtube/v3/playlistItems?key=${API_KEY}&part=snippet`,
+      breadcrumbs: [{ data: { url: `https://s/v3/ping/?a=${APP_KEY}`, status: 200 } }],
+      extra: { [APP_KEY]: true, nested: [[`${API_KEY}${API_KEY}`]] },
+      level: 'error',
+    };
+    const original = JSON.stringify(report);
+    const scrubbed = scrubSecrets(report, secrets);
+    expect(JSON.stringify(report)).toBe(original);
+    expect(scrubbed).toEqual({
+      message: `GET /youtube/v3/playlistItems?key=${FILTERED}&part=snippet`,
+      breadcrumbs: [{ data: { url: `https://s/v3/ping/?a=${FILTERED}`, status: 200 } }],
+      extra: { [FILTERED]: true, nested: [[`${FILTERED}${FILTERED}`]] },
+      level: 'error',
+    });
+  });
+
+  it('copes with shared and circular parts', () => {
+    const shared: Record<string, unknown> = { text: API_KEY };
+    shared.self = shared;
+    const scrubbed = scrubSecrets({ a: shared, b: shared }, secrets);
+    expect(scrubbed.a).toBe(scrubbed.b);
+    expect(scrubbed.a.self).toBe(scrubbed.a);
+    expect(scrubbed.a.text).toBe(FILTERED);
+  });
+});
+
+it('builds the release from the configuration', () => {
+  expect(releaseName({ ...configWith(undefined), version: '2.0.0', versionCode: 7 })).toBe(
+    'rav.izur.edavavudaziv+2.0.0+7@2.0.7',
+  );
+});

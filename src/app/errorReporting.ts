@@ -1,0 +1,101 @@
+import * as Sentry from '@sentry/react-native';
+
+import type { AppConfig } from './configTypes';
+import { navigatorKey } from './routeStack';
+import type { ErrorReportingClient } from './errorReportingClient';
+import { scrubSecrets, secretsOf } from './errorReportingScrub';
+
+type EventHint = { readonly data?: unknown };
+
+/** The part of the SDK this app uses; tests hand in a fake. */
+export type ErrorReportingSdk = Pick<
+  typeof Sentry,
+  'init' | 'setUser' | 'setTag' | 'captureException' | 'reactNavigationIntegration'
+>;
+
+export type AppErrorReporting = Omit<ErrorReportingClient, 'captureException'> & {
+  /** Error with an optional text hint; the hint ends up as the report's "activity" extra. */
+  captureException(error: unknown, stack?: string, activity?: string): Promise<void>;
+  /**
+   * Hands the navigation container over once it is ready (its `onReady`), so that every push, pop and
+   * replacement becomes a breadcrumb. Defaults to the root's `navigatorKey`.
+   */
+  registerNavigationContainer(ref?: unknown): void;
+};
+
+/** applicationId+version+versionCode@builderVersion; the "@" is a plain separator. */
+export function releaseName(config: AppConfig): string {
+  return `${config.applicationId}+${config.version}+${config.versionCode}@${config.builderVersion}`;
+}
+
+/**
+ * Before-send hook: a text hint becomes the "activity" extra. Without an extra map the event is copied
+ * with a new one; otherwise the entry goes into the existing map. Never drops an event.
+ */
+export function addActivityExtra<E extends object>(event: E, hint: unknown): E {
+  const activity = typeof hint === 'string' ? hint : (hint as EventHint | undefined)?.data;
+  if (typeof activity !== 'string') return event;
+  const extra = (event as { extra?: Record<string, unknown> }).extra;
+  if (extra === undefined) return { ...event, extra: { activity } };
+  extra.activity = activity;
+  return event;
+}
+
+/**
+ * The app's global handler is the one route for uncaught errors; the SDK's own global handlers would
+ * report each of them a second time.
+ */
+const OWN_GLOBAL_HANDLERS = new Set(['ReactNativeErrorHandlers', 'GlobalHandlers', 'BrowserApiErrors']);
+
+function asError(error: unknown, stack: string | undefined): unknown {
+  if (error instanceof Error || stack === undefined) return error;
+  const wrapped = new Error(String(error));
+  wrapped.stack = stack;
+  return wrapped;
+}
+
+export function createErrorReporting(config: AppConfig, sdk: ErrorReportingSdk = Sentry): AppErrorReporting {
+  const secrets = secretsOf(config);
+  const navigation = sdk.reactNavigationIntegration();
+  const endpoint = config.errorReporting.reportingEndpoint;
+
+  return {
+    async init(runner) {
+      try {
+        sdk.init({
+          dsn: endpoint === '' ? undefined : endpoint,
+          // Without an endpoint the client stays in place but sends nothing.
+          enabled: endpoint !== '',
+          release: releaseName(config),
+          beforeSend: (event, hint) => scrubSecrets(addActivityExtra(event, hint), secrets),
+          beforeSendTransaction: (event) => scrubSecrets(event, secrets),
+          beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb, secrets),
+          integrations: (defaults) => [
+            ...defaults.filter((integration) => !OWN_GLOBAL_HANDLERS.has(integration.name)),
+            navigation,
+          ],
+        });
+      } catch (error) {
+        // Reporting is a service to the app, not a condition for it: the app starts regardless.
+        console.warn(`Error reporting is off: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      runner();
+    },
+
+    configureScope() {
+      sdk.setUser({ id: config.errorReporting.reportingUserId });
+      sdk.setTag('builderVersion', config.builderVersion);
+      sdk.setTag('appId', config.applicationId);
+      sdk.setTag('appVersion', config.version);
+      sdk.setTag('versionCode', String(config.versionCode));
+    },
+
+    async captureException(error, stack, activity) {
+      sdk.captureException(asError(error, stack), activity === undefined ? undefined : { data: activity });
+    },
+
+    registerNavigationContainer(ref = navigatorKey) {
+      navigation.registerNavigationContainer(ref);
+    },
+  };
+}

@@ -1,0 +1,75 @@
+import { setUpRatePrompt } from '../activities/ratePrompt';
+import { discardPrint, setDebugPrint } from '../core/debugPrint';
+import { androidDeviceInfo } from '../platform/deviceInfo';
+import { IS_ANDROID } from '../platform/isWeb';
+import { checkLaunchNotice } from '../shell/launchNotice';
+import { sendAnalyticsUserId } from './analytics';
+import { buildAppConfig } from './config';
+import type { AppConfig } from './configTypes';
+import { createErrorReporting, type AppErrorReporting } from './errorReporting';
+import { ActivityNavigator, AnalyticsTracker, InterstitialGate, TrackerGroup } from './navigator';
+import { PingService } from './ping';
+import { attachRoot } from './rootAttachment';
+import { registerNativeChannels } from './services';
+import { navigatorKey } from './routeStack';
+import { type ServiceDependencies, startServices } from './startServices';
+import { installUncaughtErrorHandler } from './uncaughtErrors';
+
+const serviceDependencies: ServiceDependencies = {
+  createGate: () => new InterstitialGate(),
+  startPing: (gate, settings) => {
+    PingService.start(gate, settings);
+  },
+  isAndroid: IS_ANDROID,
+  androidSdkLevel: async () => (await androidDeviceInfo()).sdkInt,
+  addNavigationListener: (listener) => ActivityNavigator.instance.addListener(listener),
+  createTrackerGroup: (trackers) => new TrackerGroup(trackers),
+};
+
+let reporting: AppErrorReporting | null = null;
+
+/** The error-reporting client of this process; start-up creates it first thing. */
+export function errorReporting(): AppErrorReporting {
+  if (reporting === null) throw new Error('Error reporting is not set up yet');
+  return reporting;
+}
+
+/** Runs once when the root is first attached. */
+export function onRootFirstAttached(config: AppConfig): void {
+  void setUpRatePrompt(config.rateSettings);
+  void checkLaunchNotice(config, navigatorKey);
+}
+
+/** Shows the app, then hands the analytics user id over without waiting for it. */
+export function attachRootApp(config: AppConfig, client: AppErrorReporting): void {
+  ActivityNavigator.instance.addListener(new AnalyticsTracker());
+  attachRoot(config);
+  void sendAnalyticsUserId(config, (error) => client.captureException(error));
+}
+
+/** Process entry. */
+export function main(): AppConfig {
+  setDebugPrint(discardPrint);
+  const config = buildAppConfig();
+  // The handlers the native side answers exist from process start, like the native code they stand for.
+  registerNativeChannels(config);
+  const client = createErrorReporting(config);
+  reporting = client;
+  installUncaughtErrorHandler((error, stack) => {
+    console.warn(`Uncaught error reported: ${error instanceof Error ? error.message : String(error)}`);
+    return client.captureException(error, stack);
+  });
+  void client
+    .init(() => {
+      startServices(config, serviceDependencies).then(
+        () => attachRootApp(config, client),
+        (error: unknown) => {
+          // Without the root the user would stare at a blank screen; report and show the app anyway.
+          void client.captureException(error);
+          attachRootApp(config, client);
+        },
+      );
+    })
+    .then(() => client.configureScope());
+  return config;
+}

@@ -1,0 +1,9 @@
+export {
+  PingService,
+  PING_INTERVAL_MS,
+  type PingDependencies,
+  type SplashDelayListener,
+} from './PingService';
+export { PING_PATH, pingUrl, maskAppKey } from './pingRequest';
+export { applyPingAnswer, type PingGate } from './pingAnswer';
+export { decodeBody, charsetOf, latin1Text } from './charset';

@@ -1,0 +1,40 @@
+/** What an answer can change: the interstitial gate's delay. */
+export type PingGate = { delay: number };
+
+export type PingAnswerTargets = {
+  readonly gate: PingGate;
+  readonly publishSplashDelay: (delay: number) => void;
+  /** Uniform in [0, 1). */
+  readonly random: () => number;
+};
+
+const present = (value: unknown) => value !== undefined && value !== null;
+
+function integer(answer: Record<string, unknown>, key: string): number {
+  const value = answer[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+/**
+ * Applies the keys of a settings answer in their fixed order. The first key of the wrong type throws and
+ * leaves the keys after it unapplied; those before it stay applied.
+ */
+export function applyPingAnswer(answer: unknown, targets: PingAnswerTargets): void {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+    throw new TypeError(`Ping answer is not a JSON object: ${JSON.stringify(answer)}`);
+  }
+  const fields = answer as Record<string, unknown>;
+  if (present(fields.isEnabled) && typeof fields.isEnabled !== 'boolean') {
+    throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(fields.isEnabled)}`);
+  }
+  if (present(fields.interstitialDelay)) targets.gate.delay = integer(fields, 'interstitialDelay');
+  if (present(fields.splashDelayMin) && present(fields.splashDelayMax)) {
+    const min = integer(fields, 'splashDelayMin');
+    const max = integer(fields, 'splashDelayMax');
+    if (max < min) throw new RangeError(`Splash delay range is empty: ${min}..${max}`);
+    targets.publishSplashDelay(min + Math.floor(targets.random() * (max - min + 1)));
+  }
+}

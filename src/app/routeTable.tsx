@@ -1,0 +1,38 @@
+import type { ComponentType } from 'react';
+
+import { AboutScreen } from '../activities/AboutScreen';
+import { PlaylistScreen } from '../playlist/PlaylistScreen';
+import { DashboardScreen } from '../shell/DashboardScreen';
+import { useAppConfig } from './AppConfigContext';
+import { activityForEntry, type ActivityEntry } from './config';
+
+/** Route → screen; one row per configured activity, a later entry with the same route replacing an earlier one. */
+export type RouteTable = ReadonlyMap<string, ComponentType>;
+
+/** The screen of one entry, showing the activity the configuration holds for the entry's route. */
+export function buildScreen(entry: ActivityEntry): ComponentType {
+  function EntryScreen() {
+    const activity = activityForEntry(useAppConfig(), entry);
+    switch (activity.kind) {
+      case 'playlist':
+        return <PlaylistScreen activity={activity} />;
+      case 'dashboard':
+        return <DashboardScreen activity={activity} />;
+      case 'about':
+        return <AboutScreen activity={activity} />;
+    }
+  }
+  EntryScreen.displayName = `Screen(${entry.activity.route})`;
+  return EntryScreen;
+}
+
+export function buildRouteTable(activities: readonly ActivityEntry[]): RouteTable {
+  const table = new Map<string, ComponentType>();
+  for (const entry of activities) table.set(entry.activity.route, buildScreen(entry));
+  return table;
+}
+
+/** Web paths of the routes: the route text without its leading slash. */
+export function routePath(route: string): string {
+  return route.replace(/^\/+/, '');
+}

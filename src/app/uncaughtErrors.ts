@@ -1,0 +1,40 @@
+/**
+ * The guarded zone: every error nobody caught (thrown from a handler, or a promise rejection nobody
+ * awaited) goes to `report`. React Native routes thrown errors through ErrorUtils; Hermes tracks
+ * rejections only when asked to.
+ */
+export type UncaughtErrorReport = (error: unknown, stack?: string) => Promise<void> | void;
+
+type ErrorUtilsLike = {
+  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+};
+
+type HermesLike = {
+  enablePromiseRejectionTracker?(options: {
+    allRejections: boolean;
+    onUnhandled: (id: number, error: unknown) => void;
+    onHandled?: (id: number) => void;
+  }): void;
+};
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+export function installUncaughtErrorHandler(report: UncaughtErrorReport): void {
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  if (errorUtils) {
+    const previous = errorUtils.getGlobalHandler();
+    errorUtils.setGlobalHandler((error, isFatal) => {
+      void report(error, stackOf(error));
+      // Fatal errors still need the platform's own handling (red box in development, crash in release).
+      if (isFatal) previous(error, isFatal);
+    });
+  }
+  const hermes = (globalThis as { HermesInternal?: HermesLike }).HermesInternal;
+  hermes?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, error) => void report(error, stackOf(error)),
+  });
+}

@@ -1,0 +1,15 @@
+import type { UncaughtErrorReport } from './uncaughtErrors';
+
+export type { UncaughtErrorReport } from './uncaughtErrors';
+
+/** The guarded zone on the web: the window's error and unhandled-rejection events. */
+export function installUncaughtErrorHandler(report: UncaughtErrorReport): void {
+  window.addEventListener('error', (event) => {
+    const error: unknown = event.error ?? new Error(event.message);
+    void report(error, error instanceof Error ? error.stack : undefined);
+  });
+  window.addEventListener('unhandledrejection', (event) => {
+    const error: unknown = event.reason;
+    void report(error, error instanceof Error ? error.stack : undefined);
+  });
+}

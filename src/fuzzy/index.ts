@@ -1,0 +1,11 @@
+export { BitapScanner } from './bitapScanner';
+export { BitapSearcher } from './bitapSearcher';
+export { FuzzyMatcher, SearcherSet } from './fuzzyMatcher';
+export { byAscendingScore, defaultFuzzyOptions, FuzzyOptions } from './fuzzyOptions';
+export type { FuzzyOptionsFields, FuzzySortFn } from './fuzzyOptions';
+export { FuzzyMatch, FuzzyResult } from './fuzzyResult';
+export { MatchRange } from './matchRange';
+export { maxBitapPatternLength, PatternTable } from './patternTable';
+export { noMatch, TextSearchResult } from './textSearchResult';
+export { TokenSearch } from './tokenSearch';
+export { withinEditAllowance } from './editBound';

@@ -1,0 +1,62 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import { settings } from '../app/settings';
+import { httpGet, type HttpGet } from './http';
+
+/**
+ * What the device says about its network. `other` is a connected network of a kind phones did not use to
+ * have (ethernet, a VPN, the web's unnamed "other"): it is as usable as wifi, and treating it as `none`
+ * would leave wired devices and browsers never announcing a restored network.
+ */
+export type ConnectivityKind = 'wifi' | 'mobile' | 'other' | 'none';
+
+export type ConnectivityListener = (kind: ConnectivityKind) => void;
+
+export type Connectivity = {
+  /**
+   * Listens to connectivity reports; the current one may arrive at once, even before this returns.
+   * Returns the unsubscribe function.
+   */
+  subscribe(listener: ConnectivityListener): () => void;
+  /**
+   * Whether the probe address answers. Any HTTP answer counts, whatever its status: only getting through
+   * matters. False when no answer arrived at the socket level.
+   */
+  isReachable(): Promise<boolean>;
+};
+
+export function connectivityKind(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectivityKind {
+  switch (state.type) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    default:
+      return state.isConnected === true ? 'other' : 'none';
+  }
+}
+
+export function isUsable(kind: ConnectivityKind): boolean {
+  return kind !== 'none';
+}
+
+type NetInfoSubscribe = (listener: (state: NetInfoState) => void) => () => void;
+
+export function createConnectivity({
+  addEventListener = (listener) => NetInfo.addEventListener(listener),
+  get = httpGet,
+  reachabilityUrl = settings.reachabilityUrl,
+}: {
+  addEventListener?: NetInfoSubscribe;
+  get?: HttpGet;
+  reachabilityUrl?: string;
+} = {}): Connectivity {
+  return {
+    subscribe: (listener) => addEventListener((state) => listener(connectivityKind(state))),
+    isReachable: async () => (await get(reachabilityUrl)).kind === 'ok',
+  };
+}
+
+export const connectivity: Connectivity = createConnectivity();

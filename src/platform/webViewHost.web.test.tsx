@@ -1,0 +1,106 @@
+/**
+ * @jest-environment jsdom
+ */
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import type { WebViewHostHandle, WebViewHostProps } from './webViewHost.types';
+import { WebViewHost } from './webViewHost.web';
+import { BRIDGE_CHANNEL, commandMessage } from './webViewHostBridge';
+
+// The web twin draws a plain iframe; the native View around it is not what is under test.
+jest.mock('react-native', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const View = ({ children }: { children?: React.ReactNode }) => React.createElement('div', null, children);
+  // A proxy, not a spread: react-native's exports are lazy and many need native modules.
+  return new Proxy(jest.requireActual<object>('react-native'), {
+    get: (actual, key) => (key === 'View' ? View : Reflect.get(actual, key)),
+  });
+});
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+let container: HTMLElement | null = null;
+
+afterEach(() => {
+  act(() => root?.unmount());
+  container?.remove();
+});
+
+function renderHost() {
+  const calls: unknown[][] = [];
+  let handle: WebViewHostHandle | null = null;
+  const props: WebViewHostProps = {
+    html: '    <!DOCTYPE html>\n    <body>page</body>',
+    baseUrl: 'https://www.youtube.com',
+    userAgent: 'UA',
+    onCreated: (h) => {
+      handle = h;
+    },
+    onHandler: (name, args) => calls.push(['handler', name, args]),
+    onLoadFinished: () => calls.push(['loaded']),
+    onConsoleMessage: (message) => calls.push(['console', message]),
+    onNavigationRequest: () => true,
+  };
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() => root!.render(<WebViewHost {...props} />));
+  const iframe = container.querySelector('iframe')!;
+  return { calls, iframe, handle: () => handle! };
+}
+
+function postToHost(source: MessageEventSource | null, data: unknown) {
+  act(() => {
+    window.dispatchEvent(new MessageEvent('message', { data, source }));
+  });
+}
+
+const handlerMessage = { channel: BRIDGE_CHANNEL, kind: 'handler', name: 'Ready', args: [] };
+
+describe('WebViewHost (web)', () => {
+  it('puts the page with its bridge into the iframe document', () => {
+    const { iframe } = renderHost();
+    const srcDoc = iframe.getAttribute('srcdoc')!;
+    expect(srcDoc.startsWith('    <!DOCTYPE html>\n<script>')).toBe(true);
+    expect(srcDoc).toContain('window.KorvaniPlayerBridge');
+    expect(srcDoc.endsWith('</script>\n    <body>page</body>')).toBe(true);
+    expect(iframe.getAttribute('allow')).toContain('autoplay');
+  });
+
+  it('takes bridge messages from its own iframe only', () => {
+    const { calls, iframe } = renderHost();
+    const other = document.createElement('iframe');
+    document.body.appendChild(other);
+    postToHost(other.contentWindow, handlerMessage);
+    postToHost(window, handlerMessage);
+    postToHost(null, handlerMessage);
+    postToHost(iframe.contentWindow, { event: 'onReady' });
+    postToHost(iframe.contentWindow, JSON.stringify(handlerMessage));
+    expect(calls).toEqual([]);
+    postToHost(iframe.contentWindow, handlerMessage);
+    postToHost(iframe.contentWindow, { channel: BRIDGE_CHANNEL, kind: 'console', message: 'hi' });
+    expect(calls).toEqual([
+      ['handler', 'Ready', []],
+      ['console', 'hi'],
+    ]);
+    other.remove();
+  });
+
+  it('sends commands into its iframe in the command shape, to its own origin', () => {
+    const { iframe, handle } = renderHost();
+    const postMessage = jest.spyOn(iframe.contentWindow!, 'postMessage').mockImplementation(() => {});
+    handle().evaluate('pause()');
+    expect(postMessage).toHaveBeenCalledWith(commandMessage('pause()'), window.location.origin);
+  });
+
+  it('stops listening when it goes away', () => {
+    const { calls, iframe } = renderHost();
+    const source = iframe.contentWindow;
+    act(() => root!.unmount());
+    root = null;
+    postToHost(source, handlerMessage);
+    expect(calls).toEqual([]);
+  });
+});

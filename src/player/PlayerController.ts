@@ -1,0 +1,103 @@
+import type { PlayerFlags } from './playerFlags';
+import { copyPlayerValue, initialPlayerValue, type PlayerValue } from './playerValue';
+import { realText, wholeSeconds } from './realText';
+import { isLoadableVideoId } from './videoId';
+import { YoutubeError } from './youtubeError';
+
+export type RunScript = (script: string) => Promise<void>;
+export type PlayerValueListener = (value: PlayerValue) => void;
+export type PlayerSubscription = { cancel(): void };
+
+const dropScript: RunScript = async () => {};
+
+/**
+ * The app's handle on one embedded player: it turns commands into page scripts and carries the page's
+ * reports to listeners. Values are delivered asynchronously, like a broadcast stream: `value` changes only
+ * when a listener receives the new value, so code that reads it right after `update` still sees the old one.
+ */
+export class PlayerController {
+  /** Replaced by the player view once its web view exists; until then commands are dropped. */
+  runScript: RunScript = dropScript;
+
+  private current: PlayerValue = initialPlayerValue;
+  private readonly listeners = new Set<PlayerValueListener>();
+
+  constructor(
+    readonly initialVideoId: string,
+    readonly flags: PlayerFlags,
+  ) {}
+
+  get value(): PlayerValue {
+    return this.current;
+  }
+
+  update(next: PlayerValue): void {
+    // Only listeners subscribed now receive it, as with a broadcast stream.
+    const receivers = [...this.listeners];
+    queueMicrotask(() => {
+      for (const listener of receivers) {
+        if (!this.listeners.has(listener)) continue;
+        this.current = next;
+        listener(next);
+      }
+    });
+  }
+
+  listen(listener: PlayerValueListener): PlayerSubscription {
+    // Wrapped so that subscribing the same function twice gives two independent subscriptions.
+    const subscription: PlayerValueListener = (value) => listener(value);
+    this.listeners.add(subscription);
+    return { cancel: () => this.listeners.delete(subscription) };
+  }
+
+  play(): void {
+    this.send('play()');
+  }
+
+  pause(): void {
+    this.send('pause()');
+  }
+
+  next(): void {
+    this.send('next()');
+  }
+
+  previous(): void {
+    this.send('previous()');
+  }
+
+  playVideoAt(index: number): void {
+    this.send(`playVideoAt(${Math.trunc(index)})`);
+  }
+
+  /** The page reports the rate it actually took through "PlaybackRateChange"; the value waits for that. */
+  setPlaybackRate(rate: number): void {
+    this.send(`setPlaybackRate(${realText(rate)})`);
+  }
+
+  /** `position` in milliseconds; neither clamped to the video nor rounded beyond whole seconds for the page. */
+  seekTo(position: number): void {
+    this.send(`seekTo(${wholeSeconds(position)},true)`);
+    this.play();
+    this.update(copyPlayerValue(this.current, { position }));
+  }
+
+  /**
+   * Plays another video in the same page. The id ends up inside a script, so anything that is not a
+   * well-formed id is refused as an invalid parameter and the player is paused instead.
+   */
+  load(videoId: string): void {
+    if (!isLoadableVideoId(videoId)) {
+      this.update(copyPlayerValue(this.current, { error: YoutubeError.invalidParam }));
+      this.send('pause()');
+      return;
+    }
+    this.update(copyPlayerValue(this.current, { error: YoutubeError.none }));
+    this.send(`loadById({videoId:"${videoId}",startSeconds:0})`);
+  }
+
+  private send(script: string): void {
+    // Fire and forget: a failing script is left to the uncaught-error handler, callers are not told.
+    void this.runScript(script);
+  }
+}

@@ -1,0 +1,139 @@
+import { act, render } from '@testing-library/react-native';
+
+import type { WebViewHostProps } from '../platform/webViewHost.types';
+import { PlayerController } from './PlayerController';
+import { PLAYER_USER_AGENT, PlayerView } from './PlayerView';
+import { PlayerState } from './playerState';
+import type { PlayerValue } from './playerValue';
+import { YoutubeError } from './youtubeError';
+
+const mockHost: { props: WebViewHostProps | null; renders: number } = { props: null, renders: 0 };
+jest.mock('../platform/webViewHost', () => ({
+  WebViewHost: (props: WebViewHostProps) => {
+    mockHost.props = props;
+    mockHost.renders += 1;
+    return null;
+  },
+}));
+
+const mockLifecycle: { observer: ((event: 'paused' | 'resumed') => void) | null } = { observer: null };
+jest.mock('../platform/lifecycle', () => ({
+  observeLifecycle: (observer: (event: 'paused' | 'resumed') => void) => {
+    mockLifecycle.observer = observer;
+    return () => {
+      mockLifecycle.observer = null;
+    };
+  },
+}));
+
+const delivered = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function host(): WebViewHostProps {
+  if (mockHost.props === null) throw new Error('the host was not rendered');
+  return mockHost.props;
+}
+
+/** A player view whose web view records the scripts it is asked to evaluate. */
+function renderPlayer(initialVideoId = 'abcdefghijk', playlist: string[] = ['abcdefghijk', 'bbbbbbbbbbb']) {
+  const controller = new PlayerController(initialVideoId, {
+    enableFullScreenButton: true,
+    enableCaptions: false,
+    loop: true,
+    playlist,
+  });
+  const values: PlayerValue[] = [];
+  controller.listen((value) => values.push(value));
+  const view = render(<PlayerView controller={controller} playerScriptUrl="http://127.0.0.1:1/iframe_api" isIos={false} />);
+  const evaluated: string[] = [];
+  return { controller, values, view, evaluated, create: () => host().onCreated({ evaluate: (s) => evaluated.push(s) }) };
+}
+
+beforeEach(() => {
+  mockHost.props = null;
+  mockHost.renders = 0;
+});
+
+describe('PlayerView', () => {
+  it('loads the page from the video platform origin with the player user agent', () => {
+    renderPlayer();
+    expect(host().baseUrl).toBe('https://www.youtube.com');
+    expect(host().userAgent).toBe(PLAYER_USER_AGENT);
+    expect(host().html).toContain('src="https://www.youtube.com/embed/abcdefghijk?');
+    expect(host().html).toContain('tag.src = "http://127.0.0.1:1/iframe_api";');
+  });
+
+  it('drops commands until the web view exists, then evaluates them in the page', async () => {
+    const { controller, evaluated, create } = renderPlayer();
+    controller.play();
+    await delivered();
+    expect(evaluated).toEqual([]);
+    create();
+    create();
+    controller.seekTo(75_900);
+    await delivered();
+    expect(evaluated).toEqual(['seekTo(75,true)', 'play()']);
+  });
+
+  it('turns handler calls and the page load into values', async () => {
+    const { values } = renderPlayer();
+    host().onHandler('Ready', []);
+    await delivered();
+    expect(values).toEqual([]);
+    host().onLoadFinished();
+    await delivered();
+    host().onHandler('StateChange', [1]);
+    await delivered();
+    expect(values.map((v) => [v.isReady, v.playerState])).toEqual([
+      [true, PlayerState.unknown],
+      [true, PlayerState.playing],
+    ]);
+  });
+
+  it('writes console messages to the developer log', () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    renderPlayer();
+    host().onConsoleMessage('player said hello');
+    expect(debug).toHaveBeenCalledWith(expect.stringContaining('player said hello'));
+    debug.mockRestore();
+  });
+
+  it('plays a related video the page navigates to, and refuses other navigations off iOS', async () => {
+    const { evaluated, create } = renderPlayer();
+    create();
+    expect(host().onNavigationRequest({ url: 'https://www.youtube.com/watch?v=ccccccccccc&feature=emb_rel_pause' })).toBe(false);
+    expect(host().onNavigationRequest({ url: 'https://example.com/' })).toBe(false);
+    await delivered();
+    expect(evaluated).toEqual(['loadById({videoId:"ccccccccccc",startSeconds:0})']);
+  });
+
+  it('reports a malformed initial id as an invalid parameter', async () => {
+    const { values } = renderPlayer('<b>bad</b>', []);
+    await delivered();
+    expect(values.at(-1)?.error).toBe(YoutubeError.invalidParam);
+    expect(host().html).not.toContain('<b>');
+  });
+
+  it.each([
+    ['playing', 1, ['pause()', 'play()']],
+    ['buffering', 3, ['pause()']],
+    ['paused', 2, ['pause()']],
+  ])('going to the background while %s and coming back sends the right scripts', async (_, code, scripts) => {
+    const { evaluated, create } = renderPlayer();
+    create();
+    host().onHandler('StateChange', [code]);
+    await delivered();
+    act(() => mockLifecycle.observer!('paused'));
+    act(() => mockLifecycle.observer!('resumed'));
+    await delivered();
+    expect(evaluated).toEqual(scripts);
+  });
+
+  it('does not re-render for player values', async () => {
+    const { controller } = renderPlayer();
+    const before = mockHost.renders;
+    for (let i = 0; i < 5; i++) host().onHandler('VideoTime', [i, 0.1]);
+    await delivered();
+    controller.pause();
+    expect(mockHost.renders).toBe(before);
+  });
+});

@@ -1,0 +1,121 @@
+import { memo, useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { settings } from '../app/settings';
+import { IS_IOS } from '../platform/isWeb';
+import { observeLifecycle } from '../platform/lifecycle';
+import { WebViewHost } from '../platform/webViewHost';
+import type { NavigationRequest, WebViewHostHandle } from '../platform/webViewHost.types';
+import { developerLog } from './developerLog';
+import { allowNavigation } from './navigationDecision';
+import { PlayerBridge } from './playerBridge';
+import type { PlayerController } from './PlayerController';
+import { playerPage, VIDEO_PLATFORM_ORIGIN } from './playerPage';
+import { PlayerState } from './playerState';
+import { copyPlayerValue } from './playerValue';
+import { YoutubeError } from './youtubeError';
+
+/** The embed plays only for browsers it knows; this is the desktop browser it has always been given. */
+export const PLAYER_USER_AGENT =
+  'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_14_6) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+  'Chrome/77.0.3865.90 Safari/537.36';
+
+export const PLAYER_ASPECT_RATIO = 16 / 9;
+
+export type PlayerViewProps = {
+  readonly controller: PlayerController;
+  /** The iframe API script; defaults to the build setting. */
+  readonly playerScriptUrl?: string;
+  /** Platform rule for navigations the page starts; defaults to the running platform. */
+  readonly isIos?: boolean;
+};
+
+/** "The web view exists", settled once, the first time the host reports it. */
+type WebViewReady = { readonly promise: Promise<WebViewHostHandle>; complete(handle: WebViewHostHandle): boolean };
+
+function webViewReadySignal(): WebViewReady {
+  let settle: (handle: WebViewHostHandle) => void = () => {};
+  let done = false;
+  const promise = new Promise<WebViewHostHandle>((resolve) => {
+    settle = resolve;
+  });
+  return {
+    promise,
+    complete: (handle) => {
+      if (done) return false;
+      done = true;
+      settle(handle);
+      return true;
+    },
+  };
+}
+
+/**
+ * The embedded player: builds the page for its controller, bridges the page's reports into player values
+ * and pauses the video while the app is in the background. It never re-renders for player values; only
+ * a new controller rebuilds it.
+ */
+export const PlayerView = memo(function PlayerView({
+  controller,
+  playerScriptUrl = settings.playerScriptUrl,
+  isIos = IS_IOS,
+}: PlayerViewProps) {
+  const page = useMemo(
+    () => playerPage({ initialVideoId: controller.initialVideoId, flags: controller.flags, playerScriptUrl }),
+    [controller, playerScriptUrl],
+  );
+  const bridge = useMemo(() => new PlayerBridge(controller), [controller]);
+  const webViewReady = useMemo(() => webViewReadySignal(), [controller]);
+
+  useEffect(() => {
+    // A malformed id never reaches the page; the player reports it the way the embed would.
+    if (page.rejectedIds.length > 0) {
+      controller.update(copyPlayerValue(controller.value, { error: YoutubeError.invalidParam }));
+    }
+  }, [controller, page]);
+
+  useEffect(() => {
+    let stateBeforeBackground: PlayerState | undefined;
+    return observeLifecycle((event) => {
+      if (event === 'paused') {
+        stateBeforeBackground = controller.value.playerState;
+        controller.pause();
+      } else if (stateBeforeBackground === PlayerState.playing) {
+        controller.play();
+      }
+    });
+  }, [controller]);
+
+  const host = useMemo(
+    () => ({
+      onCreated: (handle: WebViewHostHandle) => {
+        if (!webViewReady.complete(handle)) return;
+        controller.runScript = async (script) => {
+          (await webViewReady.promise).evaluate(script);
+        };
+      },
+      onHandler: (name: string, args: readonly unknown[]) => bridge.handle(name, args),
+      onLoadFinished: () => bridge.loadFinished(),
+      onConsoleMessage: (message: string) => developerLog(message),
+      onNavigationRequest: ({ url }: NavigationRequest) => allowNavigation(url, controller, isIos),
+    }),
+    [bridge, controller, isIos, webViewReady],
+  );
+
+  return (
+    <View style={styles.frame}>
+      <WebViewHost
+        html={page.html}
+        baseUrl={VIDEO_PLATFORM_ORIGIN}
+        userAgent={PLAYER_USER_AGENT}
+        style={styles.fill}
+        {...host}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', aspectRatio: PLAYER_ASPECT_RATIO, backgroundColor: 'transparent' },
+  fill: { flex: 1 },
+});

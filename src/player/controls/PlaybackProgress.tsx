@@ -1,0 +1,24 @@
+import { memo, useCallback } from 'react';
+
+import type { PlaybackState } from './playbackState';
+import { usePlaybackSelector, usePlaybackStateHolder } from './PlaybackStateContext';
+import { ProgressBar } from './ProgressBar';
+
+/** The state object itself: playing states are new objects only when something on the bar changed. */
+const selectState = (state: PlaybackState) => state;
+
+/** The seek bar bound to the screen's playback state. */
+export const PlaybackProgress = memo(function PlaybackProgress() {
+  const holder = usePlaybackStateHolder();
+  const state = usePlaybackSelector(selectState);
+  const onSeek = useCallback((position: number) => holder.controller.seekTo(position), [holder]);
+  if (state.kind === 'PlaybackInitial') return <ProgressBar progress={0} total={0} buffered={0} onSeek={onSeek} />;
+  return (
+    <ProgressBar
+      progress={state.position}
+      total={state.duration}
+      buffered={state.bufferedPosition}
+      onSeek={onSeek}
+    />
+  );
+});

@@ -1,0 +1,170 @@
+import { memo, useMemo, useRef, useState } from 'react';
+import {
+  PanResponder,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
+
+import { usePlayerPalette } from '../palette';
+import {
+  ACCESSIBILITY_STEP,
+  BAND_HEIGHT,
+  BAR_HEIGHT,
+  barFraction,
+  clamp01,
+  percentText,
+  seekTarget,
+  THUMB_GLOW_RADIUS,
+  THUMB_RADIUS,
+  thumbValueAt,
+  timeLabel,
+} from './progressMath';
+
+export type ProgressBarProps = {
+  /** Milliseconds; 0 when unknown. */
+  readonly progress: number;
+  readonly total: number;
+  readonly buffered: number;
+  readonly onSeek: (position: number) => void;
+};
+
+/** A thumb value the user set (drag or accessibility action), kept until the page reports a new progress. */
+type HeldThumb = { readonly value: number; readonly label: number; readonly untilProgressChanges: number };
+type Drag = { readonly value: number; readonly label: number };
+
+const ACCESSIBILITY_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+const TimeLabel = memo(function TimeLabel({ text, style }: { text: string; style: TextStyle }) {
+  return <Text style={style}>{text}</Text>;
+});
+
+function percent(fraction: number): `${number}%` {
+  return `${fraction * 100}%`;
+}
+
+/**
+ * Seek bar with time labels. Dragging the thumb seeks on release; while the finger is down the thumb and
+ * the progress label ignore the page's reports, so the thumb does not jump back under the finger.
+ */
+export const ProgressBar = memo(function ProgressBar({ progress, total, buffered, onSeek }: ProgressBarProps) {
+  const palette = usePlayerPalette();
+  const [drag, setDrag] = useState<Drag | null>(null);
+  const [held, setHeld] = useState<HeldThumb | null>(null);
+
+  const heldNow = held !== null && held.untilProgressChanges === progress ? held : null;
+  const thumb = drag?.value ?? heldNow?.value ?? barFraction(progress, total);
+  const labelTime = drag?.label ?? heldNow?.label ?? progress;
+
+  // The responder is made once; it reads what it needs through this ref.
+  const latest = useRef({ width: 0, total, progress, onSeek, thumb, labelTime, drag });
+  latest.current = { ...latest.current, total, progress, onSeek, thumb, labelTime, drag };
+
+  const responder = useMemo(() => {
+    let originX = 0;
+    const dragTo = (pageX: number, label: number) => {
+      const value = thumbValueAt(pageX - originX, latest.current.width);
+      latest.current.drag = { value, label };
+      setDrag(latest.current.drag);
+    };
+    const end = (seek: boolean) => {
+      const { drag: last, total: length, progress: now } = latest.current;
+      if (last === null) return;
+      if (seek) latest.current.onSeek(seekTarget(last.value, length));
+      latest.current.drag = null;
+      setDrag(null);
+      setHeld({ value: last.value, label: last.label, untilProgressChanges: now });
+    };
+    return PanResponder.create({
+      // Horizontal drags only: a tap, or a vertical swipe over the bar, does nothing.
+      onStartShouldSetPanResponder: () => false,
+      onMoveShouldSetPanResponder: (_, gesture) =>
+        Math.abs(gesture.dx) > Math.abs(gesture.dy) && Math.abs(gesture.dx) > 2,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (event) => {
+        // Children do not take touches, so the location is relative to the control itself.
+        originX = event.nativeEvent.pageX - event.nativeEvent.locationX;
+        dragTo(event.nativeEvent.pageX, latest.current.labelTime);
+      },
+      onPanResponderMove: (event) =>
+        dragTo(event.nativeEvent.pageX, latest.current.drag?.label ?? latest.current.labelTime),
+      onPanResponderRelease: () => end(true),
+      onPanResponderTerminate: () => end(false),
+    });
+  }, []);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    latest.current.width = event.nativeEvent.layout.width;
+  };
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const { actionName } = event.nativeEvent;
+    if (actionName !== 'increment' && actionName !== 'decrement') return;
+    const step = actionName === 'increment' ? ACCESSIBILITY_STEP : -ACCESSIBILITY_STEP;
+    // Moves the thumb only; seeking stays a deliberate drag.
+    setHeld({ value: clamp01(thumb + step), label: labelTime, untilProgressChanges: progress });
+  };
+
+  const bar = { backgroundColor: palette.primaryFaint };
+  return (
+    <View style={styles.outer}>
+      <View
+        style={styles.control}
+        onLayout={onLayout}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel="Progress bar"
+        accessibilityValue={{ text: percentText(thumb) }}
+        accessibilityActions={ACCESSIBILITY_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
+        testID="progress-bar"
+        {...responder.panHandlers}
+      >
+        <View style={styles.band} pointerEvents="none">
+          <View style={[styles.bar, bar, styles.full]} />
+          <View style={[styles.bar, bar, { width: percent(barFraction(buffered, total)) }]} />
+          <View
+            testID="progress-bar-played"
+            style={[styles.bar, { backgroundColor: palette.primary, width: percent(barFraction(progress, total)) }]}
+          />
+          {drag !== null ? (
+            <View style={[styles.glow, { left: percent(thumb), backgroundColor: palette.thumbGlow }]} />
+          ) : null}
+          <View testID="progress-bar-thumb" style={[styles.thumb, { left: percent(thumb), backgroundColor: palette.primary }]} />
+        </View>
+        <View style={styles.labels} pointerEvents="none">
+          <TimeLabel text={timeLabel(labelTime, total)} style={palette.bodyText1} />
+          <TimeLabel text={timeLabel(total, total)} style={palette.bodyText1} />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  outer: { marginLeft: 8, marginTop: 16, marginRight: 8, marginBottom: 8 },
+  control: { width: '100%', direction: 'ltr' },
+  band: { height: BAND_HEIGHT, marginHorizontal: THUMB_RADIUS },
+  bar: { position: 'absolute', left: 0, top: (BAND_HEIGHT - BAR_HEIGHT) / 2, height: BAR_HEIGHT },
+  full: { width: '100%' },
+  glow: {
+    position: 'absolute',
+    top: BAND_HEIGHT / 2 - THUMB_GLOW_RADIUS,
+    width: THUMB_GLOW_RADIUS * 2,
+    height: THUMB_GLOW_RADIUS * 2,
+    marginLeft: -THUMB_GLOW_RADIUS,
+    borderRadius: THUMB_GLOW_RADIUS,
+  },
+  thumb: {
+    position: 'absolute',
+    top: 0,
+    width: THUMB_RADIUS * 2,
+    height: THUMB_RADIUS * 2,
+    marginLeft: -THUMB_RADIUS,
+    borderRadius: THUMB_RADIUS,
+  },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: THUMB_RADIUS },
+});

@@ -1,0 +1,22 @@
+/** What the controls show; times are milliseconds. */
+export type PlaybackFields = {
+  readonly videoId: string;
+  readonly title: string;
+  readonly author: string;
+  readonly duration: number;
+  readonly position: number;
+  readonly bufferedPosition: number;
+};
+
+export type PlaybackState =
+  | { readonly kind: 'PlaybackInitial' }
+  | ({ readonly kind: 'PlaybackBuffering' } & PlaybackFields)
+  | ({ readonly kind: 'PlaybackPlaying' } & PlaybackFields)
+  | ({ readonly kind: 'PlaybackPaused' } & PlaybackFields)
+  | ({ readonly kind: 'PlaybackEnded' } & PlaybackFields);
+
+export const playbackInitial: PlaybackState = { kind: 'PlaybackInitial' };
+
+export function playbackFields(state: PlaybackState): PlaybackFields | undefined {
+  return state.kind === 'PlaybackInitial' ? undefined : state;
+}

@@ -1,0 +1,64 @@
+import fc from 'fast-check';
+
+import { barFraction, percentText, seekTarget, thumbValueAt, timeLabel } from './progressMath';
+
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+
+describe('timeLabel', () => {
+  it.each([
+    [3 * MIN + 5000, 4 * MIN, '03:05'],
+    [HOUR + 2 * MIN + 3000, HOUR + 30 * MIN, '1:02:03'],
+    [45_000, HOUR + 30 * MIN, '0:00:45'],
+    [HOUR + 30 * MIN, HOUR + 30 * MIN, '1:30:00'],
+    [59_999, 10 * MIN, '00:59'],
+    [0, 0, '00:00'],
+    [75 * MIN, 59 * MIN, '15:00'],
+    [-6000, 4 * MIN, '00:00'],
+  ])('%p ms of %p ms → %s', (time, total, label) => expect(timeLabel(time, total)).toBe(label));
+});
+
+describe('barFraction', () => {
+  it.each([
+    [0, 0, 0],
+    [5000, 0, 0],
+    [60_000, 240_000, 0.25],
+    [300_000, 240_000, 1],
+    [-1000, 240_000, 0],
+  ])('%p of %p → %p', (part, total, fraction) => expect(barFraction(part, total)).toBe(fraction));
+});
+
+describe('drag math', () => {
+  const width = 370;
+
+  it.each([
+    [10, 0],
+    [0, 0],
+    [-50, 0],
+    [width - 10, 1],
+    [width + 40, 1],
+    [width / 2, 0.5],
+  ])('a touch at x = %p gives the thumb value %p', (x, value) => expect(thumbValueAt(x, width)).toBe(value));
+
+  it('releasing at the far right of a 4 minute video seeks to its end; the middle seeks to half', () => {
+    expect(seekTarget(thumbValueAt(width, width), 240_000)).toBe(240_000);
+    expect(seekTarget(thumbValueAt(width / 2, width), 240_001)).toBe(120_001);
+  });
+
+  it('always gives a thumb value in 0..1, also for a bar too narrow to drag', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, min: -1e6, max: 1e6 }), fc.double({ noNaN: true, min: 0, max: 1e4 }), (x, w) => {
+        const value = thumbValueAt(x, w);
+        expect(value).toBeGreaterThanOrEqual(0);
+        expect(value).toBeLessThanOrEqual(1);
+      }),
+    );
+  });
+
+  it.each([
+    [1, '100%'],
+    [0.5, '50%'],
+    [0.425, '43%'],
+    [0, '0%'],
+  ])('thumb value %p reads as %s', (value, text) => expect(percentText(value)).toBe(text));
+});

@@ -1,0 +1,53 @@
+/** Geometry of the seek bar, in logical pixels. */
+export const BAR_HEIGHT = 5;
+export const THUMB_RADIUS = 10;
+export const THUMB_GLOW_RADIUS = 30;
+/** The band the bar and thumb live in is as high as the thumb. */
+export const BAND_HEIGHT = THUMB_RADIUS * 2;
+/** How far one accessibility increase or decrease moves the thumb. */
+export const ACCESSIBILITY_STEP = 0.05;
+
+const HOUR = 3_600_000;
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/**
+ * "mm:ss", or "h:mm:ss" when the total is an hour or more (both labels then show hours). Negative times,
+ * which a 10-second seek before the start reports until the page catches up, show as 0.
+ */
+export function timeLabel(milliseconds: number, totalMilliseconds: number): string {
+  const seconds = Math.floor(Math.max(0, milliseconds) / 1000);
+  const minutesAndSeconds = `${twoDigits(Math.floor(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`;
+  if (totalMilliseconds < HOUR) return minutesAndSeconds;
+  return `${Math.floor(seconds / 3600)}:${minutesAndSeconds}`;
+}
+
+/** `part` of `total` as a fraction of the bar in whole milliseconds; 0 for an empty total. */
+export function barFraction(part: number, total: number): number {
+  const whole = Math.floor(total);
+  if (whole <= 0) return 0;
+  return Math.min(1, Math.max(0, Math.floor(part) / whole));
+}
+
+export function clamp01(value: number): number {
+  return Math.min(1, Math.max(0, value));
+}
+
+/** The thumb value for a touch at `x` in a control `width` wide: the bar is inset by a thumb radius. */
+export function thumbValueAt(x: number, width: number): number {
+  const barWidth = width - 2 * THUMB_RADIUS;
+  if (barWidth <= 0) return 0;
+  return Math.min(Math.max(x - THUMB_RADIUS, 0), barWidth) / barWidth;
+}
+
+/** Where releasing the thumb seeks to, in whole milliseconds. */
+export function seekTarget(thumbValue: number, totalMilliseconds: number): number {
+  return Math.round(thumbValue * Math.floor(totalMilliseconds));
+}
+
+/** The accessibility value of the thumb: "42%". */
+export function percentText(thumbValue: number): string {
+  return `${Math.round(thumbValue * 100)}%`;
+}

@@ -1,0 +1,230 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import type { PlaylistActivityConfig } from '../app/configTypes';
+import { ActivityThemeProvider, buildPlaylistTheme } from '../app/theme';
+import { discardPrint, setDebugPrint } from '../core/debugPrint';
+import { galleryDisplay, pageSizeFor } from './galleryDisplay';
+import { GENERAL_FAILURE, NETWORK_FAILURE } from './galleryState';
+import { GalleryView } from './GalleryView';
+import { FakeConnectivity } from './testing/fakeConnectivity';
+import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// As the list library's own test set-up does: fixed measurements instead of native layout.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const size = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: size(400, 900),
+    measureFirstChildLayout: size(400, 900),
+    measureItemLayout: size(400, 100),
+  };
+});
+
+const activity = {
+  kind: 'playlist',
+  apiKey: 'AIzaSyD-sample_key-0123456789abcdefghij',
+  playlistId: 'PLkorvaniSample0000000000000000000',
+} as PlaylistActivityConfig;
+
+const PAGE = pageSizeFor(Dimensions.get('window').height);
+
+beforeEach(() => {
+  setDebugPrint(discardPrint);
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function show(videoCount: number, connectivity = new FakeConnectivity()) {
+  const api = new FakePlaylistApi(videoCount);
+  const onOpenVideo = jest.fn();
+  const view = render(
+    <ActivityThemeProvider value={buildPlaylistTheme()}>
+      <GalleryView
+        activity={activity}
+        onOpenVideo={onOpenVideo}
+        dependencies={{ get: api.get, origin: 'https://api.test', connectivity }}
+      />
+    </ActivityThemeProvider>,
+  );
+  await act(settle);
+  return { api, onOpenVideo, view, connectivity };
+}
+
+async function answer(api: FakePlaylistApi, how: 'respond' | 'dropConnection' | 'refuse' = 'respond') {
+  await act(async () => {
+    for (const request of api.pending) request[how]();
+    await settle();
+  });
+  // The list lays its rows out over the next frames.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+/** Lets the list finish what a scroll starts (it reckons the scroll ended after 100 ms of quiet). */
+async function scrollEnds() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 120)));
+}
+
+/** A scroll report of the list at `offset`, its content `contentHeight` high, seen through 800. */
+function scroll(offset: number, contentHeight: number) {
+  fireEvent.scroll(screen.getByTestId('playlist-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 400, height: contentHeight },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+}
+
+describe('pageSizeFor', () => {
+  it.each([
+    [780, 10],
+    [800, 10],
+    [801, 11],
+    [5000, 52],
+  ])('a %i-pixel screen asks %i per page', (height, size) => expect(pageSizeFor(height)).toBe(size));
+});
+
+describe('GalleryView', () => {
+  it('shows progress, then one labelled tile per video of the first page', async () => {
+    const { api } = await show(PAGE + 5);
+    expect(screen.getByTestId('playlist-progress')).toBeTruthy();
+    expect(api.requests).toHaveLength(1);
+    expect(api.requests[0]?.url.searchParams.get('maxResults')).toBe(String(PAGE));
+    await answer(api);
+    expect(screen.queryByTestId('playlist-progress')).toBeNull();
+    expect(screen.getByTestId('playlist-list')).toBeTruthy();
+    expect(screen.getByLabelText('Video 1')).toBeTruthy();
+    expect(screen.getByLabelText('Video 3')).toBeTruthy();
+  });
+
+  it('asks for the next page only when a scroll arrives at the end, with a progress row meanwhile', async () => {
+    const { api } = await show(PAGE * 3);
+    await answer(api);
+    scroll(500, 1600);
+    scroll(800, 1600);
+    await scrollEnds();
+    expect(api.pending.map((r) => r.pageToken)).toEqual([`p${PAGE}`]);
+    expect(console.debug).toHaveBeenCalledWith('onPaginationTriggered');
+    expect(screen.getByTestId('playlist-loading-more')).toBeTruthy();
+    await answer(api);
+    expect(screen.queryByTestId('playlist-loading-more')).toBeNull();
+    // Bouncing past the end, moving back up to it, and resting there ask for nothing.
+    scroll(1990, 2800);
+    scroll(2030, 2800);
+    scroll(2000, 2800);
+    scroll(2000, 2800);
+    await scrollEnds();
+    expect(api.pending).toHaveLength(0);
+  });
+
+  it('replaces the body with the failure panel, and "Try again" reloads the first page', async () => {
+    const { api } = await show(PAGE + 1);
+    await answer(api, 'dropConnection');
+    const panel = screen.getByTestId('playlist-error-panel');
+    expect(within(panel).getByText(NETWORK_FAILURE.title)).toBeTruthy();
+    expect(within(panel).getByText(NETWORK_FAILURE.message)).toBeTruthy();
+    expect(screen.queryByTestId('playlist-list')).toBeNull();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(api.pending.map((r) => r.pageToken)).toEqual([undefined]);
+    await answer(api);
+    expect(screen.queryByTestId('playlist-error-panel')).toBeNull();
+    expect(screen.getByLabelText('Video 1')).toBeTruthy();
+  });
+
+  it('keeps the panel after a failed "Try again" rather than an empty list', async () => {
+    const { api } = await show(PAGE + 1);
+    await answer(api, 'dropConnection');
+    fireEvent.press(screen.getByText('Try again'));
+    await answer(api, 'refuse');
+    expect(
+      within(screen.getByTestId('playlist-error-panel')).getByText(GENERAL_FAILURE.message),
+    ).toBeTruthy();
+  });
+
+  it('keeps the list after a failed next page and tells so in the error snack-bar', async () => {
+    const { api } = await show(PAGE * 3);
+    await answer(api);
+    scroll(500, 1600);
+    scroll(800, 1600);
+    await scrollEnds();
+    await answer(api, 'refuse');
+    expect(screen.getByText(GENERAL_FAILURE.message)).toBeTruthy();
+    // Scrolled down to the end, the rows in view are still there.
+    expect(screen.getByLabelText('Video 12')).toBeTruthy();
+  });
+
+  it('announces a restored network with "REFRESH", which reloads from the first page', async () => {
+    const { api, connectivity } = await show(PAGE * 3, new FakeConnectivity('wifi'));
+    await answer(api);
+    scroll(500, 1600);
+    scroll(800, 1600);
+    await scrollEnds();
+    await answer(api, 'dropConnection');
+    expect(screen.getByText(NETWORK_FAILURE.message)).toBeTruthy();
+    await act(async () => {
+      connectivity.answerProbe(true);
+      await settle();
+    });
+    expect(screen.getByText('Network connection restored')).toBeTruthy();
+    fireEvent.press(screen.getByText('REFRESH'));
+    expect(api.pending.map((r) => r.pageToken)).toEqual([undefined]);
+  });
+
+  it('opens the tapped video with the live list and its index', async () => {
+    const { api, onOpenVideo } = await show(PAGE + 1);
+    await answer(api);
+    fireEvent.press(screen.getByLabelText('Video 2'));
+    expect(onOpenVideo).toHaveBeenCalledTimes(1);
+    const [items, index] = onOpenVideo.mock.calls[0] as [unknown[], number];
+    expect(index).toBe(1);
+    expect(items).toEqual(api.videos.slice(0, PAGE));
+  });
+
+  it('shows a placeholder for a video without a picture', async () => {
+    const { api } = await show(2);
+    (api.videos[1] as { thumbnailUrl: string | undefined }).thumbnailUrl = undefined;
+    await answer(api);
+    expect(screen.getAllByTestId('video-tile-placeholder')).toHaveLength(1);
+  });
+
+  it('closes its holder with the screen: the connectivity watch ends', async () => {
+    const { api, view, connectivity } = await show(3);
+    await answer(api, 'dropConnection');
+    expect(connectivity.listening).toBe(1);
+    view.unmount();
+    expect(connectivity.listening).toBe(0);
+  });
+});
+
+describe('galleryDisplay', () => {
+  const panel = { kind: 'panel', ...NETWORK_FAILURE } as const;
+  it.each([
+    ['an empty list after a failure keeps the panel', [], panel, panel],
+    [
+      'a list shows when there is one',
+      [api0()],
+      panel,
+      { kind: 'list', items: [api0()], loadingMore: false },
+    ],
+    [
+      'an empty list after a list stays a list',
+      [],
+      undefined,
+      { kind: 'list', items: [], loadingMore: false },
+    ],
+  ])('connection restored: %s', (_, items, previous, shown) => {
+    expect(galleryDisplay({ kind: 'GalleryConnectionRestored', items }, previous)).toEqual(shown);
+  });
+
+  function api0() {
+    return new FakePlaylistApi(1).videos[0]!;
+  }
+});

@@ -1,0 +1,207 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import type { PlaylistActivityConfig } from '../app/configTypes';
+import { useActivityTheme } from '../app/theme';
+import { useHolderState, useStateReaction } from '../core/stateHolder';
+import { ErrorPanel } from './ErrorPanel';
+import { GalleryCubit, type GalleryDependencies } from './galleryCubit';
+import { galleryDisplay, pageSizeFor, type GalleryDisplay } from './galleryDisplay';
+import type { GalleryState } from './galleryState';
+import { isPaginationTrigger } from './paginationTrigger';
+import { INDICATOR_SIZE, playlistLook, type PlaylistLook } from './playlistLook';
+import type { VideoItem } from './videoItem';
+import { VideoTile } from './VideoTile';
+
+/** Opens the video screen on `items[index]`; `items` is the gallery's live list. */
+export type OpenVideo = (items: readonly VideoItem[], index: number) => void;
+
+export type GalleryViewProps = {
+  readonly activity: PlaylistActivityConfig;
+  readonly onOpenVideo: OpenVideo;
+  /** Network and connectivity doors; the device's own when not given. */
+  readonly dependencies?: GalleryDependencies;
+};
+
+const LOAD_MORE_ERROR_DURATION = 4000;
+const CONNECTION_RESTORED_DURATION = 20000;
+
+/**
+ * The playlist's body. It makes the screen's one gallery holder when first shown, with a page size from
+ * the screen height at that moment, and closes it when the screen goes away.
+ */
+export function GalleryView({ activity, onOpenVideo, dependencies }: GalleryViewProps) {
+  const { height } = useWindowDimensions();
+  // Making the holder starts nothing; the effect loads and, with the screen, closes it.
+  const [cubit] = useState(() => new GalleryCubit(activity, pageSizeFor(height), dependencies));
+  useEffect(() => {
+    void cubit.firstLoad();
+    return () => cubit.close();
+  }, [cubit]);
+  const look = playlistLook(useActivityTheme());
+  return <GalleryBody cubit={cubit} look={look} onOpenVideo={onOpenVideo} />;
+}
+
+function Progress() {
+  return (
+    <View style={styles.centre} testID="playlist-progress">
+      <ActivityIndicator size={INDICATOR_SIZE} />
+    </View>
+  );
+}
+
+type Snack =
+  | { readonly id: number; readonly kind: 'loadMoreError'; readonly message: string }
+  | { readonly id: number; readonly kind: 'connectionRestored' };
+
+/** The state's display, remembered across states for the rules that look back one state. */
+function useDisplay(state: GalleryState): GalleryDisplay {
+  const [shown, setShown] = useState(() => ({ state, display: galleryDisplay(state, undefined) }));
+  if (shown.state === state) return shown.display;
+  const display = galleryDisplay(state, shown.display);
+  setShown({ state, display });
+  return display;
+}
+
+function GalleryBody({
+  cubit,
+  look,
+  onOpenVideo,
+}: {
+  cubit: GalleryCubit;
+  look: PlaylistLook;
+  onOpenVideo: OpenVideo;
+}) {
+  const state = useHolderState(cubit);
+  const display = useDisplay(state);
+  const listRef = useRef<FlashListRef<VideoItem>>(null);
+  const lastOffset = useRef<number | undefined>(undefined);
+  const nextSnackId = useRef(0);
+  const [snack, setSnack] = useState<Snack | null>(null);
+  const [pulling, setPulling] = useState(false);
+
+  useStateReaction(cubit, (next) => {
+    switch (next.kind) {
+      case 'GalleryRefreshing':
+        listRef.current?.scrollToOffset({ offset: 0, animated: false });
+        break;
+      case 'GalleryLoadMoreError':
+        setSnack({ id: ++nextSnackId.current, kind: 'loadMoreError', message: next.message });
+        break;
+      case 'GalleryConnectionRestored':
+        setSnack({ id: ++nextSnackId.current, kind: 'connectionRestored' });
+        break;
+    }
+  });
+
+  const refresh = useCallback(() => void cubit.refresh(), [cubit]);
+
+  const onPull = useCallback(() => {
+    setPulling(true);
+    void cubit.refresh().finally(() => setPulling(false));
+  }, [cubit]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const report = {
+        offset: contentOffset.y,
+        contentHeight: contentSize.height,
+        viewportHeight: layoutMeasurement.height,
+      };
+      const fires = isPaginationTrigger(lastOffset.current, report);
+      lastOffset.current = report.offset;
+      if (fires) {
+        console.debug('onPaginationTriggered');
+        void cubit.loadNextPage();
+      }
+    },
+    [cubit],
+  );
+
+  const openTile = useCallback((index: number) => onOpenVideo(cubit.items, index), [cubit, onOpenVideo]);
+
+  // The holder's list is live and changes in place; the list view gets the rows as they are now.
+  const listItems = display.kind === 'list' ? display.items : undefined;
+  const rows = useMemo(() => listItems?.slice() ?? [], [listItems, state]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const dismiss = useCallback(
+    (id: number) => setSnack((current) => (current?.id === id ? null : current)),
+    [],
+  );
+
+  return (
+    <View style={styles.fill}>
+      {display.kind === 'progress' && <Progress />}
+      {display.kind === 'panel' && (
+        <ErrorPanel title={display.title} message={display.message} onRetry={refresh} look={look} />
+      )}
+      {display.kind === 'list' && (
+        <FlashList
+          ref={listRef}
+          testID="playlist-list"
+          data={rows}
+          keyExtractor={(item, index) => `${index}:${item.videoId}`}
+          renderItem={({ item, index }) => (
+            <VideoTile item={item} index={index} look={look} onPress={openTile} />
+          )}
+          extraData={look}
+          ListFooterComponent={display.loadingMore ? <LoadingMoreRow /> : null}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          maintainVisibleContentPosition={{ disabled: true }}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+        />
+      )}
+      {snack?.kind === 'loadMoreError' && (
+        <Snackbar
+          key={snack.id}
+          visible
+          onDismiss={() => dismiss(snack.id)}
+          duration={LOAD_MORE_ERROR_DURATION}
+          style={{ backgroundColor: look.errorSnack.background }}
+          testID="playlist-snackbar"
+        >
+          <Text style={look.errorSnack.text}>{snack.message}</Text>
+        </Snackbar>
+      )}
+      {snack?.kind === 'connectionRestored' && (
+        <Snackbar
+          key={snack.id}
+          visible
+          onDismiss={() => dismiss(snack.id)}
+          duration={CONNECTION_RESTORED_DURATION}
+          action={{ label: 'REFRESH', onPress: refresh }}
+          testID="playlist-snackbar"
+        >
+          Network connection restored
+        </Snackbar>
+      )}
+    </View>
+  );
+}
+
+function LoadingMoreRow() {
+  return (
+    <View style={styles.loadingMore} testID="playlist-loading-more">
+      <ActivityIndicator size={INDICATOR_SIZE} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingMore: { height: 2 * INDICATOR_SIZE, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,65 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppConfigProvider } from '../app/AppConfigContext';
+import { buildAppConfig } from '../app/config';
+import type { PlaylistActivityConfig } from '../app/configTypes';
+import { readSettings } from '../app/settings';
+import { PlaylistScreen } from './PlaylistScreen';
+import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';
+import { VIDEO_ROUTE, videoHandoff } from './videoRoute';
+
+const mockNavigation = { dispatch: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+const mockServer: { api?: FakePlaylistApi } = {};
+jest.mock('../platform/http', () => ({
+  ...jest.requireActual('../platform/http'),
+  httpGet: (url: string) => mockServer.api!.get(url),
+}));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const size = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: size(400, 900),
+    measureFirstChildLayout: size(400, 900),
+    measureItemLayout: size(400, 100),
+  };
+});
+
+it('opens the tapped video through the navigator, handing over the live list and the index', async () => {
+  const config = buildAppConfig(readSettings({ dataApiKey: 'AIzaSyD-sample_key-0123456789abcdefghij' }));
+  const activity = config.activities.find((entry) => entry.activity.kind === 'playlist')
+    ?.activity as PlaylistActivityConfig;
+  const api = new FakePlaylistApi(30);
+  mockServer.api = api;
+  render(
+    <AppConfigProvider value={config}>
+      <PlaylistScreen activity={activity} />
+    </AppConfigProvider>,
+  );
+  await act(async () => {
+    await settle();
+    for (const request of api.pending) request.respond();
+    await settle();
+  });
+  fireEvent.press(screen.getByLabelText('Video 3'));
+  await act(settle);
+
+  expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
+  const action = mockNavigation.dispatch.mock.calls[0]?.[0] as ReturnType<typeof StackActions.push>;
+  expect(action).toMatchObject({ type: 'PUSH', payload: { name: VIDEO_ROUTE } });
+  const handoff = videoHandoff(action.payload.params as { handoff: string });
+  expect(handoff?.activity).toBe(activity);
+  expect(handoff?.index).toBe(2);
+  expect(handoff?.items[2]).toEqual(api.videos[2]);
+});

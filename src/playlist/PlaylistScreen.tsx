@@ -1,0 +1,28 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import type { PlaylistActivityConfig } from '../app/configTypes';
+import { ActivityNavigator } from '../app/navigator';
+import { openRoute, type RouteStack } from '../app/routeStack';
+import { ActivityFrame } from '../shell/ActivityFrame';
+import { GalleryView, type OpenVideo } from './GalleryView';
+import { registerVideoHandoff, VIDEO_ROUTE } from './videoRoute';
+
+/** The screen of a playlist activity: the videos of its playlist, page by page, in the activity's frame. */
+export function PlaylistScreen({ activity }: { activity: PlaylistActivityConfig }) {
+  const navigation = useNavigation() as unknown as RouteStack;
+  const openVideo = useCallback<OpenVideo>(
+    (items, index) => {
+      // A failure travels on to the uncaught-error handler: the screen stays, nothing is shown.
+      void ActivityNavigator.instance.navigate(activity, () =>
+        openRoute(navigation, VIDEO_ROUTE, registerVideoHandoff({ activity, items, index })),
+      );
+    },
+    [activity, navigation],
+  );
+  return (
+    <ActivityFrame activity={activity}>
+      <GalleryView activity={activity} onOpenVideo={openVideo} />
+    </ActivityFrame>
+  );
+}

@@ -1,0 +1,354 @@
+import {
+  array,
+  asyncProperty,
+  assert,
+  constantFrom,
+  integer,
+  nat,
+  oneof,
+  record,
+  type Arbitrary,
+} from 'fast-check';
+
+import type { PlaylistActivityConfig } from '../app/configTypes';
+import { setDebugPrint } from '../core/debugPrint';
+import { GalleryCubit } from './galleryCubit';
+import { GENERAL_FAILURE, NETWORK_FAILURE, type GalleryState } from './galleryState';
+import { FakeConnectivity } from './testing/fakeConnectivity';
+import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+
+const config = {
+  kind: 'playlist',
+  apiKey: 'AIzaSyD-sample_key-0123456789abcdefghij',
+  playlistId: 'PLkorvaniSample0000000000000000000',
+} as PlaylistActivityConfig;
+
+type Published = { kind: GalleryState['kind']; count?: number; title?: string };
+
+function setUp(videoCount: number, pageSize = 10, connectivity = new FakeConnectivity()) {
+  const api = new FakePlaylistApi(videoCount);
+  const cubit = new GalleryCubit(config, pageSize, {
+    get: api.get,
+    origin: 'https://api.test',
+    connectivity,
+  });
+  // The list is live: what a state showed is its length at the moment it was published.
+  const published: Published[] = [];
+  cubit.subscribe((state) =>
+    published.push({
+      kind: state.kind,
+      ...('items' in state ? { count: state.items.length } : {}),
+      ...('title' in state ? { title: state.title } : {}),
+    }),
+  );
+  return { api, cubit, published, connectivity };
+}
+
+/** Answers every pending request and lets the holder run on. */
+async function answerAll(api: FakePlaylistApi): Promise<void> {
+  for (const request of api.pending) request.respond();
+  await settle();
+}
+
+let printed: string[];
+beforeEach(() => {
+  printed = [];
+  setDebugPrint((message) => printed.push(message));
+});
+
+describe('GalleryCubit loading', () => {
+  it('starts in GalleryInitial with an empty list and no request', () => {
+    const { cubit, api } = setUp(5);
+    expect(cubit.state).toEqual({ kind: 'GalleryInitial' });
+    expect(cubit.items).toEqual([]);
+    expect(api.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [25, [10, 20, 25]],
+    [20, [10, 20]],
+    [7, [7]],
+  ])('pages through %i videos as %j and then asks for nothing more', async (videoCount, counts) => {
+    const { api, cubit, published } = setUp(videoCount);
+    const done = cubit.firstLoad();
+    expect(cubit.state).toEqual({ kind: 'GalleryLoading' });
+    await answerAll(api);
+    await done;
+    for (let page = 1; page < counts.length; page++) {
+      const more = cubit.loadNextPage();
+      expect(cubit.state.kind).toBe('GalleryLoadingMore');
+      await answerAll(api);
+      await more;
+    }
+    const requestsBefore = api.requests.length;
+    await cubit.loadNextPage();
+    expect(api.requests).toHaveLength(requestsBefore);
+    expect(cubit.items).toEqual(api.videos);
+    expect(published).toEqual([
+      { kind: 'GalleryLoading' },
+      { kind: 'GalleryLoaded', count: counts[0] },
+      ...counts.slice(1).flatMap((count, i) => [
+        { kind: 'GalleryLoadingMore', count: counts[i] },
+        { kind: 'GalleryLoadedMore', count },
+      ]),
+    ]);
+  });
+
+  it('keeps one live list object in every list-bearing state', async () => {
+    const { api, cubit } = setUp(25);
+    const lists: unknown[] = [];
+    cubit.subscribe((state) => 'items' in state && lists.push(state.items));
+    void cubit.firstLoad();
+    await answerAll(api);
+    void cubit.loadNextPage();
+    await answerAll(api);
+    void cubit.refresh();
+    await answerAll(api);
+    expect(lists.length).toBeGreaterThan(3);
+    for (const list of lists) expect(list).toBe(cubit.items);
+  });
+
+  it('asks the service for at most 50 items and still pages on from a capped page size', async () => {
+    const { api, cubit } = setUp(120, 60);
+    void cubit.firstLoad();
+    await answerAll(api);
+    void cubit.loadNextPage();
+    await answerAll(api);
+    void cubit.loadNextPage();
+    await answerAll(api);
+    expect(api.requests.map((r) => r.url.searchParams.get('maxResults'))).toEqual(['50', '50', '50']);
+    expect(cubit.items).toEqual(api.videos);
+  });
+});
+
+describe('GalleryCubit failures', () => {
+  it('turns a dropped first load into "Network error" and starts watching connectivity', async () => {
+    const { api, cubit, connectivity } = setUp(5);
+    void cubit.firstLoad();
+    api.pending[0]?.dropConnection();
+    await settle();
+    expect(cubit.state).toEqual({ kind: 'GalleryError', ...NETWORK_FAILURE });
+    expect(NETWORK_FAILURE.message).toBe(
+      'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+    );
+    expect(connectivity.listening).toBe(1);
+    expect(printed).toEqual([]);
+  });
+
+  it('turns a service error answer into "Error", prints its text and watches nothing', async () => {
+    const { api, cubit, connectivity } = setUp(5);
+    void cubit.firstLoad();
+    api.pending[0]?.refuse();
+    await settle();
+    expect(cubit.state).toEqual({ kind: 'GalleryError', ...GENERAL_FAILURE });
+    expect(GENERAL_FAILURE).toEqual({
+      title: 'Error',
+      message: 'There was an error while trying to display pictures.',
+    });
+    expect(printed).toHaveLength(1);
+    expect(printed[0]).toContain('quota');
+    expect(printed[0]).not.toContain(config.apiKey);
+    expect(connectivity.subscriptions).toBe(0);
+  });
+
+  it.each([
+    ['dropped', 'dropConnection', NETWORK_FAILURE],
+    ['refused', 'refuse', GENERAL_FAILURE],
+  ] as const)('a %s refresh shows an empty list at once and fails with it', async (_, fail, text) => {
+    const { api, cubit } = setUp(25);
+    void cubit.firstLoad();
+    await answerAll(api);
+    void cubit.refresh();
+    expect(cubit.state).toEqual({ kind: 'GalleryRefreshing', items: [] });
+    api.pending[0]?.[fail]();
+    await settle();
+    expect(cubit.state).toEqual({ kind: 'GalleryRefreshError', items: [], ...text });
+  });
+
+  it('keeps the list after a failed next page and retries the same token', async () => {
+    const { api, cubit } = setUp(25);
+    void cubit.firstLoad();
+    await answerAll(api);
+    void cubit.loadNextPage();
+    api.pending[0]?.dropConnection();
+    await settle();
+    expect(cubit.state).toEqual({
+      kind: 'GalleryLoadMoreError',
+      items: api.videos.slice(0, 10),
+      ...NETWORK_FAILURE,
+    });
+    void cubit.loadNextPage();
+    expect(api.pending.map((r) => r.pageToken)).toEqual(['p10']);
+    await answerAll(api);
+    expect(cubit.items).toEqual(api.videos.slice(0, 20));
+  });
+});
+
+describe('GalleryCubit connectivity watch', () => {
+  async function failedFirstLoad(connectivity = new FakeConnectivity()) {
+    const setup = setUp(5, 10, connectivity);
+    void setup.cubit.firstLoad();
+    setup.api.pending[0]?.dropConnection();
+    await settle();
+    return setup;
+  }
+
+  it('announces a restored network once, with an empty list after a failed first load', async () => {
+    const { cubit, connectivity, published } = await failedFirstLoad(new FakeConnectivity('none'));
+    connectivity.report('none');
+    expect(connectivity.pendingProbes).toBe(0);
+    connectivity.report('wifi');
+    connectivity.answerProbe(false);
+    await settle();
+    expect(cubit.state.kind).toBe('GalleryError');
+    connectivity.report('mobile');
+    connectivity.report('other');
+    connectivity.answerProbe(true);
+    connectivity.answerProbe(true);
+    await settle();
+    expect(cubit.state).toEqual({ kind: 'GalleryConnectionRestored', items: [] });
+    expect(published.filter((p) => p.kind === 'GalleryConnectionRestored')).toHaveLength(1);
+    expect(connectivity.listening).toBe(0);
+  });
+
+  it('probes at once when the current report is already usable', async () => {
+    const { cubit, connectivity } = await failedFirstLoad(new FakeConnectivity('wifi'));
+    connectivity.answerProbe(true);
+    await settle();
+    expect(cubit.state.kind).toBe('GalleryConnectionRestored');
+  });
+
+  it('carries the live list when the failure kept one', async () => {
+    const { api, cubit, connectivity } = setUp(25);
+    void cubit.firstLoad();
+    await answerAll(api);
+    void cubit.loadNextPage();
+    api.pending[0]?.dropConnection();
+    await settle();
+    connectivity.report('wifi');
+    connectivity.answerProbe(true);
+    await settle();
+    expect(cubit.state).toEqual({ kind: 'GalleryConnectionRestored', items: cubit.items });
+    expect(cubit.state.kind === 'GalleryConnectionRestored' && cubit.state.items).toBe(cubit.items);
+  });
+
+  it('runs one watch at a time: a second network failure replaces the first', async () => {
+    const { api, cubit, connectivity } = await failedFirstLoad();
+    void cubit.refresh();
+    api.pending[0]?.dropConnection();
+    await settle();
+    expect(connectivity.subscriptions).toBe(2);
+    expect(connectivity.listening).toBe(1);
+  });
+
+  it('ends with close(): no subscription left and a late probe publishes nothing', async () => {
+    const { cubit, connectivity } = await failedFirstLoad();
+    connectivity.report('wifi');
+    cubit.close();
+    expect(connectivity.listening).toBe(0);
+    connectivity.answerProbe(true);
+    await settle();
+    expect(cubit.state.kind).toBe('GalleryError');
+  });
+
+  it('starts no watch for a network failure that arrives after close()', async () => {
+    const { api, cubit, connectivity } = setUp(5);
+    void cubit.firstLoad();
+    cubit.close();
+    api.pending[0]?.dropConnection();
+    await settle();
+    expect(connectivity.subscriptions).toBe(0);
+  });
+});
+
+describe('GalleryCubit overlapping calls', () => {
+  it('ignores loadNextPage while a next page is loading', async () => {
+    const { api, cubit } = setUp(40);
+    void cubit.firstLoad();
+    await answerAll(api);
+    void cubit.loadNextPage();
+    void cubit.loadNextPage();
+    void cubit.loadNextPage();
+    expect(api.pending).toHaveLength(1);
+    await answerAll(api);
+    void cubit.loadNextPage();
+    expect(api.pending.map((r) => r.pageToken)).toEqual(['p20']);
+  });
+
+  it('drops a next page that lands after a refresh started', async () => {
+    const { api, cubit, published } = setUp(40);
+    void cubit.firstLoad();
+    await answerAll(api);
+    void cubit.loadNextPage();
+    const [stale] = api.pending;
+    void cubit.refresh();
+    const [fresh] = api.pending.slice(1);
+    fresh?.respond();
+    await settle();
+    stale?.respond();
+    await settle();
+    expect(cubit.items).toEqual(api.videos.slice(0, 10));
+    expect(cubit.state.kind).toBe('GalleryLoaded');
+    expect(published.map((p) => p.kind)).not.toContain('GalleryLoadedMore');
+    // The stale load did not leave the holder thinking a next page is still running.
+    void cubit.loadNextPage();
+    expect(api.pending.map((r) => r.pageToken)).toEqual(['p10']);
+  });
+
+  it('lets the latest of two refreshes win whatever order the answers come in', async () => {
+    const { api, cubit } = setUp(40);
+    void cubit.firstLoad();
+    await answerAll(api);
+    void cubit.refresh();
+    void cubit.refresh();
+    const [older, newer] = api.pending;
+    newer?.respond();
+    await settle();
+    older?.dropConnection();
+    await settle();
+    expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: api.videos.slice(0, 10) });
+  });
+
+  it('never duplicates, loses or reorders a video, whatever the interleaving', async () => {
+    type Step = { op: 'refresh' | 'next' } | { op: 'answer' | 'drop' | 'refuse'; pick: number };
+    const step = oneof(
+      constantFrom<Step>({ op: 'refresh' }, { op: 'next' }),
+      record({ op: constantFrom('answer', 'drop', 'refuse'), pick: nat() }) as Arbitrary<Step>,
+    );
+    await assert(
+      asyncProperty(integer({ min: 0, max: 45 }), array(step, { maxLength: 25 }), async (count, steps) => {
+        const { api, cubit } = setUp(count, 10, new FakeConnectivity());
+        const isPrefix = () => expect(cubit.items).toEqual(api.videos.slice(0, cubit.items.length));
+        void cubit.firstLoad();
+        for (const s of steps) {
+          if (!('pick' in s)) void (s.op === 'refresh' ? cubit.refresh() : cubit.loadNextPage());
+          else {
+            const pending = api.pending;
+            const request = pending[s.pick % Math.max(pending.length, 1)];
+            if (s.op === 'answer') request?.respond();
+            else if (s.op === 'drop') request?.dropConnection();
+            else request?.refuse();
+            await settle();
+          }
+          isPrefix();
+        }
+        await answerAll(api);
+        if (cubit.state.kind === 'GalleryError' || cubit.state.kind === 'GalleryRefreshError') {
+          void cubit.refresh();
+          await answerAll(api);
+        }
+        for (let guard = 0; guard < 10 && cubit.items.length < count; guard++) {
+          void cubit.loadNextPage();
+          await answerAll(api);
+        }
+        expect(cubit.items).toEqual(api.videos);
+        cubit.close();
+      }),
+      { numRuns: 150 },
+    );
+  });
+});

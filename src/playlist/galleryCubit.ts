@@ -1,0 +1,166 @@
+import type { PlaylistActivityConfig } from '../app/configTypes';
+import { debugPrint } from '../core/debugPrint';
+import { StateHolder } from '../core/stateHolder';
+import { connectivity as deviceConnectivity, isUsable, type Connectivity } from '../platform/connectivity';
+import type { HttpGet } from '../platform/http';
+import {
+  GENERAL_FAILURE,
+  NETWORK_FAILURE,
+  itemsOf,
+  type FailureText,
+  type GalleryState,
+} from './galleryState';
+import { PlaylistClient, PlaylistFetchError, requestedPageSize } from './playlistClient';
+import type { VideoItem } from './videoItem';
+
+export type GalleryDependencies = {
+  readonly get?: HttpGet;
+  /** Data API origin; the build setting when not given. */
+  readonly origin?: string;
+  readonly connectivity?: Connectivity;
+};
+
+function isNetworkFailure(error: unknown): boolean {
+  return error instanceof PlaylistFetchError && error.kind === 'network';
+}
+
+/**
+ * The playlist screen's state holder: loads the playlist page by page into one live list and turns every
+ * failure into a state. After a network failure it watches connectivity and says once when the network
+ * is usable again.
+ *
+ * Overlapping calls are ordered so that the list is always a prefix of the playlist, in order: a
+ * first-page fetch (first load, refresh) supersedes whatever is still in flight, whose late result is
+ * dropped, and a next-page request while one is running is ignored (the end-of-list trigger fires on
+ * every scroll event at the end, and two requests for one token would append the same page twice).
+ */
+export class GalleryCubit extends StateHolder<GalleryState> {
+  private nextPageToken: string | undefined;
+  private lastPageCount: number | undefined;
+  private readonly liveItems: VideoItem[] = [];
+  /** Counts first-page fetches; a result that arrives under an older count is stale. */
+  private generation = 0;
+  private loadingMore = false;
+  private endWatch: (() => void) | undefined;
+  private readonly dependencies: GalleryDependencies;
+  private readonly connectivity: Connectivity;
+
+  constructor(
+    readonly config: PlaylistActivityConfig,
+    readonly pageSize: number,
+    dependencies: GalleryDependencies = {},
+  ) {
+    super({ kind: 'GalleryInitial' });
+    this.dependencies = dependencies;
+    this.connectivity = dependencies.connectivity ?? deviceConnectivity;
+  }
+
+  /** Every video loaded so far, in playlist order; the same list object for the holder's whole life. */
+  get items(): readonly VideoItem[] {
+    return this.liveItems;
+  }
+
+  async firstLoad(): Promise<void> {
+    this.emit({ kind: 'GalleryLoading' });
+    await this.loadFirstPage((text) => this.emit({ kind: 'GalleryError', ...text }));
+  }
+
+  async refresh(): Promise<void> {
+    this.emit({ kind: 'GalleryRefreshing', items: this.liveItems });
+    await this.loadFirstPage((text) =>
+      this.emit({ kind: 'GalleryRefreshError', items: this.liveItems, ...text }),
+    );
+  }
+
+  async loadNextPage(): Promise<void> {
+    const token = this.nextPageToken;
+    if (this.loadingMore) return;
+    if (token === undefined || (this.lastPageCount ?? 0) < requestedPageSize(this.pageSize)) return;
+    const generation = this.generation;
+    this.loadingMore = true;
+    this.emit({ kind: 'GalleryLoadingMore', items: this.liveItems });
+    try {
+      const page = await this.client().fetchPage(token);
+      if (generation !== this.generation) return;
+      this.nextPageToken = page.nextPageToken;
+      this.liveItems.push(...page.items);
+      this.lastPageCount = page.items.length;
+      this.emit({ kind: 'GalleryLoadedMore', items: this.liveItems });
+    } catch (error) {
+      // The token and count stay as they were, so the next trigger asks for the same page again.
+      if (generation !== this.generation) return;
+      this.fail(error, (text) => this.emit({ kind: 'GalleryLoadMoreError', items: this.liveItems, ...text }));
+    } finally {
+      if (generation === this.generation) this.loadingMore = false;
+    }
+  }
+
+  override close(): void {
+    this.endWatch?.();
+    super.close();
+  }
+
+  private client(): PlaylistClient {
+    return new PlaylistClient({
+      apiKey: this.config.apiKey,
+      playlistId: this.config.playlistId,
+      pageSize: this.pageSize,
+      origin: this.dependencies.origin,
+      get: this.dependencies.get,
+    });
+  }
+
+  /** Starts over from the first page; the list empties at once, so screens holding it show it empty. */
+  private async loadFirstPage(publishFailure: (text: FailureText) => void): Promise<void> {
+    const generation = ++this.generation;
+    this.loadingMore = false;
+    this.lastPageCount = 0;
+    this.liveItems.length = 0;
+    this.nextPageToken = undefined;
+    try {
+      const page = await this.client().fetchPage();
+      if (generation !== this.generation) return;
+      this.nextPageToken = page.nextPageToken;
+      this.liveItems.push(...page.items);
+      this.lastPageCount = page.items.length;
+      this.emit({ kind: 'GalleryLoaded', items: this.liveItems });
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.fail(error, publishFailure);
+    }
+  }
+
+  private fail(error: unknown, publish: (text: FailureText) => void): void {
+    if (isNetworkFailure(error)) {
+      publish(NETWORK_FAILURE);
+      this.watchConnectivity();
+    } else {
+      debugPrint(String(error));
+      publish(GENERAL_FAILURE);
+    }
+  }
+
+  /** Replaces any running watch; ends once the network answers again or the holder closes. */
+  private watchConnectivity(): void {
+    this.endWatch?.();
+    if (this.isClosed) return;
+    let ended = false;
+    let unsubscribe: (() => void) | undefined;
+    const end = () => {
+      ended = true;
+      unsubscribe?.();
+      if (this.endWatch === end) this.endWatch = undefined;
+    };
+    this.endWatch = end;
+    const probe = async () => {
+      // A probe that gets no answer is ignored: the next connectivity report tries again.
+      if (!(await this.connectivity.isReachable()) || ended) return;
+      end();
+      this.emit({ kind: 'GalleryConnectionRestored', items: itemsOf(this.state) });
+    };
+    // The current report may arrive inside subscribe; the probe it starts answers later in any case.
+    unsubscribe = this.connectivity.subscribe((kind) => {
+      if (!ended && isUsable(kind)) void probe();
+    });
+  }
+}

@@ -1,0 +1,116 @@
+/*
+ * A controllable stand-in for the playlistItems endpoint in unit tests: every request stays pending until
+ * the test answers it, so tests can interleave answers in any order. Answers have the service's shape and
+ * go through the real client decoding.
+ */
+import type { HttpGet, HttpResult } from '../../platform/http';
+import type { VideoItem } from '../videoItem';
+
+export type PendingRequest = {
+  readonly url: URL;
+  readonly pageToken: string | undefined;
+  readonly settled: boolean;
+  /** Answers with the page the request asked for. */
+  respond(): void;
+  /** No answer at the socket level. */
+  dropConnection(): void;
+  /** The service's quota error answer. */
+  refuse(): void;
+};
+
+export function sampleVideo(index: number): VideoItem {
+  return {
+    videoId: `vid${String(index).padStart(8, '0')}`,
+    title: `Video ${index + 1}`,
+    thumbnailUrl: `https://thumbs.test/vi/${index}/mqdefault.jpg`,
+    channelTitle: 'Korvani',
+  };
+}
+
+export function samplePlaylist(count: number): VideoItem[] {
+  return Array.from({ length: count }, (_, index) => sampleVideo(index));
+}
+
+function json(status: number, body: unknown): HttpResult {
+  return {
+    kind: 'ok',
+    response: {
+      status,
+      header: (name) => (name.toLowerCase() === 'content-type' ? 'application/json; charset=UTF-8' : null),
+      body: new TextEncoder().encode(JSON.stringify(body)),
+    },
+  };
+}
+
+export class FakePlaylistApi {
+  readonly videos: VideoItem[];
+  readonly requests: PendingRequest[] = [];
+
+  constructor(videoCount: number) {
+    this.videos = samplePlaylist(videoCount);
+  }
+
+  /** Requests not answered yet, oldest first. */
+  get pending(): PendingRequest[] {
+    return this.requests.filter((request) => !request.settled);
+  }
+
+  get: HttpGet = (address) =>
+    new Promise<HttpResult>((resolve) => {
+      const url = new URL(address);
+      let settled = false;
+      const settle = (result: () => HttpResult) => {
+        if (settled) throw new Error(`request already answered: ${address}`);
+        settled = true;
+        resolve(result());
+      };
+      const pageToken = url.searchParams.get('pageToken') ?? undefined;
+      this.requests.push({
+        url,
+        pageToken,
+        get settled() {
+          return settled;
+        },
+        respond: () => settle(() => this.page(url)),
+        dropConnection: () =>
+          settle(() => ({ kind: 'network', error: new TypeError('Network request failed') })),
+        refuse: () =>
+          settle(() =>
+            json(403, {
+              error: {
+                code: 403,
+                message: 'The request cannot be completed because you have exceeded your quota.',
+                errors: [{ domain: 'youtube.quota', reason: 'quotaExceeded' }],
+              },
+            }),
+          ),
+      });
+    });
+
+  private page(url: URL): HttpResult {
+    const token = url.searchParams.get('pageToken');
+    const offset = token === null ? 0 : Number(token.slice(1));
+    const size = Number(url.searchParams.get('maxResults'));
+    const end = Math.min(offset + size, this.videos.length);
+    return json(200, {
+      kind: 'youtube#playlistItemListResponse',
+      ...(end < this.videos.length ? { nextPageToken: `p${end}` } : {}),
+      items: this.videos.slice(offset, end).map((video) => ({
+        kind: 'youtube#playlistItem',
+        snippet: {
+          title: video.title,
+          description: `About ${video.title}`,
+          thumbnails: { medium: { url: video.thumbnailUrl, width: 320, height: 180 } },
+          channelTitle: video.channelTitle,
+        },
+        contentDetails: { videoId: video.videoId },
+      })),
+      pageInfo: { totalResults: this.videos.length, resultsPerPage: size },
+    });
+  }
+}
+
+/** Lets every answered request run its continuation. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,93 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useMemo } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  selectVideoId,
+  usePlaybackSelector,
+  usePlaybackStateHolder,
+} from '../../player/controls/PlaybackStateContext';
+import { usePlayerPalette } from '../../player/palette';
+import { useHolderSelector } from '../../player/controls/useHolderSelector';
+import type { VideoItem } from '../videoItem';
+import { useVideoDetailsHolder } from './VideoDetailsContext';
+import type { VideoDetailsState } from './VideoDetailsHolder';
+
+const selectDetails = (state: VideoDetailsState) => state;
+
+/** Text of the first candidate that is not empty; a single blank keeps the line's height otherwise. */
+function firstText(...candidates: (string | undefined)[]): string {
+  return candidates.find((text) => text !== undefined && text !== '') ?? ' ';
+}
+
+const DescriptionArea = memo(function DescriptionArea() {
+  const palette = usePlayerPalette();
+  const state = useHolderSelector(useVideoDetailsHolder(), selectDetails);
+  switch (state.kind) {
+    case 'VideoDetailsLoading':
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading description" />
+        </View>
+      );
+    case 'VideoDetailsLoaded':
+      return (
+        <Text style={palette.bodyText2} selectable>
+          {state.description}
+        </Text>
+      );
+    case 'VideoDetailsError':
+      return (
+        <View style={styles.centred}>
+          <MaterialIcons
+            name="error-outline"
+            size={30}
+            color={palette.error}
+            accessibilityLabel="The description could not be loaded"
+            accessibilityRole="image"
+          />
+        </View>
+      );
+  }
+});
+
+export type DescriptionPageProps = {
+  /** The tapped item: its title and channel stand in until the player reports its own. */
+  readonly openedItem: VideoItem | undefined;
+};
+
+/** Title, channel and description of the video playing; the heading follows only a change of video. */
+export const DescriptionPage = memo(function DescriptionPage({ openedItem }: DescriptionPageProps) {
+  const palette = usePlayerPalette();
+  const playback = usePlaybackStateHolder();
+  const videoId = usePlaybackSelector(selectVideoId);
+  const { heading, byline } = useMemo(() => {
+    const state = playback.state;
+    const title = state.kind === 'PlaybackInitial' ? undefined : state.title;
+    const author = state.kind === 'PlaybackInitial' ? undefined : state.author;
+    return {
+      heading: firstText(title, openedItem?.title),
+      byline: firstText(author, openedItem?.channelTitle),
+    };
+    // The heading is redrawn when the video changes, not on every report about the same video.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [playback, openedItem, videoId]);
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text style={palette.headline6} numberOfLines={2} ellipsizeMode="clip" accessibilityRole="header">
+        {heading}
+      </Text>
+      <Text style={palette.subtitle1}>{byline}</Text>
+      <View style={[styles.divider, { backgroundColor: palette.divider }]} />
+      <Text style={palette.subtitle1}>Description:</Text>
+      <DescriptionArea />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingVertical: 8 },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 20, marginVertical: 8 },
+  centred: { alignItems: 'center', marginTop: 32 },
+});

@@ -1,0 +1,163 @@
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import {
+  selectVideoId,
+  usePlaybackSelector,
+  usePlaybackStateHolder,
+} from '../../player/controls/PlaybackStateContext';
+import { usePlayerPalette, type PlayerPalette } from '../../player/palette';
+import type { VideoItem } from '../videoItem';
+
+/** Rows have one height, so the list can start at any row without measuring the rows above it. */
+export const PLAYLIST_ROW_HEIGHT = 88;
+export const PLAYLIST_SCROLL_MS = 500;
+
+type RowProps = {
+  readonly item: VideoItem;
+  readonly index: number;
+  readonly selected: boolean;
+  readonly palette: PlayerPalette;
+  readonly onPress: (index: number) => void;
+};
+
+const PlaylistRow = memo(function PlaylistRow({ item, index, selected, palette, onPress }: RowProps) {
+  const title = item.title === '' ? ' ' : item.title;
+  return (
+    <Pressable
+      onPress={() => onPress(index)}
+      accessibilityRole="button"
+      accessibilityLabel={`Play ${title}`}
+      accessibilityState={{ selected }}
+      style={[styles.row, selected ? { backgroundColor: palette.primarySelected } : null]}
+    >
+      {item.thumbnailUrl !== undefined ? (
+        <Image
+          source={{ uri: item.thumbnailUrl }}
+          style={styles.thumbnail}
+          contentFit="cover"
+          accessible={false}
+        />
+      ) : (
+        <View style={styles.thumbnail} />
+      )}
+      <View style={styles.texts}>
+        <Text style={palette.subtitle1} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={[palette.bodyText2, styles.channel]} numberOfLines={2}>
+          {item.channelTitle}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const getItemLayout = (_: ArrayLike<VideoItem> | null | undefined, index: number) => ({
+  length: PLAYLIST_ROW_HEIGHT,
+  offset: PLAYLIST_ROW_HEIGHT * index,
+  index,
+});
+
+export type PlaylistPageProps = { readonly items: readonly VideoItem[] };
+
+/**
+ * Every video handed to the screen; the one playing is marked. A tap asks the player for that video, and
+ * the mark moves only when the player reports it, so a tap the player ignores changes nothing here.
+ */
+export const PlaylistPage = memo(function PlaylistPage({ items }: PlaylistPageProps) {
+  const palette = usePlayerPalette();
+  const playback = usePlaybackStateHolder();
+  const videoId = usePlaybackSelector(selectVideoId);
+  const currentRow = videoId === undefined ? -1 : items.findIndex((item) => item.videoId === videoId);
+  const [initialRow] = useState(() => Math.max(currentRow, 0));
+
+  const list = useRef<FlatList<VideoItem>>(null);
+  const offset = useRef(initialRow * PLAYLIST_ROW_HEIGHT);
+  const viewportHeight = useRef(0);
+  const scrollAnimation = useRef<Animated.CompositeAnimation | null>(null);
+  const shownVideo = useRef(videoId);
+
+  useEffect(() => {
+    if (shownVideo.current === videoId) return;
+    shownVideo.current = videoId;
+    if (currentRow < 0) return;
+    // Rows near the end cannot reach the top; scroll as far as the list goes.
+    const maxOffset = Math.max(0, items.length * PLAYLIST_ROW_HEIGHT - viewportHeight.current);
+    const target = Math.min(currentRow * PLAYLIST_ROW_HEIGHT, maxOffset);
+    const progress = new Animated.Value(offset.current);
+    const listener = progress.addListener(({ value }) =>
+      list.current?.scrollToOffset({ offset: value, animated: false }),
+    );
+    scrollAnimation.current?.stop();
+    const animation = Animated.timing(progress, {
+      toValue: target,
+      duration: PLAYLIST_SCROLL_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    scrollAnimation.current = animation;
+    animation.start(() => progress.removeListener(listener));
+  }, [videoId, currentRow, items.length]);
+
+  useEffect(() => () => scrollAnimation.current?.stop(), []);
+
+  const onPress = useCallback((index: number) => playback.controller.playVideoAt(index), [playback]);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    viewportHeight.current = event.nativeEvent.layout.height;
+  }, []);
+
+  const renderItem: ListRenderItem<VideoItem> = ({ item, index }) => (
+    <PlaylistRow
+      item={item}
+      index={index}
+      selected={item.videoId === videoId}
+      palette={palette}
+      onPress={onPress}
+    />
+  );
+
+  return (
+    <FlatList
+      ref={list}
+      data={items}
+      renderItem={renderItem}
+      keyExtractor={(item, index) => `${index}:${item.videoId}`}
+      getItemLayout={getItemLayout}
+      initialScrollIndex={initialRow < items.length ? initialRow : undefined}
+      extraData={videoId}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={onLayout}
+      accessibilityLabel="Playlist"
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    height: PLAYLIST_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  thumbnail: { width: 96, height: 54, marginRight: 16, backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  texts: { flex: 1 },
+  channel: { opacity: 0.6 },
+});

@@ -1,0 +1,55 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useAppConfig } from '../../app/AppConfigContext';
+import { ActivityFrame } from '../../shell/ActivityFrame';
+import { videoHandoff, type VideoRouteParams } from '../videoRoute';
+import { VideoScreenBody } from './VideoScreenBody';
+
+export type VideoScreenProps = NativeStackScreenProps<Record<string, object | undefined>>;
+
+/**
+ * After a reload on the web the item list the playlist handed over is gone with the old page; the
+ * screen then offers the way back instead of a player with nothing to play.
+ */
+function VideoUnavailable({ navigation }: Pick<VideoScreenProps, 'navigation'>) {
+  const config = useAppConfig();
+  const playlist = config.activities.find((entry) => entry.activity.kind === 'playlist')?.activity;
+  const fallbackRoute = playlist?.route ?? config.initialRoute;
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(StackActions.replace(fallbackRoute));
+  };
+  const content = (
+    <View style={styles.unavailable}>
+      <Text style={styles.message}>This video is no longer open. Pick it again from the playlist.</Text>
+      <Button mode="contained" onPress={goBack} accessibilityLabel="Back to the playlist">
+        Back to the playlist
+      </Button>
+    </View>
+  );
+  return playlist ? <ActivityFrame activity={playlist}>{content}</ActivityFrame> : content;
+}
+
+/** The video screen of the route table. */
+export function VideoScreen({ route, navigation }: VideoScreenProps) {
+  const handoff = videoHandoff(route.params as Partial<VideoRouteParams> | undefined);
+  const onLeaving = useCallback(
+    (listener: () => void) => navigation.addListener('beforeRemove', listener),
+    [navigation],
+  );
+  if (handoff === undefined) return <VideoUnavailable navigation={navigation} />;
+  return (
+    <ActivityFrame activity={handoff.activity}>
+      <VideoScreenBody handoff={handoff} onLeaving={onLeaving} />
+    </ActivityFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,102 @@
+import { memo, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { settings } from '../../app/settings';
+import { PlaybackProgress } from '../../player/controls/PlaybackProgress';
+import { PlaybackSpeedMenu } from '../../player/controls/PlaybackSpeedMenu';
+import { PlaybackStateHolder } from '../../player/controls/PlaybackStateHolder';
+import { PlaybackStateProvider } from '../../player/controls/PlaybackStateContext';
+import { PlayerControlsRow } from '../../player/controls/PlayerControlsRow';
+import { usePlayerPalette } from '../../player/palette';
+import { PlayerController } from '../../player/PlayerController';
+import { PlayerView } from '../../player/PlayerView';
+import type { VideoHandoff } from '../videoRoute';
+import { useKeepAwakeWhilePlaying } from './useKeepAwakeWhilePlaying';
+import { useScreenOwned } from './useScreenOwned';
+import { VideoDetailsProvider } from './VideoDetailsContext';
+import { VideoDetailsHolder } from './VideoDetailsHolder';
+import { createVideoMetadataReader, type VideoMetadataReader } from './videoMetadataReader';
+import { videoPlayerSetup } from './videoPlayerSetup';
+import { VideoTabs } from './VideoTabs';
+
+export type VideoScreenBodyProps = {
+  readonly handoff: VideoHandoff;
+  /** Subscribes to "the screen is about to be removed"; returns the unsubscribe function. */
+  readonly onLeaving?: (listener: () => void) => () => void;
+  /** Stand-ins for tests: the description source and the iframe API script. */
+  readonly reader?: VideoMetadataReader;
+  readonly playerScriptUrl?: string;
+};
+
+function KeepAwakeWhilePlaying() {
+  useKeepAwakeWhilePlaying();
+  return null;
+}
+
+/**
+ * Player, tabs and controls of one video screen. It owns the screen's controller and holders; it renders
+ * once per screen, and the parts below it follow only the slices of state they show.
+ */
+export const VideoScreenBody = memo(function VideoScreenBody({
+  handoff,
+  onLeaving,
+  reader,
+  playerScriptUrl,
+}: VideoScreenBodyProps) {
+  const palette = usePlayerPalette();
+  const controller = useScreenOwned(
+    () => {
+      const { initialVideoId, flags } = videoPlayerSetup(handoff.items, handoff.index);
+      return new PlayerController(initialVideoId, flags);
+    },
+    // Taken down: the page may still be there for a moment, and must not play on unseen.
+    (owned) => owned.pause(),
+  );
+  const playback = useScreenOwned(
+    () => new PlaybackStateHolder(controller),
+    (owned) => owned.close(),
+  );
+  const details = useScreenOwned(
+    () =>
+      new VideoDetailsHolder(
+        reader ??
+          createVideoMetadataReader({ apiKey: handoff.activity.apiKey, origin: settings.dataApiOrigin }),
+      ),
+    (owned) => owned.close(),
+  );
+
+  useEffect(() => {
+    let shownVideo = playback.state.kind === 'PlaybackInitial' ? undefined : playback.state.videoId;
+    return playback.subscribe((state) => {
+      const videoId = state.kind === 'PlaybackInitial' ? undefined : state.videoId;
+      if (videoId === shownVideo) return;
+      shownVideo = videoId;
+      if (videoId !== undefined) void details.loadDetails(videoId);
+    });
+  }, [playback, details]);
+
+  useEffect(() => onLeaving?.(() => controller.pause()), [onLeaving, controller]);
+
+  return (
+    <PlaybackStateProvider value={playback}>
+      <VideoDetailsProvider value={details}>
+        <KeepAwakeWhilePlaying />
+        <View style={styles.column}>
+          <PlayerView controller={controller} playerScriptUrl={playerScriptUrl} />
+          <VideoTabs items={handoff.items} index={handoff.index} />
+          <View style={[styles.divider, { backgroundColor: palette.divider }]} />
+          <PlaybackProgress />
+          <PlayerControlsRow />
+          <View style={styles.gap} />
+          <PlaybackSpeedMenu />
+        </View>
+      </VideoDetailsProvider>
+    </PlaybackStateProvider>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'stretch' },
+  divider: { height: StyleSheet.hairlineWidth },
+  gap: { height: 16 },
+});

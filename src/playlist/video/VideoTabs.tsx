@@ -1,0 +1,60 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usePlayerPalette } from '../../player/palette';
+import type { VideoItem } from '../videoItem';
+import { DescriptionPage } from './DescriptionPage';
+import { PlaylistPage } from './PlaylistPage';
+
+const TABS = ['Description', 'Playlist'] as const;
+const TAB_HEIGHT = 46;
+const INDICATOR_HEIGHT = 2;
+
+export type VideoTabsProps = {
+  readonly items: readonly VideoItem[];
+  readonly index: number;
+};
+
+/**
+ * The two tab pages under the player. Only the selected page is mounted, so the playlist is positioned
+ * on the playing row each time it is opened.
+ */
+export const VideoTabs = memo(function VideoTabs({ items, index }: VideoTabsProps) {
+  const palette = usePlayerPalette();
+  const [selected, setSelected] = useState(0);
+  return (
+    <View style={styles.fill}>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {TABS.map((label, tab) => (
+          <Pressable
+            key={label}
+            onPress={() => setSelected(tab)}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: tab === selected }}
+            style={styles.tab}
+          >
+            <Text style={[palette.bodyText2, styles.label, { color: palette.tabLabel }]}>{label}</Text>
+            <View
+              style={[
+                styles.indicator,
+                { backgroundColor: tab === selected ? palette.tabLabel : 'transparent' },
+              ]}
+            />
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.fill}>
+        {selected === 0 ? <DescriptionPage openedItem={items[index]} /> : <PlaylistPage items={items} />}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', height: TAB_HEIGHT },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
+  label: { marginBottom: 12, fontWeight: '500' },
+  indicator: { alignSelf: 'stretch', height: INDICATOR_HEIGHT },
+});

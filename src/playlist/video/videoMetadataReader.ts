@@ -1,0 +1,53 @@
+import { httpGet as defaultHttpGet, utf8Text, type HttpGet } from '../../platform/http';
+import { isSafeVideoId } from '../../player/videoId';
+
+export type VideoDetails = { readonly description: string };
+
+/** Looks up a video's details; rejects when the id is unknown or the answer cannot be had or read. */
+export type VideoMetadataReader = { details(videoId: string): Promise<VideoDetails> };
+
+export type VideoMetadataReaderOptions = {
+  readonly apiKey: string;
+  /** Scheme and authority of the Data API. */
+  readonly origin: string;
+  readonly httpGet?: HttpGet;
+};
+
+export class VideoLookupError extends Error {
+  override name = 'VideoLookupError';
+}
+
+function descriptionOf(json: unknown): string {
+  const items = (json as { items?: unknown } | null)?.items;
+  if (!Array.isArray(items) || items.length === 0) throw new VideoLookupError('No such video.');
+  const description = (items[0] as { snippet?: { description?: unknown } } | null)?.snippet?.description;
+  if (typeof description !== 'string') throw new VideoLookupError('The video has no description field.');
+  return description;
+}
+
+/** Reads a video's description from the Data API's `videos` resource (part "snippet"). */
+export function createVideoMetadataReader({
+  apiKey,
+  origin,
+  httpGet = defaultHttpGet,
+}: VideoMetadataReaderOptions): VideoMetadataReader {
+  return {
+    async details(videoId) {
+      // An id the platform could not have issued (the player's empty id before it reports) has no details.
+      if (!isSafeVideoId(videoId)) throw new VideoLookupError('Not a video id.');
+      const query = `part=snippet&id=${encodeURIComponent(videoId)}&key=${encodeURIComponent(apiKey)}`;
+      const result = await httpGet(`${origin}/youtube/v3/videos?${query}`);
+      if (result.kind !== 'ok') throw new VideoLookupError('The video could not be looked up.');
+      if (result.response.status !== 200) {
+        throw new VideoLookupError(`The lookup was answered with status ${result.response.status}.`);
+      }
+      let json: unknown;
+      try {
+        json = JSON.parse(utf8Text(result.response.body));
+      } catch {
+        throw new VideoLookupError('The lookup answer is not JSON.');
+      }
+      return { description: descriptionOf(json) };
+    },
+  };
+}

@@ -1,0 +1,122 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, Menu } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ActivityConfig } from '../app/configTypes';
+import { useScreenContext } from '../app/useScreenContext';
+import { AppIcon, MaterialIcon } from './AppIcon';
+import { hasDrawer, layoutActions, leadingControl, OVERFLOW_MENU_OFFSET, TOOLBAR_HEIGHT } from './appBarLayout';
+import { type AppBarLook } from './shellLook';
+
+type Props = {
+  activity: ActivityConfig;
+  look: AppBarLook;
+  /** Opens the frame's drawer; only given when the frame has one. */
+  onOpenDrawer?: () => void;
+};
+
+/** Title, leading control, actions; 56 high under the status bar inset. */
+export const ActivityAppBar = memo(function ActivityAppBar({ activity, look, onOpenDrawer }: Props) {
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const context = useScreenContext();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const leading = leadingControl(activity.navigationStyle, hasDrawer(activity.navigationStyle), navigation.canGoBack());
+  const { buttons, overflow } = layoutActions(activity.actions);
+
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, backgroundColor: look.color, elevation: look.elevation },
+        look.elevation > 0 && styles.shadow,
+      ]}
+      accessibilityRole="toolbar"
+    >
+      <View style={styles.toolbar}>
+        {leading === 'back' && (
+          <IconButton
+            icon={({ size, color }) => <MaterialIcon name="arrow-back" size={size} color={color} />}
+            iconColor={look.iconColor}
+            size={24}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Back"
+            testID="app-bar-back"
+          />
+        )}
+        {leading === 'drawer' && (
+          <IconButton
+            icon={({ size, color }) => <MaterialIcon name="menu" size={size} color={color} />}
+            iconColor={look.iconColor}
+            size={24}
+            onPress={onOpenDrawer}
+            accessibilityLabel="Open navigation menu"
+          />
+        )}
+        <Text
+          style={[styles.title, leading === 'none' && styles.titleAlone, look.titleStyle]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
+          {activity.title}
+        </Text>
+        {buttons.map((action) => (
+          <IconButton
+            key={action.key}
+            icon={({ color }) => (
+              <AppIcon icon={action.button.icon} size={action.button.iconSize} color={color} />
+            )}
+            iconColor={look.actionColor}
+            size={action.button.iconSize}
+            onPress={() => action.onPress(context)}
+            accessibilityLabel={action.button.accessibilityLabel}
+          />
+        ))}
+        {overflow.length > 0 && (
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchorPosition="top"
+            anchor={
+              <IconButton
+                icon={({ size, color }) => <MaterialIcon name="more-vert" size={size} color={color} />}
+                iconColor={look.actionColor}
+                size={24}
+                onPress={() => setMenuOpen(true)}
+                accessibilityLabel="More options"
+              />
+            }
+            style={{ marginTop: OVERFLOW_MENU_OFFSET.y, marginLeft: OVERFLOW_MENU_OFFSET.x }}
+          >
+            {overflow.map((action) => (
+              <Menu.Item
+                key={action.key}
+                title={action.menuItem.label}
+                style={{ height: action.menuItem.height }}
+                onPress={() => {
+                  setMenuOpen(false);
+                  action.onPress(context);
+                }}
+              />
+            ))}
+          </Menu>
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { zIndex: 1 },
+  shadow: {
+    shadowColor: '#000',
+    shadowOpacity: 0.24,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { flex: 1, marginLeft: 16 },
+  titleAlone: { marginLeft: 16 },
+});

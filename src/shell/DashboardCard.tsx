@@ -1,0 +1,80 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { assetSource } from '../app/assets';
+import type { CardConfig } from '../app/configTypes';
+import { cssColor } from '../app/theme';
+import { type CardLook } from './shellLook';
+
+type Props = { card: CardConfig; width: number; height: number; look: CardLook; onPress: () => void };
+
+/** A picture card: cover image, caption band at the bottom, outline drawn over the clipped content. */
+export const DashboardCard = memo(function DashboardCard({ card, width, height, look, onPress }: Props) {
+  const { margin } = card;
+  const radius = card.cornerRadius;
+  return (
+    <View
+      style={{
+        width,
+        height,
+        paddingLeft: margin.left,
+        paddingTop: margin.top,
+        paddingRight: margin.right,
+        paddingBottom: margin.bottom,
+      }}
+    >
+      <View style={[styles.card, { borderRadius: radius, backgroundColor: look.surface }]}>
+        <TouchableRipple
+          onPress={onPress}
+          style={styles.fill}
+          rippleColor="rgba(255, 255, 255, 0.32)"
+          accessibilityRole="button"
+          accessibilityLabel={card.title}
+          testID={`card-${card.title}`}
+        >
+          <View style={styles.fill}>
+            <Image
+              source={assetSource(card.image)}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              contentPosition="center"
+              priority="high"
+              accessible={false}
+            />
+            <View style={styles.caption}>
+              <Text style={look.titleStyle(card)}>{card.title}</Text>
+              <View style={styles.gap} />
+              <Text style={look.subtitleStyle(card)}>{card.subtitle}</Text>
+            </View>
+          </View>
+        </TouchableRipple>
+        <View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: radius, borderWidth: card.borderWidth, borderColor: cssColor(card.borderColor) },
+          ]}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  caption: {
+    marginTop: 'auto',
+    alignSelf: 'stretch',
+    minHeight: 67,
+    paddingLeft: 15,
+    paddingTop: 8,
+    paddingRight: 15,
+    paddingBottom: 15,
+    backgroundColor: 'rgba(241, 247, 245, 0)',
+    alignItems: 'flex-start',
+  },
+  gap: { height: 2.5 },
+});

@@ -1,0 +1,53 @@
+import { aboutAction } from '../app/config';
+import type { AppBarAction } from '../app/configTypes';
+import { appBarElevation, layoutActions, leadingControl } from './appBarLayout';
+
+const actions = (n: number): AppBarAction[] =>
+  Array.from({ length: n }, (_, i) => ({ ...aboutAction, key: `a${i}` }));
+
+describe('action layout', () => {
+  it.each([
+    [0, 0, 0],
+    [1, 1, 0],
+    [3, 3, 0],
+    [4, 2, 2],
+    [6, 2, 4],
+  ])('%i actions → %i buttons and %i menu entries', (count, buttons, menu) => {
+    const layout = layoutActions(actions(count));
+    expect(layout.buttons).toHaveLength(buttons);
+    expect(layout.overflow).toHaveLength(menu);
+  });
+
+  it('keeps the order: first buttons, then the rest in the menu', () => {
+    const layout = layoutActions(actions(5));
+    expect([...layout.buttons, ...layout.overflow].map((a) => a.key)).toEqual(['a0', 'a1', 'a2', 'a3', 'a4']);
+  });
+
+  it('treats an absent list as no actions', () => {
+    expect(layoutActions(undefined)).toEqual({ buttons: [], overflow: [] });
+  });
+});
+
+describe('leading control', () => {
+  it.each([
+    ['none', false, true, 'none'],
+    ['none', true, true, 'none'],
+    ['backButton', false, true, 'back'],
+    ['backButton', false, false, 'none'],
+    ['null', false, true, 'back'],
+    ['something else', false, true, 'back'],
+    ['drawer', true, true, 'drawer'],
+  ] as const)('style %s (drawer %s, can go back %s) → %s', (style, drawer, canGoBack, expected) => {
+    expect(leadingControl(style, drawer, canGoBack)).toBe(expected);
+  });
+});
+
+describe('app bar elevation', () => {
+  it.each([
+    [0xffcf1638, 4, 4],
+    [0x80cf1638, 4, 0],
+    [0x00000000, 4, 0],
+  ])('colour %s → elevation %i', (color, theme, expected) => {
+    expect(appBarElevation(color, theme)).toBe(expected);
+  });
+});

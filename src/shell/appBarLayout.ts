@@ -1,0 +1,33 @@
+import type { AppBarAction, NavigationStyle } from '../app/configTypes';
+
+export const TOOLBAR_HEIGHT = 56;
+export const MAX_ACTION_BUTTONS = 3;
+/** The overflow menu opens this far below its button. */
+export const OVERFLOW_MENU_OFFSET = { x: 0, y: 50 };
+
+export type ActionLayout = { readonly buttons: readonly AppBarAction[]; readonly overflow: readonly AppBarAction[] };
+
+/** Up to three actions fit as buttons; from four on, two stay buttons and the rest go to the overflow menu. */
+export function layoutActions(actions: readonly AppBarAction[] | null | undefined): ActionLayout {
+  if (!actions || actions.length === 0) return { buttons: [], overflow: [] };
+  if (actions.length <= MAX_ACTION_BUTTONS) return { buttons: actions, overflow: [] };
+  return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
+}
+
+export type LeadingControl = 'drawer' | 'back' | 'none';
+
+/** Only "none" hides the leading control; every other style lets the frame choose. */
+export function leadingControl(style: NavigationStyle, hasDrawer: boolean, canGoBack: boolean): LeadingControl {
+  if (style === 'none') return 'none';
+  if (hasDrawer) return 'drawer';
+  return canGoBack ? 'back' : 'none';
+}
+
+export function hasDrawer(style: NavigationStyle): boolean {
+  return style === 'drawer';
+}
+
+/** A translucent app bar would cast its shadow through itself, so it gets none. */
+export function appBarElevation(argb: number, themeElevation: number): number {
+  return argb >>> 24 === 0xff ? themeElevation : 0;
+}

@@ -1,0 +1,81 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { cssColor, useActivityTheme } from '../../app/theme';
+import { useHolderState } from '../../core/stateHolder';
+import type { SearchBarHolder } from './searchBarHolder';
+import { SearchField } from './SearchField';
+
+export const SEARCH_BAR_DURATION_MS = 400;
+/** The standard ease curve. */
+const EASE = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+const BORDER_WIDTH = 0.3;
+
+type Props = {
+  holder: SearchBarHolder;
+  onSearchQuery: (query: string) => void;
+  /** The app bar's full height: the toolbar and the status-bar inset above it. */
+  height: number;
+  /** Space at the top the field keeps clear (the status bar). */
+  topInset: number;
+};
+
+/**
+ * The search bar laid over the app bar. It grows from the top right corner to the screen's width when
+ * the search opens and shrinks back into it when it closes.
+ */
+export function SearchBar({ holder, onSearchQuery, height, topInset }: Props) {
+  const open = useHolderState(holder).kind === 'SearchBarOpen';
+  const { width } = useWindowDimensions();
+  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const [shown, setShown] = useState(open);
+  const border = cssColor(useActivityTheme().colorScheme.onBackground);
+
+  useEffect(() => {
+    if (open) setShown(true);
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SEARCH_BAR_DURATION_MS,
+      easing: EASE,
+      // Width is a layout property: the native driver cannot animate it.
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  const barWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
+  return (
+    <Animated.View
+      pointerEvents={open ? 'auto' : 'none'}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      style={[
+        styles.bar,
+        { height, width: barWidth, borderBottomColor: border },
+        !shown && styles.hidden,
+      ]}
+      testID="search-bar"
+    >
+      {/* Laid out at full width and uncovered from the right, so the field does not squeeze as it grows. */}
+      <View style={[styles.inner, { width, height, paddingTop: topInset }]}>
+        <SearchField holder={holder} onSearchQuery={onSearchQuery} />
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    overflow: 'hidden',
+    backgroundColor: '#ffffff',
+    borderBottomWidth: BORDER_WIDTH,
+  },
+  hidden: { borderBottomWidth: 0 },
+  inner: { position: 'absolute', top: 0, right: 0, justifyContent: 'center' },
+});

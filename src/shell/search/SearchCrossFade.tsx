@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { ActivityConfig } from '../../app/configTypes';
+import { useHolderState } from '../../core/stateHolder';
+import type { SearchResultsHolder } from './searchResultsHolder';
+
+export const CROSS_FADE_DURATION_MS = 200;
+
+type Props = {
+  results: SearchResultsHolder;
+  /** The screen's own content; it stays mounted under the overlay so it keeps its state. */
+  children: ReactNode;
+  renderOverlay: (activities: readonly ActivityConfig[]) => ReactNode;
+  /**
+   * In a scrolling body the side shown takes the space and the other one lies over it while it fades;
+   * in a fixed-size area the content keeps its place and the overlay covers it.
+   */
+  inScrollingBody?: boolean;
+  style?: StyleProp<ViewStyle>;
+  overlayStyle?: StyleProp<ViewStyle>;
+};
+
+/** Cross-fades between the content and the search overlay as a search starts and ends. */
+export function SearchCrossFade({
+  results,
+  children,
+  renderOverlay,
+  inScrollingBody = false,
+  style,
+  overlayStyle,
+}: Props) {
+  const state = useHolderState(results);
+  const searching = state.kind === 'SearchResults';
+  // The overlay fading out still shows the last results, not an empty list.
+  const lastResults = useRef<readonly ActivityConfig[]>([]);
+  if (state.kind === 'SearchResults') lastResults.current = state.activities;
+
+  const progress = useRef(new Animated.Value(searching ? 1 : 0)).current;
+  const [overlayMounted, setOverlayMounted] = useState(searching);
+
+  useEffect(() => {
+    if (searching) setOverlayMounted(true);
+    const animation = Animated.timing(progress, {
+      toValue: searching ? 1 : 0,
+      duration: CROSS_FADE_DURATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: true,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !searching) setOverlayMounted(false);
+    });
+    return () => animation.stop();
+  }, [searching, progress]);
+
+  const contentOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  const overlayOnTop = inScrollingBody && !searching;
+  return (
+    <Animated.View style={[styles.area, style]}>
+      <Animated.View
+        style={[inScrollingBody ? null : styles.fill, searching && inScrollingBody && styles.lying, { opacity: contentOpacity }]}
+        pointerEvents={searching ? 'none' : 'auto'}
+        accessibilityElementsHidden={searching}
+        importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
+      >
+        {children}
+      </Animated.View>
+      {overlayMounted && (
+        <Animated.View
+          style={[
+            inScrollingBody ? null : StyleSheet.absoluteFill,
+            overlayOnTop && styles.lying,
+            overlayStyle,
+            { opacity: progress },
+          ]}
+          pointerEvents={searching ? 'auto' : 'none'}
+        >
+          {renderOverlay(lastResults.current)}
+        </Animated.View>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flexGrow: 1 },
+  fill: { flex: 1 },
+  // The side fading away lies over the top of the body without taking space.
+  lying: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

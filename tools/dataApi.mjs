@@ -1,0 +1,462 @@
+// Stand-in for the YouTube Data API v3: the playlistItems pages of one generated playlist of any length,
+// the videos lookup, and the pictures they point at, with the service's own answer and error shapes.
+// Switches make it slow, drop connections, answer broken bodies or refuse like the real service.
+//
+//   GET /youtube/v3/playlistItems   pages of the playlist (part, key, playlistId, maxResults, pageToken)
+//   GET /youtube/v3/videos          snippet (with the description) and contentDetails per id
+//   GET /vi/<videoId>/<size>.svg    thumbnails: default, mqdefault, hqdefault, sddefault, maxresdefault
+//   GET /generate_204               reachability probe: an empty 204
+//   GET /requests                   what was asked so far (JSON); /__control?mode=…&delay=… flips switches
+import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
+import { createServer } from 'node:http';
+import { pathToFileURL } from 'node:url';
+
+export const DEFAULT_API_KEY = 'AIzaSyKorvaniSampleKey000000000000000000';
+export const DEFAULT_PLAYLIST_ID = 'PLkorvaniSample0000000000000000000';
+export const MODES = ['ok', 'drop', 'malformed', 'quota', 'badKey', 'notFound'];
+
+const CHANNEL_ID = 'UCkorvaniSongs0000000000';
+const CHANNEL_TITLE = 'Korvani Songs';
+const OWNER_CHANNELS = [
+  { id: 'UCkorvaniMusic0000000000', title: 'Korvani Music' },
+  { id: 'UCkorvaniLive00000000000', title: 'Korvani Live' },
+];
+const PLAYLIST_PARTS = new Set(['id', 'snippet', 'contentDetails', 'status']);
+const VIDEO_PARTS = new Set(['id', 'snippet', 'contentDetails']);
+const THUMBNAILS = [
+  ['default', 'default', 120, 90],
+  ['medium', 'mqdefault', 320, 180],
+  ['high', 'hqdefault', 480, 360],
+  ['standard', 'sddefault', 640, 480],
+  ['maxres', 'maxresdefault', 1280, 720],
+];
+const THUMBNAIL_SIZES = new Map(THUMBNAILS.map(([, file, width, height]) => [file, { width, height }]));
+const DAY = 24 * 60 * 60 * 1000;
+const FIRST_PUBLISHED = Date.UTC(2019, 2, 4, 17, 30, 0);
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Expose-Headers': 'etag',
+};
+
+const hash = (text) => createHash('sha1').update(text).digest('base64url');
+const etag = (text) => hash(`etag:${text}`).slice(0, 27);
+
+/** 11 characters, like the service's ids; position 0 is "kv000000000". */
+export function videoIdAt(position) {
+  return `kv${position.toString(36).padStart(9, '0')}`;
+}
+
+function positionOf(videoId, videoCount) {
+  if (!/^kv[0-9a-z]{9}$/.test(videoId)) return undefined;
+  const position = parseInt(videoId.slice(2), 36);
+  return position < videoCount ? position : undefined;
+}
+
+// Page tokens are opaque to clients; these carry the offset behind the service's usual prefix.
+const pageToken = (offset) => `EAAa${Buffer.from(`PT:${offset}`).toString('base64url')}`;
+function offsetOf(token) {
+  if (!token.startsWith('EAAa')) return undefined;
+  const match = /^PT:(\d+)$/.exec(Buffer.from(token.slice(4), 'base64url').toString('utf8'));
+  return match ? Number(match[1]) : undefined;
+}
+
+function serviceError(code, status, message, error, extra = {}) {
+  return { error: { code, message, errors: [{ message, ...error }], status, ...extra } };
+}
+
+const ERRORS = {
+  badKey: () =>
+    serviceError(
+      400,
+      'INVALID_ARGUMENT',
+      'API key not valid. Please pass a valid API key.',
+      { domain: 'global', reason: 'badRequest' },
+      {
+        details: [
+          {
+            '@type': 'type.googleapis.com/google.rpc.ErrorInfo',
+            reason: 'API_KEY_INVALID',
+            domain: 'googleapis.com',
+            metadata: { service: 'youtube.googleapis.com' },
+          },
+        ],
+      },
+    ),
+  missingKey: () =>
+    serviceError(403, 'PERMISSION_DENIED', 'The request is missing a valid API key.', {
+      domain: 'global',
+      reason: 'forbidden',
+    }),
+  quota: () =>
+    serviceError(
+      403,
+      undefined,
+      'The request cannot be completed because you have exceeded your <a href="/youtube/v3/getting-started#quota">quota</a>.',
+      { domain: 'youtube.quota', reason: 'quotaExceeded' },
+    ),
+  notFound: () =>
+    serviceError(
+      404,
+      undefined,
+      "The playlist identified with the request's <code>playlistId</code> parameter cannot be found.",
+      {
+        domain: 'youtube.playlistItem',
+        reason: 'playlistNotFound',
+        location: 'playlistId',
+        locationType: 'parameter',
+      },
+    ),
+  unknownPart: (part) =>
+    serviceError(400, undefined, `'${part}'`, {
+      domain: 'youtube.part',
+      reason: 'unknownPart',
+      location: 'part',
+      locationType: 'parameter',
+    }),
+  required: (name) =>
+    serviceError(400, undefined, `Required parameter: ${name}`, {
+      domain: 'global',
+      reason: 'required',
+      location: name,
+      locationType: 'parameter',
+    }),
+  invalidValue: (name, value, range) =>
+    serviceError(400, undefined, `Invalid value '${value}'. Values must be within the range: ${range}`, {
+      domain: 'youtube.parameter',
+      reason: 'invalidParameter',
+      location: name.toLowerCase(),
+      locationType: 'parameter',
+    }),
+  invalidPageToken: () =>
+    serviceError(400, undefined, 'The request specifies an invalid page token.', {
+      domain: 'youtube.parameter',
+      reason: 'invalidPageToken',
+      location: 'pageToken',
+      locationType: 'parameter',
+    }),
+};
+
+/** Strips fields left undefined so that answers carry only what the service would send. */
+const compact = (value) => JSON.parse(JSON.stringify(value));
+
+function svgThumbnail(position, width, height) {
+  const hue = (position * 47) % 360;
+  const number = position + 1;
+  const size = Math.round(height * 0.42);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="${width}" height="${height}" fill="hsl(${hue}, 55%, 42%)"/>
+<circle cx="${Math.round(width * 0.82)}" cy="${Math.round(height * 0.22)}" r="${Math.round(height * 0.12)}" fill="hsl(${hue}, 70%, 70%)"/>
+<text x="50%" y="54%" text-anchor="middle" dominant-baseline="middle" font-family="sans-serif" font-weight="bold" font-size="${size}" fill="#ffffff">${number}</text>
+</svg>`;
+}
+
+export async function startDataApi({
+  port = 0,
+  host = '127.0.0.1',
+  videoCount = 120,
+  apiKey = DEFAULT_API_KEY,
+  playlistId = DEFAULT_PLAYLIST_ID,
+  /** Positions the service reports as gone: `{ 7: 'deleted', 18: 'private' }`. */
+  unavailable = { 7: 'deleted', 18: 'private' },
+  delay = 0,
+  mode = 'ok',
+} = {}) {
+  const state = { delay, mode };
+  const requests = [];
+
+  const video = (position) => {
+    const owner = OWNER_CHANNELS[position % OWNER_CHANNELS.length];
+    return {
+      position,
+      videoId: videoIdAt(position),
+      title: `Sample video ${position + 1}`,
+      description: `Sample video ${position + 1} of the Korvani Songs sample playlist.\n\nRecorded for the offline demo.\nhttps://example.com/korvani/${position + 1}`,
+      publishedAt: new Date(FIRST_PUBLISHED + position * DAY).toISOString().replace('.000Z', 'Z'),
+      addedAt: new Date(FIRST_PUBLISHED + position * DAY + 3_600_000).toISOString().replace('.000Z', 'Z'),
+      owner,
+      gone: unavailable[position],
+    };
+  };
+
+  const thumbnails = (origin, entry) =>
+    Object.fromEntries(
+      THUMBNAILS.map(([name, file, width, height]) => [
+        name,
+        { url: `${origin}/vi/${entry.videoId}/${file}.svg`, width, height },
+      ]),
+    );
+
+  /** One playlistItem as the service returns it; deleted and private videos keep only the bare bones. */
+  const playlistItem = (origin, entry, parts) => {
+    const gone = entry.gone;
+    const snippet = {
+      publishedAt: entry.addedAt,
+      channelId: CHANNEL_ID,
+      title: gone === 'deleted' ? 'Deleted video' : gone === 'private' ? 'Private video' : entry.title,
+      description:
+        gone === 'deleted'
+          ? 'This video is unavailable.'
+          : gone === 'private'
+            ? 'This video is private.'
+            : entry.description,
+      thumbnails: gone ? {} : thumbnails(origin, entry),
+      channelTitle: CHANNEL_TITLE,
+      playlistId,
+      position: entry.position,
+      resourceId: { kind: 'youtube#video', videoId: entry.videoId },
+      videoOwnerChannelTitle: gone ? undefined : entry.owner.title,
+      videoOwnerChannelId: gone ? undefined : entry.owner.id,
+    };
+    const id = Buffer.from(`${playlistId}.${hash(entry.videoId).slice(0, 16)}`).toString('base64');
+    return compact({
+      kind: 'youtube#playlistItem',
+      etag: etag(`${id}:${[...parts].join()}`),
+      id,
+      snippet: parts.has('snippet') ? snippet : undefined,
+      contentDetails: parts.has('contentDetails')
+        ? { videoId: entry.videoId, videoPublishedAt: gone ? undefined : entry.publishedAt }
+        : undefined,
+      status: parts.has('status') ? { privacyStatus: gone === 'private' ? 'private' : 'public' } : undefined,
+    });
+  };
+
+  /** Parts as the service reads them: comma-separated, each name exactly (a blank makes it unknown). */
+  const readParts = (query, known) => {
+    const text = query.get('part');
+    if (text === null || text === '') return { error: [400, ERRORS.required('part')] };
+    const parts = new Set();
+    for (const part of text.split(',')) {
+      if (!known.has(part)) return { error: [400, ERRORS.unknownPart(part)] };
+      parts.add(part);
+    }
+    return { parts };
+  };
+
+  const checkKey = (query) => {
+    const key = query.get('key');
+    if (key === null || key === '') return [403, ERRORS.missingKey()];
+    if (key !== apiKey || state.mode === 'badKey') return [400, ERRORS.badKey()];
+    if (state.mode === 'quota') return [403, ERRORS.quota()];
+    return undefined;
+  };
+
+  const playlistItems = (origin, query) => {
+    const read = readParts(query, PLAYLIST_PARTS);
+    if (read.error) return read.error;
+    const refused = checkKey(query);
+    if (refused) return refused;
+    const asked = query.get('playlistId');
+    if (asked === null || asked === '') return [400, ERRORS.required('playlistId')];
+    if (asked !== playlistId || state.mode === 'notFound') return [404, ERRORS.notFound()];
+    const maxText = query.get('maxResults') ?? '5';
+    const max = /^\d+$/.test(maxText) ? Number(maxText) : NaN;
+    if (!(max >= 0 && max <= 50)) return [400, ERRORS.invalidValue('maxResults', maxText, '[0, 50]')];
+    const token = query.get('pageToken');
+    const offset = token === null || token === '' ? 0 : offsetOf(token);
+    if (offset === undefined || offset > videoCount) return [400, ERRORS.invalidPageToken()];
+    const end = Math.min(offset + max, videoCount);
+    const items = [];
+    for (let position = offset; position < end; position++) {
+      items.push(playlistItem(origin, video(position), read.parts));
+    }
+    return [
+      200,
+      compact({
+        kind: 'youtube#playlistItemListResponse',
+        etag: etag(`${playlistId}:${offset}:${max}:${[...read.parts].join()}`),
+        nextPageToken: end < videoCount ? pageToken(end) : undefined,
+        prevPageToken: offset > 0 ? pageToken(Math.max(0, offset - max)) : undefined,
+        items,
+        pageInfo: { totalResults: videoCount, resultsPerPage: max },
+      }),
+    ];
+  };
+
+  /** Deleted and private videos are not found by id: the service leaves them out of the answer. */
+  const videos = (origin, query) => {
+    const read = readParts(query, VIDEO_PARTS);
+    if (read.error) return read.error;
+    const refused = checkKey(query);
+    if (refused) return refused;
+    const ids = (query.get('id') ?? '').split(',').filter((id) => id !== '');
+    const items = [];
+    for (const id of ids) {
+      const position = positionOf(id, videoCount);
+      if (position === undefined) continue;
+      const entry = video(position);
+      if (entry.gone) continue;
+      items.push(
+        compact({
+          kind: 'youtube#video',
+          etag: etag(`video:${id}:${[...read.parts].join()}`),
+          id,
+          snippet: read.parts.has('snippet')
+            ? {
+                publishedAt: entry.publishedAt,
+                channelId: entry.owner.id,
+                title: entry.title,
+                description: entry.description,
+                thumbnails: thumbnails(origin, entry),
+                channelTitle: entry.owner.title,
+                categoryId: '10',
+                liveBroadcastContent: 'none',
+                localized: { title: entry.title, description: entry.description },
+              }
+            : undefined,
+          contentDetails: read.parts.has('contentDetails')
+            ? {
+                duration: `PT${2 + (position % 4)}M${(position * 7) % 60}S`,
+                dimension: '2d',
+                definition: 'hd',
+                caption: 'false',
+                licensedContent: true,
+                contentRating: {},
+                projection: 'rectangular',
+              }
+            : undefined,
+        }),
+      );
+    }
+    return [
+      200,
+      {
+        kind: 'youtube#videoListResponse',
+        etag: etag(`videos:${ids.join()}:${[...read.parts].join()}`),
+        items,
+        pageInfo: { totalResults: items.length, resultsPerPage: items.length },
+      },
+    ];
+  };
+
+  const send = (res, status, headers, body = '') => {
+    res.writeHead(status, { ...CORS, ...headers });
+    res.end(res.req.method === 'HEAD' ? undefined : body);
+  };
+
+  const sendJson = (res, status, value) =>
+    send(res, status, { 'Content-Type': 'application/json; charset=UTF-8' }, JSON.stringify(value, null, 2));
+
+  const control = (res, query) => {
+    const nextMode = query.get('mode');
+    if (nextMode !== null) {
+      if (!MODES.includes(nextMode))
+        return sendJson(res, 400, { error: `mode must be one of ${MODES.join(', ')}` });
+      state.mode = nextMode;
+    }
+    const nextDelay = query.get('delay');
+    if (nextDelay !== null) state.delay = Math.max(0, Number(nextDelay) || 0);
+    return sendJson(res, 200, { mode: state.mode, delay: state.delay });
+  };
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    if (req.method === 'OPTIONS') return send(res, 204, {});
+    if (path === '/requests') return sendJson(res, 200, requests);
+    if (path === '/__control') return control(res, url.searchParams);
+
+    requests.push({
+      method: req.method,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      queryKeys: [...url.searchParams.keys()],
+      rawQuery: url.search.slice(1),
+      at: Date.now(),
+    });
+    // A server that is "down": the connection breaks without an HTTP answer.
+    if (state.mode === 'drop') return req.socket.destroy();
+    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, { Allow: 'GET, HEAD, OPTIONS' });
+    if (path === '/generate_204') return send(res, 204, {});
+
+    const origin = `http://${req.headers.host ?? `${host}:${server.address().port}`}`;
+    const thumbnail = /^\/vi\/([^/]+)\/([a-z]+)\.svg$/.exec(path);
+    if (thumbnail) {
+      const position = positionOf(thumbnail[1], videoCount);
+      const size = THUMBNAIL_SIZES.get(thumbnail[2]);
+      if (position === undefined || size === undefined)
+        return send(res, 404, { 'Content-Type': 'text/plain' }, 'Not found');
+      return send(
+        res,
+        200,
+        { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' },
+        svgThumbnail(position, size.width, size.height),
+      );
+    }
+
+    const endpoint =
+      path === '/youtube/v3/playlistItems'
+        ? playlistItems
+        : path === '/youtube/v3/videos'
+          ? videos
+          : undefined;
+    if (!endpoint)
+      return send(res, 404, { 'Content-Type': 'text/html; charset=UTF-8' }, '<h1>Not Found</h1>');
+    if (state.delay > 0) await new Promise((resolve) => setTimeout(resolve, state.delay));
+    if (state.mode === 'drop') return req.socket.destroy();
+    if (state.mode === 'malformed') {
+      return send(
+        res,
+        200,
+        { 'Content-Type': 'application/json; charset=UTF-8' },
+        '{\n  "kind": "youtube#playlistItemListResponse",\n  "items": [\n    {"kind": "youtube#playl',
+      );
+    }
+    const [status, body] = endpoint(origin, url.searchParams);
+    return sendJson(res, status, body);
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  const address = server.address();
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+
+  return {
+    origin,
+    requests,
+    videoIdAt,
+    get mode() {
+      return state.mode;
+    },
+    get delay() {
+      return state.delay;
+    },
+    setDelay(ms) {
+      state.delay = Math.max(0, ms);
+    },
+    setMode(next) {
+      if (!MODES.includes(next)) throw new Error(`mode must be one of ${MODES.join(', ')}`);
+      state.mode = next;
+    },
+    clear() {
+      requests.length = 0;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function option(name) {
+  const index = process.argv.indexOf(`--${name}`);
+  return index < 0 ? undefined : process.argv[index + 1];
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const api = await startDataApi({
+    port: Number(option('port') ?? 0),
+    host: option('host') ?? '127.0.0.1',
+    videoCount: Number(option('video-count') ?? 120),
+    ...(option('key') ? { apiKey: option('key') } : {}),
+    ...(option('playlist') ? { playlistId: option('playlist') } : {}),
+    delay: Number(option('delay') ?? 0),
+  });
+  console.log(api.origin);
+}

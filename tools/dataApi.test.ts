@@ -1,0 +1,149 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { runInThisContext } from 'node:vm';
+
+import type { HttpGet } from '../src/platform/http';
+import { PlaylistClient, PlaylistFetchError } from '../src/playlist/playlistClient';
+
+const nodeFetch: typeof fetch = runInThisContext('fetch');
+const KEY = 'AIzaSyKorvaniSampleKey000000000000000000';
+const PLAYLIST = 'PLkorvaniSample0000000000000000000';
+let server: ChildProcess;
+let origin: string;
+
+/** The app's HTTP door over Node's own fetch (the test environment's fetch is a stub). */
+const get: HttpGet = async (url) => {
+  let answer: Response;
+  try {
+    answer = await nodeFetch(url);
+  } catch (error) {
+    return { kind: 'network', error };
+  }
+  const body = new Uint8Array(await answer.arrayBuffer());
+  return {
+    kind: 'ok',
+    response: { status: answer.status, header: (name) => answer.headers.get(name), body },
+  };
+};
+
+const client = (pageSize = 10, apiKey = KEY) =>
+  new PlaylistClient({ apiKey, playlistId: PLAYLIST, pageSize, origin, get });
+
+const setMode = (mode: string) => nodeFetch(`${origin}/__control?mode=${mode}`);
+
+beforeAll(async () => {
+  server = spawn(process.execPath, [join(__dirname, 'dataApi.mjs'), '--port', '0', '--video-count', '25']);
+  origin = await new Promise<string>((resolve) => {
+    server.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
+  });
+});
+
+afterAll(() => {
+  server.kill();
+});
+
+afterEach(async () => {
+  await setMode('ok');
+});
+
+describe('sample Data API', () => {
+  it('serves the whole playlist page by page to the app client, gone videos without pictures', async () => {
+    const videos = [];
+    let token: string | undefined;
+    let pages = 0;
+    do {
+      const page = await client().fetchPage(token);
+      videos.push(...page.items);
+      token = page.nextPageToken;
+      pages++;
+    } while (token !== undefined);
+    expect(pages).toBe(3);
+    expect(videos.map((v) => v.videoId)).toEqual(
+      Array.from({ length: 25 }, (_, i) => `kv${i.toString(36).padStart(9, '0')}`),
+    );
+    expect(videos[0]).toEqual({
+      videoId: 'kv000000000',
+      title: 'Sample video 1',
+      thumbnailUrl: `${origin}/vi/kv000000000/mqdefault.svg`,
+      channelTitle: 'Korvani Songs',
+    });
+    expect([videos[7]?.title, videos[7]?.thumbnailUrl]).toEqual(['Deleted video', undefined]);
+    expect([videos[18]?.title, videos[18]?.thumbnailUrl]).toEqual(['Private video', undefined]);
+  });
+
+  it('answers in the service shape and rejects a blank after the comma in "part"', async () => {
+    const query = `key=${KEY}&maxResults=2&playlistId=${PLAYLIST}`;
+    const page = await (
+      await nodeFetch(`${origin}/youtube/v3/playlistItems?part=snippet%2CcontentDetails&${query}`)
+    ).json();
+    expect(page).toMatchObject({
+      kind: 'youtube#playlistItemListResponse',
+      etag: expect.any(String),
+      pageInfo: { totalResults: 25, resultsPerPage: 2 },
+    });
+    expect(Object.keys(page.items[0].snippet.thumbnails)).toEqual([
+      'default',
+      'medium',
+      'high',
+      'standard',
+      'maxres',
+    ]);
+    const blank = await nodeFetch(
+      `${origin}/youtube/v3/playlistItems?part=snippet%2C+contentDetails&${query}`,
+    );
+    expect(blank.status).toBe(400);
+    expect((await blank.json()).error.errors[0].reason).toBe('unknownPart');
+  });
+
+  it.each([
+    ['badKey', 400, 'badRequest', 'API key not valid. Please pass a valid API key.'],
+    ['quota', 403, 'quotaExceeded', expect.stringContaining('exceeded your')],
+    ['notFound', 404, 'playlistNotFound', expect.stringContaining('cannot be found')],
+  ])('mode %s answers %i %s, a general failure for the app', async (mode, status, reason, message) => {
+    await setMode(mode);
+    const answer = await nodeFetch(
+      `${origin}/youtube/v3/playlistItems?part=snippet&key=${KEY}&playlistId=${PLAYLIST}`,
+    );
+    expect(answer.status).toBe(status);
+    expect((await answer.json()).error).toMatchObject({ code: status, message, errors: [{ reason }] });
+    await expect(client().fetchPage()).rejects.toMatchObject({ kind: 'general' });
+  });
+
+  it.each([
+    ['drop', 'network'],
+    ['malformed', 'general'],
+  ])('mode %s is a %s failure for the app', async (mode, kind) => {
+    await setMode(mode);
+    const failure = await client()
+      .fetchPage()
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(PlaylistFetchError);
+    expect((failure as PlaylistFetchError).kind).toBe(kind);
+  });
+
+  it('refuses a wrong key and a page larger than the service allows', async () => {
+    await expect(client(10, 'AIzaSyWrongKey').fetchPage()).rejects.toMatchObject({ kind: 'general' });
+    const big = await nodeFetch(
+      `${origin}/youtube/v3/playlistItems?part=snippet&key=${KEY}&maxResults=51&playlistId=${PLAYLIST}`,
+    );
+    expect(big.status).toBe(400);
+  });
+
+  it('describes videos by id, leaving out the gone ones', async () => {
+    const answer = await nodeFetch(
+      `${origin}/youtube/v3/videos?part=snippet&id=kv000000002,kv000000007,kv000000003&key=${KEY}`,
+    );
+    const { items } = await answer.json();
+    expect(items.map((item: { id: string }) => item.id)).toEqual(['kv000000002', 'kv000000003']);
+    expect(items[0].snippet.description).toContain('Sample video 3');
+  });
+
+  it('serves its own thumbnails, the probe and CORS headers', async () => {
+    const picture = await nodeFetch(`${origin}/vi/kv000000004/mqdefault.svg`);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await picture.text()).toMatch(/<svg[^>]* width="320" height="180"[\s\S]*>5<\/text>/);
+    const probe = await nodeFetch(`${origin}/generate_204`);
+    expect(probe.status).toBe(204);
+    expect(probe.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});

@@ -1,0 +1,22 @@
+// `npm run demo`: builds the web app against the local sample services and serves it, so the whole app
+// works on a fresh machine with no key and no internet.
+import { buildWeb } from './webBuild.mjs';
+import { fixtureSettings, PORTS, startFixtures } from './fixtures.mjs';
+import { startStaticServer } from './staticServer.mjs';
+
+const port = Number(process.env.PORT ?? PORTS.web);
+const root = buildWeb('demo', fixtureSettings());
+const fixtures = await startFixtures({ dataApi: { videoCount: 120 } });
+const web = await startStaticServer({ root, port });
+console.log(`\nKorvani Songs is running at ${web.origin}\n`);
+for (const [name, server] of Object.entries(fixtures)) {
+  if (server && typeof server === 'object' && 'origin' in server) console.log(`  ${name.padEnd(8)} ${server.origin}`);
+}
+console.log('\nPress Ctrl+C to stop.');
+
+const stop = async () => {
+  await Promise.all([web.close(), fixtures.close()]);
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

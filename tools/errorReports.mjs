@@ -1,0 +1,129 @@
+// Stand-in for the hosted error-reporting service: accepts the SDK's envelopes on
+// POST /api/<project>/envelope/, records their items and lists them on GET /reports.
+import { Buffer } from 'node:buffer';
+import { createServer } from 'node:http';
+import { pathToFileURL } from 'node:url';
+import { gunzipSync } from 'node:zlib';
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'content-type, x-sentry-auth, sentry-trace, baggage, content-encoding',
+  'Access-Control-Expose-Headers': 'x-sentry-error, x-sentry-rate-limits, retry-after',
+};
+
+function parseJson(text) {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * An envelope is a header line, then items: a header line and a payload that is either `length` bytes
+ * long or runs to the next newline.
+ */
+export function parseEnvelope(bytes) {
+  let offset = 0;
+  const readLine = () => {
+    let end = bytes.indexOf(0x0a, offset);
+    if (end < 0) end = bytes.length;
+    const line = bytes.subarray(offset, end).toString('utf8');
+    offset = end + 1;
+    return line;
+  };
+  const header = JSON.parse(readLine());
+  const items = [];
+  while (offset < bytes.length) {
+    const line = readLine();
+    if (line.trim() === '') continue;
+    const itemHeader = JSON.parse(line);
+    let payload;
+    if (typeof itemHeader.length === 'number') {
+      payload = bytes.subarray(offset, offset + itemHeader.length).toString('utf8');
+      offset += itemHeader.length + 1;
+    } else {
+      payload = readLine();
+    }
+    items.push({ type: itemHeader.type, header: itemHeader, payload: parseJson(payload), raw: payload });
+  }
+  return { header, items };
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** Controls: `envelopes` (recorded, oldest first), `events()` (the error events only), `clear`. */
+export async function startErrorReports({ port = 0, host = '127.0.0.1' } = {}) {
+  const envelopes = [];
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS).end();
+      return;
+    }
+    if (req.method === 'GET' && url.pathname === '/reports') {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' }).end(JSON.stringify(envelopes));
+      return;
+    }
+    const match = /^\/api\/([^/]+)\/envelope\/?$/.exec(url.pathname);
+    if (req.method !== 'POST' || match === null) {
+      res.writeHead(404, CORS).end();
+      return;
+    }
+    try {
+      let body = await readBody(req);
+      if (req.headers['content-encoding'] === 'gzip') body = gunzipSync(body);
+      const { header, items } = parseEnvelope(body);
+      envelopes.push({
+        project: match[1],
+        sentryKey: url.searchParams.get('sentry_key') ?? undefined,
+        header,
+        items,
+        raw: body.toString('utf8'),
+        at: Date.now(),
+      });
+      res
+        .writeHead(200, { ...CORS, 'Content-Type': 'application/json' })
+        .end(JSON.stringify({ id: header.event_id }));
+    } catch (error) {
+      res.writeHead(400, { ...CORS, 'Content-Type': 'text/plain' }).end(String(error));
+    }
+  });
+
+  await new Promise((resolve) => server.listen(port, host, resolve));
+  return {
+    origin: `http://${host}:${server.address().port}`,
+    envelopes,
+    events: () =>
+      envelopes.flatMap((envelope) =>
+        envelope.items.filter((item) => item.type === 'event').map((item) => item.payload),
+      ),
+    clear() {
+      envelopes.length = 0;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(resolve);
+      }),
+  };
+}
+
+function option(name) {
+  const index = process.argv.indexOf(`--${name}`);
+  return index < 0 ? undefined : process.argv[index + 1];
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const reports = await startErrorReports({ port: Number(option('port') ?? 0) });
+  console.log(reports.origin);
+}

@@ -1,0 +1,55 @@
+// Starts the local stand-ins for every outside service the app talks to, on fixed loopback ports (the web
+// build bakes the origins in), and names the build settings that point the app at them.
+export const PORTS = { web: 47110, dataApi: 47111, player: 47112, ping: 47113, errors: 47114 };
+
+export const SAMPLE_API_KEY = 'AIzaSyKorvaniSampleKey000000000000000000';
+export const SAMPLE_PLAYLIST_ID = 'PLkorvaniSample0000000000000000000';
+export const SAMPLE_PING_APP_KEY = '6f1c2a4e-93b7-4d5a-8e21-0c9f7b3d5a18';
+export const SAMPLE_SENTRY_KEY = '0123456789abcdef0123456789abcdef';
+
+const local = (port) => `http://127.0.0.1:${port}`;
+
+/** Build-time settings that point the app at the fixture servers. */
+export function fixtureSettings(ports = PORTS) {
+  return {
+    KORVANI_DATA_API_KEY: SAMPLE_API_KEY,
+    KORVANI_PLAYLIST_ID: SAMPLE_PLAYLIST_ID,
+    KORVANI_DATA_API_ORIGIN: local(ports.dataApi),
+    KORVANI_PING_BASE_URL: local(ports.ping),
+    KORVANI_PING_APP_KEY: SAMPLE_PING_APP_KEY,
+    KORVANI_ERROR_REPORTING_ENDPOINT: `http://${SAMPLE_SENTRY_KEY}@127.0.0.1:${ports.errors}/1`,
+    KORVANI_PLAYER_SCRIPT_URL: `${local(ports.player)}/iframe_api`,
+    KORVANI_REACHABILITY_URL: `${local(ports.dataApi)}/generate_204`,
+  };
+}
+
+async function optional(modulePath, starter, options) {
+  try {
+    const module = await import(modulePath);
+    return await module[starter](options);
+  } catch (error) {
+    if (error?.code === 'ERR_MODULE_NOT_FOUND') return undefined;
+    throw error;
+  }
+}
+
+/** Starts every fixture server; `options.<name>` are passed to that server. */
+export async function startFixtures(options = {}, ports = PORTS) {
+  const started = {
+    dataApi: await optional('./dataApi.mjs', 'startDataApi', {
+      port: ports.dataApi,
+      apiKey: SAMPLE_API_KEY,
+      playlistId: SAMPLE_PLAYLIST_ID,
+      ...options.dataApi,
+    }),
+    player: await optional('./youtubePlayer.mjs', 'startYoutubePlayer', { port: ports.player, ...options.player }),
+    ping: await optional('./ping.mjs', 'startPing', { port: ports.ping, ...options.ping }),
+    errors: await optional('./errorReports.mjs', 'startErrorReports', { port: ports.errors, ...options.errors }),
+  };
+  return {
+    ...started,
+    async close() {
+      await Promise.all(Object.values(started).map((server) => server?.close()));
+    },
+  };
+}

@@ -1,0 +1,95 @@
+// Stand-in for the generator's settings service: answers GET /v3/ping/ with configurable JSON and records
+// every request, so tests can check the flags the app sends.
+import { createServer } from 'node:http';
+import { pathToFileURL } from 'node:url';
+
+export const DEFAULT_PING_ANSWER = {
+  isEnabled: true,
+  interstitialDelay: 0,
+  splashDelayMin: 0,
+  splashDelayMax: 0,
+};
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+};
+
+/**
+ * `answer`: JSON value sent back (or a function of the recorded request); `status`, `contentType`
+ * shape the answer. Controls: `requests` (recorded, oldest first), `setAnswer`, `clear`.
+ */
+export async function startPing({
+  port = 0,
+  host = '127.0.0.1',
+  answer = DEFAULT_PING_ANSWER,
+  status = 200,
+  contentType = 'application/json; charset=utf-8',
+} = {}) {
+  const requests = [];
+  let current = { answer, status, contentType };
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS).end();
+      return;
+    }
+    if (req.method === 'GET' && url.pathname === '/requests') {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' }).end(JSON.stringify(requests));
+      return;
+    }
+    if (req.method !== 'GET' || url.pathname !== '/v3/ping/') {
+      res.writeHead(404, CORS).end();
+      return;
+    }
+    const recorded = {
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      queryKeys: [...url.searchParams.keys()],
+      headers: req.headers,
+      at: Date.now(),
+    };
+    requests.push(recorded);
+    const body = typeof current.answer === 'function' ? current.answer(recorded) : current.answer;
+    res
+      .writeHead(current.status, {
+        ...CORS,
+        'Content-Type': current.contentType,
+        'Cache-Control': 'no-store',
+      })
+      .end(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+
+  await new Promise((resolve) => server.listen(port, host, resolve));
+  return {
+    origin: `http://${host}:${server.address().port}`,
+    requests,
+    setAnswer(next, options = {}) {
+      current = { ...current, ...options, answer: next };
+    },
+    clear() {
+      requests.length = 0;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(resolve);
+      }),
+  };
+}
+
+function option(name) {
+  const index = process.argv.indexOf(`--${name}`);
+  return index < 0 ? undefined : process.argv[index + 1];
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const answerText = option('answer');
+  const ping = await startPing({
+    port: Number(option('port') ?? 0),
+    answer: answerText === undefined ? DEFAULT_PING_ANSWER : JSON.parse(answerText),
+  });
+  console.log(ping.origin);
+}

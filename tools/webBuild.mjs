@@ -1,0 +1,40 @@
+// Builds the web export with a given set of settings. Builds are cached by the settings and the sources,
+// so a second run of the browser tests or the demo reuses the first build.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const SOURCES = ['src', 'downloaded_assets', 'assets', 'index.tsx', 'app.config.ts', 'package-lock.json'];
+
+function hashTree(hash, path) {
+  const full = join(ROOT, path);
+  if (!existsSync(full)) return;
+  if (statSync(full).isDirectory()) {
+    for (const name of readdirSync(full).sort()) {
+      if (!name.includes('.test.')) hashTree(hash, join(path, name));
+    }
+  } else {
+    hash.update(path).update(readFileSync(full));
+  }
+}
+
+/** Exports the web app into .web-build/<name> with `env` as its build settings; returns the folder. */
+export function buildWeb(name, env) {
+  const hash = createHash('sha256').update(JSON.stringify(env));
+  for (const source of SOURCES) hashTree(hash, source);
+  const key = hash.digest('hex');
+  const outDir = join(ROOT, '.web-build', name);
+  const stamp = join(outDir, '.build-key');
+  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return outDir;
+  rmSync(outDir, { recursive: true, force: true });
+  console.log(`building the web app into ${outDir} …`);
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  writeFileSync(stamp, key);
+  return outDir;
+}

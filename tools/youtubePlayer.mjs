@@ -1,0 +1,376 @@
+// Stand-in for the YouTube iframe API script (GET /iframe_api). Its fake `YT.Player` binds to the page's
+// iframe, reports ready, states, video data and times like the real player, and records every command it
+// receives: in `window.__fakeYT.commands` inside the page, and on POST /commands here, so tests can read
+// them from Node (GET /commands; DELETE /commands clears them). Nothing it serves reaches an outside host.
+import { createServer } from 'node:http';
+import { pathToFileURL } from 'node:url';
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'content-type',
+};
+
+/** JSON that can sit inside a script element. */
+function scriptJson(value) {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/**
+ * The page-side fake. Times follow the wall clock while playing, scaled by the rate. Options:
+ * `videos` {id: {title, author, duration (s), error (code)}}, `duration` (s) for unlisted ids,
+ * `readyDelayMs`, `bufferingMs`.
+ */
+function playerScript(config) {
+  return `(function () {
+  'use strict';
+  var CONFIG = ${scriptJson(config)};
+  var COMMANDS = ['playVideo', 'pauseVideo', 'stopVideo', 'seekTo', 'loadVideoById', 'cueVideoById', 'loadPlaylist',
+    'cuePlaylist', 'nextVideo', 'previousVideo', 'playVideoAt', 'setPlaybackRate', 'mute', 'unMute', 'setVolume',
+    'setSize', 'setLoop', 'setShuffle'];
+  var fake = window.__fakeYT = window.__fakeYT || { commands: [], players: [] };
+
+  function record(method, args) {
+    var entry = { method: method, args: Array.prototype.slice.call(args), at: Date.now() };
+    fake.commands.push(entry);
+    try {
+      // text/plain keeps the request simple: no CORS preflight.
+      fetch(CONFIG.origin + '/commands', { method: 'POST', body: JSON.stringify(entry), headers: { 'content-type': 'text/plain' }, keepalive: true })
+        .catch(function () {});
+    } catch (e) {}
+  }
+
+  function videoInfo(id) {
+    var known = CONFIG.videos[id] || {};
+    return {
+      title: known.title !== undefined ? known.title : 'Video ' + id,
+      author: known.author !== undefined ? known.author : 'Channel of ' + id,
+      duration: known.duration !== undefined ? known.duration : CONFIG.duration,
+      error: known.error
+    };
+  }
+
+  function queryOf(src) {
+    var result = {};
+    var q = src.indexOf('?') < 0 ? '' : src.slice(src.indexOf('?') + 1).split('#')[0];
+    q.split('&').forEach(function (pair) {
+      if (!pair) return;
+      var i = pair.indexOf('=');
+      var key = decodeURIComponent((i < 0 ? pair : pair.slice(0, i)).replace(/\\+/g, ' '));
+      result[key] = i < 0 ? '' : decodeURIComponent(pair.slice(i + 1).replace(/\\+/g, ' '));
+    });
+    return result;
+  }
+
+  function Player(target, options) {
+    var self = this;
+    var element = typeof target === 'string' ? document.getElementById(target) : target;
+    var events = (options && options.events) || {};
+    var src = (element && element.getAttribute('src')) || '';
+    var params = queryOf(src);
+    var match = /\\/embed\\/([^?#]*)/.exec(src);
+    var firstId = match ? decodeURIComponent(match[1]) : '';
+    var playlist = params.playlist ? params.playlist.split(',') : [firstId];
+    if (playlist.indexOf(firstId) < 0) playlist.unshift(firstId);
+    var s = {
+      playlist: playlist,
+      index: playlist.indexOf(firstId),
+      loop: params.loop === '1',
+      state: -1,
+      position: 0,
+      since: 0,
+      rate: 1,
+      muted: false,
+      volume: 100,
+      qualitySent: false,
+      timers: []
+    };
+    fake.players.push(self);
+    fake.embedSrc = src;
+    fake.player = self;
+    if (element) {
+      // Keep the real embed from loading: the fake draws its own stand-in instead.
+      element.setAttribute('srcdoc', '<body style="margin:0;background:#000;color:#fff;font:14px sans-serif">' +
+        '<p style="padding:8px">Fake player</p></body>');
+    }
+
+    function later(ms, fn) {
+      s.timers.push(setTimeout(fn, ms));
+    }
+    function clearTimers() {
+      s.timers.forEach(clearTimeout);
+      s.timers = [];
+    }
+    function emit(name, data) {
+      if (typeof events[name] === 'function') events[name]({ target: self, data: data });
+    }
+    function now() {
+      if (s.state !== 1) return s.position;
+      return Math.min(currentInfo().duration, s.position + ((Date.now() - s.since) / 1000) * s.rate);
+    }
+    function currentId() {
+      return s.playlist[s.index] || '';
+    }
+    function currentInfo() {
+      return videoInfo(currentId());
+    }
+    function setState(code) {
+      if (code !== 1 && s.state === 1) s.position = now();
+      if (code === 1) s.since = Date.now();
+      s.state = code;
+      emit('onStateChange', code);
+      if (code === 1 && !s.qualitySent) {
+        s.qualitySent = true;
+        emit('onPlaybackQualityChange', 'hd720');
+      }
+    }
+    function startCurrent(startSeconds) {
+      clearTimers();
+      s.position = startSeconds || 0;
+      setState(-1);
+      var info = currentInfo();
+      if (info.error !== undefined) {
+        later(CONFIG.bufferingMs, function () { emit('onError', info.error); });
+        return;
+      }
+      later(20, function () { setState(3); });
+      later(20 + CONFIG.bufferingMs, function () { setState(1); });
+    }
+    function advance(step) {
+      var next = s.index + step;
+      if (next >= s.playlist.length) next = s.loop ? 0 : s.playlist.length - 1;
+      if (next < 0) next = s.loop ? s.playlist.length - 1 : 0;
+      s.index = next;
+      startCurrent(0);
+    }
+    function idOf(settings) {
+      return typeof settings === 'string' ? settings : settings && settings.videoId;
+    }
+
+    // Watches for the end of a video while playing.
+    setInterval(function () {
+      if (s.state !== 1 || now() < currentInfo().duration) return;
+      s.position = currentInfo().duration;
+      setState(0);
+      if (s.loop || s.index + 1 < s.playlist.length) later(200, function () { advance(1); });
+    }, 100);
+
+    var api = {
+      playVideo: function () {
+        if (s.state === 1) return;
+        if (s.state === 0) s.position = 0;
+        if (s.state === 2 || s.state === 5) { setState(1); return; }
+        clearTimers();
+        setState(3);
+        later(CONFIG.bufferingMs, function () { setState(1); });
+      },
+      pauseVideo: function () { clearTimers(); if (s.state !== 2) setState(2); },
+      stopVideo: function () { clearTimers(); s.position = 0; setState(5); },
+      seekTo: function (seconds) {
+        var wasPlaying = s.state === 1 || s.state === 3;
+        s.position = Math.max(0, Math.min(Number(seconds) || 0, currentInfo().duration));
+        s.since = Date.now();
+        if (wasPlaying) {
+          clearTimers();
+          setState(3);
+          later(CONFIG.bufferingMs, function () { setState(1); });
+        }
+      },
+      loadVideoById: function (settings) {
+        s.playlist = [idOf(settings)];
+        s.index = 0;
+        startCurrent((settings && settings.startSeconds) || 0);
+      },
+      cueVideoById: function (settings) {
+        clearTimers();
+        s.playlist = [idOf(settings)];
+        s.index = 0;
+        s.position = (settings && settings.startSeconds) || 0;
+        setState(5);
+      },
+      loadPlaylist: function (settings) {
+        var list = Array.isArray(settings) ? settings : [].concat((settings && settings.playlist) || []);
+        s.playlist = list.length ? list : s.playlist;
+        s.index = (settings && settings.index) || 0;
+        startCurrent(0);
+      },
+      cuePlaylist: function (settings) {
+        var list = Array.isArray(settings) ? settings : [].concat((settings && settings.playlist) || []);
+        s.playlist = list.length ? list : s.playlist;
+        s.index = (settings && settings.index) || 0;
+        clearTimers();
+        setState(5);
+      },
+      nextVideo: function () { advance(1); },
+      previousVideo: function () { advance(-1); },
+      playVideoAt: function (index) {
+        if (index < 0 || index >= s.playlist.length) return;
+        s.index = index;
+        startCurrent(0);
+      },
+      setPlaybackRate: function (rate) {
+        s.position = now();
+        s.since = Date.now();
+        s.rate = Number(rate);
+        emit('onPlaybackRateChange', s.rate);
+      },
+      mute: function () { s.muted = true; },
+      unMute: function () { s.muted = false; },
+      setVolume: function (volume) { s.volume = volume; },
+      setSize: function () {},
+      setLoop: function (loop) { s.loop = !!loop; },
+      setShuffle: function () {}
+    };
+    COMMANDS.forEach(function (name) {
+      self[name] = function () {
+        record(name, arguments);
+        return api[name].apply(self, arguments);
+      };
+    });
+
+    self.isMuted = function () { return s.muted; };
+    self.getVolume = function () { return s.volume; };
+    self.getCurrentTime = function () { return now(); };
+    self.getDuration = function () { return currentInfo().duration; };
+    self.getVideoLoadedFraction = function () {
+      var d = currentInfo().duration;
+      return d > 0 ? Math.min(1, (now() + 30) / d) : 0;
+    };
+    self.getVideoData = function () {
+      var info = currentInfo();
+      return { video_id: currentId(), title: info.title, author: info.author };
+    };
+    self.getPlaylist = function () { return s.playlist.slice(); };
+    self.getPlaylistIndex = function () { return s.index; };
+    self.getPlayerState = function () { return s.state; };
+    self.getPlaybackRate = function () { return s.rate; };
+    self.getAvailablePlaybackRates = function () { return [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]; };
+    self.getIframe = function () { return element; };
+    self.addEventListener = function (name, fn) { events[name] = fn; };
+    self.removeEventListener = function (name) { delete events[name]; };
+    self.destroy = function () { clearTimers(); };
+
+    // Test switches: make the player report what a test needs.
+    fake.emitState = function (code) { setState(code); };
+    fake.emitError = function (code) { emit('onError', code); };
+    fake.snapshot = function () {
+      return { videoId: currentId(), index: s.index, playlist: s.playlist.slice(), state: s.state, position: now(), rate: s.rate };
+    };
+
+    later(CONFIG.readyDelayMs, function () {
+      emit('onReady');
+      if (params.autoplay === '1') startCurrent(Number(params.start) || 0);
+      else setState(5);
+    });
+  }
+
+  window.YT = {
+    Player: Player,
+    PlayerState: { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 },
+    loaded: 1
+  };
+  setTimeout(function () {
+    if (typeof window.onYouTubeIframeAPIReady === 'function') window.onYouTubeIframeAPIReady();
+  }, 0);
+})();
+`;
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+const EMBED_PAGE = '<!DOCTYPE html><body style="margin:0;background:#000;color:#fff">Fake embed</body>';
+
+/**
+ * Controls: `commands` (recorded from every page, oldest first), `clearCommands()`, `setVideo(id, info)`
+ * for pages loaded afterwards, `scriptUrl`. `/embed/<id>` answers with a blank page, for routing the
+ * real embed URL here.
+ */
+export async function startYoutubePlayer({
+  port = 0,
+  host = '127.0.0.1',
+  videos = {},
+  duration = 240,
+  readyDelayMs = 50,
+  bufferingMs = 100,
+} = {}) {
+  const commands = [];
+  const table = { ...videos };
+  let origin = '';
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS).end();
+      return;
+    }
+    if (req.method === 'GET' && (url.pathname === '/iframe_api' || url.pathname === '/iframe_api.js')) {
+      const script = playerScript({ origin, videos: table, duration, readyDelayMs, bufferingMs });
+      res
+        .writeHead(200, { ...CORS, 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' })
+        .end(script);
+      return;
+    }
+    if (url.pathname === '/commands') {
+      if (req.method === 'GET') {
+        res.writeHead(200, { ...CORS, 'Content-Type': 'application/json' }).end(JSON.stringify(commands));
+        return;
+      }
+      if (req.method === 'DELETE') {
+        commands.length = 0;
+        res.writeHead(204, CORS).end();
+        return;
+      }
+      if (req.method === 'POST') {
+        try {
+          const entry = JSON.parse(await readBody(req));
+          if (entry && typeof entry.method === 'string') commands.push({ ...entry, receivedAt: Date.now() });
+          res.writeHead(204, CORS).end();
+        } catch {
+          res.writeHead(400, CORS).end();
+        }
+        return;
+      }
+    }
+    if (req.method === 'GET' && url.pathname.startsWith('/embed/')) {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'text/html; charset=utf-8' }).end(EMBED_PAGE);
+      return;
+    }
+    res.writeHead(404, CORS).end();
+  });
+
+  await new Promise((resolve) => server.listen(port, host, resolve));
+  origin = `http://${host}:${server.address().port}`;
+  return {
+    origin,
+    scriptUrl: `${origin}/iframe_api`,
+    commands,
+    clearCommands() {
+      commands.length = 0;
+    },
+    setVideo(id, info) {
+      table[id] = info;
+    },
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections?.();
+        server.close(resolve);
+      }),
+  };
+}
+
+function option(name) {
+  const index = process.argv.indexOf(`--${name}`);
+  return index < 0 ? undefined : process.argv[index + 1];
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const player = await startYoutubePlayer({ port: Number(option('port') ?? 0) });
+  console.log(player.origin);
+}
