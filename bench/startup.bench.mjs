@@ -6,9 +6,9 @@ import { gzipSync } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
 
 import { launchChromium } from '../tools/chromium.mjs';
-import { fixtureSettings, startFixtures } from '../tools/fixtures.mjs';
+import { e2eBuild } from '../e2e/harness.mjs';
+import { startFixtures } from '../tools/fixtures.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
-import { buildWeb } from '../tools/webBuild.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -56,7 +56,7 @@ async function coldStarts(browser, origin) {
   return times[Math.floor(times.length / 2)];
 }
 
-const ours = buildWeb('e2e', fixtureSettings());
+const ours = e2eBuild();
 const blank = buildBlank();
 const fixtures = await startFixtures();
 const oursServer = await startStaticServer({ root: ours, port: 0 });

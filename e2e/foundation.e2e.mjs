@@ -53,7 +53,9 @@ describe('dashboard, About and link card', { skip: !browserAvailable() }, () => 
     const scroller = page.getByTestId('dashboard-scroll');
     await page.getByRole('button', { name: 'Rate This App' }).waitFor();
     // The content is the 56-high app bar plus two 390-high cards: it scrolls by at most 56.
-    await scroller.evaluate((node) => node.scrollTo(0, 30));
+    await scroller.evaluate((node) => {
+      node.scrollTop = 30;
+    });
     await page.waitForTimeout(200);
     await page.getByRole('button', { name: 'About' }).first().click();
     await page.getByText('VERSION 2.0.7 / 1.2.0').waitFor();
@@ -73,9 +75,12 @@ describe('dashboard, About and link card', { skip: !browserAvailable() }, () => 
   it('asks to open the store page from the link card', async () => {
     const { page, opened } = app;
     await app.open('/');
+    await page.getByRole('button', { name: 'Rate This App' }).waitFor();
+    const dashboardUrl = page.url();
     await page.getByRole('button', { name: 'Rate This App' }).click();
     await waitFor(() => opened.some((url) => STORE_URL.test(url)));
-    assert.match(page.url(), /\/$/);
+    // The card pushes no route: the dashboard stays on top.
+    assert.equal(page.url(), dashboardUrl);
   });
 
   it('sends nothing to outside hosts', () => {

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium.mjs';
-import { fixtureSettings, PORTS, startFixtures } from '../tools/fixtures.mjs';
+import { fixtureSettings, PORT_BASE, PORTS, startFixtures } from '../tools/fixtures.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
 import { buildWeb } from '../tools/webBuild.mjs';
 
@@ -12,7 +12,7 @@ export const VIEWPORT = { width: 390, height: 780 };
 export const ARTIFACTS = new URL('../e2e-artifacts/', import.meta.url).pathname;
 
 export function e2eBuild() {
-  return buildWeb('e2e', fixtureSettings());
+  return buildWeb(PORT_BASE === 47110 ? 'e2e' : `e2e-${PORT_BASE}`, fixtureSettings());
 }
 
 /** Chromium is required in CI; on a developer machine without it the browser tests are skipped. */

@@ -1,6 +1,12 @@
 // Starts the local stand-ins for every outside service the app talks to, on fixed loopback ports (the web
 // build bakes the origins in), and names the build settings that point the app at them.
-export const PORTS = { web: 47110, dataApi: 47111, player: 47112, ping: 47113, errors: 47114 };
+/** Five consecutive ports from `base`; KORVANI_PORT_BASE moves them when 47110… is taken. */
+export function portsFrom(base) {
+  return { web: base, dataApi: base + 1, player: base + 2, ping: base + 3, errors: base + 4 };
+}
+
+export const PORT_BASE = Number(process.env.KORVANI_PORT_BASE ?? 47110);
+export const PORTS = portsFrom(PORT_BASE);
 
 export const SAMPLE_API_KEY = 'AIzaSyKorvaniSampleKey000000000000000000';
 export const SAMPLE_PLAYLIST_ID = 'PLkorvaniSample0000000000000000000';

@@ -2,6 +2,7 @@
 // iframe, reports ready, states, video data and times like the real player, and records every command it
 // receives: in `window.__fakeYT.commands` inside the page, and on POST /commands here, so tests can read
 // them from Node (GET /commands; DELETE /commands clears them). Nothing it serves reaches an outside host.
+import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 
@@ -13,7 +14,10 @@ const CORS = {
 
 /** JSON that can sit inside a script element. */
 function scriptJson(value) {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /**
@@ -313,7 +317,11 @@ export async function startYoutubePlayer({
     if (req.method === 'GET' && (url.pathname === '/iframe_api' || url.pathname === '/iframe_api.js')) {
       const script = playerScript({ origin, videos: table, duration, readyDelayMs, bufferingMs });
       res
-        .writeHead(200, { ...CORS, 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' })
+        .writeHead(200, {
+          ...CORS,
+          'Content-Type': 'text/javascript; charset=utf-8',
+          'Cache-Control': 'no-store',
+        })
         .end(script);
       return;
     }

@@ -1,10 +1,15 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 
 import { AboutScreen } from '../activities/AboutScreen';
-import { PlaylistScreen } from '../playlist/PlaylistScreen';
 import { DashboardScreen } from '../shell/DashboardScreen';
 import { useAppConfig } from './AppConfigContext';
 import { activityForEntry, type ActivityEntry } from './config';
+
+// The playlist (list, connectivity watch) is not needed for the first screen; on the web it loads as
+// its own chunk when first opened.
+const PlaylistScreen = lazy(() =>
+  import('../playlist/PlaylistScreen').then((module) => ({ default: module.PlaylistScreen })),
+);
 
 /** Route → screen; one row per configured activity, a later entry with the same route replacing an earlier one. */
 export type RouteTable = ReadonlyMap<string, ComponentType>;
@@ -15,7 +20,11 @@ export function buildScreen(entry: ActivityEntry): ComponentType {
     const activity = activityForEntry(useAppConfig(), entry);
     switch (activity.kind) {
       case 'playlist':
-        return <PlaylistScreen activity={activity} />;
+        return (
+          <Suspense fallback={null}>
+            <PlaylistScreen activity={activity} />
+          </Suspense>
+        );
       case 'dashboard':
         return <DashboardScreen activity={activity} />;
       case 'about':

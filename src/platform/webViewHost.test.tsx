@@ -38,7 +38,9 @@ function renderHost() {
   return { calls, handle: () => handle! };
 }
 
-const message = (data: unknown) => ({ nativeEvent: { data: typeof data === 'string' ? data : JSON.stringify(data) } });
+const message = (data: unknown) => ({
+  nativeEvent: { data: typeof data === 'string' ? data : JSON.stringify(data) },
+});
 
 beforeEach(() => {
   mockWebView.injected = [];

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
@@ -13,7 +13,9 @@ export function WebViewHost(props: WebViewHostProps) {
   const view = useRef<WebView>(null);
   // Callbacks are read through a ref so that a new callback identity never rebuilds the web view.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const source = useMemo(() => ({ html: props.html, baseUrl: props.baseUrl }), [props.html, props.baseUrl]);
 

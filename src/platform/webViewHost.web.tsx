@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewHostHandle, WebViewHostProps } from './webViewHost.types';
@@ -20,7 +20,9 @@ function ownOrigin(): string {
 export function WebViewHost(props: WebViewHostProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   const srcDoc = useMemo(() => withBridgeScript(props.html, BRIDGE_SCRIPT), [props.html]);
 

@@ -10,14 +10,23 @@ import {
 
 describe('readPageMessage', () => {
   it.each([
-    [{ channel: BRIDGE_CHANNEL, kind: 'handler', name: 'Ready', args: [] }, { kind: 'handler', name: 'Ready', args: [] }],
-    [{ channel: BRIDGE_CHANNEL, kind: 'console', message: 'hi' }, { kind: 'console', message: 'hi' }],
+    [
+      { channel: BRIDGE_CHANNEL, kind: 'handler', name: 'Ready', args: [] },
+      { kind: 'handler', name: 'Ready', args: [] },
+    ],
+    [
+      { channel: BRIDGE_CHANNEL, kind: 'console', message: 'hi' },
+      { kind: 'console', message: 'hi' },
+    ],
   ])('reads %j', (data, message) => expect(readPageMessage(data)).toEqual(message));
 
   it.each([
     ['the embedded player’s own messages', '{"event":"onReady","id":1,"channel":"widget"}'],
     ['another channel', { channel: 'other', kind: 'handler', name: 'Ready', args: [] }],
-    ['a handler without arguments list', { channel: BRIDGE_CHANNEL, kind: 'handler', name: 'Ready', args: 'x' }],
+    [
+      'a handler without arguments list',
+      { channel: BRIDGE_CHANNEL, kind: 'handler', name: 'Ready', args: 'x' },
+    ],
     ['a handler without a name', { channel: BRIDGE_CHANNEL, kind: 'handler', args: [] }],
     ['a command echoed back', commandMessage('play()')],
     ['null', null],
@@ -25,7 +34,9 @@ describe('readPageMessage', () => {
   ])('ignores %s', (_, data) => expect(readPageMessage(data)).toBeNull());
 
   it('reads the text form of native hosts and ignores text that is not JSON', () => {
-    expect(readPageMessageText(JSON.stringify({ channel: BRIDGE_CHANNEL, kind: 'console', message: 'm' }))).toEqual({
+    expect(
+      readPageMessageText(JSON.stringify({ channel: BRIDGE_CHANNEL, kind: 'console', message: 'm' })),
+    ).toEqual({
       kind: 'console',
       message: 'm',
     });
@@ -44,10 +55,10 @@ function webPage() {
   };
   const pageConsole = { log: jest.fn() };
   const evaluate = jest.fn();
-  // eslint-disable-next-line no-new-func
   new Function('window', 'console', 'eval', webBridgeScript())(page, pageConsole, evaluate);
   const bridge = page.KorvaniPlayerBridge as { callHandler(name: string, ...args: unknown[]): void };
-  const post = (source: unknown, data: unknown) => listeners.forEach((listener) => listener({ source, data }));
+  const post = (source: unknown, data: unknown) =>
+    listeners.forEach((listener) => listener({ source, data }));
   return { parent, bridge, pageConsole, evaluate, post, pageWindow: page };
 }
 
@@ -57,7 +68,10 @@ describe('web bridge script', () => {
     bridge.callHandler('VideoTime', 12.5, 0.25);
     pageConsole.log('hello', 3);
     expect(parent.postMessage.mock.calls).toEqual([
-      [{ channel: BRIDGE_CHANNEL, kind: 'handler', name: 'VideoTime', args: [12.5, 0.25] }, 'http://app.test'],
+      [
+        { channel: BRIDGE_CHANNEL, kind: 'handler', name: 'VideoTime', args: [12.5, 0.25] },
+        'http://app.test',
+      ],
       [{ channel: BRIDGE_CHANNEL, kind: 'console', message: 'hello 3' }, 'http://app.test'],
     ]);
   });
@@ -85,12 +99,17 @@ describe('web bridge script', () => {
 describe('native bridge script', () => {
   it('posts handler calls as JSON text through the React Native channel', () => {
     const posted: string[] = [];
-    const page: Record<string, unknown> = { ReactNativeWebView: { postMessage: (text: string) => posted.push(text) } };
+    const page: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+    };
     const document = { readyState: 'complete', head: { appendChild: jest.fn() }, createElement: () => ({}) };
-    // eslint-disable-next-line no-new-func
     new Function('window', 'document', 'console', nativeBridgeScript())(page, document, { log() {} });
-    (page.KorvaniPlayerBridge as { callHandler(name: string, ...args: unknown[]): void }).callHandler('Ready');
-    expect(posted.map((text) => readPageMessageText(text))).toEqual([{ kind: 'handler', name: 'Ready', args: [] }]);
+    (page.KorvaniPlayerBridge as { callHandler(name: string, ...args: unknown[]): void }).callHandler(
+      'Ready',
+    );
+    expect(posted.map((text) => readPageMessageText(text))).toEqual([
+      { kind: 'handler', name: 'Ready', args: [] },
+    ]);
     expect(document.head.appendChild).toHaveBeenCalledWith(
       expect.objectContaining({ name: 'viewport', content: expect.stringContaining('user-scalable=no') }),
     );
@@ -100,10 +119,14 @@ describe('native bridge script', () => {
 describe('withBridgeScript', () => {
   it('puts the script right after the doctype, keeping the page as it was around it', () => {
     const html = '    <!DOCTYPE html>\n    <body>x</body>';
-    expect(withBridgeScript(html, 'a()')).toBe('    <!DOCTYPE html>\n<script>a()</script>\n    <body>x</body>');
+    expect(withBridgeScript(html, 'a()')).toBe(
+      '    <!DOCTYPE html>\n<script>a()</script>\n    <body>x</body>',
+    );
   });
 
   it('keeps the script from closing its element early', () => {
-    expect(withBridgeScript('<!DOCTYPE html>', 'x("</script>")')).toBe('<!DOCTYPE html>\n<script>x("<\\/script>")</script>');
+    expect(withBridgeScript('<!DOCTYPE html>', 'x("</script>")')).toBe(
+      '<!DOCTYPE html>\n<script>x("<\\/script>")</script>',
+    );
   });
 });

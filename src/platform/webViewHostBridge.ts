@@ -35,7 +35,11 @@ export function readPageMessageText(text: string): PageMessage | null {
   }
 }
 
-export type CommandMessage = { readonly channel: typeof BRIDGE_CHANNEL; readonly kind: 'command'; readonly script: string };
+export type CommandMessage = {
+  readonly channel: typeof BRIDGE_CHANNEL;
+  readonly kind: 'command';
+  readonly script: string;
+};
 
 export function commandMessage(script: string): CommandMessage {
   return { channel: BRIDGE_CHANNEL, kind: 'command', script };

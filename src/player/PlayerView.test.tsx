@@ -43,9 +43,17 @@ function renderPlayer(initialVideoId = 'abcdefghijk', playlist: string[] = ['abc
   });
   const values: PlayerValue[] = [];
   controller.listen((value) => values.push(value));
-  const view = render(<PlayerView controller={controller} playerScriptUrl="http://127.0.0.1:1/iframe_api" isIos={false} />);
+  const view = render(
+    <PlayerView controller={controller} playerScriptUrl="http://127.0.0.1:1/iframe_api" isIos={false} />,
+  );
   const evaluated: string[] = [];
-  return { controller, values, view, evaluated, create: () => host().onCreated({ evaluate: (s) => evaluated.push(s) }) };
+  return {
+    controller,
+    values,
+    view,
+    evaluated,
+    create: () => host().onCreated({ evaluate: (s) => evaluated.push(s) }),
+  };
 }
 
 beforeEach(() => {
@@ -100,7 +108,11 @@ describe('PlayerView', () => {
   it('plays a related video the page navigates to, and refuses other navigations off iOS', async () => {
     const { evaluated, create } = renderPlayer();
     create();
-    expect(host().onNavigationRequest({ url: 'https://www.youtube.com/watch?v=ccccccccccc&feature=emb_rel_pause' })).toBe(false);
+    expect(
+      host().onNavigationRequest({
+        url: 'https://www.youtube.com/watch?v=ccccccccccc&feature=emb_rel_pause',
+      }),
+    ).toBe(false);
     expect(host().onNavigationRequest({ url: 'https://example.com/' })).toBe(false);
     await delivered();
     expect(evaluated).toEqual(['loadById({videoId:"ccccccccccc",startSeconds:0})']);

@@ -31,7 +31,10 @@ export type PlayerViewProps = {
 };
 
 /** "The web view exists", settled once, the first time the host reports it. */
-type WebViewReady = { readonly promise: Promise<WebViewHostHandle>; complete(handle: WebViewHostHandle): boolean };
+type WebViewReady = {
+  readonly promise: Promise<WebViewHostHandle>;
+  complete(handle: WebViewHostHandle): boolean;
+};
 
 function webViewReadySignal(): WebViewReady {
   let settle: (handle: WebViewHostHandle) => void = () => {};
@@ -64,8 +67,10 @@ export const PlayerView = memo(function PlayerView({
     () => playerPage({ initialVideoId: controller.initialVideoId, flags: controller.flags, playerScriptUrl }),
     [controller, playerScriptUrl],
   );
-  const bridge = useMemo(() => new PlayerBridge(controller), [controller]);
-  const webViewReady = useMemo(() => webViewReadySignal(), [controller]);
+  const { bridge, webViewReady } = useMemo(
+    () => ({ bridge: new PlayerBridge(controller), webViewReady: webViewReadySignal() }),
+    [controller],
+  );
 
   useEffect(() => {
     // A malformed id never reaches the page; the player reports it the way the embed would.

@@ -27,7 +27,9 @@ describe('allowNavigation', () => {
 
   it('only cancels a related-video navigation without a video id', () => {
     const { controller, scripts } = recordingController();
-    expect(allowNavigation('https://www.youtube.com/watch?feature=emb_rel_pause', controller, true)).toBe(false);
+    expect(allowNavigation('https://www.youtube.com/watch?feature=emb_rel_pause', controller, true)).toBe(
+      false,
+    );
     expect(scripts).toEqual([]);
   });
 

@@ -28,7 +28,11 @@ function decodeFormPart(part: string): string {
  * What the page may open. A related video tapped in the paused embed ("emb_rel_pause") is played in this
  * player instead; everything else stays inside the embed on iOS and is refused elsewhere.
  */
-export function allowNavigation(url: string | undefined, controller: PlayerController, isIos: boolean): boolean {
+export function allowNavigation(
+  url: string | undefined,
+  controller: PlayerController,
+  isIos: boolean,
+): boolean {
   if (url === undefined) return false;
   if (queryParameter(url, 'feature') === 'emb_rel_pause') {
     const videoId = queryParameter(url, 'v');

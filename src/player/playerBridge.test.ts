@@ -1,7 +1,12 @@
 import { PlayerBridge, PlayerReportError } from './playerBridge';
 import { PlayerController } from './PlayerController';
 import { PlayerState } from './playerState';
-import { copyPlayerValue, initialPlayerValue, type PlayerValue, type PlayerValueChanges } from './playerValue';
+import {
+  copyPlayerValue,
+  initialPlayerValue,
+  type PlayerValue,
+  type PlayerValueChanges,
+} from './playerValue';
 import { YoutubeError } from './youtubeError';
 
 const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -82,7 +87,11 @@ describe('PlayerBridge handlers', () => {
     ['VideoData', [{ videoId: 1, title: 'T', author: 'A' }], 'Video id is not text.'],
     ['VideoData', [{ videoId: 'v', author: 'A' }], 'Video title is not text.'],
     ['VideoData', [{ videoId: 'v', title: 'T' }], 'Video author is not text.'],
-    ['VideoData', [{ videoId: 'v', title: 'T', author: 'A', duration: '3' }], 'Video duration is not a number.'],
+    [
+      'VideoData',
+      [{ videoId: 'v', title: 'T', author: 'A', duration: '3' }],
+      'Video duration is not a number.',
+    ],
   ])('%s %j fails with "%s" and publishes nothing', async (name, args, message) => {
     const { bridge, values } = setup();
     expect(() => bridge.handle(name, args)).toThrow(new PlayerReportError(message));

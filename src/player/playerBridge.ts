@@ -22,12 +22,14 @@ export class PlayerReportError extends Error {
 }
 
 function integer(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new PlayerReportError(`${what} is not an integer.`);
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new PlayerReportError(`${what} is not an integer.`);
   return value;
 }
 
 function real(value: unknown, what: string): number {
-  if (typeof value !== 'number' || Number.isNaN(value)) throw new PlayerReportError(`${what} is not a number.`);
+  if (typeof value !== 'number' || Number.isNaN(value))
+    throw new PlayerReportError(`${what} is not a number.`);
   return value;
 }
 

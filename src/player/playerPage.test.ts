@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { PlayerFlags } from './playerFlags';
 import { embedUrl, formEncode, playerPage } from './playerPage';
@@ -21,17 +21,19 @@ function page(initialVideoId = 'abcdefghijk', playlist: string[] = []) {
 
 describe('player page text', () => {
   it('starts with the doctype, the body and the iframe, then opens the script', () => {
-    expect(page().html.startsWith(
-      '    <!DOCTYPE html>\n    <body>\n         ' +
-        '<iframe id="player" type="text/html" style="position:absolute; top:0px; left:0px; bottom:0px; ' +
-        'right:10px; width:100%; height:100%; border:none; margin:0; padding:0; overflow:hidden; ' +
-        `z-index:999999;" src="https://www.youtube.com/embed/abcdefghijk?${QUERY}" frameborder="0" ` +
-        'allowfullscreen></iframe>\n        <script>\n            ' +
-        "var tag = document.createElement('script');\n" +
-        `            tag.src = "${SCRIPT_URL}";\n` +
-        "            var firstScriptTag = document.getElementsByTagName('script')[0];\n" +
-        '            firstScriptTag.parentNode.insertBefore(tag, firstScriptTag);\n',
-    )).toBe(true);
+    expect(
+      page().html.startsWith(
+        '    <!DOCTYPE html>\n    <body>\n         ' +
+          '<iframe id="player" type="text/html" style="position:absolute; top:0px; left:0px; bottom:0px; ' +
+          'right:10px; width:100%; height:100%; border:none; margin:0; padding:0; overflow:hidden; ' +
+          `z-index:999999;" src="https://www.youtube.com/embed/abcdefghijk?${QUERY}" frameborder="0" ` +
+          'allowfullscreen></iframe>\n        <script>\n            ' +
+          "var tag = document.createElement('script');\n" +
+          `            tag.src = "${SCRIPT_URL}";\n` +
+          "            var firstScriptTag = document.getElementsByTagName('script')[0];\n" +
+          '            firstScriptTag.parentNode.insertBefore(tag, firstScriptTag);\n',
+      ),
+    ).toBe(true);
   });
 
   it('ends by closing the script, the body and the page', () => {
@@ -39,7 +41,9 @@ describe('player page text', () => {
   });
 
   it('builds the embed query in its fixed order, with the flags driving fs, cc_load_policy and loop', () => {
-    expect(embedUrl('x', { enableFullScreenButton: false, enableCaptions: true, loop: false, playlist: [] })).toBe(
+    expect(
+      embedUrl('x', { enableFullScreenButton: false, enableCaptions: true, loop: false, playlist: [] }),
+    ).toBe(
       'https://www.youtube.com/embed/x?autoplay=1&mute=0&controls=1&playsinline=1&enablejsapi=1&fs=0&rel=1' +
         '&showinfo=0&iv_load_policy=1&modestbranding=1&cc_load_policy=1&cc_lang_pref=en&start=0&disablekb=1' +
         '&color=white&hl=en&loop=0',
@@ -143,10 +147,30 @@ function loadPageScript(html: string) {
   const window = {
     KorvaniPlayerBridge: { callHandler: (name: string, ...args: unknown[]) => calls.push({ name, args }) },
   };
-  const names = ['onYouTubeIframeAPIReady', 'play', 'pause', 'loadById', 'cueById', 'loadPlaylist', 'cuePlaylist',
-    'mute', 'unMute', 'setVolume', 'seekTo', 'setSize', 'setPlaybackRate', 'setLoop', 'setShuffle', 'previous',
-    'next', 'playVideoAt', 'stop', 'isMuted', 'hideTopMenu', 'hidePauseOverlay'];
-  // eslint-disable-next-line no-new-func
+  const names = [
+    'onYouTubeIframeAPIReady',
+    'play',
+    'pause',
+    'loadById',
+    'cueById',
+    'loadPlaylist',
+    'cuePlaylist',
+    'mute',
+    'unMute',
+    'setVolume',
+    'seekTo',
+    'setSize',
+    'setPlaybackRate',
+    'setLoop',
+    'setShuffle',
+    'previous',
+    'next',
+    'playVideoAt',
+    'stop',
+    'isMuted',
+    'hideTopMenu',
+    'hidePauseOverlay',
+  ];
   const run = new Function('window', 'document', 'YT', `${script}\nreturn { ${names.join(', ')} };`);
   const page = run(window, document, YT) as Record<string, (...args: unknown[]) => unknown>;
   return { page, calls, playerCalls, inserted, events: () => events };
@@ -206,7 +230,12 @@ describe('page script', () => {
   it.each([
     ['play', [], 'playVideo', []],
     ['pause', [], 'pauseVideo', []],
-    ['loadById', [{ videoId: 'abcdefghijk', startSeconds: 0 }], 'loadVideoById', [{ videoId: 'abcdefghijk', startSeconds: 0 }]],
+    [
+      'loadById',
+      [{ videoId: 'abcdefghijk', startSeconds: 0 }],
+      'loadVideoById',
+      [{ videoId: 'abcdefghijk', startSeconds: 0 }],
+    ],
     ['cueById', [{ videoId: 'v' }], 'cueVideoById', [{ videoId: 'v' }]],
     ['loadPlaylist', [{ list: 'l' }], 'loadPlaylist', [{ list: 'l' }]],
     ['cuePlaylist', [{ list: 'l' }], 'cuePlaylist', [{ list: 'l' }]],

@@ -54,7 +54,11 @@ function embedParameters(flags: PlayerFlags, playlist: readonly string[]): [stri
   return parameters;
 }
 
-export function embedUrl(videoId: string, flags: PlayerFlags, playlist: readonly string[] = flags.playlist): string {
+export function embedUrl(
+  videoId: string,
+  flags: PlayerFlags,
+  playlist: readonly string[] = flags.playlist,
+): string {
   const query = embedParameters(flags, playlist)
     .map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`)
     .join('&');

@@ -9,6 +9,7 @@ export const PlayerState = {
   cued: 'cued',
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the values' type is named after the enum, as TS enums are
 export type PlayerState = (typeof PlayerState)[keyof typeof PlayerState];
 
 const byCode: ReadonlyMap<number, PlayerState> = new Map([

@@ -1,8 +1,7 @@
-import { PlayerState } from './playerState';
+import { PlayerState, playerStateFromCode } from './playerState';
 import { copyPlayerValue, initialPlayerValue, playerValueText } from './playerValue';
 import { realText } from './realText';
 import { YoutubeError, youtubeErrorFromCode } from './youtubeError';
-import { playerStateFromCode } from './playerState';
 
 describe('PlayerValue', () => {
   it('prints the initial value in its log form', () => {
@@ -29,7 +28,10 @@ describe('PlayerValue', () => {
   });
 
   it('copies only the fields given and resets the volume to 100', () => {
-    const source = { ...copyPlayerValue(initialPlayerValue, { position: 5000, playbackQuality: 'small' }), volume: 7 };
+    const source = {
+      ...copyPlayerValue(initialPlayerValue, { position: 5000, playbackQuality: 'small' }),
+      volume: 7,
+    };
     const copy = copyPlayerValue(source, { isReady: true, playbackQuality: undefined });
     expect(copy).toEqual({ ...source, isReady: true, volume: 100 });
     expect(source.isReady).toBe(false);

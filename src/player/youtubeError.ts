@@ -10,6 +10,7 @@ export const YoutubeError = {
   unknown: 'unknown',
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the values' type is named after the enum, as TS enums are
 export type YoutubeError = (typeof YoutubeError)[keyof typeof YoutubeError];
 
 const byCode: ReadonlyMap<number, YoutubeError> = new Map([

@@ -86,15 +86,20 @@ function GalleryBody({
   const state = useHolderState(cubit);
   const display = useDisplay(state);
   const listRef = useRef<FlashListRef<VideoItem>>(null);
-  const lastOffset = useRef<number | undefined>(undefined);
+  // Every list this body shows starts at its top.
+  const lastOffset = useRef(0);
   const nextSnackId = useRef(0);
   const [snack, setSnack] = useState<Snack | null>(null);
   const [pulling, setPulling] = useState(false);
 
   useStateReaction(cubit, (next) => {
     switch (next.kind) {
+      case 'GalleryLoading':
+        lastOffset.current = 0;
+        break;
       case 'GalleryRefreshing':
         listRef.current?.scrollToOffset({ offset: 0, animated: false });
+        lastOffset.current = 0;
         break;
       case 'GalleryLoadMoreError':
         setSnack({ id: ++nextSnackId.current, kind: 'loadMoreError', message: next.message });

@@ -53,7 +53,8 @@ it('opens the tapped video through the navigator, handing over the live list and
     await settle();
   });
   fireEvent.press(screen.getByLabelText('Video 3'));
-  await act(settle);
+  // Lets animations started on the way finish inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
   expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
   const action = mockNavigation.dispatch.mock.calls[0]?.[0] as ReturnType<typeof StackActions.push>;

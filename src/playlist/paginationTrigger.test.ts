@@ -10,7 +10,7 @@ describe('isPaginationTrigger', () => {
     ['moving away from the end', 801, 800, false],
     ['resting at the end without moving', 800, 800, false],
     ['bouncing past the end', 800, 830, false],
-    ['the first report, direction unknown', undefined, 800, false],
+    ['one jump from the top straight to the end', 0, 800, true],
   ])('%s: %s → %s gives %s', (_, previous, offset, fires) => {
     expect(isPaginationTrigger(previous, { ...list, offset })).toBe(fires);
   });

@@ -7,24 +7,42 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig } from '../app/configTypes';
 import { useScreenContext } from '../app/useScreenContext';
 import { AppIcon, MaterialIcon } from './AppIcon';
-import { hasDrawer, layoutActions, leadingControl, OVERFLOW_MENU_OFFSET, TOOLBAR_HEIGHT } from './appBarLayout';
+import {
+  hasDrawer,
+  layoutActions,
+  leadingControl,
+  OVERFLOW_MENU_OFFSET,
+  TOOLBAR_HEIGHT,
+} from './appBarLayout';
+import { OpenSearch, SearchBar, hasSearchableActivities, type SearchBarHolder } from './search';
 import { type AppBarLook } from './shellLook';
+
+/** A screen's search as its app bar sees it: the bar's holder and where the typed query goes. */
+export type AppBarSearch = { readonly bar: SearchBarHolder; readonly onSearchQuery: (query: string) => void };
 
 type Props = {
   activity: ActivityConfig;
   look: AppBarLook;
   /** Opens the frame's drawer; only given when the frame has one. */
   onOpenDrawer?: () => void;
+  /** The search bar laid over the toolbar; without it the bar has no search. */
+  search?: AppBarSearch;
 };
 
 /** Title, leading control, actions; 56 high under the status bar inset. */
-export const ActivityAppBar = memo(function ActivityAppBar({ activity, look, onOpenDrawer }: Props) {
+export const ActivityAppBar = memo(function ActivityAppBar({ activity, look, onOpenDrawer, search }: Props) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const context = useScreenContext();
   const [menuOpen, setMenuOpen] = useState(false);
-  const leading = leadingControl(activity.navigationStyle, hasDrawer(activity.navigationStyle), navigation.canGoBack());
+  const leading = leadingControl(
+    activity.navigationStyle,
+    hasDrawer(activity.navigationStyle),
+    navigation.canGoBack(),
+  );
   const { buttons, overflow } = layoutActions(activity.actions);
+  // Nothing could be found without keywords, so the search is offered only when some activity has them.
+  const offersSearch = search !== undefined && hasSearchableActivities(context.config);
 
   return (
     <View
@@ -40,6 +58,7 @@ export const ActivityAppBar = memo(function ActivityAppBar({ activity, look, onO
           <IconButton
             icon={({ size, color }) => <MaterialIcon name="arrow-back" size={size} color={color} />}
             iconColor={look.iconColor}
+            containerColor="transparent"
             size={24}
             onPress={() => navigation.goBack()}
             accessibilityLabel="Back"
@@ -50,6 +69,7 @@ export const ActivityAppBar = memo(function ActivityAppBar({ activity, look, onO
           <IconButton
             icon={({ size, color }) => <MaterialIcon name="menu" size={size} color={color} />}
             iconColor={look.iconColor}
+            containerColor="transparent"
             size={24}
             onPress={onOpenDrawer}
             accessibilityLabel="Open navigation menu"
@@ -62,6 +82,17 @@ export const ActivityAppBar = memo(function ActivityAppBar({ activity, look, onO
         >
           {activity.title}
         </Text>
+        {offersSearch && (
+          <IconButton
+            icon={({ size, color }) => <MaterialIcon name="search" size={size} color={color} />}
+            iconColor={look.actionColor}
+            containerColor="transparent"
+            size={24}
+            onPress={() => search.bar.add(OpenSearch)}
+            accessibilityLabel="Search"
+            testID="app-bar-search"
+          />
+        )}
         {buttons.map((action) => (
           <IconButton
             key={action.key}
@@ -69,6 +100,7 @@ export const ActivityAppBar = memo(function ActivityAppBar({ activity, look, onO
               <AppIcon icon={action.button.icon} size={action.button.iconSize} color={color} />
             )}
             iconColor={look.actionColor}
+            containerColor="transparent"
             size={action.button.iconSize}
             onPress={() => action.onPress(context)}
             accessibilityLabel={action.button.accessibilityLabel}
@@ -83,6 +115,7 @@ export const ActivityAppBar = memo(function ActivityAppBar({ activity, look, onO
               <IconButton
                 icon={({ size, color }) => <MaterialIcon name="more-vert" size={size} color={color} />}
                 iconColor={look.actionColor}
+                containerColor="transparent"
                 size={24}
                 onPress={() => setMenuOpen(true)}
                 accessibilityLabel="More options"
@@ -104,6 +137,14 @@ export const ActivityAppBar = memo(function ActivityAppBar({ activity, look, onO
           </Menu>
         )}
       </View>
+      {search && (
+        <SearchBar
+          holder={search.bar}
+          onSearchQuery={search.onSearchQuery}
+          height={TOOLBAR_HEIGHT + insets.top}
+          topInset={insets.top}
+        />
+      )}
     </View>
   );
 });

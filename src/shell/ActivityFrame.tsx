@@ -1,33 +1,62 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRatePromptCheck } from '../activities/ratePrompt';
 import { useAppConfig } from '../app/AppConfigContext';
 import type { ActivityConfig } from '../app/configTypes';
 import { ActivityThemeProvider } from '../app/theme';
-import { ActivityAppBar } from './ActivityAppBar';
+import { ActivityAppBar, type AppBarSearch } from './ActivityAppBar';
 import { ActivityBackground } from './ActivityBackground';
+import { hasDrawer } from './appBarLayout';
+import { FrameDrawer } from './drawer';
+import { SearchCrossFade, SearchResultsOverlay, useSearchBackPress, useSearchHolders } from './search';
 import { appBarLook, scaffoldColor } from './shellLook';
 
 export type ActivityFrameProps = { activity: ActivityConfig; children: ReactNode };
 
 /**
- * The frame of every activity screen: its theme (or the app's), the background picture, the app bar and
- * the content below it.
+ * The frame of every activity screen: its theme (or the app's), the background picture, the drawer when
+ * the activity has one, the app bar with its search bar, and the content below it, which gives way to
+ * the search results while a search is on.
  */
 export function ActivityFrame({ activity, children }: ActivityFrameProps) {
   // Every build of a framed screen ends with the rate-prompt check.
   useRatePromptCheck();
   const config = useAppConfig();
   const theme = activity.theme ?? config.theme;
+  const { bar, results } = useSearchHolders(config);
+  useSearchBackPress(bar);
+  const search = useMemo<AppBarSearch>(
+    () => ({ bar, onSearchQuery: (query) => results.search(query) }),
+    [bar, results],
+  );
   return (
     <ActivityThemeProvider value={theme}>
       <ActivityBackground color={scaffoldColor(theme)} image={activity.backgroundImage}>
-        <ActivityAppBar activity={activity} look={appBarLook(theme)} />
-        <View style={styles.content}>{children}</View>
+        <FrameDrawer enabled={hasDrawer(activity.navigationStyle)}>
+          {(openDrawer) => (
+            <>
+              <ActivityAppBar
+                activity={activity}
+                look={appBarLook(theme)}
+                onOpenDrawer={openDrawer}
+                search={search}
+              />
+              <View style={styles.content}>
+                <SearchCrossFade results={results} renderOverlay={renderOverlay}>
+                  {children}
+                </SearchCrossFade>
+              </View>
+            </>
+          )}
+        </FrameDrawer>
       </ActivityBackground>
     </ActivityThemeProvider>
   );
+}
+
+function renderOverlay(activities: readonly ActivityConfig[]) {
+  return <SearchResultsOverlay activities={activities} placement="frame" />;
 }
 
 const styles = StyleSheet.create({

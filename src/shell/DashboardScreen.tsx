@@ -1,5 +1,7 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
@@ -7,20 +9,25 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openExternalUrl } from '../activities/openExternalUrl';
 import { useRatePromptCheck } from '../activities/ratePrompt';
 import { useAppConfig } from '../app/AppConfigContext';
 import { resolveCard } from '../app/config';
-import type { AppConfig, CardConfig, DashboardActivityConfig } from '../app/configTypes';
+import type { ActivityConfig, AppConfig, CardConfig, DashboardActivityConfig } from '../app/configTypes';
 import { ActivityNavigator } from '../app/navigator';
 import { ActivityThemeProvider } from '../app/theme';
 import { useScreenContext } from '../app/useScreenContext';
-import { ActivityAppBar } from './ActivityAppBar';
+import { useHolderState } from '../core/stateHolder';
+import { ActivityAppBar, type AppBarSearch } from './ActivityAppBar';
 import { ActivityBackground } from './ActivityBackground';
+import { hasDrawer, TOOLBAR_HEIGHT } from './appBarLayout';
 import { layoutCardGrid } from './cardGrid';
 import { DashboardCard } from './DashboardCard';
+import { FrameDrawer } from './drawer';
 import { pageStorage } from './pageStorage';
+import { SearchCrossFade, SearchResultsOverlay, useSearchBackPress, useSearchHolders } from './search';
 import { appBarLook, cardLook, scaffoldColor } from './shellLook';
 
 const SCROLL_KEY = 'dashboard';
@@ -37,7 +44,10 @@ export function dashboardCards(config: AppConfig, activity: DashboardActivityCon
   return cards;
 }
 
-/** The start screen: an app bar that scrolls away with a grid of picture cards. */
+/**
+ * The start screen: an app bar that scrolls away with a grid of picture cards. While a search is on,
+ * the grid gives way to the results, which scroll under the same header.
+ */
 export function DashboardScreen({ activity }: { activity: DashboardActivityConfig }) {
   // Every build of the dashboard ends with the rate-prompt check, as for framed screens.
   useRatePromptCheck();
@@ -46,13 +56,54 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
   const theme = activity.theme ?? config.theme;
   const { width } = useWindowDimensions();
   const cards = dashboardCards(config, activity);
-  const grid = useMemo(() => layoutCardGrid(cards, activity.columns, width), [cards, activity.columns, width]);
+  const grid = useMemo(
+    () => layoutCardGrid(cards, activity.columns, width),
+    [cards, activity.columns, width],
+  );
   const look = cardLook(theme);
   const initialOffset = useRef({ x: 0, y: pageStorage.get(SCROLL_KEY) ?? 0 }).current;
+  const scroller = useRef<ScrollView>(null);
+  const insets = useSafeAreaInsets();
+  const [viewportHeight, setViewportHeight] = useState(0);
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    pageStorage.set(SCROLL_KEY, event.nativeEvent.contentOffset.y);
+  const { bar, results } = useSearchHolders(config);
+  useSearchBackPress(bar);
+  const search = useMemo<AppBarSearch>(
+    () => ({ bar, onSearchQuery: (query) => results.search(query) }),
+    [bar, results],
+  );
+  const searching = useHolderState(results).kind === 'SearchResults';
+
+  // The web hides covered screens, which loses their scroll offset: put the grid back where it was
+  // once it is shown (and laid out) again.
+  const restoreScroll = useCallback(() => {
+    const y = pageStorage.get(SCROLL_KEY) ?? 0;
+    requestAnimationFrame(() => scroller.current?.scrollTo({ x: 0, y, animated: false }));
   }, []);
+  useFocusEffect(restoreScroll);
+
+  // The stored offset is the grid's: scrolling the results must not move it.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (results.state.kind === 'NoSearch') pageStorage.set(SCROLL_KEY, event.nativeEvent.contentOffset.y);
+    },
+    [results],
+  );
+
+  // Back from the results, the grid returns to where it was.
+  const wasSearching = useRef(searching);
+  useEffect(() => {
+    if (wasSearching.current && !searching) {
+      scroller.current?.scrollTo({ x: 0, y: pageStorage.get(SCROLL_KEY) ?? 0, animated: false });
+    }
+    wasSearching.current = searching;
+  }, [searching]);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setViewportHeight(event.nativeEvent.layout.height);
+  }, []);
+  // The results fill at least the visible part of the body, so their empty area takes taps too.
+  const bodyHeight = Math.max(0, viewportHeight - (TOOLBAR_HEIGHT + insets.top));
 
   const open = useCallback(
     (card: CardConfig) => {
@@ -69,33 +120,56 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
   return (
     <ActivityThemeProvider value={theme}>
       <ActivityBackground color={scaffoldColor(theme)} image={activity.backgroundImage}>
-        <ScrollView
-          style={styles.fill}
-          contentOffset={initialOffset}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
-          bounces
-          overScrollMode="never"
-          testID="dashboard-scroll"
-        >
-          <ActivityAppBar activity={activity} look={appBarLook(theme)} />
-          <View style={{ height: grid.height }}>
-            {grid.cards.map(({ card, left, top, width: cardWidth, height }, index) => (
-              <View key={index} style={[styles.cell, { left, top }]}>
-                <DashboardCard
-                  card={card}
-                  width={cardWidth}
-                  height={height}
-                  look={look}
-                  onPress={() => open(card)}
-                />
-              </View>
-            ))}
-          </View>
-        </ScrollView>
+        <FrameDrawer enabled={hasDrawer(activity.navigationStyle)}>
+          {(openDrawer) => (
+            <ScrollView
+              ref={scroller}
+              style={styles.fill}
+              contentOffset={initialOffset}
+              onScroll={onScroll}
+              onLayout={onLayout}
+              scrollEventThrottle={32}
+              bounces
+              overScrollMode="never"
+              keyboardShouldPersistTaps="handled"
+              testID="dashboard-scroll"
+            >
+              <ActivityAppBar
+                activity={activity}
+                look={appBarLook(theme)}
+                onOpenDrawer={openDrawer}
+                search={search}
+              />
+              <SearchCrossFade
+                results={results}
+                renderOverlay={renderOverlay}
+                inScrollingBody
+                overlayStyle={{ minHeight: bodyHeight }}
+              >
+                <View style={{ height: grid.height }}>
+                  {grid.cards.map(({ card, left, top, width: cardWidth, height }, index) => (
+                    <View key={index} style={[styles.cell, { left, top }]}>
+                      <DashboardCard
+                        card={card}
+                        width={cardWidth}
+                        height={height}
+                        look={look}
+                        onPress={() => open(card)}
+                      />
+                    </View>
+                  ))}
+                </View>
+              </SearchCrossFade>
+            </ScrollView>
+          )}
+        </FrameDrawer>
       </ActivityBackground>
     </ActivityThemeProvider>
   );
+}
+
+function renderOverlay(activities: readonly ActivityConfig[]) {
+  return <SearchResultsOverlay activities={activities} placement="dashboard" />;
 }
 
 const styles = StyleSheet.create({

@@ -82,7 +82,7 @@ export class PingService {
     try {
       await this.attempt();
     } catch (error) {
-      this.log(maskAppKey(`Ping failed: ${describe(error)}`, this.settings.appKey));
+      this.log(maskAppKey(`Ping failed: ${describeError(error)}`, this.settings.appKey));
     }
     this.arm();
   }
@@ -141,7 +141,7 @@ export class PingService {
   }
 }
 
-function describe(error: unknown): string {
+function describeError(error: unknown): string {
   if (error instanceof Error) {
     const cause = (error as { cause?: unknown }).cause;
     return cause instanceof Error ? `${error.message} (${cause.message})` : error.message;

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { IS_WEB } from '../../platform/isWeb';
@@ -23,7 +23,7 @@ export type PlayPauseButtonProps = {
 };
 
 function Ring({ spinning, color }: { spinning: boolean; color: string }) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!spinning) return undefined;
     const loop = Animated.loop(
@@ -41,7 +41,8 @@ function Ring({ spinning, color }: { spinning: boolean; color: string }) {
     };
   }, [spinning, turn]);
 
-  if (!spinning) return <View testID="ring-still" pointerEvents="none" style={[styles.ring, { borderColor: color }]} />;
+  if (!spinning)
+    return <View testID="ring-still" pointerEvents="none" style={[styles.ring, { borderColor: color }]} />;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
@@ -49,7 +50,12 @@ function Ring({ spinning, color }: { spinning: boolean; color: string }) {
       pointerEvents="none"
       style={[
         styles.ring,
-        { borderTopColor: color, borderRightColor: color, borderBottomColor: 'transparent', borderLeftColor: 'transparent' },
+        {
+          borderTopColor: color,
+          borderRightColor: color,
+          borderBottomColor: 'transparent',
+          borderLeftColor: 'transparent',
+        },
         { transform: [{ rotate }] },
       ]}
     />
@@ -70,7 +76,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({
   const palette = usePlayerPalette();
   const iconColor = color ?? palette.primaryVariant;
   // 0 shows pause, 1 shows play.
-  const morph = useRef(new Animated.Value(0)).current;
+  const [morph] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(morph, {
       toValue: showPlay ? 1 : 0,

@@ -12,7 +12,8 @@ export const PlaybackProgress = memo(function PlaybackProgress() {
   const holder = usePlaybackStateHolder();
   const state = usePlaybackSelector(selectState);
   const onSeek = useCallback((position: number) => holder.controller.seekTo(position), [holder]);
-  if (state.kind === 'PlaybackInitial') return <ProgressBar progress={0} total={0} buffered={0} onSeek={onSeek} />;
+  if (state.kind === 'PlaybackInitial')
+    return <ProgressBar progress={0} total={0} buffered={0} onSeek={onSeek} />;
   return (
     <ProgressBar
       progress={state.position}

@@ -39,7 +39,9 @@ export const PlaybackSpeedMenu = memo(function PlaybackSpeedMenu() {
         style={styles.button}
       >
         <MaterialIcons name="play-circle-outline" size={24} color={palette.primaryVariant} />
-        <Text style={[palette.bodyText2, styles.label, { color: palette.primaryVariant }]}>Playback speed</Text>
+        <Text style={[palette.bodyText2, styles.label, { color: palette.primaryVariant }]}>
+          Playback speed
+        </Text>
       </Pressable>
     </Tooltip>
   );
@@ -67,7 +69,13 @@ export const PlaybackSpeedMenu = memo(function PlaybackSpeedMenu() {
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-start', paddingLeft: 9, paddingRight: 8, paddingBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'flex-start',
+    paddingLeft: 9,
+    paddingRight: 8,
+    paddingBottom: 8,
+  },
   button: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   label: { marginLeft: 5 },
   item: { height: 48 },

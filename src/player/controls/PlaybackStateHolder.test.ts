@@ -23,7 +23,9 @@ describe('playbackStateOf', () => {
   });
 
   it('an unknown player state is the initial state, without fields', () => {
-    expect(playbackStateOf(playingValue({ playerState: PlayerState.unknown }))).toEqual({ kind: 'PlaybackInitial' });
+    expect(playbackStateOf(playingValue({ playerState: PlayerState.unknown }))).toEqual({
+      kind: 'PlaybackInitial',
+    });
   });
 
   it('buffered position is the loaded fraction of the duration, rounded down to the millisecond', () => {
@@ -32,7 +34,9 @@ describe('playbackStateOf', () => {
       metaData: { videoId: 'v', title: '', author: '', duration: 200_500 },
     });
     expect(playbackStateOf(value)).toMatchObject({ bufferedPosition: 100_250 });
-    expect(playbackStateOf(copyPlayerValue(value, { buffered: 1 / 3 }))).toMatchObject({ bufferedPosition: 66_833 });
+    expect(playbackStateOf(copyPlayerValue(value, { buffered: 1 / 3 }))).toMatchObject({
+      bufferedPosition: 66_833,
+    });
   });
 });
 

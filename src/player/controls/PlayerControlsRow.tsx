@@ -58,13 +58,28 @@ export const PlayerControlsRow = memo(function PlayerControlsRow() {
   );
   return (
     <View style={styles.row}>
-      <TransportButton icon="skip-previous" label="Previous video" color={primaryVariant} onPress={actions.previous} />
+      <TransportButton
+        icon="skip-previous"
+        label="Previous video"
+        color={primaryVariant}
+        onPress={actions.previous}
+      />
       <View style={styles.gap1} />
-      <TransportButton icon="replay-10" label="Back 10 seconds" color={primaryVariant} onPress={actions.back} />
+      <TransportButton
+        icon="replay-10"
+        label="Back 10 seconds"
+        color={primaryVariant}
+        onPress={actions.back}
+      />
       <View style={styles.gap2} />
       <PlaybackPlayPause />
       <View style={styles.gap2} />
-      <TransportButton icon="forward-10" label="Forward 10 seconds" color={primaryVariant} onPress={actions.forward} />
+      <TransportButton
+        icon="forward-10"
+        label="Forward 10 seconds"
+        color={primaryVariant}
+        onPress={actions.forward}
+      />
       <View style={styles.gap1} />
       <TransportButton icon="skip-next" label="Next video" color={primaryVariant} onPress={actions.next} />
     </View>

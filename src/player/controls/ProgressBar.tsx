@@ -1,4 +1,4 @@
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   PanResponder,
   StyleSheet,
@@ -16,6 +16,7 @@ import {
   BAR_HEIGHT,
   barFraction,
   clamp01,
+  isHorizontalDrag,
   percentText,
   seekTarget,
   THUMB_GLOW_RADIUS,
@@ -50,7 +51,12 @@ function percent(fraction: number): `${number}%` {
  * Seek bar with time labels. Dragging the thumb seeks on release; while the finger is down the thumb and
  * the progress label ignore the page's reports, so the thumb does not jump back under the finger.
  */
-export const ProgressBar = memo(function ProgressBar({ progress, total, buffered, onSeek }: ProgressBarProps) {
+export const ProgressBar = memo(function ProgressBar({
+  progress,
+  total,
+  buffered,
+  onSeek,
+}: ProgressBarProps) {
   const palette = usePlayerPalette();
   const [drag, setDrag] = useState<Drag | null>(null);
   const [held, setHeld] = useState<HeldThumb | null>(null);
@@ -59,30 +65,33 @@ export const ProgressBar = memo(function ProgressBar({ progress, total, buffered
   const thumb = drag?.value ?? heldNow?.value ?? barFraction(progress, total);
   const labelTime = drag?.label ?? heldNow?.label ?? progress;
 
-  // The responder is made once; it reads what it needs through this ref.
-  const latest = useRef({ width: 0, total, progress, onSeek, thumb, labelTime, drag });
-  latest.current = { ...latest.current, total, progress, onSeek, thumb, labelTime, drag };
+  // The responder is made once; it reads the latest props and the drag in progress through refs.
+  const width = useRef(0);
+  const dragging = useRef<Drag | null>(null);
+  const latest = useRef({ total, progress, onSeek, labelTime });
+  useLayoutEffect(() => {
+    latest.current = { total, progress, onSeek, labelTime };
+  });
 
   const responder = useMemo(() => {
     let originX = 0;
     const dragTo = (pageX: number, label: number) => {
-      const value = thumbValueAt(pageX - originX, latest.current.width);
-      latest.current.drag = { value, label };
-      setDrag(latest.current.drag);
+      dragging.current = { value: thumbValueAt(pageX - originX, width.current), label };
+      setDrag(dragging.current);
     };
     const end = (seek: boolean) => {
-      const { drag: last, total: length, progress: now } = latest.current;
+      const last = dragging.current;
       if (last === null) return;
-      if (seek) latest.current.onSeek(seekTarget(last.value, length));
-      latest.current.drag = null;
+      const { total: length, progress: now, onSeek: seekTo } = latest.current;
+      if (seek) seekTo(seekTarget(last.value, length));
+      dragging.current = null;
       setDrag(null);
       setHeld({ value: last.value, label: last.label, untilProgressChanges: now });
     };
     return PanResponder.create({
       // Horizontal drags only: a tap, or a vertical swipe over the bar, does nothing.
       onStartShouldSetPanResponder: () => false,
-      onMoveShouldSetPanResponder: (_, gesture) =>
-        Math.abs(gesture.dx) > Math.abs(gesture.dy) && Math.abs(gesture.dx) > 2,
+      onMoveShouldSetPanResponder: (_, gesture) => isHorizontalDrag(gesture.dx, gesture.dy),
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (event) => {
         // Children do not take touches, so the location is relative to the control itself.
@@ -90,14 +99,14 @@ export const ProgressBar = memo(function ProgressBar({ progress, total, buffered
         dragTo(event.nativeEvent.pageX, latest.current.labelTime);
       },
       onPanResponderMove: (event) =>
-        dragTo(event.nativeEvent.pageX, latest.current.drag?.label ?? latest.current.labelTime),
+        dragTo(event.nativeEvent.pageX, dragging.current?.label ?? latest.current.labelTime),
       onPanResponderRelease: () => end(true),
       onPanResponderTerminate: () => end(false),
     });
   }, []);
 
   const onLayout = (event: LayoutChangeEvent) => {
-    latest.current.width = event.nativeEvent.layout.width;
+    width.current = event.nativeEvent.layout.width;
   };
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
@@ -128,12 +137,18 @@ export const ProgressBar = memo(function ProgressBar({ progress, total, buffered
           <View style={[styles.bar, bar, { width: percent(barFraction(buffered, total)) }]} />
           <View
             testID="progress-bar-played"
-            style={[styles.bar, { backgroundColor: palette.primary, width: percent(barFraction(progress, total)) }]}
+            style={[
+              styles.bar,
+              { backgroundColor: palette.primary, width: percent(barFraction(progress, total)) },
+            ]}
           />
           {drag !== null ? (
             <View style={[styles.glow, { left: percent(thumb), backgroundColor: palette.thumbGlow }]} />
           ) : null}
-          <View testID="progress-bar-thumb" style={[styles.thumb, { left: percent(thumb), backgroundColor: palette.primary }]} />
+          <View
+            testID="progress-bar-thumb"
+            style={[styles.thumb, { left: percent(thumb), backgroundColor: palette.primary }]}
+          />
         </View>
         <View style={styles.labels} pointerEvents="none">
           <TimeLabel text={timeLabel(labelTime, total)} style={palette.bodyText1} />

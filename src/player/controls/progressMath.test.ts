@@ -1,6 +1,13 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
-import { barFraction, percentText, seekTarget, thumbValueAt, timeLabel } from './progressMath';
+import {
+  barFraction,
+  isHorizontalDrag,
+  percentText,
+  seekTarget,
+  thumbValueAt,
+  timeLabel,
+} from './progressMath';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -47,11 +54,15 @@ describe('drag math', () => {
 
   it('always gives a thumb value in 0..1, also for a bar too narrow to drag', () => {
     fc.assert(
-      fc.property(fc.double({ noNaN: true, min: -1e6, max: 1e6 }), fc.double({ noNaN: true, min: 0, max: 1e4 }), (x, w) => {
-        const value = thumbValueAt(x, w);
-        expect(value).toBeGreaterThanOrEqual(0);
-        expect(value).toBeLessThanOrEqual(1);
-      }),
+      fc.property(
+        fc.double({ noNaN: true, min: -1e6, max: 1e6 }),
+        fc.double({ noNaN: true, min: 0, max: 1e4 }),
+        (x, w) => {
+          const value = thumbValueAt(x, w);
+          expect(value).toBeGreaterThanOrEqual(0);
+          expect(value).toBeLessThanOrEqual(1);
+        },
+      ),
     );
   });
 
@@ -61,4 +72,14 @@ describe('drag math', () => {
     [0.425, '43%'],
     [0, '0%'],
   ])('thumb value %p reads as %s', (value, text) => expect(percentText(value)).toBe(text));
+});
+
+describe('isHorizontalDrag', () => {
+  it.each([
+    [5, 0, true],
+    [-5, 2, true],
+    [2, 0, false],
+    [5, 5, false],
+    [3, -8, false],
+  ])('dx %p, dy %p → %p', (dx, dy, horizontal) => expect(isHorizontalDrag(dx, dy)).toBe(horizontal));
 });

@@ -35,6 +35,13 @@ export function clamp01(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
+/** How far a finger must move, mostly sideways, before the bar takes the gesture as a drag. */
+export const DRAG_SLOP = 2;
+
+export function isHorizontalDrag(dx: number, dy: number): boolean {
+  return Math.abs(dx) > Math.abs(dy) && Math.abs(dx) > DRAG_SLOP;
+}
+
 /** The thumb value for a touch at `x` in a control `width` wide: the bar is inset by a thumb radius. */
 export function thumbValueAt(x: number, width: number): number {
   const barWidth = width - 2 * THUMB_RADIUS;

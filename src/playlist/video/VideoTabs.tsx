@@ -34,7 +34,7 @@ export const VideoTabs = memo(function VideoTabs({ items, index }: VideoTabsProp
             accessibilityState={{ selected: tab === selected }}
             style={styles.tab}
           >
-            <Text style={[palette.bodyText2, styles.label, { color: palette.tabLabel }]}>{label}</Text>
+            <Text style={[palette.bodyText1, styles.label, { color: palette.tabLabel }]}>{label}</Text>
             <View
               style={[
                 styles.indicator,
@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', height: TAB_HEIGHT },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  label: { marginBottom: 12, fontWeight: '500' },
+  label: { marginBottom: 12 },
   indicator: { alignSelf: 'stretch', height: INDICATOR_HEIGHT },
 });

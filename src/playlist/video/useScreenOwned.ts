@@ -8,7 +8,9 @@ import { useEffect, useRef, useState } from 'react';
 export function useScreenOwned<T>(create: () => T, dispose: (owned: T) => void): T {
   const [owned] = useState(create);
   const latestDispose = useRef(dispose);
-  latestDispose.current = dispose;
+  useEffect(() => {
+    latestDispose.current = dispose;
+  });
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     if (pending.current !== null) {

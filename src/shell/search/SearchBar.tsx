@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { cssColor, useActivityTheme } from '../../app/theme';
@@ -27,12 +27,18 @@ type Props = {
 export function SearchBar({ holder, onSearchQuery, height, topInset }: Props) {
   const open = useHolderState(holder).kind === 'SearchBarOpen';
   const { width } = useWindowDimensions();
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
-  const [shown, setShown] = useState(open);
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // Shown from the moment it opens until it has shrunk away.
+  const [shrunk, setShrunk] = useState(!open);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    if (open) setShrunk(false);
+  }
+  const shown = !shrunk;
   const border = cssColor(useActivityTheme().colorScheme.onBackground);
 
   useEffect(() => {
-    if (open) setShown(true);
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SEARCH_BAR_DURATION_MS,
@@ -41,7 +47,7 @@ export function SearchBar({ holder, onSearchQuery, height, topInset }: Props) {
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
-      if (finished && !open) setShown(false);
+      if (finished && !open) setShrunk(true);
     });
     return () => animation.stop();
   }, [open, progress]);
@@ -52,11 +58,7 @@ export function SearchBar({ holder, onSearchQuery, height, topInset }: Props) {
       pointerEvents={open ? 'auto' : 'none'}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      style={[
-        styles.bar,
-        { height, width: barWidth, borderBottomColor: border },
-        !shown && styles.hidden,
-      ]}
+      style={[styles.bar, { height, width: barWidth, borderBottomColor: border }, !shown && styles.hidden]}
       testID="search-bar"
     >
       {/* Laid out at full width and uncovered from the right, so the field does not squeeze as it grows. */}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ActivityConfig } from '../../app/configTypes';
@@ -33,14 +33,20 @@ export function SearchCrossFade({
   const state = useHolderState(results);
   const searching = state.kind === 'SearchResults';
   // The overlay fading out still shows the last results, not an empty list.
-  const lastResults = useRef<readonly ActivityConfig[]>([]);
-  if (state.kind === 'SearchResults') lastResults.current = state.activities;
+  const [shownResults, setShownResults] = useState<readonly ActivityConfig[]>(state.activities);
+  if (state.kind === 'SearchResults' && state.activities !== shownResults) setShownResults(state.activities);
 
-  const progress = useRef(new Animated.Value(searching ? 1 : 0)).current;
-  const [overlayMounted, setOverlayMounted] = useState(searching);
+  const [progress] = useState(() => new Animated.Value(searching ? 1 : 0));
+  // The overlay is there from the moment a search starts until it has faded out after the search.
+  const [fadedOut, setFadedOut] = useState(!searching);
+  const [wasSearching, setWasSearching] = useState(searching);
+  if (wasSearching !== searching) {
+    setWasSearching(searching);
+    if (searching) setFadedOut(false);
+  }
+  const overlayMounted = !fadedOut;
 
   useEffect(() => {
-    if (searching) setOverlayMounted(true);
     const animation = Animated.timing(progress, {
       toValue: searching ? 1 : 0,
       duration: CROSS_FADE_DURATION_MS,
@@ -48,7 +54,7 @@ export function SearchCrossFade({
       useNativeDriver: true,
     });
     animation.start(({ finished }) => {
-      if (finished && !searching) setOverlayMounted(false);
+      if (finished && !searching) setFadedOut(true);
     });
     return () => animation.stop();
   }, [searching, progress]);
@@ -56,9 +62,13 @@ export function SearchCrossFade({
   const contentOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const overlayOnTop = inScrollingBody && !searching;
   return (
-    <Animated.View style={[styles.area, style]}>
+    <Animated.View style={[inScrollingBody ? null : styles.fill, style]}>
       <Animated.View
-        style={[inScrollingBody ? null : styles.fill, searching && inScrollingBody && styles.lying, { opacity: contentOpacity }]}
+        style={[
+          inScrollingBody ? null : styles.fill,
+          searching && inScrollingBody && styles.lying,
+          { opacity: contentOpacity },
+        ]}
         pointerEvents={searching ? 'none' : 'auto'}
         accessibilityElementsHidden={searching}
         importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
@@ -75,7 +85,7 @@ export function SearchCrossFade({
           ]}
           pointerEvents={searching ? 'auto' : 'none'}
         >
-          {renderOverlay(lastResults.current)}
+          {renderOverlay(shownResults)}
         </Animated.View>
       )}
     </Animated.View>
@@ -83,7 +93,6 @@ export function SearchCrossFade({
 }
 
 const styles = StyleSheet.create({
-  area: { flexGrow: 1 },
   fill: { flex: 1 },
   // The side fading away lies over the top of the body without taking space.
   lying: { position: 'absolute', top: 0, left: 0, right: 0 },

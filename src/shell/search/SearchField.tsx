@@ -41,6 +41,8 @@ function fieldLook(theme: AppTheme): FieldLook {
 export function SearchField({ holder, onSearchQuery }: Props) {
   const look = fieldLook(useActivityTheme());
   const [text, setText] = useState('');
+  const { focus } = holder;
+  const attachInput = useCallback((input: TextInput | null) => focus.attach(input), [focus]);
 
   const clear = useCallback(() => {
     setText('');
@@ -73,7 +75,7 @@ export function SearchField({ holder, onSearchQuery }: Props) {
         testID="search-back"
       />
       <TextInput
-        ref={holder.focus.attach}
+        ref={attachInput}
         value={text}
         onChangeText={onChangeText}
         placeholder={SEARCH_HINT}

@@ -3,7 +3,10 @@ import { StateHolder } from '../../core/stateHolder';
 import { findActivities } from './findActivities';
 
 export type NoSearch = { readonly kind: 'NoSearch'; readonly activities: readonly ActivityConfig[] };
-export type SearchResults = { readonly kind: 'SearchResults'; readonly activities: readonly ActivityConfig[] };
+export type SearchResults = {
+  readonly kind: 'SearchResults';
+  readonly activities: readonly ActivityConfig[];
+};
 export type SearchResultsState = NoSearch | SearchResults;
 
 const NO_SEARCH: NoSearch = Object.freeze({ kind: 'NoSearch', activities: Object.freeze([]) });

@@ -1,4 +1,4 @@
-import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
@@ -27,5 +27,12 @@ export function useSearchBackPress(bar: SearchBarHolder): void {
     return () => subscription.remove();
   }, [bar, navigation]);
 
-  usePreventRemove(IS_WEB && open, () => bar.add(CloseSearch));
+  useEffect(() => {
+    if (!IS_WEB || !open) return undefined;
+    // Held off here, the browser's history is put back by the navigation container.
+    return navigation.addListener('beforeRemove', (event) => {
+      event.preventDefault();
+      bar.add(CloseSearch);
+    });
+  }, [bar, navigation, open]);
 }

@@ -1,0 +1,33 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { delivered, playbackFixture } from '../testing/playerFixtures';
+import { PlaybackSpeedMenu } from './PlaybackSpeedMenu';
+
+describe('PlaybackSpeedMenu', () => {
+  it('lists the eight rates and sends the chosen one', async () => {
+    const fixture = playbackFixture();
+    render(<PlaybackSpeedMenu />, { wrapper: fixture.wrapper });
+    fireEvent.press(screen.getByRole('button', { name: 'Playback speed' }));
+    await act(async () => {});
+    for (const label of ['0.25x', '0.5x', '0.75x', 'Normal', '1.25x', '1.5x', '1.75x', '2x']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByText('2x'));
+    expect(fixture.scripts).toEqual(['setPlaybackRate(2.0)']);
+    await delivered();
+    expect(fixture.controller.value.playbackRate).toBe(1);
+  });
+
+  it.each([
+    ['0.25x', 'setPlaybackRate(0.25)'],
+    ['Normal', 'setPlaybackRate(1.0)'],
+  ])('%s sends %s', async (label, script) => {
+    const fixture = playbackFixture();
+    render(<PlaybackSpeedMenu />, { wrapper: fixture.wrapper });
+    fireEvent.press(screen.getByRole('button', { name: 'Playback speed' }));
+    await act(async () => {});
+    fireEvent.press(screen.getByText(label));
+    expect(fixture.scripts).toEqual([script]);
+    await delivered();
+  });
+});

@@ -1,0 +1,72 @@
+import { VideoDetailsHolder, type VideoDetailsState } from './VideoDetailsHolder';
+import type { VideoDetails, VideoMetadataReader } from './videoMetadataReader';
+
+/** A reader whose lookups the test settles by hand, in any order. */
+function manualReader() {
+  const pending = new Map<string, { resolve(d: VideoDetails): void; reject(e: Error): void }>();
+  const reader: VideoMetadataReader = {
+    details: (videoId) =>
+      new Promise<VideoDetails>((resolve, reject) => {
+        pending.set(videoId, { resolve, reject });
+      }),
+  };
+  const settle = async (videoId: string, description: string | Error) => {
+    const lookup = pending.get(videoId)!;
+    if (description instanceof Error) lookup.reject(description);
+    else lookup.resolve({ description });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { reader, settle };
+}
+
+function record(holder: VideoDetailsHolder) {
+  const states: VideoDetailsState[] = [];
+  holder.subscribe((state) => states.push(state));
+  return states;
+}
+
+describe('VideoDetailsHolder', () => {
+  it('starts loading and publishes the description', async () => {
+    const { reader, settle } = manualReader();
+    const holder = new VideoDetailsHolder(reader);
+    expect(holder.state).toEqual({ kind: 'VideoDetailsLoading' });
+    const states = record(holder);
+    const done = holder.loadDetails('a');
+    await settle('a', 'About a');
+    await done;
+    expect(states).toEqual([{ kind: 'VideoDetailsLoaded', description: 'About a' }]);
+  });
+
+  it('publishes an error for a failed lookup, and loading again for the next one', async () => {
+    const { reader, settle } = manualReader();
+    const holder = new VideoDetailsHolder(reader);
+    const states = record(holder);
+    void holder.loadDetails('');
+    await settle('', new Error('no such video'));
+    void holder.loadDetails('b');
+    expect(states).toEqual([{ kind: 'VideoDetailsError' }, { kind: 'VideoDetailsLoading' }]);
+  });
+
+  it.each([
+    ['the earlier lookup finishes last', ['b', 'a']],
+    ['the lookups finish in order', ['a', 'b']],
+  ])('after two quick switches shows the later video’s description when %s', async (_, order) => {
+    const { reader, settle } = manualReader();
+    const holder = new VideoDetailsHolder(reader);
+    const states = record(holder);
+    void holder.loadDetails('a');
+    void holder.loadDetails('b');
+    for (const id of order) await settle(id, `About ${id}`);
+    expect(holder.state).toEqual({ kind: 'VideoDetailsLoaded', description: 'About b' });
+    expect(states).not.toContainEqual({ kind: 'VideoDetailsLoaded', description: 'About a' });
+  });
+
+  it('drops results that arrive after it is closed', async () => {
+    const { reader, settle } = manualReader();
+    const holder = new VideoDetailsHolder(reader);
+    void holder.loadDetails('a');
+    holder.close();
+    await settle('a', 'About a');
+    expect(holder.state).toEqual({ kind: 'VideoDetailsLoading' });
+  });
+});

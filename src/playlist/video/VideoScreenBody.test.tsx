@@ -1,0 +1,209 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import {
+  buildAppConfig,
+  findEntryByRoute,
+  PLAYLIST_ROUTE,
+  type PlaylistActivityConfig,
+} from '../../app/config';
+import { readSettings } from '../../app/settings';
+import type { WebViewHostProps } from '../../platform/webViewHost.types';
+import type { VideoItem } from '../videoItem';
+import { VideoScreenBody } from './VideoScreenBody';
+import type { VideoMetadataReader } from './videoMetadataReader';
+
+const mockHost: { props: WebViewHostProps | null; renders: number } = { props: null, renders: 0 };
+jest.mock('../../platform/webViewHost', () => ({
+  WebViewHost: (props: WebViewHostProps) => {
+    mockHost.props = props;
+    mockHost.renders += 1;
+    return null;
+  },
+}));
+
+/** Which components render: every one of ours that draws something asks for the palette first. */
+const mockRenders: string[] = [];
+jest.mock('../../player/palette', () => {
+  const actual = jest.requireActual<typeof import('../../player/palette')>('../../player/palette');
+  return {
+    ...actual,
+    usePlayerPalette: () => {
+      const caller = /at (?:Object\.)?(\w+) /.exec(new Error().stack?.split('\n')[2] ?? '')?.[1] ?? '?';
+      mockRenders.push(caller);
+      return actual.usePlayerPalette();
+    },
+  };
+});
+
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => {}),
+  deactivateKeepAwake: jest.fn(async () => {}),
+}));
+
+const activity = findEntryByRoute(buildAppConfig(readSettings({})).activities, PLAYLIST_ROUTE)!
+  .activity as PlaylistActivityConfig;
+
+const id = (n: number) => `video${String(n).padStart(2, '0')}xyz`.slice(0, 11);
+const items: VideoItem[] = Array.from({ length: 10 }, (_, n) => ({
+  videoId: id(n),
+  title: `Song ${n}`,
+  thumbnailUrl: undefined,
+  channelTitle: `Channel ${n}`,
+}));
+
+const delivered = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** A reader answering every well-formed id with its description; failing ids are rejected. */
+function fakeReader(): VideoMetadataReader & { asked: string[] } {
+  const asked: string[] = [];
+  return {
+    asked,
+    details: async (videoId) => {
+      asked.push(videoId);
+      if (videoId === '' || videoId === id(9)) throw new Error('no such video');
+      return { description: `About ${videoId}` };
+    },
+  };
+}
+
+function host() {
+  return mockHost.props!;
+}
+
+/** One call of the page; each arrives as its own message, so deliveries happen in between. */
+async function report(name: string, ...args: unknown[]) {
+  act(() => host().onHandler(name, args));
+  await delivered();
+}
+
+/** The page reporting that video `n` plays, as the iframe player script does. */
+async function reportPlaying(n: number, title = `Reported ${n}`) {
+  await report('StateChange', 1);
+  await report('VideoData', { duration: 240, videoId: id(n), title, author: `Artist ${n}` });
+}
+
+async function renderScreen(index = 2) {
+  const reader = fakeReader();
+  let leave: (() => void) | null = null;
+  const view = render(
+    <PaperProvider>
+      <VideoScreenBody
+        handoff={{ activity, items, index }}
+        reader={reader}
+        onLeaving={(listener) => {
+          leave = listener;
+          return () => {
+            leave = null;
+          };
+        }}
+      />
+    </PaperProvider>,
+  );
+  // Per screen: an earlier test's screen still pauses its own player a tick after it is taken down.
+  const scripts: string[] = [];
+  act(() => host().onCreated({ evaluate: (script) => scripts.push(script) }));
+  act(() => host().onLoadFinished());
+  act(() => host().onHandler('Ready', []));
+  // Icon fonts finish loading, and Paper's menu its first (hiding) animation, a moment after mounting.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  return { reader, view, scripts, leave: () => leave!() };
+}
+
+beforeEach(() => {
+  mockHost.props = null;
+  mockHost.renders = 0;
+  mockRenders.length = 0;
+});
+
+describe('VideoScreenBody', () => {
+  it('makes a player for the tapped item with every handed-over id as its playlist', async () => {
+    await renderScreen(2);
+    const playlist = items.map((item) => item.videoId).join('%2C');
+    expect(host().html).toContain(`src="https://www.youtube.com/embed/${id(2)}?`);
+    expect(host().html).toContain(`&playlist=${playlist}"`);
+  });
+
+  it('shows the tapped item until the player reports, with no playlist row selected', async () => {
+    await renderScreen(2);
+    expect(screen.getByText('Song 2')).toBeTruthy();
+    expect(screen.getByText('Channel 2')).toBeTruthy();
+    expect(screen.getByText('Description:')).toBeTruthy();
+    expect(screen.getByLabelText('Loading description')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Playlist' }));
+    expect(
+      screen
+        .queryAllByRole('button', { selected: true })
+        .filter((row) => row.props.accessibilityLabel?.startsWith('Play ')),
+    ).toEqual([]);
+  });
+
+  it('follows the reported video: heading, byline and description', async () => {
+    const { reader } = await renderScreen(2);
+    await reportPlaying(2);
+    await delivered();
+    expect(reader.asked).toEqual(['', id(2)]);
+    expect(screen.getByText('Reported 2')).toBeTruthy();
+    expect(screen.getByText('Artist 2')).toBeTruthy();
+    expect(screen.getByText(`About ${id(2)}`)).toBeTruthy();
+  });
+
+  it('falls back to the tapped item when the reported title and author are empty', async () => {
+    await renderScreen(2);
+    await report('StateChange', 1);
+    await report('VideoData', { videoId: id(2), title: '', author: '' });
+    expect(screen.getByText('Song 2')).toBeTruthy();
+    expect(screen.getByText('Channel 2')).toBeTruthy();
+  });
+
+  it('shows the error icon when the lookup fails, keeping title and byline', async () => {
+    await renderScreen(9);
+    await reportPlaying(9);
+    await delivered();
+    expect(screen.getByLabelText('The description could not be loaded')).toBeTruthy();
+    expect(screen.getByText('Reported 9')).toBeTruthy();
+  });
+
+  it('plays a tapped playlist row and moves the mark only when the player reports it', async () => {
+    const { scripts } = await renderScreen(2);
+    await reportPlaying(2);
+    fireEvent.press(screen.getByRole('tab', { name: 'Playlist' }));
+    expect(screen.getByRole('button', { name: 'Play Song 2' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Play Song 5' }));
+    await delivered();
+    expect(scripts).toEqual(['playVideoAt(5)']);
+    expect(screen.getByRole('button', { name: 'Play Song 5' }).props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+    await reportPlaying(5);
+    expect(screen.getByRole('button', { name: 'Play Song 5' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByRole('button', { name: 'Play Song 2' }).props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+  });
+
+  it('pauses the player when the screen is left', async () => {
+    const { leave, scripts } = await renderScreen(2);
+    leave();
+    await delivered();
+    expect(scripts).toEqual(['pause()']);
+  });
+
+  it('per time report re-renders only the seek bar: not the tabs, the pages or the player', async () => {
+    await renderScreen(2);
+    await reportPlaying(2);
+    await delivered();
+    mockRenders.length = 0;
+    const hostRenders = mockHost.renders;
+    for (let tick = 1; tick <= 10; tick++) {
+      await report('VideoTime', tick / 10, 0.2);
+    }
+    expect(new Set(mockRenders)).toEqual(new Set(['ProgressBar']));
+    expect(mockRenders).toHaveLength(10);
+    expect(mockHost.renders).toBe(hostRenders);
+  });
+});

@@ -1,0 +1,178 @@
+/*
+ * A second generated configuration for the shell's tests: it reaches what the shipped one leaves out
+ * (the drawer, keywords, an app bar with four actions). Test files mock the native modules first:
+ *
+ *   import 'react-native-gesture-handler/jestSetup';
+ *   jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+ *   jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+ *   jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+ *   jest.mock('../../playlist/video/VideoScreen', () => ({ VideoScreen: () => null }));
+ *   jest.mock('../../playlist/PlaylistScreen', () => ({
+ *     PlaylistScreen: (props: object) => jest.requireActual('../secondConfig.testSupport').PlaylistScreenStub(props),
+ *   }));
+ */
+import { act, render } from '@testing-library/react-native';
+import { BackHandler, Text } from 'react-native';
+
+import { ABOUT_ROUTE, buildAppConfig, DASHBOARD_ROUTE, icon, PLAYLIST_ROUTE } from '../app/config';
+import type {
+  ActivityConfig,
+  ActivityEntry,
+  AppBarAction,
+  AppConfig,
+  CardConfig,
+  DashboardActivityConfig,
+  PlaylistActivityConfig,
+} from '../app/configTypes';
+import { RootApp } from '../app/RootApp';
+import { navigatorKey } from '../app/routeStack';
+import { readSettings } from '../app/settings';
+import { ActivityFrame } from './ActivityFrame';
+
+export const SECOND_PLAYLIST_ROUTE = '/youtube_1624481600_0123456789';
+export const LIVE_PLAYLIST_ROUTE = '/youtube_1624481700_abcdefabcd';
+
+const action = (key: string, label: string, onPress: AppBarAction['onPress'] = () => undefined): AppBarAction => ({
+  key,
+  button: { icon: icon(0xf004, 'FontAwesome5_Solid'), iconSize: 24, accessibilityLabel: label },
+  menuItem: { label, height: 48 },
+  onPress,
+});
+
+export type SecondConfig = {
+  config: AppConfig;
+  dashboard: DashboardActivityConfig;
+  playlist: PlaylistActivityConfig;
+  secondPlaylist: PlaylistActivityConfig;
+  livePlaylist: PlaylistActivityConfig;
+  about: ActivityConfig;
+  /** Calls of the dashboard's third and fourth actions, by key. */
+  actionCalls: string[];
+};
+
+/**
+ * The dashboard uses the drawer and has four actions; two playlists share one keyword list ("songs
+ * music"), a third, listed first, has its own ("live concert songs"); About has no keywords. The
+ * shipped activities are copied, so nothing here changes the shipped configuration.
+ */
+export function secondConfig(): SecondConfig {
+  const shipped = buildAppConfig(readSettings({}));
+  const byRoute = (route: string) => shipped.activities.find((entry) => entry.activity.route === route)!;
+  const actionCalls: string[] = [];
+  const shippedDashboard = byRoute(DASHBOARD_ROUTE).activity as DashboardActivityConfig;
+  const shippedPlaylist = byRoute(PLAYLIST_ROUTE).activity as PlaylistActivityConfig;
+
+  const dashboard: DashboardActivityConfig = {
+    ...shippedDashboard,
+    title: 'Home',
+    navigationStyle: 'drawer',
+    keywords: ['home'],
+    actions: [
+      ...shippedDashboard.actions,
+      action('share', 'Share'),
+      action('rate', 'Rate', () => actionCalls.push('rate')),
+      action('help', 'Help', () => actionCalls.push('help')),
+    ],
+  };
+  const playlist: PlaylistActivityConfig = {
+    ...shippedPlaylist,
+    title: 'Songs',
+    keywords: ['songs', 'music'],
+  };
+  const secondPlaylist: PlaylistActivityConfig = {
+    ...shippedPlaylist,
+    route: SECOND_PLAYLIST_ROUTE,
+    title: 'More songs',
+    navigationStyle: 'drawer',
+    keywords: ['songs', 'music'],
+  };
+  const livePlaylist: PlaylistActivityConfig = {
+    ...shippedPlaylist,
+    route: LIVE_PLAYLIST_ROUTE,
+    title: 'Live concerts',
+    keywords: ['live', 'concert', 'songs'],
+  };
+  const about = byRoute(ABOUT_ROUTE).activity;
+
+  const shippedCards = byRoute(PLAYLIST_ROUTE).cards;
+  const playlistCards = new Map<string, CardConfig>(
+    [...shippedCards].map(([key, card]) => [key, card.kind === 'activity' ? { ...card, activity: playlist } : card]),
+  );
+  const activities: ActivityEntry[] = [
+    { activity: livePlaylist, cards: new Map() },
+    { activity: playlist, cards: playlistCards },
+    { activity: dashboard, cards: byRoute(DASHBOARD_ROUTE).cards },
+    { activity: about, cards: new Map() },
+    { activity: secondPlaylist, cards: new Map() },
+  ];
+  const config: AppConfig = {
+    ...shipped,
+    activities,
+    drawer: {
+      headerTitle: 'Header Title',
+      headerSubtitle: '',
+      entries: [
+        { kind: 'item', activity: dashboard },
+        { kind: 'divider', height: 10, thickness: 1, indent: 15 },
+        { kind: 'item', activity: playlist },
+        { kind: 'divider', height: null, thickness: null, indent: null },
+        { kind: 'item', activity: secondPlaylist },
+      ],
+    },
+  };
+  return { config, dashboard, playlist, secondPlaylist, livePlaylist, about, actionCalls };
+}
+
+/** Playlist screens keep their frame; their body is a marker instead of the network-bound gallery. */
+export function PlaylistScreenStub({ activity }: { activity: PlaylistActivityConfig }) {
+  return (
+    <ActivityFrame activity={activity}>
+      <Text>{`Playlist body ${activity.route}`}</Text>
+    </ActivityFrame>
+  );
+}
+
+export async function renderRootApp(config: AppConfig) {
+  const view = render(<RootApp config={config} />);
+  await act(async () => {});
+  return view;
+}
+
+export function currentRoute(): string | undefined {
+  return navigatorKey.getCurrentRoute()?.name;
+}
+
+export function routeNames(): string[] {
+  return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/**
+ * The system back button, as Android delivers it: the listener added last is asked first, and the
+ * first that handles the press ends it. Install before rendering.
+ */
+export function fakeBackButton() {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return {
+      remove: () => {
+        const at = handlers.indexOf(handler);
+        if (at >= 0) handlers.splice(at, 1);
+      },
+    };
+  });
+  return {
+    async press(): Promise<boolean> {
+      let handled = false;
+      await act(async () => {
+        for (const handler of [...handlers].reverse()) {
+          if (handler()) {
+            handled = true;
+            break;
+          }
+        }
+      });
+      return handled;
+    },
+  };
+}
