@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.web-build/*', 'e2e-artifacts/*', 'node_modules/*'],
+    ignores: ['**/dist/**', '.web-build/**', 'bench/out/**', 'e2e-artifacts/**', 'node_modules/**', '**/*.json'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -98,3 +98,22 @@ export async function startApp({ fixtures: fixtureOptions = {}, outside = {}, st
     },
   };
 }
+
+/**
+ * Plays the page going to the background ('hidden') or coming back ('visible'). Headless Chromium keeps
+ * every page visible whatever happens to its window, so the document's visibility is overridden and the
+ * `visibilitychange` event that the app's lifecycle (react-native-web's AppState) listens to is fired.
+ */
+export async function setPageVisibility(page, visibility) {
+  await page.evaluate((hidden) => {
+    if (hidden) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    } else {
+      // Back to the document's own (visible) properties.
+      delete document.visibilityState;
+      delete document.hidden;
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visibility === 'hidden');
+}

@@ -20,9 +20,16 @@ function hashTree(hash, path) {
   }
 }
 
+export { BUNDLER_FLAGS };
+
 /** Exports the web app into .web-build/<name> with `env` as its build settings; returns the folder. */
+// Tree shaking drops the unused parts of large libraries (icons sets, SDK integrations) from the web
+// bundle. It is still flagged unstable in Expo; KORVANI_TREE_SHAKING=0 turns it off.
+const TREE_SHAKING = process.env.KORVANI_TREE_SHAKING !== '0';
+const BUNDLER_FLAGS = TREE_SHAKING ? { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } : {};
+
 export function buildWeb(name, env) {
-  const hash = createHash('sha256').update(JSON.stringify(env));
+  const hash = createHash('sha256').update(JSON.stringify({ ...env, ...BUNDLER_FLAGS }));
   for (const source of SOURCES) hashTree(hash, source);
   const key = hash.digest('hex');
   const outDir = join(ROOT, '.web-build', name);
@@ -33,7 +40,7 @@ export function buildWeb(name, env) {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, ...env, ...BUNDLER_FLAGS, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   writeFileSync(stamp, key);
   return outDir;

@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentProps, lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { RatePromptHost } from '../activities/ratePrompt';
 import { VIDEO_ROUTE } from '../playlist/videoRoute';
 import { LaunchNoticeHost } from '../shell/launchNotice';
 import { AppConfigProvider } from './AppConfigContext';
+import { VideoScreen } from './lazyScreens';
 import { applyDocumentLocale } from './documentLocale';
 import type { AppConfig } from './configTypes';
 import { navigatorKey } from './routeStack';
@@ -17,18 +18,6 @@ import { toNavigationTheme, toPaperTheme } from './theme';
 
 const Stack = createNativeStackNavigator();
 
-// The video screen brings the web view and the player; on the web it loads as its own chunk.
-const LazyVideoScreen = lazy(() =>
-  import('../playlist/video/VideoScreen').then((module) => ({ default: module.VideoScreen })),
-);
-
-function VideoRoute(props: ComponentProps<typeof LazyVideoScreen>) {
-  return (
-    <Suspense fallback={null}>
-      <LazyVideoScreen {...props} />
-    </Suspense>
-  );
-}
 
 /** The only locale the app supports. */
 export const APP_LOCALE = 'en-US';
@@ -84,7 +73,7 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProp
                 {[...routes].map(([route, screen]) => (
                   <Stack.Screen key={route} name={route} component={screen} />
                 ))}
-                <Stack.Screen name={VIDEO_ROUTE} component={VideoRoute} />
+                <Stack.Screen name={VIDEO_ROUTE} component={VideoScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <RatePromptHost />

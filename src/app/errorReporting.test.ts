@@ -204,3 +204,37 @@ it('builds the release from the configuration', () => {
     'rav.izur.edavavudaziv+2.0.0+7@2.0.7',
   );
 });
+
+describe('an SDK that loads later (the web)', () => {
+  it('runs start-up at once and replays what was captured meanwhile, after initialising', async () => {
+    const { sdk, calls, navigation } = fakeSdk();
+    let deliver: (loaded: ErrorReportingSdk) => void = () => {};
+    const client = createErrorReporting(configWith(ENDPOINT), () => new Promise((resolve) => (deliver = resolve)));
+    const runner = jest.fn();
+    const error = new Error('early');
+
+    const initialised = client.init(runner);
+    expect(runner).toHaveBeenCalledTimes(1);
+    await client.captureException(error);
+    client.registerNavigationContainer('container');
+    expect(sdk.captureException).not.toHaveBeenCalled();
+
+    deliver(sdk);
+    await initialised;
+    client.configureScope();
+    expect(calls[0]).toBe('init');
+    expect(sdk.captureException).toHaveBeenCalledWith(error, undefined);
+    expect(navigation.registerNavigationContainer).toHaveBeenCalledWith('container');
+    expect(calls).toContain('user 5967');
+  });
+
+  it('keeps the app running when the SDK cannot be loaded', async () => {
+    const runner = jest.fn();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const client = createErrorReporting(configWith(ENDPOINT), () => Promise.reject(new Error('offline')));
+    await expect(client.init(runner)).resolves.toBeUndefined();
+    await expect(client.captureException(new Error('x'))).resolves.toBeUndefined();
+    expect(runner).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+});

@@ -1,17 +1,16 @@
-import * as Sentry from '@sentry/react-native';
-
 import type { AppConfig } from './configTypes';
 import { navigatorKey } from './routeStack';
 import type { ErrorReportingClient } from './errorReportingClient';
 import { scrubSecrets, secretsOf } from './errorReportingScrub';
+import {
+  defaultErrorReportingSdk,
+  type ErrorReportingSdk,
+  type ErrorReportingSdkSource,
+} from './errorReportingSdk';
+
+export type { ErrorReportingSdk } from './errorReportingSdk';
 
 type EventHint = { readonly data?: unknown };
-
-/** The part of the SDK this app uses; tests hand in a fake. */
-export type ErrorReportingSdk = Pick<
-  typeof Sentry,
-  'init' | 'setUser' | 'setTag' | 'captureException' | 'reactNavigationIntegration'
->;
 
 export type AppErrorReporting = Omit<ErrorReportingClient, 'captureException'> & {
   /** Error with an optional text hint; the hint ends up as the report's "activity" extra. */
@@ -54,48 +53,91 @@ function asError(error: unknown, stack: string | undefined): unknown {
   return wrapped;
 }
 
-export function createErrorReporting(config: AppConfig, sdk: ErrorReportingSdk = Sentry): AppErrorReporting {
+type Navigation = ReturnType<ErrorReportingSdk['reactNavigationIntegration']>;
+
+export function createErrorReporting(
+  config: AppConfig,
+  source: ErrorReportingSdkSource = defaultErrorReportingSdk,
+): AppErrorReporting {
   const secrets = secretsOf(config);
-  const navigation = sdk.reactNavigationIntegration();
   const endpoint = config.errorReporting.reportingEndpoint;
+  let sdk: ErrorReportingSdk | null = typeof source === 'function' ? null : source;
+  let navigation: Navigation | null = sdk === null ? null : sdk.reactNavigationIntegration();
+  // Calls made while the SDK is still loading, replayed in order once it has been initialised.
+  const pending: ((sdk: ErrorReportingSdk, navigation: Navigation) => void)[] = [];
+  let unavailable = false;
+  const withSdk = (call: (sdk: ErrorReportingSdk, navigation: Navigation) => void) => {
+    if (unavailable) return;
+    if (sdk !== null && navigation !== null && pending.length === 0) call(sdk, navigation);
+    else pending.push(call);
+  };
+
+  const initialise = (loaded: ErrorReportingSdk, integration: Navigation) => {
+    try {
+      loaded.init({
+        dsn: endpoint === '' ? undefined : endpoint,
+        // Without an endpoint the client stays in place but sends nothing.
+        enabled: endpoint !== '',
+        release: releaseName(config),
+        beforeSend: (event, hint) => scrubSecrets(addActivityExtra(event, hint), secrets),
+        beforeSendTransaction: (event) => scrubSecrets(event, secrets),
+        beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb, secrets),
+        integrations: (defaults) => [
+          ...defaults.filter((integration) => !OWN_GLOBAL_HANDLERS.has(integration.name)),
+          integration,
+        ],
+      });
+    } catch (error) {
+      // Reporting is a service to the app, not a condition for it: the app starts regardless.
+      console.warn(`Error reporting is off: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  };
 
   return {
     async init(runner) {
-      try {
-        sdk.init({
-          dsn: endpoint === '' ? undefined : endpoint,
-          // Without an endpoint the client stays in place but sends nothing.
-          enabled: endpoint !== '',
-          release: releaseName(config),
-          beforeSend: (event, hint) => scrubSecrets(addActivityExtra(event, hint), secrets),
-          beforeSendTransaction: (event) => scrubSecrets(event, secrets),
-          beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb, secrets),
-          integrations: (defaults) => [
-            ...defaults.filter((integration) => !OWN_GLOBAL_HANDLERS.has(integration.name)),
-            navigation,
-          ],
-        });
-      } catch (error) {
-        // Reporting is a service to the app, not a condition for it: the app starts regardless.
-        console.warn(`Error reporting is off: ${error instanceof Error ? error.message : String(error)}`);
+      if (typeof source !== 'function') {
+        initialise(source, navigation!);
+        runner();
+        return;
       }
+      const loading = source();
+      // Start-up does not wait for the SDK to arrive; what is captured meanwhile is kept for it.
       runner();
+      let loaded: ErrorReportingSdk;
+      try {
+        loaded = await loading;
+      } catch (error) {
+        console.warn(`Error reporting is off: ${error instanceof Error ? error.message : String(error)}`);
+        unavailable = true;
+        pending.length = 0;
+        return;
+      }
+      const integration = loaded.reactNavigationIntegration();
+      initialise(loaded, integration);
+      sdk = loaded;
+      navigation = integration;
+      for (const call of pending.splice(0)) call(loaded, integration);
     },
 
     configureScope() {
-      sdk.setUser({ id: config.errorReporting.reportingUserId });
-      sdk.setTag('builderVersion', config.builderVersion);
-      sdk.setTag('appId', config.applicationId);
-      sdk.setTag('appVersion', config.version);
-      sdk.setTag('versionCode', String(config.versionCode));
+      withSdk((sdk) => {
+        sdk.setUser({ id: config.errorReporting.reportingUserId });
+        sdk.setTag('builderVersion', config.builderVersion);
+        sdk.setTag('appId', config.applicationId);
+        sdk.setTag('appVersion', config.version);
+        sdk.setTag('versionCode', String(config.versionCode));
+      });
     },
 
     async captureException(error, stack, activity) {
-      sdk.captureException(asError(error, stack), activity === undefined ? undefined : { data: activity });
+      const reported = asError(error, stack);
+      withSdk((sdk) => {
+        sdk.captureException(reported, activity === undefined ? undefined : { data: activity });
+      });
     },
 
     registerNavigationContainer(ref = navigatorKey) {
-      navigation.registerNavigationContainer(ref);
+      withSdk((_sdk, navigation) => navigation.registerNavigationContainer(ref));
     },
   };
 }

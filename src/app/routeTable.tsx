@@ -1,15 +1,10 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
 
 import { AboutScreen } from '../activities/AboutScreen';
 import { DashboardScreen } from '../shell/DashboardScreen';
 import { useAppConfig } from './AppConfigContext';
+import { PlaylistScreen } from './lazyScreens';
 import { activityForEntry, type ActivityEntry } from './config';
-
-// The playlist (list, connectivity watch) is not needed for the first screen; on the web it loads as
-// its own chunk when first opened.
-const PlaylistScreen = lazy(() =>
-  import('../playlist/PlaylistScreen').then((module) => ({ default: module.PlaylistScreen })),
-);
 
 /** Route → screen; one row per configured activity, a later entry with the same route replacing an earlier one. */
 export type RouteTable = ReadonlyMap<string, ComponentType>;
@@ -20,11 +15,7 @@ export function buildScreen(entry: ActivityEntry): ComponentType {
     const activity = activityForEntry(useAppConfig(), entry);
     switch (activity.kind) {
       case 'playlist':
-        return (
-          <Suspense fallback={null}>
-            <PlaylistScreen activity={activity} />
-          </Suspense>
-        );
+        return <PlaylistScreen activity={activity} />;
       case 'dashboard':
         return <DashboardScreen activity={activity} />;
       case 'about':

@@ -52,6 +52,7 @@ export const ActivityAppBar = memo(function ActivityAppBar({ activity, look, onO
         look.elevation > 0 && styles.shadow,
       ]}
       accessibilityRole="toolbar"
+      testID="app-bar"
     >
       <View style={styles.toolbar}>
         {leading === 'back' && (

@@ -85,7 +85,11 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
   // The stored offset is the grid's: scrolling the results must not move it.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (results.state.kind === 'NoSearch') pageStorage.set(SCROLL_KEY, event.nativeEvent.contentOffset.y);
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      // Hiding the screen (the web does when another is pushed) collapses it and clamps the offset
+      // to 0; that is not where the user left the grid.
+      if (layoutMeasurement.height === 0) return;
+      if (results.state.kind === 'NoSearch') pageStorage.set(SCROLL_KEY, contentOffset.y);
     },
     [results],
   );
@@ -93,15 +97,21 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
   // Back from the results, the grid returns to where it was.
   const wasSearching = useRef(searching);
   useEffect(() => {
-    if (wasSearching.current && !searching) {
-      scroller.current?.scrollTo({ x: 0, y: pageStorage.get(SCROLL_KEY) ?? 0, animated: false });
-    }
+    if (wasSearching.current && !searching) restoreScroll();
     wasSearching.current = searching;
-  }, [searching]);
+  }, [searching, restoreScroll]);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    setViewportHeight(event.nativeEvent.layout.height);
-  }, []);
+  const shownHeight = useRef(0);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      // Shown again after being hidden under another screen: the grid goes back where it was.
+      if (shownHeight.current === 0 && height > 0) restoreScroll();
+      shownHeight.current = height;
+      setViewportHeight(height);
+    },
+    [restoreScroll],
+  );
   // The results fill at least the visible part of the body, so their empty area takes taps too.
   const bodyHeight = Math.max(0, viewportHeight - (TOOLBAR_HEIGHT + insets.top));
 

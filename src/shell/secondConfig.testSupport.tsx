@@ -1,20 +1,31 @@
 /*
  * A second generated configuration for the shell's tests: it reaches what the shipped one leaves out
- * (the drawer, keywords, an app bar with four actions). Test files mock the native modules first:
+ * (the drawer, keywords, an app bar with four actions), and a root that runs it through the real
+ * screens on a native stack. Test files mock the animation runtimes the drawer brings, first:
  *
  *   import 'react-native-gesture-handler/jestSetup';
- *   jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
- *   jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
- *   jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
- *   jest.mock('../../playlist/video/VideoScreen', () => ({ VideoScreen: () => null }));
- *   jest.mock('../../playlist/PlaylistScreen', () => ({
- *     PlaylistScreen: (props: object) => jest.requireActual('../secondConfig.testSupport').PlaylistScreenStub(props),
- *   }));
+ *   jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+ *   jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
  */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import { useMemo, type ComponentType } from 'react';
 import { BackHandler, Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ABOUT_ROUTE, buildAppConfig, DASHBOARD_ROUTE, icon, PLAYLIST_ROUTE } from '../app/config';
+import { AboutScreen } from '../activities/AboutScreen';
+import { AppConfigProvider, useAppConfig } from '../app/AppConfigContext';
+import {
+  ABOUT_ROUTE,
+  activityForEntry,
+  buildAppConfig,
+  DASHBOARD_ROUTE,
+  icon,
+  PLAYLIST_ROUTE,
+} from '../app/config';
 import type {
   ActivityConfig,
   ActivityEntry,
@@ -24,15 +35,20 @@ import type {
   DashboardActivityConfig,
   PlaylistActivityConfig,
 } from '../app/configTypes';
-import { RootApp } from '../app/RootApp';
 import { navigatorKey } from '../app/routeStack';
 import { readSettings } from '../app/settings';
+import { toPaperTheme } from '../app/theme';
 import { ActivityFrame } from './ActivityFrame';
+import { DashboardScreen } from './DashboardScreen';
 
 export const SECOND_PLAYLIST_ROUTE = '/youtube_1624481600_0123456789';
 export const LIVE_PLAYLIST_ROUTE = '/youtube_1624481700_abcdefabcd';
 
-const action = (key: string, label: string, onPress: AppBarAction['onPress'] = () => undefined): AppBarAction => ({
+const action = (
+  key: string,
+  label: string,
+  onPress: AppBarAction['onPress'] = () => undefined,
+): AppBarAction => ({
   key,
   button: { icon: icon(0xf004, 'FontAwesome5_Solid'), iconSize: 24, accessibilityLabel: label },
   menuItem: { label, height: 48 },
@@ -96,7 +112,10 @@ export function secondConfig(): SecondConfig {
 
   const shippedCards = byRoute(PLAYLIST_ROUTE).cards;
   const playlistCards = new Map<string, CardConfig>(
-    [...shippedCards].map(([key, card]) => [key, card.kind === 'activity' ? { ...card, activity: playlist } : card]),
+    [...shippedCards].map(([key, card]) => [
+      key,
+      card.kind === 'activity' ? { ...card, activity: playlist } : card,
+    ]),
   );
   const activities: ActivityEntry[] = [
     { activity: livePlaylist, cards: new Map() },
@@ -132,8 +151,58 @@ export function PlaylistScreenStub({ activity }: { activity: PlaylistActivityCon
   );
 }
 
-export async function renderRootApp(config: AppConfig) {
-  const view = render(<RootApp config={config} />);
+/** The status bar the screens lay out under. */
+export const TOP_INSET = 24;
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 780 },
+  insets: { top: TOP_INSET, left: 0, right: 0, bottom: 0 },
+};
+
+const Stack = createNativeStackNavigator();
+
+/** The screen of one entry, as the route table builds it, with the stub playlist body. */
+function entryScreen(entry: ActivityEntry): ComponentType {
+  function EntryScreen() {
+    const activity = activityForEntry(useAppConfig(), entry);
+    switch (activity.kind) {
+      case 'playlist':
+        return <PlaylistScreenStub activity={activity} />;
+      case 'dashboard':
+        return <DashboardScreen activity={activity} />;
+      case 'about':
+        return <AboutScreen activity={activity} />;
+    }
+  }
+  return EntryScreen;
+}
+
+/** The root application's composition: configuration, safe area, Paper, one native stack. */
+function TestRoot({ config }: { config: AppConfig }) {
+  const screens = useMemo(
+    () => config.activities.map((entry) => [entry.activity.route, entryScreen(entry)] as const),
+    [config],
+  );
+  return (
+    <AppConfigProvider value={config}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <PaperProvider theme={toPaperTheme(config.theme)}>
+            <NavigationContainer ref={navigatorKey}>
+              <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+                {screens.map(([route, screen]) => (
+                  <Stack.Screen key={route} name={route} component={screen} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppConfigProvider>
+  );
+}
+
+export async function renderApp(config: AppConfig) {
+  const view = render(<TestRoot config={config} />);
   await act(async () => {});
   return view;
 }

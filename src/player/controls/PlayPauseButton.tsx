@@ -104,7 +104,7 @@ export const PlayPauseButton = memo(function PlayPauseButton({
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={showPlay ? 'Play' : 'Pause'}
-        accessibilityState={{ busy }}
+        aria-busy={busy}
         style={styles.button}
         hitSlop={4}
       >

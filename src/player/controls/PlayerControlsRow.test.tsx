@@ -43,13 +43,15 @@ describe('PlayerControlsRow', () => {
   });
 
   it.each([
-    [PlayerState.playing, 'Pause', 'ring-still'],
-    [PlayerState.buffering, 'Pause', 'ring-spinning'],
-    [PlayerState.paused, 'Play', 'ring-still'],
-    [PlayerState.ended, 'Play', 'ring-still'],
-  ])('while %s shows %s with the %s', async (playerState, label, ring) => {
+    [PlayerState.playing, 'Pause', 'ring-still', false],
+    [PlayerState.buffering, 'Pause', 'ring-spinning', true],
+    [PlayerState.paused, 'Play', 'ring-still', false],
+    [PlayerState.ended, 'Play', 'ring-still', false],
+  ])('while %s shows %s with the %s', async (playerState, label, ring, busy) => {
     await renderRow(0, playerState);
-    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    const button = screen.getByRole('button', { name: label });
+    if (busy) expect(button).toBeBusy();
+    else expect(button).not.toBeBusy();
     expect(screen.getByTestId(ring)).toBeTruthy();
   });
 
@@ -57,6 +59,7 @@ describe('PlayerControlsRow', () => {
     const fixture = playbackFixture();
     render(<PlayerControlsRow />, { wrapper: fixture.wrapper });
     expect(screen.getByTestId('ring-spinning')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play' })).toBeBusy();
     fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     expect(fixture.scripts).toEqual(['play()']);
   });

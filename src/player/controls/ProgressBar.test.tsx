@@ -72,7 +72,7 @@ describe('ProgressBar', () => {
     expect(thumbLeft()).toBe('25%');
     expect(screen.getByText('01:00')).toBeTruthy();
     expect(screen.getByText('04:00')).toBeTruthy();
-    expect(screen.getByLabelText('Progress bar').props.accessibilityValue).toEqual({ text: '25%' });
+    expect(screen.getByLabelText('Progress bar')).toHaveAccessibilityValue({ text: '25%' });
   });
 
   it('with a total of 0 leaves every bar empty and the thumb at the left end', () => {
@@ -122,15 +122,15 @@ describe('ProgressBar', () => {
 
   it('increases and decreases by 5 %, clamped, announcing the new value without seeking', () => {
     const { bar, onSeek } = renderBar(235_200);
-    expect(bar.props.accessibilityValue).toEqual({ text: '98%' });
+    expect(bar).toHaveAccessibilityValue({ text: '98%' });
     const action = (actionName: string) =>
       act(() => bar.props.onAccessibilityAction({ nativeEvent: { actionName } }));
     action('increment');
-    expect(screen.getByLabelText('Progress bar').props.accessibilityValue).toEqual({ text: '100%' });
+    expect(screen.getByLabelText('Progress bar')).toHaveAccessibilityValue({ text: '100%' });
     action('decrement');
     action('decrement');
     action('magicTap');
-    expect(screen.getByLabelText('Progress bar').props.accessibilityValue).toEqual({ text: '90%' });
+    expect(screen.getByLabelText('Progress bar')).toHaveAccessibilityValue({ text: '90%' });
     expect(onSeek).not.toHaveBeenCalled();
   });
 });

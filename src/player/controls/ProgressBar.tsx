@@ -126,7 +126,7 @@ export const ProgressBar = memo(function ProgressBar({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Progress bar"
-        accessibilityValue={{ text: percentText(thumb) }}
+        aria-valuetext={percentText(thumb)}
         accessibilityActions={ACCESSIBILITY_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         testID="progress-bar"

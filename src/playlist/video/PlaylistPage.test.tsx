@@ -68,12 +68,8 @@ describe('PlaylistPage', () => {
     const twice = [...items.slice(0, 3), items[1]!];
     await playing(fixture, 'id1');
     render(<PlaylistPage items={twice} />, { wrapper: fixture.wrapper });
-    const selected = screen
-      .getAllByRole('button', { name: 'Play Song 1' })
-      .map((row) => row.props.accessibilityState);
-    expect(selected).toEqual([
-      expect.objectContaining({ selected: true }),
-      expect.objectContaining({ selected: true }),
-    ]);
+    const rows = screen.getAllByRole('button', { name: 'Play Song 1' });
+    expect(rows).toHaveLength(2);
+    for (const row of rows) expect(row).toBeSelected();
   });
 });

@@ -41,7 +41,7 @@ const PlaylistRow = memo(function PlaylistRow({ item, index, selected, palette, 
       onPress={() => onPress(index)}
       accessibilityRole="button"
       accessibilityLabel={`Play ${title}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.row, selected ? { backgroundColor: palette.primarySelected } : null]}
     >
       {item.thumbnailUrl !== undefined ? (

@@ -130,7 +130,10 @@ describe('VideoScreenBody', () => {
     expect(screen.getByText('Channel 2')).toBeTruthy();
     expect(screen.getByText('Description:')).toBeTruthy();
     expect(screen.getByLabelText('Loading description')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Description' })).toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: 'Playlist' }));
+    expect(screen.getByRole('tab', { name: 'Playlist' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Description' })).not.toBeSelected();
     expect(
       screen
         .queryAllByRole('button', { selected: true })
@@ -168,22 +171,14 @@ describe('VideoScreenBody', () => {
     const { scripts } = await renderScreen(2);
     await reportPlaying(2);
     fireEvent.press(screen.getByRole('tab', { name: 'Playlist' }));
-    expect(screen.getByRole('button', { name: 'Play Song 2' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('button', { name: 'Play Song 2' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'Play Song 5' }));
     await delivered();
     expect(scripts).toEqual(['playVideoAt(5)']);
-    expect(screen.getByRole('button', { name: 'Play Song 5' }).props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByRole('button', { name: 'Play Song 5' })).not.toBeSelected();
     await reportPlaying(5);
-    expect(screen.getByRole('button', { name: 'Play Song 5' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
-    expect(screen.getByRole('button', { name: 'Play Song 2' }).props.accessibilityState).toMatchObject({
-      selected: false,
-    });
+    expect(screen.getByRole('button', { name: 'Play Song 5' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Play Song 2' })).not.toBeSelected();
   });
 
   it('pauses the player when the screen is left', async () => {

@@ -31,7 +31,7 @@ export const VideoTabs = memo(function VideoTabs({ items, index }: VideoTabsProp
             onPress={() => setSelected(tab)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: tab === selected }}
+            aria-selected={tab === selected}
             style={styles.tab}
           >
             <Text style={[palette.bodyText1, styles.label, { color: palette.tabLabel }]}>{label}</Text>

@@ -12,22 +12,14 @@ import { APP_COLOR_SCHEME, buildDashboardTheme, cssColor, withOpacity } from '..
 import {
   currentRoute,
   fakeBackButton,
-  renderRootApp,
+  renderApp,
   routeNames,
   SECOND_PLAYLIST_ROUTE,
   secondConfig,
 } from '../secondConfig.testSupport';
 
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-jest.mock('../../playlist/video/VideoScreen', () => ({ VideoScreen: () => null }));
-jest.mock('../../playlist/PlaylistScreen', () => ({
-  PlaylistScreen: (props: object) => jest.requireActual('../secondConfig.testSupport').PlaylistScreenStub(props),
-}));
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
@@ -59,7 +51,7 @@ beforeEach(() => ActivityNavigator.resetForTests());
 
 describe('the drawer panel', () => {
   it('shows the header, the entries in order, the closing line and About last', async () => {
-    await renderRootApp(secondConfig().config);
+    await renderApp(secondConfig().config);
     const panel = await openDrawer();
 
     expect(within(panel).getByText('Header Title')).toBeTruthy();
@@ -73,7 +65,7 @@ describe('the drawer panel', () => {
   });
 
   it('draws dividers with their own values, the rest from the drawer theme', async () => {
-    await renderRootApp(secondConfig().config);
+    await renderApp(secondConfig().config);
     const panel = await openDrawer();
     const onBackground = APP_COLOR_SCHEME.onBackground;
     const dividers = within(panel)
@@ -97,20 +89,20 @@ describe('the drawer panel', () => {
   });
 
   it('sizes icon boxes from the icon theme and draws About in the primary variant colour', async () => {
-    await renderRootApp(secondConfig().config);
+    await renderApp(secondConfig().config);
     const panel = await openDrawer();
     const iconSize = buildDashboardTheme().iconTheme.size;
     for (const box of within(panel).getAllByTestId('drawer-icon-box')) {
       expect(flat(box.props.style).minWidth).toBe(iconSize + 5);
     }
     const aboutIcon = within(within(panel).getByTestId('drawer-about')).getByTestId('drawer-icon-box');
-    const glyph = aboutIcon.findAll((node) => node.type === 'Text')[0];
+    const glyph = aboutIcon.findAll((node) => (node.type as unknown) === 'Text')[0];
     expect(flat(glyph?.props.style).color).toBe(cssColor(APP_COLOR_SCHEME.primaryVariant));
   });
 
   it('shows just the header, the line and About when there are no entries', async () => {
     const { config } = secondConfig();
-    await renderRootApp({ ...config, drawer: { ...config.drawer, entries: [] } });
+    await renderApp({ ...config, drawer: { ...config.drawer, entries: [] } });
     const panel = await openDrawer();
     expect(within(panel).queryAllByTestId(/^drawer-(item|about|divider)$/)).toHaveLength(2);
     expect(within(panel).getByText('About')).toBeTruthy();
@@ -120,7 +112,7 @@ describe('the drawer panel', () => {
 describe('opening and closing', () => {
   it('opens from the menu button and closes on back, keeping the screen', async () => {
     const back = fakeBackButton();
-    await renderRootApp(secondConfig().config);
+    await renderApp(secondConfig().config);
     expect(drawerStates()).toEqual([false]);
     await openDrawer();
     expect(drawerStates()).toEqual([true]);
@@ -131,7 +123,7 @@ describe('opening and closing', () => {
   });
 
   it('lets an edge swipe open it', async () => {
-    await renderRootApp(secondConfig().config);
+    await renderApp(secondConfig().config);
     const drawer = screen.UNSAFE_getByType(Drawer);
     expect(drawer.props.swipeEnabled ?? true).toBe(true);
     await act(async () => drawer.props.onOpen());
@@ -146,7 +138,7 @@ describe('rows', () => {
     ['Home', DASHBOARD_ROUTE],
   ])('%s goes through the navigator, closes the drawer and pushes %s', async (label, route) => {
     const { navigated } = watchNavigator();
-    await renderRootApp(secondConfig().config);
+    await renderApp(secondConfig().config);
     const panel = await openDrawer();
 
     fireEvent.press(within(panel).getByLabelText(label));
@@ -159,7 +151,7 @@ describe('rows', () => {
 
   it('keeps the drawer open while a listener holds the navigation', async () => {
     const { held } = watchNavigator(true);
-    await renderRootApp(secondConfig().config);
+    await renderApp(secondConfig().config);
     const panel = await openDrawer();
 
     fireEvent.press(within(panel).getByLabelText('Songs'));
@@ -174,7 +166,7 @@ describe('rows', () => {
 
   it('About opens directly, without the navigator', async () => {
     const { navigated } = watchNavigator();
-    await renderRootApp(secondConfig().config);
+    await renderApp(secondConfig().config);
     const panel = await openDrawer();
 
     fireEvent.press(within(panel).getByLabelText('About'));
@@ -188,7 +180,7 @@ describe('rows', () => {
 
 describe('which screens have it', () => {
   it('framed screens with the drawer style have one; About ("null") has a back arrow instead', async () => {
-    await renderRootApp(secondConfig().config);
+    await renderApp(secondConfig().config);
     let panel = await openDrawer();
     fireEvent.press(within(panel).getByLabelText('More songs'));
     await act(async () => {});
@@ -200,13 +192,14 @@ describe('which screens have it', () => {
     fireEvent.press(within(panel).getByLabelText('About'));
     await act(async () => {});
     expect(currentRoute()).toBe(ABOUT_ROUTE);
-    // The About screen adds a back arrow and no drawer of its own.
+    // The About screen has a back arrow and no drawer of its own.
     expect(screen.UNSAFE_queryAllByType(Drawer)).toHaveLength(2);
-    expect(screen.getAllByTestId('app-bar-back').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('app-bar-back')).toBeTruthy();
+    expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
   });
 
   it('the shipped configuration has no drawer anywhere', async () => {
-    await renderRootApp(buildAppConfig(readSettings({})));
+    await renderApp(buildAppConfig(readSettings({})));
     expect(screen.UNSAFE_queryAllByType(Drawer)).toHaveLength(0);
     expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
     fireEvent.press(screen.getByTestId('card-Korvani Songs'));

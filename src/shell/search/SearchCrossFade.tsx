@@ -17,7 +17,6 @@ type Props = {
    * in a fixed-size area the content keeps its place and the overlay covers it.
    */
   inScrollingBody?: boolean;
-  style?: StyleProp<ViewStyle>;
   overlayStyle?: StyleProp<ViewStyle>;
 };
 
@@ -27,7 +26,6 @@ export function SearchCrossFade({
   children,
   renderOverlay,
   inScrollingBody = false,
-  style,
   overlayStyle,
 }: Props) {
   const state = useHolderState(results);
@@ -51,7 +49,8 @@ export function SearchCrossFade({
       toValue: searching ? 1 : 0,
       duration: CROSS_FADE_DURATION_MS,
       easing: Easing.inOut(Easing.ease),
-      useNativeDriver: true,
+      // On the JS clock, like the search bar's width animation that starts with it.
+      useNativeDriver: false,
     });
     animation.start(({ finished }) => {
       if (finished && !searching) setFadedOut(true);
@@ -62,7 +61,7 @@ export function SearchCrossFade({
   const contentOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const overlayOnTop = inScrollingBody && !searching;
   return (
-    <Animated.View style={[inScrollingBody ? null : styles.fill, style]}>
+    <Animated.View style={inScrollingBody ? null : styles.fill}>
       <Animated.View
         style={[
           inScrollingBody ? null : styles.fill,

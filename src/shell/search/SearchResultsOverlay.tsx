@@ -42,7 +42,7 @@ export function SearchResultsOverlay({ activities, placement }: Props) {
         <Text style={toTextStyle(theme.textTheme.subtitle2)}>{NO_MATCHES_TEXT}</Text>
       </View>
     ) : (
-      <View style={placement === 'frame' && styles.framedList}>
+      <View style={placement === 'frame' && styles.framedList} testID="search-result-list">
         {activities.map((activity, index) => (
           <TouchableRipple
             key={`${index}:${activity.route}`}

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { assert, property, string } from 'fast-check';
 
 import { buildAppConfig } from '../../app/config';
 import type { AppConfig } from '../../app/configTypes';
@@ -57,8 +57,9 @@ describe('SearchBarHolder', () => {
     handle.attach(input);
     expect(input.focus).toHaveBeenCalledTimes(1);
     holder.add(CloseSearch);
-    handle.attach(fakeInput());
-    expect(handle.wantsFocus).toBe(false);
+    const later = fakeInput();
+    handle.attach(later);
+    expect(later.focus).not.toHaveBeenCalled();
   });
 });
 
@@ -94,8 +95,8 @@ describe('findActivities', () => {
   });
 
   it('never lists an activity twice, nor one without keywords', () => {
-    fc.assert(
-      fc.property(fc.string({ maxLength: 40 }), (query) => {
+    assert(
+      property(string({ maxLength: 40 }), (query) => {
         const found = findActivities(query, config);
         expect(new Set(found).size).toBe(found.length);
         for (const activity of found) expect(activity.keywords.length).toBeGreaterThan(0);
@@ -118,7 +119,10 @@ describe('SearchResultsHolder', () => {
     const holder = new SearchResultsHolder(config);
     expect(holder.state).toEqual({ kind: 'NoSearch', activities: [] });
     holder.search('songs');
-    expect(holder.state).toEqual({ kind: 'SearchResults', activities: [playlist, secondPlaylist, livePlaylist] });
+    expect(holder.state).toEqual({
+      kind: 'SearchResults',
+      activities: [playlist, secondPlaylist, livePlaylist],
+    });
     holder.search('   ');
     expect(holder.state.kind).toBe('SearchResults');
     holder.search('xylophone');
