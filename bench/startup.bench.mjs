@@ -9,6 +9,7 @@ import { launchChromium } from '../tools/chromium.mjs';
 import { e2eBuild } from '../e2e/harness.mjs';
 import { startFixtures } from '../tools/fixtures.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
+import { BUNDLER_FLAGS } from '../tools/webBuild.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -22,16 +23,22 @@ function buildBlank() {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', join(dir, 'dist')], {
     cwd: dir,
     stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    // Same bundler settings as our build, so the comparison is of the apps, not of the bundler.
+    env: { ...process.env, ...BUNDLER_FLAGS, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
   return join(dir, 'dist');
 }
 
+const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+/** Gzipped JS: everything the export holds, and what index.html loads before the first screen. */
 function gzippedJs(dist) {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length, 0);
+  const all = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const initial = all.filter((name) => html.includes(name));
+  const sum = (names) => names.reduce((total, name) => total + gzipped(join(dir, name)), 0);
+  return { total: sum(all), initial: sum(initial) };
 }
 
 async function coldStarts(browser, origin) {
@@ -65,12 +72,18 @@ const browser = await launchChromium();
 try {
   const oursMs = await coldStarts(browser, oursServer.origin);
   const blankMs = await coldStarts(browser, blankServer.origin);
-  const oursKb = gzippedJs(ours) / 1024;
-  const blankKb = gzippedJs(blank) / 1024;
+  const oursJs = gzippedJs(ours);
+  const blankJs = gzippedJs(blank);
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
   console.log('web cold start to first card painted (median of %d):', RUNS);
-  console.log(`  app   ${oursMs.toFixed(0)} ms\n  blank ${blankMs.toFixed(0)} ms\n  ratio ${(oursMs / blankMs).toFixed(2)}× (aim ≤ 1.3×)`);
-  console.log('gzipped JS of the web build:');
-  console.log(`  app   ${oursKb.toFixed(1)} KiB\n  blank ${blankKb.toFixed(1)} KiB\n  ratio ${(oursKb / blankKb).toFixed(2)}× (aim ≤ 1.3×)`);
+  console.log(`  app   ${oursMs.toFixed(0)} ms\n  blank ${blankMs.toFixed(0)} ms`);
+  console.log(`  ratio ${(oursMs / blankMs).toFixed(2)}× (aim ≤ 1.3×)`);
+  console.log('gzipped JS of the web build (loaded before the first screen / whole export):');
+  console.log(`  app   ${kib(oursJs.initial)} / ${kib(oursJs.total)}`);
+  console.log(`  blank ${kib(blankJs.initial)} / ${kib(blankJs.total)}`);
+  console.log(
+    `  ratio ${(oursJs.initial / blankJs.initial).toFixed(2)}× / ${(oursJs.total / blankJs.total).toFixed(2)}× (aim ≤ 1.3×)`,
+  );
 } finally {
   await browser.close();
   await Promise.all([oursServer.close(), blankServer.close(), fixtures.close()]);

@@ -146,7 +146,7 @@ describe('video screen', { skip: !browserAvailable() }, () => {
   /** The playing row has been scrolled to the top of the list. */
   async function rowAtTop(position) {
     await until(async () => {
-      const list = await page().getByLabel('Playlist', { exact: true }).boundingBox();
+      const list = await page().locator('[aria-label="Playlist"]:not([role="tab"])').boundingBox();
       const row = await button(`Play ${titleAt(position)}`).boundingBox();
       return list !== null && row !== null && Math.abs(row.y - list.y) < 1;
     });
@@ -361,7 +361,8 @@ describe('video screen', { skip: !browserAvailable() }, () => {
     await playing(8);
     app.fixtures.player.clearCommands();
     const before = (await bridge()).scripts.length;
-    await page().getByLabel('Back').click();
+    // The playlist screen's app bar stays in the page under the video screen's.
+    await page().getByTestId('app-bar-back').last().click();
     await page().waitForURL(new RegExp(`${PLAYLIST_PATH}$`));
     await until(() => received('pauseVideo').length >= 1);
     assert.deepEqual((await bridge()).scripts.slice(before, before + 1), ['pause()']);

@@ -20,7 +20,8 @@ const PAGE_SIZE = 10;
 const titleAt = (index) =>
   index === 7 ? 'Deleted video' : index === 18 ? 'Private video' : `Sample video ${index + 1}`;
 
-const pageRequests = (app) => app.fixtures.dataApi.requests.filter((r) => r.path === '/youtube/v3/playlistItems');
+const pageRequests = (app) =>
+  app.fixtures.dataApi.requests.filter((r) => r.path === '/youtube/v3/playlistItems');
 
 const triggers = (app) => app.consoleMessages.filter((m) => m.text === 'onPaginationTriggered').length;
 
@@ -41,24 +42,31 @@ async function mountedTiles(page) {
 async function assertTilesInOrder(page) {
   const rows = await mountedTiles(page);
   assert.ok(Object.keys(rows).length > 0, 'no tile is mounted');
-  for (const [index, label] of Object.entries(rows)) assert.equal(label, titleAt(Number(index)), `tile ${index}`);
+  for (const [index, label] of Object.entries(rows))
+    assert.equal(label, titleAt(Number(index)), `tile ${index}`);
   return rows;
 }
 
 const scrollTop = (page) => list(page).evaluate((node) => node.scrollTop);
 
-/** Wheels the list to its very end, as a user's fling would, and waits until it is there. */
+/**
+ * Wheels the list to its very end, as a user's fling would, and waits until a scroll event found it
+ * there (the progress row that the end may bring moves the end further down at once).
+ */
 async function scrollToEnd(page) {
+  await list(page).evaluate((node) => {
+    window.__playlistReachedEnd = false;
+    const atEnd = () => node.scrollTop >= node.scrollHeight - node.clientHeight - 1;
+    const onScroll = () => {
+      if (!atEnd()) return;
+      window.__playlistReachedEnd = true;
+      node.removeEventListener('scroll', onScroll);
+    };
+    node.addEventListener('scroll', onScroll);
+  });
   await list(page).hover();
   await page.mouse.wheel(0, 100_000);
-  await page.waitForFunction(
-    () => {
-      const node = document.querySelector('[data-testid="playlist-list"]');
-      return node !== null && node.scrollTop >= node.scrollHeight - node.clientHeight - 1;
-    },
-    undefined,
-    { polling: 'raf' },
-  );
+  await page.waitForFunction(() => window.__playlistReachedEnd === true, undefined, { polling: 'raf' });
 }
 
 /** Moves the list up a little (away from the end), so that the next wheel to the end is a new approach. */
@@ -98,7 +106,9 @@ describe('playlist paging', { skip: !browserAvailable() }, () => {
     await waitForTile(page, PAGE_SIZE - 1);
     const rows = await assertTilesInOrder(page);
     assert.deepEqual(
-      Object.keys(rows).map(Number).sort((a, b) => a - b),
+      Object.keys(rows)
+        .map(Number)
+        .sort((a, b) => a - b),
       [...Array(PAGE_SIZE).keys()],
     );
     // The deleted video keeps its row, with the neutral placeholder instead of a picture.
@@ -299,7 +309,10 @@ describe('playlist next-page failures', { skip: !browserAvailable() }, () => {
       while (surface && getComputedStyle(surface).backgroundColor === 'rgba(0, 0, 0, 0)') {
         surface = surface.parentElement;
       }
-      return { text: getComputedStyle(text).color, background: surface && getComputedStyle(surface).backgroundColor };
+      return {
+        text: getComputedStyle(text).color,
+        background: surface && getComputedStyle(surface).backgroundColor,
+      };
     });
     assert.deepEqual(colours, { text: 'rgb(255, 255, 255)', background: 'rgb(176, 0, 32)' });
     await app.screenshot('playlist-load-more-error');

@@ -11,6 +11,7 @@ import { LaunchNoticeHost } from '../shell/launchNotice';
 import { AppConfigProvider } from './AppConfigContext';
 import { VideoScreen } from './lazyScreens';
 import { applyDocumentLocale } from './documentLocale';
+import { markFirstScreenShown } from './firstScreen';
 import type { AppConfig } from './configTypes';
 import { navigatorKey } from './routeStack';
 import { buildRouteTable, routePath } from './routeTable';
@@ -36,7 +37,10 @@ export type RootAppProps = {
  */
 export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProps) {
   useState(() => onFirstAttach?.());
-  useEffect(() => applyDocumentLocale(APP_LOCALE), []);
+  useEffect(() => {
+    applyDocumentLocale(APP_LOCALE);
+    markFirstScreenShown();
+  }, []);
   const routes = useMemo(() => buildRouteTable(config.activities), [config]);
   const paperTheme = useMemo(() => toPaperTheme(config.theme), [config]);
   const navigationTheme = useMemo(() => toNavigationTheme(config.theme), [config]);

@@ -3,7 +3,9 @@
  * awaited) goes to `report`. React Native routes thrown errors through ErrorUtils; Hermes tracks
  * rejections only when asked to.
  */
-export type UncaughtErrorReport = (error: unknown, stack?: string) => Promise<void> | void;
+import type { UncaughtErrorReport } from './uncaughtErrors.types';
+
+export type { UncaughtErrorReport } from './uncaughtErrors.types';
 
 type ErrorUtilsLike = {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;

@@ -1,6 +1,6 @@
-import type { UncaughtErrorReport } from './uncaughtErrors';
+import type { UncaughtErrorReport } from './uncaughtErrors.types';
 
-export type { UncaughtErrorReport } from './uncaughtErrors';
+export type { UncaughtErrorReport } from './uncaughtErrors.types';
 
 /** The guarded zone on the web: the window's error and unhandled-rejection events. */
 export function installUncaughtErrorHandler(report: UncaughtErrorReport): void {

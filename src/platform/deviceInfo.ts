@@ -1,7 +1,8 @@
 import * as Device from 'expo-device';
 
-/** Android device data; `sdkInt` is absent when the platform does not report it. */
-export type AndroidDeviceInfo = { readonly sdkInt?: number };
+import type { AndroidDeviceInfo } from './deviceInfo.types';
+
+export type { AndroidDeviceInfo } from './deviceInfo.types';
 
 export async function androidDeviceInfo(): Promise<AndroidDeviceInfo> {
   const level = Device.platformApiLevel;

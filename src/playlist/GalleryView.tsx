@@ -169,29 +169,32 @@ function GalleryBody({
           refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         />
       )}
-      {snack?.kind === 'loadMoreError' && (
-        <Snackbar
-          key={snack.id}
-          visible
-          onDismiss={() => dismiss(snack.id)}
-          duration={LOAD_MORE_ERROR_DURATION}
-          style={{ backgroundColor: look.errorSnack.background }}
-          testID="playlist-snackbar"
-        >
-          <Text style={look.errorSnack.text}>{snack.message}</Text>
-        </Snackbar>
-      )}
-      {snack?.kind === 'connectionRestored' && (
-        <Snackbar
-          key={snack.id}
-          visible
-          onDismiss={() => dismiss(snack.id)}
-          duration={CONNECTION_RESTORED_DURATION}
-          action={{ label: 'REFRESH', onPress: refresh }}
-          testID="playlist-snackbar"
-        >
-          Network connection restored
-        </Snackbar>
+      {/* Paper's snack-bar drops its test id under Material 2 themes; this pass-through layer carries it. */}
+      {snack !== null && (
+        <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="playlist-snackbar">
+          {snack.kind === 'loadMoreError' && (
+            <Snackbar
+              key={snack.id}
+              visible
+              onDismiss={() => dismiss(snack.id)}
+              duration={LOAD_MORE_ERROR_DURATION}
+              style={{ backgroundColor: look.errorSnack.background }}
+            >
+              <Text style={look.errorSnack.text}>{snack.message}</Text>
+            </Snackbar>
+          )}
+          {snack.kind === 'connectionRestored' && (
+            <Snackbar
+              key={snack.id}
+              visible
+              onDismiss={() => dismiss(snack.id)}
+              duration={CONNECTION_RESTORED_DURATION}
+              action={{ label: 'REFRESH', onPress: refresh }}
+            >
+              Network connection restored
+            </Snackbar>
+          )}
+        </View>
       )}
     </View>
   );

@@ -21,9 +21,14 @@ export const TEXT_FONT_ASSETS: Readonly<Record<string, FontSource>> = {
   Lato_700Bold_Italic,
 };
 
+/** Font Awesome's regular face draws no glyph of ours: only solid and brands are loaded. */
+const fontAwesomeFaces = Object.fromEntries(
+  Object.entries(FontAwesome5.font as Record<string, FontSource>).filter(([name]) => !/Regular/.test(name)),
+);
+
 export const ICON_FONT_ASSETS: Readonly<Record<string, FontSource>> = {
   ...(MaterialIcons.font as Record<string, FontSource>),
-  ...(FontAwesome5.font as Record<string, FontSource>),
+  ...fontAwesomeFaces,
 };
 
 export const APP_FONT_ASSETS: Readonly<Record<string, FontSource>> = {

@@ -1,0 +1,2 @@
+/** Android device data; `sdkInt` is absent when the platform does not report it. */
+export type AndroidDeviceInfo = { readonly sdkInt?: number };
