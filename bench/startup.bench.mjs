@@ -41,26 +41,34 @@ function gzippedJs(dist) {
   return { total: sum(all), initial: sum(initial) };
 }
 
-async function coldStarts(browser, origin) {
-  const times = [];
+async function coldStart(browser, origin) {
+  // A fresh context per run: empty HTTP cache and storage, like a first visit.
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const page = await context.newPage();
+  await page.goto(origin, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => {
+      const image = document.querySelector('[role="button"] img');
+      return image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0;
+    },
+    undefined,
+    { polling: 'raf', timeout: 30000 },
+  );
+  const time = await page.evaluate(() => performance.now());
+  await context.close();
+  return time;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Runs the two apps in turn, so that neither profits from a warmer browser. */
+async function coldStarts(browser, origins) {
+  const times = origins.map(() => []);
+  await coldStart(browser, origins[0]); // warm-up, not counted
   for (let run = 0; run < RUNS; run++) {
-    // A fresh context per run: empty HTTP cache and storage, like a first visit.
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
-    const page = await context.newPage();
-    await page.goto(origin, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => {
-        const image = document.querySelector('[role="button"] img');
-        return image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0;
-      },
-      undefined,
-      { polling: 'raf', timeout: 30000 },
-    );
-    times.push(await page.evaluate(() => performance.now()));
-    await context.close();
+    for (const [index, origin] of origins.entries()) times[index].push(await coldStart(browser, origin));
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return times.map(median);
 }
 
 const ours = e2eBuild();
@@ -70,8 +78,7 @@ const oursServer = await startStaticServer({ root: ours, port: 0 });
 const blankServer = await startStaticServer({ root: blank, port: 0 });
 const browser = await launchChromium();
 try {
-  const oursMs = await coldStarts(browser, oursServer.origin);
-  const blankMs = await coldStarts(browser, blankServer.origin);
+  const [oursMs, blankMs] = await coldStarts(browser, [oursServer.origin, blankServer.origin]);
   const oursJs = gzippedJs(ours);
   const blankJs = gzippedJs(blank);
   const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;

@@ -2,8 +2,9 @@
 // POST /api/<project>/envelope/, records their items and lists them on GET /reports.
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
-import { pathToFileURL } from 'node:url';
 import { gunzipSync } from 'node:zlib';
+
+import { cliOption, isMain, listen } from './fixtureServer.mjs';
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -99,9 +100,9 @@ export async function startErrorReports({ port = 0, host = '127.0.0.1' } = {}) {
     }
   });
 
-  await new Promise((resolve) => server.listen(port, host, resolve));
+  const { origin, close } = await listen(server, port, host);
   return {
-    origin: `http://${host}:${server.address().port}`,
+    origin,
     envelopes,
     events: () =>
       envelopes.flatMap((envelope) =>
@@ -110,20 +111,11 @@ export async function startErrorReports({ port = 0, host = '127.0.0.1' } = {}) {
     clear() {
       envelopes.length = 0;
     },
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections?.();
-        server.close(resolve);
-      }),
+    close,
   };
 }
 
-function option(name) {
-  const index = process.argv.indexOf(`--${name}`);
-  return index < 0 ? undefined : process.argv[index + 1];
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const reports = await startErrorReports({ port: Number(option('port') ?? 0) });
+if (isMain(import.meta.url)) {
+  const reports = await startErrorReports({ port: Number(cliOption('port') ?? 0) });
   console.log(reports.origin);
 }

@@ -1,7 +1,8 @@
 // Stand-in for the generator's settings service: answers GET /v3/ping/ with configurable JSON and records
 // every request, so tests can check the flags the app sends.
 import { createServer } from 'node:http';
-import { pathToFileURL } from 'node:url';
+
+import { cliOption, isMain, listen } from './fixtureServer.mjs';
 
 export const DEFAULT_PING_ANSWER = {
   isEnabled: true,
@@ -62,9 +63,9 @@ export async function startPing({
       .end(typeof body === 'string' ? body : JSON.stringify(body));
   });
 
-  await new Promise((resolve) => server.listen(port, host, resolve));
+  const { origin, close } = await listen(server, port, host);
   return {
-    origin: `http://${host}:${server.address().port}`,
+    origin,
     requests,
     setAnswer(next, options = {}) {
       current = { ...current, ...options, answer: next };
@@ -72,23 +73,14 @@ export async function startPing({
     clear() {
       requests.length = 0;
     },
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections?.();
-        server.close(resolve);
-      }),
+    close,
   };
 }
 
-function option(name) {
-  const index = process.argv.indexOf(`--${name}`);
-  return index < 0 ? undefined : process.argv[index + 1];
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const answerText = option('answer');
+if (isMain(import.meta.url)) {
+  const answerText = cliOption('answer');
   const ping = await startPing({
-    port: Number(option('port') ?? 0),
+    port: Number(cliOption('port') ?? 0),
     answer: answerText === undefined ? DEFAULT_PING_ANSWER : JSON.parse(answerText),
   });
   console.log(ping.origin);

@@ -21,9 +21,9 @@ export const TEXT_FONT_ASSETS: Readonly<Record<string, FontSource>> = {
   Lato_700Bold_Italic,
 };
 
-/** Font Awesome's regular face draws no glyph of ours: only solid and brands are loaded. */
+/** Font Awesome's regular and light faces (one file) draw no glyph of ours: only solid and brands load. */
 const fontAwesomeFaces = Object.fromEntries(
-  Object.entries(FontAwesome5.font as Record<string, FontSource>).filter(([name]) => !/Regular/.test(name)),
+  Object.entries(FontAwesome5.font as Record<string, FontSource>).filter(([name]) => !/Regular|Light/.test(name)),
 );
 
 export const ICON_FONT_ASSETS: Readonly<Record<string, FontSource>> = {
