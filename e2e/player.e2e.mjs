@@ -106,18 +106,42 @@ describe('video screen', { skip: !browserAvailable() }, () => {
     return Math.floor(times.at(-1).args[0] * 1000);
   }
 
-  async function progressLabels() {
-    const text = await page().getByTestId('progress-bar').textContent();
+  /** The time labels and the thumb's place (% of the bar), read together so that no report falls between. */
+  async function progressNow() {
+    const { text, thumb } = await page()
+      .getByTestId('progress-bar')
+      .evaluate((bar) => ({
+        text: bar.textContent,
+        thumb: parseFloat(bar.querySelector('[data-testid="progress-bar-thumb"]').style.left),
+      }));
     const [, progress, total] = /^(\d\d:\d\d)(\d\d:\d\d)$/.exec(text ?? '') ?? [];
     assert.ok(progress, `unexpected labels ${text}`);
     const [minutes, seconds] = progress.split(':').map(Number);
-    return { progress, total, seconds: minutes * 60 + seconds };
+    return { progress, total, seconds: minutes * 60 + seconds, thumb };
   }
 
-  const thumbLeft = () =>
-    page()
-      .getByTestId('progress-bar-thumb')
-      .evaluate((node) => parseFloat(node.style.left));
+  /** The play/pause icon has finished its morph towards `label`'s icon (for a screenshot). */
+  async function iconSettled(label) {
+    await until(() =>
+      button(label).evaluate((node, showPlay) => {
+        const [pauseIcon, playIcon] = node.firstElementChild.children;
+        const opacity = (icon) => Number(getComputedStyle(icon).opacity);
+        return opacity(pauseIcon) === (showPlay ? 0 : 1) && opacity(playIcon) === (showPlay ? 1 : 0);
+      }, label === 'Play'),
+    );
+  }
+
+  /** The menu item is drawn in full: its menu has finished fading and growing in (for a screenshot). */
+  async function menuItemSettled(item) {
+    await until(async () => {
+      const opaque = await item.evaluate((node) => {
+        let opacity = 1;
+        for (let at = node; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+        return opacity > 0.999;
+      });
+      return opaque && Math.abs(((await item.boundingBox())?.height ?? 0) - 48) < 0.5;
+    });
+  }
 
   async function pause() {
     await button('Pause').click();
@@ -162,6 +186,7 @@ describe('video screen', { skip: !browserAvailable() }, () => {
     await page().getByText('Korvani Music', { exact: true }).waitFor();
     await page().getByText(descriptionStart(2)).waitFor();
 
+    await until(async () => (await bridge()).reports.some((report) => report.name === 'VideoTime'));
     const { reports } = await bridge();
     const names = reports.map((report) => report.name);
     for (const name of ['Ready', 'StateChange', 'VideoData', 'VideoTime'])
@@ -187,46 +212,14 @@ describe('video screen', { skip: !browserAvailable() }, () => {
       await page().getByRole('tab', { name: 'Description' }).getAttribute('aria-selected'),
       'true',
     );
+    await iconSettled('Pause');
     await app.screenshot('video');
-  });
-
-  it('advances the time label and the thumb while playing', async () => {
-    const first = await progressLabels();
-    const firstLeft = await thumbLeft();
-    assert.equal(first.total, '04:00');
-    await until(
-      async () => (await progressLabels()).seconds >= first.seconds + 1 && (await thumbLeft()) > firstLeft,
-    );
-    const label = await progressLabels();
-    // The thumb stands where the label says: position / 240 s of the bar.
-    const left = await thumbLeft();
-    assert.ok(left >= (label.seconds / 240) * 100 && left < ((label.seconds + 1) / 240) * 100, `${left}%`);
-  });
-
-  it('toggles between pause and play', async () => {
-    const paused = await scriptsOf(
-      () => button('Pause').click(),
-      (scripts) => scripts.length >= 1,
-    );
-    assert.deepEqual(paused, ['pause()']);
-    await button('Play').waitFor();
-    await until(async () => (await fake()).state === 2);
-    assert.ok(received('pauseVideo').length >= 1);
-    const at = await progressLabels();
-    await app.screenshot('video-paused');
-
-    const resumed = await scriptsOf(
-      () => button('Play').click(),
-      (scripts) => scripts.length >= 1,
-    );
-    assert.deepEqual(resumed, ['play()']);
-    await playing(2);
-    await until(async () => (await progressLabels()).seconds > at.seconds);
   });
 
   it('seeks 10 s back and forward from the position the controller holds, unclamped', async () => {
     await pause();
     const start = await lastReportedPosition();
+    // Right after the first test: the video has played for a second or two.
     assert.ok(start < 10_000, `the video should still be near its start, at ${start} ms`);
     app.fixtures.player.clearCommands();
     const back = await scriptsOf(
@@ -254,7 +247,42 @@ describe('video screen', { skip: !browserAvailable() }, () => {
     const forwardTo = Math.trunc((from + 10_000) / 1000);
     assert.deepEqual(forward, [`seekTo(${forwardTo},true)`, 'play()']);
     await playing(2);
-    await until(async () => (await progressLabels()).seconds >= forwardTo);
+    await until(async () => (await progressNow()).seconds >= forwardTo);
+  });
+
+  it('advances the time label and the thumb while playing', async () => {
+    const first = await progressNow();
+    assert.equal(first.total, '04:00');
+    let now = first;
+    await until(async () => {
+      now = await progressNow();
+      return now.seconds >= first.seconds + 1 && now.thumb > first.thumb;
+    });
+    // The thumb stands where the label says: position / 240 s of the bar (the style keeps 6 digits).
+    const thumbSeconds = (now.thumb / 100) * 240;
+    assert.ok(thumbSeconds > now.seconds - 0.01 && thumbSeconds < now.seconds + 1, `${now.thumb}%`);
+  });
+
+  it('toggles between pause and play', async () => {
+    const paused = await scriptsOf(
+      () => button('Pause').click(),
+      (scripts) => scripts.length >= 1,
+    );
+    assert.deepEqual(paused, ['pause()']);
+    await button('Play').waitFor();
+    await until(async () => (await fake()).state === 2);
+    assert.ok(received('pauseVideo').length >= 1);
+    const at = await progressNow();
+    await iconSettled('Play');
+    await app.screenshot('video-paused');
+
+    const resumed = await scriptsOf(
+      () => button('Play').click(),
+      (scripts) => scripts.length >= 1,
+    );
+    assert.deepEqual(resumed, ['play()']);
+    await playing(2);
+    await until(async () => (await progressNow()).seconds > at.seconds);
   });
 
   for (const [label, script, rate] of [
@@ -266,7 +294,10 @@ describe('video screen', { skip: !browserAvailable() }, () => {
       await button('Playback speed').click();
       const item = page().getByRole('menuitem', { name: `Playback speed ${label}` });
       await item.waitFor();
-      if (label === '2x') await app.screenshot('video-speed-menu');
+      if (label === '2x') {
+        await menuItemSettled(item);
+        await app.screenshot('video-speed-menu');
+      }
       const sent = await scriptsOf(
         () => item.click(),
         (scripts) => scripts.length >= 1,
@@ -361,8 +392,8 @@ describe('video screen', { skip: !browserAvailable() }, () => {
     await playing(8);
     app.fixtures.player.clearCommands();
     const before = (await bridge()).scripts.length;
-    // The playlist screen's app bar stays in the page under the video screen's.
-    await page().getByTestId('app-bar-back').last().click();
+    // The playlist screen's app bar stays in the page, hidden under the video screen's.
+    await page().getByTestId('app-bar-back').locator('visible=true').click();
     await page().waitForURL(new RegExp(`${PLAYLIST_PATH}$`));
     await until(() => received('pauseVideo').length >= 1);
     assert.deepEqual((await bridge()).scripts.slice(before, before + 1), ['pause()']);

@@ -51,18 +51,20 @@ const scrollTop = (page) => list(page).evaluate((node) => node.scrollTop);
 
 /**
  * Wheels the list to its very end, as a user's fling would, and waits until a scroll event found it
- * there (the progress row that the end may bring moves the end further down at once).
+ * there. The check runs ahead of the list's own scroll handling (capture phase on the window), since the
+ * progress row that reaching the end brings moves the end further down at once.
  */
 async function scrollToEnd(page) {
-  await list(page).evaluate((node) => {
+  await page.evaluate(() => {
     window.__playlistReachedEnd = false;
-    const atEnd = () => node.scrollTop >= node.scrollHeight - node.clientHeight - 1;
-    const onScroll = () => {
-      if (!atEnd()) return;
+    const onScroll = (event) => {
+      const node = event.target;
+      if (!(node instanceof Element) || node.getAttribute('data-testid') !== 'playlist-list') return;
+      if (node.scrollTop < node.scrollHeight - node.clientHeight - 1) return;
       window.__playlistReachedEnd = true;
-      node.removeEventListener('scroll', onScroll);
+      window.removeEventListener('scroll', onScroll, true);
     };
-    node.addEventListener('scroll', onScroll);
+    window.addEventListener('scroll', onScroll, true);
   });
   await list(page).hover();
   await page.mouse.wheel(0, 100_000);
@@ -81,12 +83,43 @@ async function scrollUpABit(page) {
   );
 }
 
+/** Waits until the list holds `count` rows and no progress row (every row is 100 high). */
+async function waitForRows(page, count) {
+  await page.waitForFunction(
+    (height) => {
+      const node = document.querySelector('[data-testid="playlist-list"]');
+      return (
+        node !== null &&
+        node.scrollHeight === height &&
+        document.querySelector('[data-testid="playlist-loading-more"]') === null
+      );
+    },
+    count * 100,
+    { polling: 'raf' },
+  );
+}
+
 async function waitForTile(page, index) {
   await page.getByTestId(`video-tile-${index}`).waitFor({ state: 'attached' });
 }
 
 function snackbar(page) {
   return page.getByTestId('playlist-snackbar');
+}
+
+/** Waits for the snack-bar's fade-in to end, so that screenshots show it as the user reads it. */
+async function snackbarShown(page) {
+  await page.waitForFunction(
+    () => {
+      const layer = document.querySelector('[data-testid="playlist-snackbar"]');
+      return (
+        layer !== null &&
+        [...layer.querySelectorAll('*')].every((node) => getComputedStyle(node).opacity === '1')
+      );
+    },
+    undefined,
+    { polling: 'raf' },
+  );
 }
 
 describe('playlist paging', { skip: !browserAvailable() }, () => {
@@ -130,15 +163,14 @@ describe('playlist paging', { skip: !browserAvailable() }, () => {
     const triggersBefore = triggers(app);
     await scrollToEnd(page);
     await page.getByTestId('playlist-loading-more').waitFor();
-    assert.ok(triggers(app) > triggersBefore, 'no "onPaginationTriggered" entry');
+    await waitFor(() => triggers(app) > triggersBefore);
     // Down to the progress row itself: the trigger fires again while the page is on its way.
     await scrollToEnd(page);
     await page.getByTestId('playlist-loading-more').waitFor();
     assert.ok(await page.getByTestId('playlist-loading-more').isVisible());
     await app.screenshot('playlist-loading-more');
     fixtures.dataApi.setDelay(0);
-    await waitForTile(page, 2 * PAGE_SIZE - 1);
-    await page.getByTestId('playlist-loading-more').waitFor({ state: 'detached' });
+    await waitForRows(page, 2 * PAGE_SIZE);
     const requests = pageRequests(app);
     assert.equal(requests.length, 2, 'the same page was asked for twice');
     assert.ok(requests[1].query.pageToken);
@@ -148,10 +180,10 @@ describe('playlist paging', { skip: !browserAvailable() }, () => {
   it('stops after the last page', async () => {
     const { page } = app;
     await scrollToEnd(page);
-    await waitForTile(page, 24);
-    await page.getByTestId('playlist-loading-more').waitFor({ state: 'detached' });
+    await waitForRows(page, 25);
     assert.equal(pageRequests(app).length, 3);
-    assert.equal(await list(page).evaluate((node) => node.scrollHeight), 25 * 100);
+    await scrollToEnd(page);
+    await waitForTile(page, 24);
     await assertTilesInOrder(page);
 
     const triggersBefore = triggers(app);
@@ -264,6 +296,8 @@ describe('playlist offline', { skip: !browserAvailable() }, () => {
     await snack.getByRole('button', { name: 'REFRESH' }).waitFor();
     // The panel stays under the notice: the list is still empty.
     assert.equal(await page.getByTestId('playlist-error-panel').count(), 1);
+    await snackbarShown(page);
+    await page.mouse.move(0, 0);
     await app.screenshot('playlist-restored');
   });
 
@@ -315,6 +349,7 @@ describe('playlist next-page failures', { skip: !browserAvailable() }, () => {
       };
     });
     assert.deepEqual(colours, { text: 'rgb(255, 255, 255)', background: 'rgb(176, 0, 32)' });
+    await snackbarShown(page);
     await app.screenshot('playlist-load-more-error');
   });
 
@@ -325,18 +360,14 @@ describe('playlist next-page failures', { skip: !browserAvailable() }, () => {
     assert.ok(failedToken);
     await scrollUpABit(page);
     await scrollToEnd(page);
-    await waitForTile(page, 2 * PAGE_SIZE - 1);
+    await waitForRows(page, 2 * PAGE_SIZE);
     assert.equal(pageRequests(app).at(-1).query.pageToken, failedToken);
     await assertTilesInOrder(page);
   });
 
   it('shows the network message when a next page finds no network, then offers "REFRESH"', async () => {
     const { page, context } = app;
-    await scrollToEnd(page);
-    const offset = await scrollTop(page);
-    assert.ok(offset > 0);
     await context.setOffline(true);
-    await scrollUpABit(page);
     await scrollToEnd(page);
     const snack = snackbar(page);
     await snack.getByText(/^Failed to download pictures\. Is the device online\?/).waitFor();
@@ -346,6 +377,7 @@ describe('playlist next-page failures', { skip: !browserAvailable() }, () => {
     await snack.getByText('Network connection restored').waitFor();
     // The list stays as it was under the notice.
     assert.equal(await list(page).evaluate((node) => node.scrollHeight), 2 * PAGE_SIZE * 100);
+    await snackbarShown(page);
     await app.screenshot('playlist-restored-list');
 
     const before = pageRequests(app).length;

@@ -23,6 +23,8 @@ export type Settings = {
   readonly playerScriptUrl: string;
   /** URL requested to tell whether the network is usable again after a failure. */
   readonly reachabilityUrl: string;
+  /** Marks the video screen's parts with React Profilers for the render benchmark; off in every real build. */
+  readonly renderProbe: boolean;
 };
 
 export const DEFAULT_DATA_API_ORIGIN = 'https://www.googleapis.com';
@@ -34,6 +36,11 @@ type RawSettings = Partial<Record<keyof Settings, unknown>>;
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** "1" or "true" turns a switch on; anything else, or nothing, leaves it off. */
+function on(value: unknown): boolean {
+  return value === true || /^(1|true)$/i.test(text(value) ?? '');
 }
 
 function withoutTrailingSlash(origin: string): string {
@@ -51,6 +58,7 @@ export function readSettings(raw: RawSettings | undefined): Settings {
     storeWebHost: text(raw?.storeWebHost) ?? DEFAULT_STORE_WEB_HOST,
     playerScriptUrl: text(raw?.playerScriptUrl) ?? DEFAULT_PLAYER_SCRIPT_URL,
     reachabilityUrl: text(raw?.reachabilityUrl) ?? DEFAULT_REACHABILITY_URL,
+    renderProbe: on(raw?.renderProbe),
   };
 }
 

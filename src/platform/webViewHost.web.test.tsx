@@ -88,11 +88,40 @@ describe('WebViewHost (web)', () => {
     other.remove();
   });
 
-  it('sends commands into its iframe in the command shape, to its own origin', () => {
+  it('hands commands to its iframe at once, in the command shape and as sent by its parent', () => {
     const { iframe, handle } = renderHost();
-    const postMessage = jest.spyOn(iframe.contentWindow!, 'postMessage').mockImplementation(() => {});
+    const received: MessageEvent[] = [];
+    iframe.contentWindow!.addEventListener('message', (event) => received.push(event as MessageEvent));
     handle().evaluate('pause()');
-    expect(postMessage).toHaveBeenCalledWith(commandMessage('pause()'), window.location.origin);
+    // Before the frame can go away: no later task is needed.
+    expect(received).toHaveLength(1);
+    expect(received[0]!.data).toEqual(commandMessage('pause()'));
+    expect(received[0]!.source).toBe(window);
+    expect(received[0]!.origin).toBe(window.location.origin);
+  });
+
+  it('posts commands when the iframe document is out of reach', () => {
+    const { iframe, handle } = renderHost();
+    const page = iframe.contentWindow!;
+    const postMessage = jest.spyOn(page, 'postMessage').mockImplementation(() => {});
+    Object.defineProperty(page, 'MessageEvent', {
+      configurable: true,
+      get: () => {
+        throw new DOMException('Blocked a frame from accessing a cross-origin frame.', 'SecurityError');
+      },
+    });
+    handle().evaluate('play()');
+    expect(postMessage).toHaveBeenCalledWith(commandMessage('play()'), window.location.origin);
+  });
+
+  it('drops commands once it is gone', () => {
+    const { iframe, handle } = renderHost();
+    const page = iframe.contentWindow!;
+    const dispatch = jest.spyOn(page, 'dispatchEvent');
+    act(() => root!.unmount());
+    root = null;
+    handle().evaluate('pause()');
+    expect(dispatch).not.toHaveBeenCalled();
   });
 
   it('stops listening when it goes away', () => {

@@ -2,7 +2,13 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { WebViewHostHandle, WebViewHostProps } from './webViewHost.types';
-import { commandMessage, readPageMessage, webBridgeScript, withBridgeScript } from './webViewHostBridge';
+import {
+  commandMessage,
+  readPageMessage,
+  webBridgeScript,
+  withBridgeScript,
+  type CommandMessage,
+} from './webViewHostBridge';
 
 const BRIDGE_SCRIPT = webBridgeScript();
 
@@ -10,6 +16,26 @@ const BRIDGE_SCRIPT = webBridgeScript();
 function ownOrigin(): string {
   const origin = window.location.origin;
   return origin && origin !== 'null' ? origin : '*';
+}
+
+/**
+ * Hands a command to the page at once. A posted message waits for a later task, and a screen that pauses
+ * its player as it is taken down removes the frame in the same task: the last command would never arrive.
+ * The `srcdoc` document shares our origin, so its window takes the message event directly; the page's
+ * bridge checks it like a posted one (our shape, sent by its parent). Should the document ever be out of
+ * reach, the message is posted instead.
+ */
+function deliver(target: Window, message: CommandMessage): void {
+  let PageMessageEvent: typeof MessageEvent;
+  try {
+    PageMessageEvent = (target as Window & typeof globalThis).MessageEvent;
+  } catch {
+    target.postMessage(message, ownOrigin());
+    return;
+  }
+  target.dispatchEvent(
+    new PageMessageEvent('message', { data: message, origin: ownOrigin(), source: window }),
+  );
 }
 
 /**
@@ -39,7 +65,8 @@ export function WebViewHost(props: WebViewHostProps) {
     window.addEventListener('message', onMessage);
     const handle: WebViewHostHandle = {
       evaluate: (script) => {
-        frame.current?.contentWindow?.postMessage(commandMessage(script), ownOrigin());
+        const target = frame.current?.contentWindow;
+        if (target != null) deliver(target, commandMessage(script));
       },
     };
     latest.current.onCreated(handle);

@@ -70,7 +70,7 @@ describe('PlayerView', () => {
     expect(host().html).toContain('tag.src = "http://127.0.0.1:1/iframe_api";');
   });
 
-  it('drops commands until the web view exists, then evaluates them in the page', async () => {
+  it('drops commands until the web view exists, then evaluates them in the page at once', async () => {
     const { controller, evaluated, create } = renderPlayer();
     controller.play();
     await delivered();
@@ -78,7 +78,7 @@ describe('PlayerView', () => {
     create();
     create();
     controller.seekTo(75_900);
-    await delivered();
+    // In the same turn: a screen taken down right after its last command takes the page with it.
     expect(evaluated).toEqual(['seekTo(75,true)', 'play()']);
   });
 

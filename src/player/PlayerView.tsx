@@ -30,29 +30,6 @@ export type PlayerViewProps = {
   readonly isIos?: boolean;
 };
 
-/** "The web view exists", settled once, the first time the host reports it. */
-type WebViewReady = {
-  readonly promise: Promise<WebViewHostHandle>;
-  complete(handle: WebViewHostHandle): boolean;
-};
-
-function webViewReadySignal(): WebViewReady {
-  let settle: (handle: WebViewHostHandle) => void = () => {};
-  let done = false;
-  const promise = new Promise<WebViewHostHandle>((resolve) => {
-    settle = resolve;
-  });
-  return {
-    promise,
-    complete: (handle) => {
-      if (done) return false;
-      done = true;
-      settle(handle);
-      return true;
-    },
-  };
-}
-
 /**
  * The embedded player: builds the page for its controller, bridges the page's reports into player values
  * and pauses the video while the app is in the background. It never re-renders for player values; only
@@ -67,8 +44,9 @@ export const PlayerView = memo(function PlayerView({
     () => playerPage({ initialVideoId: controller.initialVideoId, flags: controller.flags, playerScriptUrl }),
     [controller, playerScriptUrl],
   );
-  const { bridge, webViewReady } = useMemo(
-    () => ({ bridge: new PlayerBridge(controller), webViewReady: webViewReadySignal() }),
+  const { bridge, webView } = useMemo(
+    // `created`: the web view has reported itself; only its first report installs the commands.
+    () => ({ bridge: new PlayerBridge(controller), webView: { created: false } }),
     [controller],
   );
 
@@ -94,9 +72,12 @@ export const PlayerView = memo(function PlayerView({
   const host = useMemo(
     () => ({
       onCreated: (handle: WebViewHostHandle) => {
-        if (!webViewReady.complete(handle)) return;
+        if (webView.created) return;
+        webView.created = true;
+        // The web view exists from here on, so nothing is left to wait for: evaluating at once lets the
+        // pause sent as the screen is taken down reach the page before the page goes with the screen.
         controller.runScript = async (script) => {
-          (await webViewReady.promise).evaluate(script);
+          handle.evaluate(script);
         };
       },
       onHandler: (name: string, args: readonly unknown[]) => bridge.handle(name, args),
@@ -104,7 +85,7 @@ export const PlayerView = memo(function PlayerView({
       onConsoleMessage: (message: string) => developerLog(message),
       onNavigationRequest: ({ url }: NavigationRequest) => allowNavigation(url, controller, isIos),
     }),
-    [bridge, controller, isIos, webViewReady],
+    [bridge, controller, isIos, webView],
   );
 
   return (

@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePlayerPalette } from '../palette';
+import { probe } from '../renderProbe';
 import type { PlaybackState } from './playbackState';
 import { usePlaybackSelector, usePlaybackStateHolder } from './PlaybackStateContext';
 import { PlayPauseButton } from './PlayPauseButton';
@@ -72,7 +73,7 @@ export const PlayerControlsRow = memo(function PlayerControlsRow() {
         onPress={actions.back}
       />
       <View style={styles.gap2} />
-      <PlaybackPlayPause />
+      {probe('play-pause-button', <PlaybackPlayPause />)}
       <View style={styles.gap2} />
       <TransportButton
         icon="forward-10"

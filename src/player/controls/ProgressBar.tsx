@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { usePlayerPalette } from '../palette';
+import { probe } from '../renderProbe';
 import {
   ACCESSIBILITY_STEP,
   BAND_HEIGHT,
@@ -39,8 +40,16 @@ type Drag = { readonly value: number; readonly label: number };
 
 const ACCESSIBILITY_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
 
-const TimeLabel = memo(function TimeLabel({ text, style }: { text: string; style: TextStyle }) {
-  return <Text style={style}>{text}</Text>;
+type TimeLabelsProps = { readonly progress: string; readonly total: string; readonly style: TextStyle };
+
+/** Both labels change at most once a second, not with every report of the page. */
+const TimeLabels = memo(function TimeLabels({ progress, total, style }: TimeLabelsProps) {
+  return (
+    <View style={styles.labels} pointerEvents="none">
+      <Text style={style}>{progress}</Text>
+      <Text style={style}>{total}</Text>
+    </View>
+  );
 });
 
 function percent(fraction: number): `${number}%` {
@@ -150,10 +159,14 @@ export const ProgressBar = memo(function ProgressBar({
             style={[styles.thumb, { left: percent(thumb), backgroundColor: palette.primary }]}
           />
         </View>
-        <View style={styles.labels} pointerEvents="none">
-          <TimeLabel text={timeLabel(labelTime, total)} style={palette.bodyText1} />
-          <TimeLabel text={timeLabel(total, total)} style={palette.bodyText1} />
-        </View>
+        {probe(
+          'time-labels',
+          <TimeLabels
+            progress={timeLabel(labelTime, total)}
+            total={timeLabel(total, total)}
+            style={palette.bodyText1}
+          />,
+        )}
       </View>
     </View>
   );

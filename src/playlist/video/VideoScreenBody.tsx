@@ -10,6 +10,7 @@ import { PlayerControlsRow } from '../../player/controls/PlayerControlsRow';
 import { usePlayerPalette } from '../../player/palette';
 import { PlayerController } from '../../player/PlayerController';
 import { PlayerView } from '../../player/PlayerView';
+import { probe } from '../../player/renderProbe';
 import type { VideoHandoff } from '../videoRoute';
 import { useKeepAwakeWhilePlaying } from './useKeepAwakeWhilePlaying';
 import { useScreenOwned } from './useScreenOwned';
@@ -80,15 +81,15 @@ export const VideoScreenBody = memo(function VideoScreenBody({
   return (
     <PlaybackStateProvider value={playback}>
       <VideoDetailsProvider value={details}>
-        <KeepAwakeWhilePlaying />
+        {probe('keep-awake', <KeepAwakeWhilePlaying />)}
         <View style={styles.column}>
-          <PlayerView controller={controller} playerScriptUrl={playerScriptUrl} />
-          <VideoTabs items={handoff.items} index={handoff.index} />
+          {probe('player-view', <PlayerView controller={controller} playerScriptUrl={playerScriptUrl} />)}
+          {probe('tabs', <VideoTabs items={handoff.items} index={handoff.index} />)}
           <View style={[styles.divider, { backgroundColor: palette.divider }]} />
-          <PlaybackProgress />
-          <PlayerControlsRow />
+          {probe('progress-bar', <PlaybackProgress />)}
+          {probe('controls-row', <PlayerControlsRow />)}
           <View style={styles.gap} />
-          <PlaybackSpeedMenu />
+          {probe('speed-menu', <PlaybackSpeedMenu />)}
         </View>
       </VideoDetailsProvider>
     </PlaybackStateProvider>

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePlayerPalette } from '../../player/palette';
+import { probe } from '../../player/renderProbe';
 import type { VideoItem } from '../videoItem';
 import { DescriptionPage } from './DescriptionPage';
 import { PlaylistPage } from './PlaylistPage';
@@ -45,7 +46,9 @@ export const VideoTabs = memo(function VideoTabs({ items, index }: VideoTabsProp
         ))}
       </View>
       <View style={styles.fill}>
-        {selected === 0 ? <DescriptionPage openedItem={items[index]} /> : <PlaylistPage items={items} />}
+        {selected === 0
+          ? probe('description-page', <DescriptionPage openedItem={items[index]} />)
+          : probe('playlist-page', <PlaylistPage items={items} />)}
       </View>
     </View>
   );
