@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['**/dist/**', '.web-build/**', 'bench/out/**', 'e2e-artifacts/**', 'node_modules/**', '**/*.json'],
+    ignores: [
+      '**/dist/**',
+      '.web-build/**',
+      'bench/out/**',
+      'e2e-artifacts/**',
+      'node_modules/**',
+      '**/*.json',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -12,7 +12,8 @@ describe('dashboard, About and link card', { skip: !browserAvailable() }, () => 
     app = await startApp({
       outside: {
         // The store page opens in a new tab; answer it locally so nothing leaves the machine.
-        'play\\.google\\.com': (route) => route.fulfill({ status: 200, contentType: 'text/html', body: 'store' }),
+        'play\\.google\\.com': (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: 'store' }),
       },
     });
     await app.open('/');

@@ -10,7 +10,8 @@
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
-import { pathToFileURL } from 'node:url';
+
+import { cliOption, isMain, listen } from './fixtureServer.mjs';
 
 export const DEFAULT_API_KEY = 'AIzaSyKorvaniSampleKey000000000000000000';
 export const DEFAULT_PLAYLIST_ID = 'PLkorvaniSample0000000000000000000';
@@ -409,12 +410,7 @@ export async function startDataApi({
     return sendJson(res, status, body);
   });
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolve);
-  });
-  const address = server.address();
-  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  const { origin, close } = await listen(server, port, host);
 
   return {
     origin,
@@ -436,27 +432,18 @@ export async function startDataApi({
     clear() {
       requests.length = 0;
     },
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections?.();
-        server.close(() => resolve());
-      }),
+    close,
   };
 }
 
-function option(name) {
-  const index = process.argv.indexOf(`--${name}`);
-  return index < 0 ? undefined : process.argv[index + 1];
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+if (isMain(import.meta.url)) {
   const api = await startDataApi({
-    port: Number(option('port') ?? 0),
-    host: option('host') ?? '127.0.0.1',
-    videoCount: Number(option('video-count') ?? 120),
-    ...(option('key') ? { apiKey: option('key') } : {}),
-    ...(option('playlist') ? { playlistId: option('playlist') } : {}),
-    delay: Number(option('delay') ?? 0),
+    port: Number(cliOption('port') ?? 0),
+    host: cliOption('host') ?? '127.0.0.1',
+    videoCount: Number(cliOption('video-count') ?? 120),
+    ...(cliOption('key') ? { apiKey: cliOption('key') } : {}),
+    ...(cliOption('playlist') ? { playlistId: cliOption('playlist') } : {}),
+    delay: Number(cliOption('delay') ?? 0),
   });
   console.log(api.origin);
 }

@@ -10,7 +10,8 @@ const fixtures = await startFixtures({ dataApi: { videoCount: 120 } });
 const web = await startStaticServer({ root, port });
 console.log(`\nKorvani Songs is running at ${web.origin}\n`);
 for (const [name, server] of Object.entries(fixtures)) {
-  if (server && typeof server === 'object' && 'origin' in server) console.log(`  ${name.padEnd(8)} ${server.origin}`);
+  if (server && typeof server === 'object' && 'origin' in server)
+    console.log(`  ${name.padEnd(8)} ${server.origin}`);
 }
 console.log('\nPress Ctrl+C to stop.');
 

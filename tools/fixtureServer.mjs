@@ -4,9 +4,13 @@ import { pathToFileURL } from 'node:url';
 
 /** Starts `server` and resolves to its origin and a close that also drops keep-alive connections. */
 export async function listen(server, port, host) {
-  await new Promise((resolve) => server.listen(port, host, resolve));
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  const authority = host.includes(':') ? `[${host}]` : host;
   return {
-    origin: `http://${host}:${server.address().port}`,
+    origin: `http://${authority}:${server.address().port}`,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections?.();

@@ -48,9 +48,15 @@ export async function startFixtures(options = {}, ports = PORTS) {
       playlistId: SAMPLE_PLAYLIST_ID,
       ...options.dataApi,
     }),
-    player: await optional('./youtubePlayer.mjs', 'startYoutubePlayer', { port: ports.player, ...options.player }),
+    player: await optional('./youtubePlayer.mjs', 'startYoutubePlayer', {
+      port: ports.player,
+      ...options.player,
+    }),
     ping: await optional('./ping.mjs', 'startPing', { port: ports.ping, ...options.ping }),
-    errors: await optional('./errorReports.mjs', 'startErrorReports', { port: ports.errors, ...options.errors }),
+    errors: await optional('./errorReports.mjs', 'startErrorReports', {
+      port: ports.errors,
+      ...options.errors,
+    }),
   };
   return {
     ...started,

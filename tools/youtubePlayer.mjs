@@ -4,7 +4,8 @@
 // them from Node (GET /commands; DELETE /commands clears them). Nothing it serves reaches an outside host.
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
-import { pathToFileURL } from 'node:url';
+
+import { cliOption, isMain, listen } from './fixtureServer.mjs';
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -353,8 +354,8 @@ export async function startYoutubePlayer({
     res.writeHead(404, CORS).end();
   });
 
-  await new Promise((resolve) => server.listen(port, host, resolve));
-  origin = `http://${host}:${server.address().port}`;
+  const listening = await listen(server, port, host);
+  origin = listening.origin;
   return {
     origin,
     scriptUrl: `${origin}/iframe_api`,
@@ -365,20 +366,11 @@ export async function startYoutubePlayer({
     setVideo(id, info) {
       table[id] = info;
     },
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections?.();
-        server.close(resolve);
-      }),
+    close: listening.close,
   };
 }
 
-function option(name) {
-  const index = process.argv.indexOf(`--${name}`);
-  return index < 0 ? undefined : process.argv[index + 1];
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const player = await startYoutubePlayer({ port: Number(option('port') ?? 0) });
+if (isMain(import.meta.url)) {
+  const player = await startYoutubePlayer({ port: Number(cliOption('port') ?? 0) });
   console.log(player.origin);
 }

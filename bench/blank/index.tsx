@@ -32,7 +32,12 @@ function Home() {
 }
 
 function App() {
-  const [loaded] = useFonts({ ...MaterialIcons.font, ...FontAwesome5.font, Roboto_300Light, Lato_700Bold_Italic });
+  const [loaded] = useFonts({
+    ...MaterialIcons.font,
+    ...FontAwesome5.font,
+    Roboto_300Light,
+    Lato_700Bold_Italic,
+  });
   if (!loaded) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

@@ -27,7 +27,15 @@ export function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
   );
 }
 
-function AboutPage({ activity, config, theme }: { activity: AboutActivityConfig; config: AppConfig; theme: AppTheme }) {
+function AboutPage({
+  activity,
+  config,
+  theme,
+}: {
+  activity: AboutActivityConfig;
+  config: AppConfig;
+  theme: AppTheme;
+}) {
   const onSurface = cssColor(theme.colorScheme.onSurface);
   return (
     <View style={[styles.fill, activity.backgroundImage !== null && styles.dimmed]}>

@@ -19,7 +19,6 @@ import { toNavigationTheme, toPaperTheme } from './theme';
 
 const Stack = createNativeStackNavigator();
 
-
 /** The only locale the app supports. */
 export const APP_LOCALE = 'en-US';
 

@@ -68,9 +68,9 @@ describe('this app', () => {
   });
 
   it('compares equal to a second build', () => {
-    expect(valueEquals(buildAppConfig(readSettings(undefined)), buildAppConfig(readSettings(undefined)))).toBe(
-      true,
-    );
+    expect(
+      valueEquals(buildAppConfig(readSettings(undefined)), buildAppConfig(readSettings(undefined))),
+    ).toBe(true);
   });
 });
 
@@ -78,7 +78,15 @@ describe('lookups', () => {
   const about = byRoute(ABOUT_ROUTE) as AboutActivityConfig;
   const entry = (route: string, cardKey: string, title: string): ActivityEntry => ({
     activity: { ...about, route },
-    cards: new Map([[cardKey, { ...resolveCard(config.activities, { ownerRoute: DASHBOARD_ROUTE, cardKey: LINK_CARD_KEY })!, title }]]),
+    cards: new Map([
+      [
+        cardKey,
+        {
+          ...resolveCard(config.activities, { ownerRoute: DASHBOARD_ROUTE, cardKey: LINK_CARD_KEY })!,
+          title,
+        },
+      ],
+    ]),
   });
   const activities = [entry('/a', 'k', 'first'), entry('/b', 'k', 'other'), entry('/a', 'k', 'second')];
 

@@ -79,7 +79,12 @@ export type AboutActivityConfig = ActivityCommon & {
 
 export type ActivityConfig = PlaylistActivityConfig | DashboardActivityConfig | AboutActivityConfig;
 
-export type Insets = { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
+export type Insets = {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+};
 
 /** A text style of the configuration: a font family resolved through the font catalogue. */
 export type CardTextStyle = {
@@ -110,11 +115,15 @@ export type LinkCard = CardCommon & { readonly kind: 'link'; readonly url: strin
 export type CardConfig = ActivityCard | LinkCard;
 
 export type DrawerActivityItem = { readonly kind: 'item'; readonly activity: ActivityConfig };
+/** A rule between drawer rows; unset values come from the drawer's divider theme. */
 export type DrawerDivider = {
   readonly kind: 'divider';
   readonly height: number | null;
   readonly thickness: number | null;
   readonly indent: number | null;
+  readonly endIndent?: number | null;
+  /** ARGB. */
+  readonly color?: number | null;
 };
 export type DrawerEntry = DrawerActivityItem | DrawerDivider;
 export type DrawerConfig = {

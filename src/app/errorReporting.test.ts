@@ -209,7 +209,10 @@ describe('an SDK that loads later (the web)', () => {
   it('runs start-up at once and replays what was captured meanwhile, after initialising', async () => {
     const { sdk, calls, navigation } = fakeSdk();
     let deliver: (loaded: ErrorReportingSdk) => void = () => {};
-    const client = createErrorReporting(configWith(ENDPOINT), () => new Promise((resolve) => (deliver = resolve)));
+    const client = createErrorReporting(
+      configWith(ENDPOINT),
+      () => new Promise((resolve) => (deliver = resolve)),
+    );
     const runner = jest.fn();
     const error = new Error('early');
 

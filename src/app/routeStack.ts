@@ -20,11 +20,7 @@ export function openRoute(stack: RouteStack, route: string, params?: object): vo
  * Pops the top entry, then pushes `route`. An overlay on top of the screen (an open drawer, a dialog) is
  * the top entry: callers close it themselves through `closeTop` and the push follows.
  */
-export function closeTopAndOpenRoute(
-  stack: RouteStack,
-  route: string,
-  closeTop?: () => boolean,
-): void {
+export function closeTopAndOpenRoute(stack: RouteStack, route: string, closeTop?: () => boolean): void {
   if (!closeTop?.()) stack.dispatch(StackActions.pop());
   stack.dispatch(StackActions.push(route));
 }

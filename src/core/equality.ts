@@ -22,7 +22,8 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   const recordB = b as Record<string, unknown>;
   const recordA = a as Record<string, unknown>;
   for (const key of keysA) {
-    if (!Object.prototype.hasOwnProperty.call(b, key) || !valueEquals(recordA[key], recordB[key])) return false;
+    if (!Object.prototype.hasOwnProperty.call(b, key) || !valueEquals(recordA[key], recordB[key]))
+      return false;
   }
   return true;
 }

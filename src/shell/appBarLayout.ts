@@ -5,7 +5,10 @@ export const MAX_ACTION_BUTTONS = 3;
 /** The overflow menu opens this far below its button. */
 export const OVERFLOW_MENU_OFFSET = { x: 0, y: 50 };
 
-export type ActionLayout = { readonly buttons: readonly AppBarAction[]; readonly overflow: readonly AppBarAction[] };
+export type ActionLayout = {
+  readonly buttons: readonly AppBarAction[];
+  readonly overflow: readonly AppBarAction[];
+};
 
 /** Up to three actions fit as buttons; from four on, two stay buttons and the rest go to the overflow menu. */
 export function layoutActions(actions: readonly AppBarAction[] | null | undefined): ActionLayout {
@@ -17,7 +20,11 @@ export function layoutActions(actions: readonly AppBarAction[] | null | undefine
 export type LeadingControl = 'drawer' | 'back' | 'none';
 
 /** Only "none" hides the leading control; every other style lets the frame choose. */
-export function leadingControl(style: NavigationStyle, hasDrawer: boolean, canGoBack: boolean): LeadingControl {
+export function leadingControl(
+  style: NavigationStyle,
+  hasDrawer: boolean,
+  canGoBack: boolean,
+): LeadingControl {
   if (style === 'none') return 'none';
   if (hasDrawer) return 'drawer';
   return canGoBack ? 'back' : 'none';

@@ -34,7 +34,8 @@ export function layoutCardGrid(cards: readonly CardConfig[], columns: number, wi
     }
     const height = rows * cell;
     placed.push({ card, left: bestColumn * cell, top: bestTop, width: span * cell, height });
-    for (let column = bestColumn; column < bestColumn + span; column++) columnHeights[column] = bestTop + height;
+    for (let column = bestColumn; column < bestColumn + span; column++)
+      columnHeights[column] = bestTop + height;
   }
   return { cards: placed, height: Math.max(0, ...columnHeights) };
 }

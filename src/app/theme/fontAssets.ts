@@ -23,7 +23,9 @@ export const TEXT_FONT_ASSETS: Readonly<Record<string, FontSource>> = {
 
 /** Font Awesome's regular and light faces (one file) draw no glyph of ours: only solid and brands load. */
 const fontAwesomeFaces = Object.fromEntries(
-  Object.entries(FontAwesome5.font as Record<string, FontSource>).filter(([name]) => !/Regular|Light/.test(name)),
+  Object.entries(FontAwesome5.font as Record<string, FontSource>).filter(
+    ([name]) => !/Regular|Light/.test(name),
+  ),
 );
 
 export const ICON_FONT_ASSETS: Readonly<Record<string, FontSource>> = {
