@@ -12,3 +12,18 @@ jest.mock('../src/app/lazyScreens', () => ({
   PlaylistScreen: jest.requireActual('../src/playlist/PlaylistScreen').PlaylistScreen,
   VideoScreen: jest.requireActual('../src/playlist/video/VideoScreen').VideoScreen,
 }));
+
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+
+// As the list library's own test set-up does: fixed measurements instead of native layout.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const size = (width: number, height: number) => jest.fn(() => ({ x: 0, y: 0, width, height }));
+  return {
+    ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+    measureParentSize: size(400, 900),
+    measureFirstChildLayout: size(400, 900),
+    measureItemLayout: size(400, 100),
+  };
+});

@@ -3,10 +3,6 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 import { connectivityKind, createConnectivity } from './connectivity';
 import type { HttpResult } from './http';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
-);
-
 describe('connectivityKind', () => {
   it.each([
     ['wifi', true, 'wifi'],

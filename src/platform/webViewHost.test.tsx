@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { WebViewHost } from './webViewHost';
-import type { WebViewHostHandle, WebViewHostProps } from './webViewHost.types';
+import { recordingHostProps } from './webViewHost.testSupport';
 import { BRIDGE_CHANNEL } from './webViewHostBridge';
 
 const mockWebView: { props: Record<string, unknown>; injected: string[] } = { props: {}, injected: [] };
@@ -17,25 +17,9 @@ jest.mock('react-native-webview', () => {
 
 /** Renders the host with recording callbacks. */
 function renderHost() {
-  const calls: unknown[][] = [];
-  let handle: WebViewHostHandle | null = null;
-  const props: WebViewHostProps = {
-    html: '<!DOCTYPE html><body></body>',
-    baseUrl: 'https://www.youtube.com',
-    userAgent: 'UA',
-    onCreated: (h) => {
-      handle = h;
-    },
-    onHandler: (name, args) => calls.push(['handler', name, args]),
-    onLoadFinished: () => calls.push(['loaded']),
-    onConsoleMessage: (message) => calls.push(['console', message]),
-    onNavigationRequest: ({ url }) => {
-      calls.push(['navigation', url]);
-      return url === 'https://allowed/';
-    },
-  };
+  const { props, calls, handle } = recordingHostProps('<!DOCTYPE html><body></body>');
   render(<WebViewHost {...props} />);
-  return { calls, handle: () => handle! };
+  return { calls, handle };
 }
 
 const message = (data: unknown) => ({

@@ -4,7 +4,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import type { WebViewHostHandle, WebViewHostProps } from './webViewHost.types';
+import { recordingHostProps } from './webViewHost.testSupport';
 import { WebViewHost } from './webViewHost.web';
 import { BRIDGE_CHANNEL, commandMessage } from './webViewHostBridge';
 
@@ -29,26 +29,13 @@ afterEach(() => {
 });
 
 function renderHost() {
-  const calls: unknown[][] = [];
-  let handle: WebViewHostHandle | null = null;
-  const props: WebViewHostProps = {
-    html: '    <!DOCTYPE html>\n    <body>page</body>',
-    baseUrl: 'https://www.youtube.com',
-    userAgent: 'UA',
-    onCreated: (h) => {
-      handle = h;
-    },
-    onHandler: (name, args) => calls.push(['handler', name, args]),
-    onLoadFinished: () => calls.push(['loaded']),
-    onConsoleMessage: (message) => calls.push(['console', message]),
-    onNavigationRequest: () => true,
-  };
+  const { props, calls, handle } = recordingHostProps('    <!DOCTYPE html>\n    <body>page</body>');
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);
   act(() => root!.render(<WebViewHost {...props} />));
   const iframe = container.querySelector('iframe')!;
-  return { calls, iframe, handle: () => handle! };
+  return { calls, iframe, handle };
 }
 
 function postToHost(source: MessageEventSource | null, data: unknown) {

@@ -17,10 +17,6 @@ import { GENERAL_FAILURE, NETWORK_FAILURE, type GalleryState } from './gallerySt
 import { FakeConnectivity } from './testing/fakeConnectivity';
 import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';
 
-jest.mock('@react-native-community/netinfo', () =>
-  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
-);
-
 const config = {
   kind: 'playlist',
   apiKey: 'AIzaSyD-sample_key-0123456789abcdefghij',
