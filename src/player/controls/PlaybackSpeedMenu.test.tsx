@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { delivered, playbackFixture } from '../testing/playerFixtures';
 import { PlaybackSpeedMenu } from './PlaybackSpeedMenu';
@@ -8,7 +8,8 @@ describe('PlaybackSpeedMenu', () => {
     const fixture = playbackFixture();
     render(<PlaybackSpeedMenu />, { wrapper: fixture.wrapper });
     fireEvent.press(screen.getByRole('button', { name: 'Playback speed' }));
-    await act(async () => {});
+    // The menu shows once it has measured its anchor, which takes a few ticks.
+    await screen.findByText('0.25x');
     for (const label of ['0.25x', '0.5x', '0.75x', 'Normal', '1.25x', '1.5x', '1.75x', '2x']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
@@ -25,8 +26,7 @@ describe('PlaybackSpeedMenu', () => {
     const fixture = playbackFixture();
     render(<PlaybackSpeedMenu />, { wrapper: fixture.wrapper });
     fireEvent.press(screen.getByRole('button', { name: 'Playback speed' }));
-    await act(async () => {});
-    fireEvent.press(screen.getByText(label));
+    fireEvent.press(await screen.findByText(label));
     expect(fixture.scripts).toEqual([script]);
     await delivered();
   });
