@@ -392,8 +392,9 @@ describe('video screen', { skip: !browserAvailable() }, () => {
     await playing(8);
     app.fixtures.player.clearCommands();
     const before = (await bridge()).scripts.length;
-    // The playlist screen's app bar stays in the page, hidden under the video screen's.
-    await page().getByTestId('app-bar-back').locator('visible=true').click();
+    // The playlist screen's app bar stays in the page under the video screen's, and is still visible
+    // while the push animation runs: the top screen's button is the last one.
+    await page().getByTestId('app-bar-back').locator('visible=true').last().click();
     await page().waitForURL(new RegExp(`${PLAYLIST_PATH}$`));
     await until(() => received('pauseVideo').length >= 1);
     assert.deepEqual((await bridge()).scripts.slice(before, before + 1), ['pause()']);

@@ -20,7 +20,7 @@ export function RatePromptHost({ holder = rateDialogHolder }: RatePromptHostProp
         <Dialog.Title>{request.title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.body}>
-            <Text variant="bodyMedium">{request.message}</Text>
+            <Text style={styles.message}>{request.message}</Text>
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions style={styles.actions}>
@@ -39,6 +39,14 @@ export function RatePromptHost({ holder = rateDialogHolder }: RatePromptHostProp
 const styles = StyleSheet.create({
   dialog: { marginHorizontal: 40, marginVertical: 24 },
   scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0 },
-  body: { padding: 24 },
-  actions: { padding: 0, paddingBottom: 0, paddingHorizontal: 0, paddingTop: 0, flexWrap: 'wrap' },
+  // Spaced like a Material alert: the message sits right under the title, 24 in from the sides.
+  body: { paddingHorizontal: 24, paddingTop: 0, paddingBottom: 24 },
+  message: { fontSize: 16, lineHeight: 24 },
+  actions: {
+    paddingTop: 0,
+    paddingBottom: 8,
+    paddingHorizontal: 8,
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+  },
 });
