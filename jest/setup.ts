@@ -7,6 +7,10 @@ import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
+// The drawer's animations run on the libraries' own test stand-ins.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
 // Jest runs CommonJS without dynamic import; load the code-split screens eagerly.
 jest.mock('../src/app/lazyScreens', () => ({
   PlaylistScreen: jest.requireActual('../src/playlist/PlaylistScreen').PlaylistScreen,

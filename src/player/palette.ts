@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 
+import { memoizeByKey } from '../core/memoize';
 import { cssColor, toTextStyle, useActivityTheme, withOpacity, type AppTheme } from '../app/theme';
 
 /** The colours and text styles the player's screen draws with, taken from the activity's theme. */
@@ -22,13 +23,9 @@ export type PlayerPalette = {
   readonly bodyText2: TextStyle;
 };
 
-const cache = new WeakMap<AppTheme, PlayerPalette>();
-
-export function playerPalette(theme: AppTheme): PlayerPalette {
-  const cached = cache.get(theme);
-  if (cached) return cached;
+export const playerPalette = memoizeByKey((theme: AppTheme): PlayerPalette => {
   const scheme = theme.colorScheme;
-  const palette: PlayerPalette = {
+  return {
     primary: cssColor(scheme.primary),
     primaryVariant: cssColor(scheme.primaryVariant),
     primaryFaint: cssColor(withOpacity(scheme.primary, 0.24)),
@@ -43,9 +40,7 @@ export function playerPalette(theme: AppTheme): PlayerPalette {
     bodyText1: toTextStyle(theme.textTheme.bodyText1),
     bodyText2: toTextStyle(theme.textTheme.bodyText2),
   };
-  cache.set(theme, palette);
-  return palette;
-}
+});
 
 export function usePlayerPalette(): PlayerPalette {
   return playerPalette(useActivityTheme());

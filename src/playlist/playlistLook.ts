@@ -1,5 +1,6 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
+import { memoizeByKey } from '../core/memoize';
 import { cssColor, toTextStyle, type AppTheme } from '../app/theme';
 
 /** Height of one list row; the page size is reckoned from it too. */
@@ -31,19 +32,15 @@ export type PlaylistLook = {
 const ELEVATION_5_SHADOW =
   '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 5px 8px 0px rgba(0, 0, 0, 0.14), 0px 1px 14px 0px rgba(0, 0, 0, 0.12)';
 
-const looks = new WeakMap<AppTheme, PlaylistLook>();
-
 /** What the playlist draws with, resolved once per theme. */
-export function playlistLook(theme: AppTheme): PlaylistLook {
-  const cached = looks.get(theme);
-  if (cached) return cached;
+export const playlistLook = memoizeByKey((theme: AppTheme): PlaylistLook => {
   const scheme = theme.colorScheme;
   const shape = theme.cardTheme.shape;
   const border = shape.side.style === 'solid' ? shape.side.width : 0;
   const innerHeight = ROW_HEIGHT - 2 * CARD_MARGIN - 2 * border;
   const body = toTextStyle(theme.textTheme.bodyText1);
   const lineHeight = body.lineHeight ?? Math.round((body.fontSize ?? 14) * 1.5);
-  const look: PlaylistLook = {
+  return {
     card: {
       flex: 1,
       margin: CARD_MARGIN,
@@ -72,6 +69,4 @@ export function playlistLook(theme: AppTheme): PlaylistLook {
       button: cssColor(theme.primaryColor),
     },
   };
-  looks.set(theme, look);
-  return look;
-}
+});

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
@@ -80,7 +79,6 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
     const y = pageStorage.get(SCROLL_KEY) ?? 0;
     requestAnimationFrame(() => scroller.current?.scrollTo({ x: 0, y, animated: false }));
   }, []);
-  useFocusEffect(restoreScroll);
 
   // The stored offset is the grid's: scrolling the results must not move it.
   const onScroll = useCallback(

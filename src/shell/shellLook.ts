@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 
+import { memoizeByKey } from '../core/memoize';
 import type { CardConfig, CardTextStyle } from '../app/configTypes';
 import {
   type AppTheme,
@@ -28,59 +29,38 @@ export type CardLook = {
   subtitleStyle(card: CardConfig): TextStyle;
 };
 
-const appBarLooks = new WeakMap<AppTheme, AppBarLook>();
+export const appBarLook = memoizeByKey((theme: AppTheme): AppBarLook => {
+  return {
+    color: cssColor(appBarColor(theme)),
+    elevation: appBarElevation(theme),
+    titleStyle: toTextStyle(appBarTitleStyle(theme)),
+    iconColor: cssColor(appBarIconTheme(theme).color),
+    actionColor: cssColor(appBarActionsIconTheme(theme).color),
+  };
+});
 
-export function appBarLook(theme: AppTheme): AppBarLook {
-  let look = appBarLooks.get(theme);
-  if (!look) {
-    look = {
-      color: cssColor(appBarColor(theme)),
-      elevation: appBarElevation(theme),
-      titleStyle: toTextStyle(appBarTitleStyle(theme)),
-      iconColor: cssColor(appBarIconTheme(theme).color),
-      actionColor: cssColor(appBarActionsIconTheme(theme).color),
-    };
-    appBarLooks.set(theme, look);
-  }
-  return look;
-}
-
-const cardStyles = new WeakMap<CardTextStyle, TextStyle>();
-
-function configuredStyle(style: CardTextStyle): TextStyle {
-  let resolved = cardStyles.get(style);
-  if (!resolved) {
-    resolved = toTextStyle(
-      fontByName(style.fontFamily, {
-        fontSize: style.fontSize,
-        fontWeight: style.fontWeight,
-        fontStyle: style.fontStyle,
-        color: style.color,
-      }),
-    );
-    cardStyles.set(style, resolved);
-  }
-  return resolved;
-}
-
-const cardLooks = new WeakMap<AppTheme, CardLook>();
+const configuredStyle = memoizeByKey((style: CardTextStyle): TextStyle => {
+  return toTextStyle(
+    fontByName(style.fontFamily, {
+      fontSize: style.fontSize,
+      fontWeight: style.fontWeight,
+      fontStyle: style.fontStyle,
+      color: style.color,
+    }),
+  );
+});
 
 /** Card captions use the configured styles, else the theme's headline6 / subtitle2 in on-surface. */
-export function cardLook(theme: AppTheme): CardLook {
-  let look = cardLooks.get(theme);
-  if (!look) {
-    const onSurface = theme.colorScheme.onSurface;
-    const fallbackTitle = toTextStyle({ ...theme.textTheme.headline6, color: onSurface });
-    const fallbackSubtitle = toTextStyle({ ...theme.textTheme.subtitle2, color: onSurface });
-    look = {
-      surface: cssColor(theme.colorScheme.surface),
-      titleStyle: (card) => (card.titleStyle ? configuredStyle(card.titleStyle) : fallbackTitle),
-      subtitleStyle: (card) => (card.subtitleStyle ? configuredStyle(card.subtitleStyle) : fallbackSubtitle),
-    };
-    cardLooks.set(theme, look);
-  }
-  return look;
-}
+export const cardLook = memoizeByKey((theme: AppTheme): CardLook => {
+  const onSurface = theme.colorScheme.onSurface;
+  const fallbackTitle = toTextStyle({ ...theme.textTheme.headline6, color: onSurface });
+  const fallbackSubtitle = toTextStyle({ ...theme.textTheme.subtitle2, color: onSurface });
+  return {
+    surface: cssColor(theme.colorScheme.surface),
+    titleStyle: (card) => (card.titleStyle ? configuredStyle(card.titleStyle) : fallbackTitle),
+    subtitleStyle: (card) => (card.subtitleStyle ? configuredStyle(card.subtitleStyle) : fallbackSubtitle),
+  };
+});
 
 export function scaffoldColor(theme: AppTheme): string {
   return cssColor(theme.scaffoldBackgroundColor);

@@ -1,3 +1,4 @@
+import { memoizeByKey } from '../../core/memoize';
 import { isOpaque, type Argb, type Brightness } from './color';
 import { mergeTextStyle, mergeTextTheme, type AppTextStyle, type TextTheme } from './textStyle';
 import type { AppTheme, IconThemeData } from './themeData';
@@ -34,15 +35,10 @@ export function appBarTitleTextTheme(theme: AppTheme): TextTheme | null {
   return own ? mergeTextTheme(theme.typography.englishLike, own) : null;
 }
 
-const titleCache = new WeakMap<AppTheme, AppTextStyle>();
-
 /** The style an app bar's title is drawn in (the default is the primary text theme's headline6). */
-export function appBarTitleStyle(theme: AppTheme): AppTextStyle {
-  const cached = titleCache.get(theme);
-  if (cached) return cached;
+export const appBarTitleStyle = memoizeByKey((theme: AppTheme): AppTextStyle => {
   const style =
     appBarTitleTextTheme(theme)?.headline6 ??
     mergeTextStyle(theme.typography.englishLike.headline6, theme.primaryTextTheme.headline6);
-  titleCache.set(theme, style);
   return style;
-}
+});

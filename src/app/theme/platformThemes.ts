@@ -4,6 +4,7 @@ import {
 } from '@react-navigation/native';
 import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
+import { memoizeByKey } from '../../core/memoize';
 import { appBarColor } from './appBarStyle';
 import { cssColor, withOpacity } from './color';
 import { fontFaceFor } from './fontCatalogue';
@@ -15,18 +16,14 @@ const robotoFace = (weight: FontWeight) => ({
   fontWeight: 'normal' as const,
 });
 
-const paperCache = new WeakMap<AppTheme, MD2Theme>();
-
 /**
  * The react-native-paper theme (Material 2, like our themes) for snack-bars, menus and dialogs drawn
  * inside a screen of `theme`. Paper names its surfaces differently; each colour maps to the role the
  * same widget takes from our theme.
  */
-export function toPaperTheme(theme: AppTheme): MD2Theme {
-  const cached = paperCache.get(theme);
-  if (cached) return cached;
+export const toPaperTheme = memoizeByKey((theme: AppTheme): MD2Theme => {
   const scheme = theme.colorScheme;
-  const paper: MD2Theme = {
+  return {
     ...MD2LightTheme,
     dark: theme.brightness === 'dark',
     colors: {
@@ -49,20 +46,14 @@ export function toPaperTheme(theme: AppTheme): MD2Theme {
       thin: robotoFace('100'),
     },
   };
-  paperCache.set(theme, paper);
-  return paper;
-}
-
-const navigationCache = new WeakMap<AppTheme, NavigationTheme>();
+});
 
 /**
  * The React Navigation theme. Screens are transparent so each frame's own background (scaffold colour
  * under its image) shows; headers, where the navigator draws them, take the app-bar colour.
  */
-export function toNavigationTheme(theme: AppTheme): NavigationTheme {
-  const cached = navigationCache.get(theme);
-  if (cached) return cached;
-  const navigation: NavigationTheme = {
+export const toNavigationTheme = memoizeByKey((theme: AppTheme): NavigationTheme => {
+  return {
     ...NavigationDefaultTheme,
     dark: theme.brightness === 'dark',
     colors: {
@@ -80,6 +71,4 @@ export function toNavigationTheme(theme: AppTheme): NavigationTheme {
       heavy: robotoFace('900'),
     },
   };
-  navigationCache.set(theme, navigation);
-  return navigation;
-}
+});

@@ -1,10 +1,9 @@
 import type { TextStyle } from 'react-native';
 
+import { memoizeByKey } from '../../core/memoize';
 import { cssColor } from './color';
 import { fontFaceFor } from './fontCatalogue';
 import type { AppTextStyle } from './textStyle';
-
-const cache = new WeakMap<AppTextStyle, TextStyle>();
 
 /**
  * The React Native style that draws `style`. A catalogue family becomes its loaded face, drawn with
@@ -12,10 +11,7 @@ const cache = new WeakMap<AppTextStyle, TextStyle>();
  * platforms synthesise a second, smeared bold or slant on top. Other families pass through unchanged.
  * Styles are converted once and shared, so screens hand the same style object to every render.
  */
-export function toTextStyle(style: AppTextStyle): TextStyle {
-  const cached = cache.get(style);
-  if (cached) return cached;
-
+export const toTextStyle = memoizeByKey((style: AppTextStyle): TextStyle => {
   const result: TextStyle = {};
   if (style.fontFamily !== undefined) {
     const face = fontFaceFor(style.fontFamily, style.fontWeight, style.fontStyle);
@@ -37,6 +33,5 @@ export function toTextStyle(style: AppTextStyle): TextStyle {
     result.lineHeight = style.height * style.fontSize;
 
   Object.freeze(result);
-  cache.set(style, result);
   return result;
-}
+});

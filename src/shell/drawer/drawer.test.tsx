@@ -18,9 +18,6 @@ import {
   secondConfig,
 } from '../secondConfig.testSupport';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 function drawerStates(): boolean[] {

@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
 
+import { memoizeByKey } from '../../core/memoize';
 import { cssColor, mergeTextStyle, toTextStyle, type Argb } from '../../app/theme';
 import type { DividerThemeData, DrawerTheme } from './drawerTheme';
 
@@ -15,26 +16,19 @@ export type DrawerLook = {
   readonly divider: DividerThemeData;
 };
 
-const looks = new WeakMap<DrawerTheme, DrawerLook>();
-
-export function drawerLook(theme: DrawerTheme): DrawerLook {
-  let look = looks.get(theme);
-  if (!look) {
-    const geometry = theme.typography.englishLike;
-    look = {
-      panelColor: cssColor(theme.canvasColor),
-      headerColor: cssColor(theme.colorScheme.primary),
-      headerTitle: toTextStyle(mergeTextStyle(geometry.headline5, theme.primaryTextTheme.headline5)),
-      headerSubtitle: toTextStyle(mergeTextStyle(geometry.subtitle1, theme.primaryTextTheme.subtitle1)),
-      rowTitle: toTextStyle(mergeTextStyle(geometry.subtitle1, theme.textTheme.subtitle1)),
-      iconSize: theme.iconTheme.size,
-      aboutIconColor: cssColor(theme.colorScheme.primaryVariant),
-      divider: theme.dividerTheme,
-    };
-    looks.set(theme, look);
-  }
-  return look;
-}
+export const drawerLook = memoizeByKey((theme: DrawerTheme): DrawerLook => {
+  const geometry = theme.typography.englishLike;
+  return {
+    panelColor: cssColor(theme.canvasColor),
+    headerColor: cssColor(theme.colorScheme.primary),
+    headerTitle: toTextStyle(mergeTextStyle(geometry.headline5, theme.primaryTextTheme.headline5)),
+    headerSubtitle: toTextStyle(mergeTextStyle(geometry.subtitle1, theme.primaryTextTheme.subtitle1)),
+    rowTitle: toTextStyle(mergeTextStyle(geometry.subtitle1, theme.textTheme.subtitle1)),
+    iconSize: theme.iconTheme.size,
+    aboutIconColor: cssColor(theme.colorScheme.primaryVariant),
+    divider: theme.dividerTheme,
+  };
+});
 
 /** A divider's geometry: its own values, else the divider theme's, else the divider's defaults. */
 export type DividerGeometry = {

@@ -1,3 +1,4 @@
+import { memoizeByKey } from '../../core/memoize';
 import {
   material2018Typography,
   themeFromScheme,
@@ -31,34 +32,27 @@ export type DrawerTheme = ReturnType<typeof themeFromScheme> & {
   readonly dividerTheme: DividerThemeData;
 };
 
-const themes = new WeakMap<AppTheme, DrawerTheme>();
-
 /**
  * The standard theme of the ambient colour scheme, with the 2018 typography of the platform, the
  * ambient text and icon themes, the ambient header styles, and a faint divider.
  */
-export function drawerTheme(ambient: AppTheme): DrawerTheme {
-  let theme = themes.get(ambient);
-  if (!theme) {
-    const scheme = ambient.colorScheme;
-    theme = {
-      ...themeFromScheme(scheme),
-      typography: material2018Typography(),
-      textTheme: { ...ambient.textTheme },
-      primaryTextTheme: {
-        headline5: ambient.primaryTextTheme.headline5,
-        subtitle1: ambient.primaryTextTheme.subtitle1,
-      },
-      iconTheme: { ...ambient.iconTheme },
-      dividerTheme: {
-        color: withOpacity(scheme.onBackground, 0.24),
-        thickness: 0.75,
-        indent: 15,
-        space: null,
-        endIndent: null,
-      },
-    };
-    themes.set(ambient, theme);
-  }
-  return theme;
-}
+export const drawerTheme = memoizeByKey((ambient: AppTheme): DrawerTheme => {
+  const scheme = ambient.colorScheme;
+  return {
+    ...themeFromScheme(scheme),
+    typography: material2018Typography(),
+    textTheme: { ...ambient.textTheme },
+    primaryTextTheme: {
+      headline5: ambient.primaryTextTheme.headline5,
+      subtitle1: ambient.primaryTextTheme.subtitle1,
+    },
+    iconTheme: { ...ambient.iconTheme },
+    dividerTheme: {
+      color: withOpacity(scheme.onBackground, 0.24),
+      thickness: 0.75,
+      indent: 15,
+      space: null,
+      endIndent: null,
+    },
+  };
+});

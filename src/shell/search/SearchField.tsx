@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { memoizeByKey } from '../../core/memoize';
 import { useStateReaction } from '../../core/stateHolder';
 import { cssColor, toTextStyle, useActivityTheme, withOpacity, type AppTheme } from '../../app/theme';
 import { MaterialIcon } from '../AppIcon';
@@ -19,23 +20,16 @@ type FieldLook = {
   readonly text: ReturnType<typeof toTextStyle>;
 };
 
-const looks = new WeakMap<AppTheme, FieldLook>();
-
-function fieldLook(theme: AppTheme): FieldLook {
-  let look = looks.get(theme);
-  if (!look) {
-    const scheme = theme.colorScheme;
-    look = {
-      fill: cssColor(scheme.background),
-      hint: cssColor(withOpacity(scheme.onBackground, 0.7)),
-      // Material's colour for an idle field's icons.
-      icon: cssColor(withOpacity(scheme.onBackground, 0.54)),
-      text: toTextStyle(theme.textTheme.subtitle1),
-    };
-    looks.set(theme, look);
-  }
-  return look;
-}
+const fieldLook = memoizeByKey((theme: AppTheme): FieldLook => {
+  const scheme = theme.colorScheme;
+  return {
+    fill: cssColor(scheme.background),
+    hint: cssColor(withOpacity(scheme.onBackground, 0.7)),
+    // Material's colour for an idle field's icons.
+    icon: cssColor(withOpacity(scheme.onBackground, 0.54)),
+    text: toTextStyle(theme.textTheme.subtitle1),
+  };
+});
 
 /** The query field: every change is sent on; back clears and closes, search sends and closes. */
 export function SearchField({ holder, onSearchQuery }: Props) {

@@ -13,8 +13,6 @@ import {
   secondConfig,
 } from '../secondConfig.testSupport';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 // The browser's back button reaches the app as a "go back" of the navigation container.
 jest.mock('../../platform/isWeb', () => ({ IS_WEB: true, IS_ANDROID: false, IS_IOS: false }));
 

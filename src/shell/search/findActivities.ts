@@ -1,3 +1,4 @@
+import { memoizeByKey } from '../../core/memoize';
 import type { ActivityConfig, AppConfig } from '../../app/configTypes';
 import { defaultFuzzyOptions, FuzzyMatcher } from '../../fuzzy';
 
@@ -17,16 +18,7 @@ export function keywordIndex(config: AppConfig): ReadonlyMap<string, readonly Ac
   return index;
 }
 
-const indexes = new WeakMap<AppConfig, ReadonlyMap<string, readonly ActivityConfig[]>>();
-
-function cachedIndex(config: AppConfig): ReadonlyMap<string, readonly ActivityConfig[]> {
-  let index = indexes.get(config);
-  if (!index) {
-    index = keywordIndex(config);
-    indexes.set(config, index);
-  }
-  return index;
-}
+const cachedIndex = memoizeByKey(keywordIndex);
 
 /** Whether anything can be found at all: some activity has keywords. */
 export function hasSearchableActivities(config: AppConfig): boolean {

@@ -19,9 +19,6 @@ import {
 } from '../secondConfig.testSupport';
 import { CROSS_FADE_DURATION_MS } from './SearchCrossFade';
 
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 
 /** The bar of the screen on top (screens further down come first in the tree). */
