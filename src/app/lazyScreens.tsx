@@ -1,26 +1,26 @@
-import { type ComponentProps, lazy, Suspense } from 'react';
+import type { VideoScreenProps } from '../playlist/video/VideoScreen';
+import { videoHandoff, type VideoRouteParams } from '../playlist/videoRoute';
+import { useAppConfig } from './AppConfigContext';
+import type { PlaylistActivityConfig } from './configTypes';
+import { lazyScreen } from './lazyScreen';
 
 // Screens the first screen does not need. On the web each loads as its own chunk when first opened,
 // so the dashboard paints without the list, the web view or the player in the bundle it waits for.
-const LazyPlaylistScreen = lazy(() =>
-  import('../playlist/PlaylistScreen').then((module) => ({ default: module.PlaylistScreen })),
-);
-const LazyVideoScreen = lazy(() =>
-  import('../playlist/video/VideoScreen').then((module) => ({ default: module.VideoScreen })),
+export const PlaylistScreen = lazyScreen<{ activity: PlaylistActivityConfig }>(
+  () => import('../playlist/PlaylistScreen').then((module) => module.PlaylistScreen),
+  ({ activity }) => activity,
 );
 
-export function PlaylistScreen(props: ComponentProps<typeof LazyPlaylistScreen>) {
-  return (
-    <Suspense fallback={null}>
-      <LazyPlaylistScreen {...props} />
-    </Suspense>
-  );
-}
+export const VideoScreen = lazyScreen<VideoScreenProps>(
+  () => import('../playlist/video/VideoScreen').then((module) => module.VideoScreen),
+  useVideoFrameActivity,
+);
 
-export function VideoScreen(props: ComponentProps<typeof LazyVideoScreen>) {
-  return (
-    <Suspense fallback={null}>
-      <LazyVideoScreen {...props} />
-    </Suspense>
-  );
+/** The video screen is drawn in its playlist's frame; after a reload on the web, the first playlist's. */
+function useVideoFrameActivity({ route }: VideoScreenProps): PlaylistActivityConfig | undefined {
+  const config = useAppConfig();
+  const handoff = videoHandoff(route.params as Partial<VideoRouteParams> | undefined);
+  if (handoff !== undefined) return handoff.activity;
+  const playlist = config.activities.find((entry) => entry.activity.kind === 'playlist')?.activity;
+  return playlist?.kind === 'playlist' ? playlist : undefined;
 }
