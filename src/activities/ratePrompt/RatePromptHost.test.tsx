@@ -90,4 +90,36 @@ describe('rate dialog over a frame', () => {
     expect(screen.queryByText('Rate app')).toBeNull();
     expect(await preferences.getBoolean('rateApp_doNotOpenAgain')).toBe(false);
   });
+
+  describe('takes one choice per dialog', () => {
+    const launched = (invoke: jest.Mock) =>
+      invoke.mock.calls.filter((call: unknown[]) => call[1] === 'launchStore').length;
+
+    it.each([
+      // second press, what is stored, store launches
+      ['RATE', 'RATE', { minimumDate: NOW - 1, doNotOpenAgain: true }, 1],
+      ['RATE', 'MAYBE LATER', { minimumDate: NOW - 1, doNotOpenAgain: true }, 1],
+      ['RATE', 'backdrop', { minimumDate: NOW - 1, doNotOpenAgain: true }, 1],
+      ['MAYBE LATER', 'RATE', { minimumDate: NOW + DAY, doNotOpenAgain: false }, 0],
+      ['NO THANKS', 'RATE', { minimumDate: NOW - 1, doNotOpenAgain: true }, 0],
+      ['NO THANKS', 'backdrop', { minimumDate: NOW - 1, doNotOpenAgain: true }, 0],
+    ])('"%s" then at once "%s": only the first counts', async (first, second, expected, launches) => {
+      const { invoke } = await launch(NOW - 1);
+      await screen.findByText('Rate app');
+      const firstButton = screen.getByText(first);
+      const secondTarget =
+        second === 'backdrop' ? screen.getByTestId('rate-dialog-backdrop') : screen.getByText(second);
+      // Both land before the first choice has been saved and the dialog has gone.
+      fireEvent.press(firstButton);
+      fireEvent.press(secondTarget);
+      await waitFor(() => expect(screen.queryByText('Rate app')).toBeNull());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+      expect(launched(invoke)).toBe(launches);
+      expect({
+        minimumDate: await storedMinimumDate(),
+        doNotOpenAgain: await preferences.getBoolean('rateApp_doNotOpenAgain'),
+      }).toEqual(expected);
+    });
+  });
 });

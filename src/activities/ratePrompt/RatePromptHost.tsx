@@ -13,10 +13,10 @@ export type RatePromptHostProps = { readonly holder?: RateDialogHolder };
 export function RatePromptHost({ holder = rateDialogHolder }: RatePromptHostProps) {
   const state = useHolderState(holder);
   if (state.kind !== 'RateDialogShown') return null;
-  const { request, close } = state;
+  const { request, choose, dismiss } = state;
   return (
     <Portal>
-      <Dialog visible onDismiss={() => close(null)} style={styles.dialog} testID="rate-dialog">
+      <Dialog visible onDismiss={dismiss} style={styles.dialog} testID="rate-dialog">
         <Dialog.Title>{request.title}</Dialog.Title>
         <Dialog.ScrollArea style={styles.scrollArea}>
           <ScrollView contentContainerStyle={styles.body}>
@@ -26,7 +26,7 @@ export function RatePromptHost({ holder = rateDialogHolder }: RatePromptHostProp
         <Dialog.Actions style={styles.actions}>
           {request.buttons.map((button) => (
             // A failing handler is not caught here: it reaches the uncaught-error handler like any tap.
-            <Button key={button.label} onPress={() => void button.onPress(close)}>
+            <Button key={button.label} onPress={() => void choose(button)}>
               {button.label}
             </Button>
           ))}

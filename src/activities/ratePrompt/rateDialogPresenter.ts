@@ -26,7 +26,10 @@ export type RateDialogState =
   | {
       readonly kind: 'RateDialogShown';
       readonly request: RateDialogRequest;
-      readonly close: CloseRateDialog;
+      /** A tap of one of the buttons; only the first tap of the dialog's life runs. */
+      readonly choose: (button: RateDialogButton) => Promise<void>;
+      /** A tap outside or Back; ignored once a button has been chosen. */
+      readonly dismiss: () => void;
     };
 
 /**
@@ -43,13 +46,24 @@ export class RateDialogHolder extends StateHolder<RateDialogState> implements Ra
       return Promise.reject(new Error('A rate dialog is already open'));
     return new Promise((resolve) => {
       let closed = false;
+      // A button's work (saving the choice, opening the store) takes a moment before it closes the
+      // dialog; a second tap in that moment, on any button or outside, must not add a second choice.
+      let chosen = false;
       const close: CloseRateDialog = (result) => {
         if (closed) return;
         closed = true;
         this.emit({ kind: 'RateDialogHidden' });
         resolve(result);
       };
-      this.emit({ kind: 'RateDialogShown', request, close });
+      const choose = (button: RateDialogButton): Promise<void> => {
+        if (chosen || closed) return Promise.resolve();
+        chosen = true;
+        return button.onPress(close);
+      };
+      const dismiss = () => {
+        if (!chosen) close(null);
+      };
+      this.emit({ kind: 'RateDialogShown', request, choose, dismiss });
     });
   }
 }

@@ -53,18 +53,23 @@ export function SearchBar({ holder, onSearchQuery, height, topInset }: Props) {
   }, [open, progress]);
 
   const barWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
+  // A bar that is closed or closing is out of reach: a zero-width bar still holding its field would let
+  // the keyboard tab into it and type a search nobody can see.
   return (
     <Animated.View
       pointerEvents={open ? 'auto' : 'none'}
-      accessibilityElementsHidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       style={[styles.bar, { height, width: barWidth, borderBottomColor: border }, !shown && styles.hidden]}
       testID="search-bar"
     >
-      {/* Laid out at full width and uncovered from the right, so the field does not squeeze as it grows. */}
-      <View style={[styles.inner, { width, height, paddingTop: topInset }]}>
-        <SearchField holder={holder} onSearchQuery={onSearchQuery} />
-      </View>
+      {shown && (
+        // Laid out at full width and uncovered from the right, so the field does not squeeze as it grows.
+        <View style={[styles.inner, { width, height, paddingTop: topInset }]}>
+          <SearchField holder={holder} onSearchQuery={onSearchQuery} focusable={open} />
+        </View>
+      )}
     </Animated.View>
   );
 }

@@ -69,6 +69,7 @@ export function SearchCrossFade({
           { opacity: contentOpacity },
         ]}
         pointerEvents={searching ? 'none' : 'auto'}
+        aria-hidden={searching}
         accessibilityElementsHidden={searching}
         importantForAccessibility={searching ? 'no-hide-descendants' : 'auto'}
       >

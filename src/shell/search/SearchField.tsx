@@ -11,7 +11,12 @@ import { CloseSearch, type SearchBarHolder } from './searchBarHolder';
 export const SEARCH_HINT = 'Search';
 const ICON_SIZE = 24;
 
-type Props = { holder: SearchBarHolder; onSearchQuery: (query: string) => void };
+type Props = {
+  holder: SearchBarHolder;
+  onSearchQuery: (query: string) => void;
+  /** False while the bar shrinks away: its controls are leaving and take no keyboard focus. */
+  focusable?: boolean;
+};
 
 type FieldLook = {
   readonly fill: string;
@@ -32,7 +37,7 @@ const fieldLook = memoizeByKey((theme: AppTheme): FieldLook => {
 });
 
 /** The query field: every change is sent on; back clears and closes, search sends and closes. */
-export function SearchField({ holder, onSearchQuery }: Props) {
+export function SearchField({ holder, onSearchQuery, focusable = true }: Props) {
   const look = fieldLook(useActivityTheme());
   const [text, setText] = useState('');
   const { focus } = holder;
@@ -66,6 +71,7 @@ export function SearchField({ holder, onSearchQuery }: Props) {
           holder.add(CloseSearch);
         }}
         accessibilityLabel="Close search"
+        focusable={focusable}
         testID="search-back"
       />
       <TextInput
@@ -79,6 +85,7 @@ export function SearchField({ holder, onSearchQuery }: Props) {
         autoCorrect={false}
         returnKeyType="search"
         accessibilityLabel={SEARCH_HINT}
+        focusable={focusable}
         testID="search-input"
       />
       <IconButton
@@ -90,6 +97,7 @@ export function SearchField({ holder, onSearchQuery }: Props) {
           holder.add(CloseSearch);
         }}
         accessibilityLabel="Search"
+        focusable={focusable}
         testID="search-submit"
       />
     </View>

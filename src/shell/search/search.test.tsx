@@ -1,7 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Keyboard, StyleSheet } from 'react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
+import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { buildAppConfig, DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../app/config';
 import type { ActivityConfig } from '../../app/configTypes';
@@ -17,6 +17,7 @@ import {
   secondConfig,
   TOP_INSET,
 } from '../secondConfig.testSupport';
+import { SEARCH_BAR_DURATION_MS } from './SearchBar';
 import { CROSS_FADE_DURATION_MS } from './SearchCrossFade';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
@@ -89,6 +90,38 @@ describe('the search action', () => {
   });
 });
 
+describe('the closed bar', () => {
+  const FIELD_PARTS = ['search-input', 'search-back', 'search-submit'];
+  const rendered = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true }) !== null;
+  const bar = () => screen.getByTestId('search-bar', { includeHiddenElements: true });
+
+  it('holds no field or buttons and is hidden from accessibility while nothing can open it', async () => {
+    await renderApp(buildAppConfig(readSettings({})));
+    expect(FIELD_PARTS.filter(rendered)).toEqual([]);
+    expect(isHiddenFromAccessibility(bar())).toBe(true);
+  });
+
+  it('opens to an accessible field that has the focus, and is out of reach again once closed', async () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    await renderApp(secondConfig().config);
+    expect(FIELD_PARTS.filter(rendered)).toEqual([]);
+
+    await openSearch();
+    const field = screen.getByTestId('search-input');
+    expect(isHiddenFromAccessibility(field)).toBe(false);
+    expect(field.parent?.instance).toBeInstanceOf(TextInput);
+    expect(focus.mock.contexts).toContain(field.parent?.instance);
+
+    fireEvent.press(screen.getByTestId('search-back'));
+    await act(async () => {});
+    // Shrinking away, the field is already out of reach, then it goes.
+    expect(isHiddenFromAccessibility(bar())).toBe(true);
+    expect(screen.getByTestId('search-input', { includeHiddenElements: true }).props.focusable).toBe(false);
+    await elapse(SEARCH_BAR_DURATION_MS + 50);
+    expect(FIELD_PARTS.filter(rendered)).toEqual([]);
+  });
+});
+
 describe('on the dashboard', () => {
   it('shows "No matches found" for a query nothing matches, and the grid again when it is cleared', async () => {
     await renderApp(secondConfig().config);
@@ -147,7 +180,8 @@ describe('on the dashboard', () => {
     fireEvent.press(screen.getByTestId(button));
     await act(async () => {});
     expect(barIsOpen()).toBe(false);
-    expect(screen.getByTestId('search-input').props.value).toBe('');
+    // Still shrinking away, already out of reach.
+    expect(screen.getByTestId('search-input', { includeHiddenElements: true }).props.value).toBe('');
     await overlayGone();
     expect(screen.getByTestId('card-Korvani Songs')).toBeTruthy();
   });
