@@ -83,9 +83,13 @@ function iframeElement(src: string): string {
   return `<iframe id="player" type="text/html" style="${IFRAME_STYLE}" src="${src}" frameborder="0" allowfullscreen></iframe>`;
 }
 
+/** The handler the page calls when the iframe API script cannot be loaded, with the script's URL. */
+export const SCRIPT_FAILED_HANDLER = 'PlayerScriptFailed';
+
 function apiLoader(playerScriptUrl: string): string {
   return `var tag = document.createElement('script');
             tag.src = ${scriptString(playerScriptUrl)};
+            tag.onerror = function () { window.${PLAYER_BRIDGE_NAME}.callHandler('${SCRIPT_FAILED_HANDLER}', tag.src); };
             var firstScriptTag = document.getElementsByTagName('script')[0];
             firstScriptTag.parentNode.insertBefore(tag, firstScriptTag);
 `;
