@@ -2,7 +2,10 @@
  * @jest-environment jsdom
  */
 import { reportUncaughtError } from '../platform/uncaughtErrorSink';
+// The resolver takes the web twin for both paths; jest keeps them apart.
+// eslint-disable-next-line import/no-duplicates
 import { installUncaughtErrorHandler as installNative } from './uncaughtErrors';
+// eslint-disable-next-line import/no-duplicates
 import { installUncaughtErrorHandler as installWeb } from './uncaughtErrors.web';
 
 describe.each([
