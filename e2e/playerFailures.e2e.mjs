@@ -49,6 +49,16 @@ function recordCommands(channel) {
   });
 }
 
+/**
+ * The app bar's back button of the video screen: the playlist screen's app bar stays in the page under
+ * it, so the top screen's button is the last visible one.
+ */
+async function backToPlaylist(page) {
+  await page.getByTestId('app-bar-back').locator('visible=true').last().click();
+  await until(() => new URL(page.url()).pathname === PLAYLIST_PATH);
+  await until(() => page.frames().length === 1);
+}
+
 function exceptionOf(event) {
   return event?.exception?.values?.[0] ?? {};
 }
@@ -98,7 +108,9 @@ describe('a playlist entry whose id the player cannot take', { skip: !browserAva
 
     await page().getByRole('tab', { name: 'Playlist' }).click();
     const sentBefore = (await scripts()).length;
-    await page().getByRole('button', { name: `Play ${titleAt(5)}`, exact: true }).click();
+    await page()
+      .getByRole('button', { name: `Play ${titleAt(5)}`, exact: true })
+      .click();
     await playing(5);
     assert.deepEqual((await scripts()).slice(sentBefore), [`playVideoAt(${5 - 1})`]);
     await until(async () => (await selectedRows()).join() === `Play ${titleAt(5)}`);
@@ -114,16 +126,16 @@ describe('a playlist entry whose id the player cannot take', { skip: !browserAva
     const sentBefore = (await scripts()).length;
     await row.click({ force: true });
     // A tap that reaches the player after it would show up before this one's script.
-    await page().getByRole('button', { name: `Play ${titleAt(4)}`, exact: true }).click();
+    await page()
+      .getByRole('button', { name: `Play ${titleAt(4)}`, exact: true })
+      .click();
     await playing(4);
     assert.deepEqual((await scripts()).slice(sentBefore), [`playVideoAt(${4 - 1})`]);
     assert.deepEqual(await selectedRows(), [`Play ${titleAt(4)}`]);
   });
 
   it('opening the left-out entry shows the invalid-parameter state, with no embed built', async () => {
-    await page().getByTestId('app-bar-back').locator('visible=true').last().click();
-    await page().waitForURL(new RegExp(`${PLAYLIST_PATH}$`));
-    await until(() => page().frames().length === 1);
+    await backToPlaylist(page());
     const embedsBefore = app.opened.length;
 
     await page().getByTestId(`video-tile-${BROKEN_POSITION}`).click();
@@ -134,7 +146,9 @@ describe('a playlist entry whose id the player cannot take', { skip: !browserAva
     assert.equal(page().frames().length, 1, 'a player page was loaded');
     assert.deepEqual(app.opened.slice(embedsBefore), []);
     // The screen around the player stays as it is.
-    await page().getByRole('heading', { name: titleAt(BROKEN_POSITION) }).waitFor();
+    await page()
+      .getByRole('heading', { name: titleAt(BROKEN_POSITION) })
+      .waitFor();
     await app.screenshot('player-failures-invalid-id');
   });
 
@@ -163,12 +177,6 @@ describe('a player page that fails', { skip: !browserAvailable() }, () => {
     await page().waitForURL(/\/video\?/);
   }
 
-  async function backToPlaylist() {
-    await page().getByTestId('app-bar-back').locator('visible=true').last().click();
-    await page().waitForURL(new RegExp(`${PLAYLIST_PATH}$`));
-    await until(() => page().frames().length === 1);
-  }
-
   it('shows the error state and reports when the player script cannot be loaded', async () => {
     app.fixtures.player.setScript('missing');
     app.fixtures.errors.clear();
@@ -183,7 +191,7 @@ describe('a player page that fails', { skip: !browserAvailable() }, () => {
       ),
     );
     await app.screenshot('player-failures-script-missing');
-    await backToPlaylist();
+    await backToPlaylist(page());
   });
 
   it('reports an error thrown inside the player page', async () => {
@@ -197,8 +205,7 @@ describe('a player page that fails', { skip: !browserAvailable() }, () => {
     await until(() =>
       reports().some(
         (exception) =>
-          exception.type === 'PageScriptError' &&
-          /^TypeError: .*playVideo/.test(exception.value ?? ''),
+          exception.type === 'PageScriptError' && /^TypeError: .*playVideo/.test(exception.value ?? ''),
       ),
     );
     // The script's own failure, from another origin, arrives with the browser's message only.
@@ -206,7 +213,7 @@ describe('a player page that fails', { skip: !browserAvailable() }, () => {
       reports().some((e) => e.type === 'PageScriptError' && e.value === 'Error: Script error.'),
       JSON.stringify(reports()),
     );
-    await backToPlaylist();
+    await backToPlaylist(page());
   });
 
   it('plays again once the script is back', async () => {
