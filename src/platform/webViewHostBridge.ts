@@ -126,9 +126,10 @@ function bridgeObjectScript(post: string): string {
 }
 
 /**
- * A script for react-native-webview's `injectJavaScript`. Neither platform hands an error of an injected
- * script to the page's error handlers, so it is caught here and reported through the bridge. `true`
- * keeps iOS from trying to send the script's result back.
+ * A script for react-native-webview's `injectJavaScript`. An error of an injected script does not
+ * reliably reach the page's error handlers (iOS hands it to the native side's completion instead), so it
+ * is caught here and reported through the bridge. `true` keeps iOS from trying to send the script's
+ * result back.
  */
 export function nativeCommandScript(script: string): string {
   return `try {\n${script};\n} catch (error) {\n  window.${PLAYER_BRIDGE_NAME}.reportError(error);\n}\ntrue;`;
