@@ -163,6 +163,8 @@ export async function startDataApi({
   playlistId = DEFAULT_PLAYLIST_ID,
   /** Positions the service reports as gone: `{ 7: 'deleted', 18: 'private' }`. */
   unavailable = { 7: 'deleted', 18: 'private' },
+  /** Positions listed with a video id that is not one (`{ 3: 'kv"><b>' }`), as a broken listing would. */
+  malformedIds = {},
   delay = 0,
   mode = 'ok',
 } = {}) {
@@ -173,7 +175,7 @@ export async function startDataApi({
     const owner = OWNER_CHANNELS[position % OWNER_CHANNELS.length];
     return {
       position,
-      videoId: videoIdAt(position),
+      videoId: malformedIds[position] ?? videoIdAt(position),
       title: `Sample video ${position + 1}`,
       description: `Sample video ${position + 1} of the Korvani Songs sample playlist.\n\nRecorded for the offline demo.\nhttps://example.com/korvani/${position + 1}`,
       publishedAt: new Date(FIRST_PUBLISHED + position * DAY).toISOString().replace('.000Z', 'Z'),
@@ -187,7 +189,7 @@ export async function startDataApi({
     Object.fromEntries(
       THUMBNAILS.map(([name, file, width, height]) => [
         name,
-        { url: `${origin}/vi/${entry.videoId}/${file}.svg`, width, height },
+        { url: `${origin}/vi/${videoIdAt(entry.position)}/${file}.svg`, width, height },
       ]),
     );
 

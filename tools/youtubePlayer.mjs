@@ -292,10 +292,16 @@ function readBody(req) {
 
 const EMBED_PAGE = '<!DOCTYPE html><body style="margin:0;background:#000;color:#fff">Fake embed</body>';
 
+/** What GET /iframe_api serves: the working stand-in, nothing (404), or a script that dies as it starts. */
+export const SCRIPT_MODES = ['ok', 'missing', 'broken'];
+
+/** Throws before it defines anything: the page's player never comes to life. */
+const BROKEN_SCRIPT = "throw new Error('The stand-in player script is broken');\n";
+
 /**
  * Controls: `commands` (recorded from every page, oldest first), `clearCommands()`, `setVideo(id, info)`
- * for pages loaded afterwards, `scriptUrl`. `/embed/<id>` answers with a blank page, for routing the
- * real embed URL here.
+ * for pages loaded afterwards, `setScript(mode)` (one of SCRIPT_MODES) for pages loaded afterwards,
+ * `scriptUrl`. `/embed/<id>` answers with a blank page, for routing the real embed URL here.
  */
 export async function startYoutubePlayer({
   port = 0,
@@ -304,9 +310,11 @@ export async function startYoutubePlayer({
   duration = 240,
   readyDelayMs = 50,
   bufferingMs = 100,
+  script: scriptMode = 'ok',
 } = {}) {
   const commands = [];
   const table = { ...videos };
+  const state = { script: scriptMode };
   let origin = '';
 
   const server = createServer(async (req, res) => {
@@ -316,7 +324,16 @@ export async function startYoutubePlayer({
       return;
     }
     if (req.method === 'GET' && (url.pathname === '/iframe_api' || url.pathname === '/iframe_api.js')) {
-      const script = playerScript({ origin, videos: table, duration, readyDelayMs, bufferingMs });
+      if (state.script === 'missing') {
+        res
+          .writeHead(404, { ...CORS, 'Content-Type': 'text/plain', 'Cache-Control': 'no-store' })
+          .end('Not found');
+        return;
+      }
+      const script =
+        state.script === 'broken'
+          ? BROKEN_SCRIPT
+          : playerScript({ origin, videos: table, duration, readyDelayMs, bufferingMs });
       res
         .writeHead(200, {
           ...CORS,
@@ -365,6 +382,10 @@ export async function startYoutubePlayer({
     },
     setVideo(id, info) {
       table[id] = info;
+    },
+    setScript(mode) {
+      if (!SCRIPT_MODES.includes(mode)) throw new Error(`script must be one of ${SCRIPT_MODES.join(', ')}`);
+      state.script = mode;
     },
     close: listening.close,
   };

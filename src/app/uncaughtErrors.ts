@@ -3,6 +3,7 @@
  * awaited) goes to `report`. React Native routes thrown errors through ErrorUtils; Hermes tracks
  * rejections only when asked to.
  */
+import { setUncaughtErrorSink } from '../platform/uncaughtErrorSink';
 import type { UncaughtErrorReport } from './uncaughtErrors.types';
 
 export type { UncaughtErrorReport } from './uncaughtErrors.types';
@@ -25,6 +26,8 @@ function stackOf(error: unknown): string | undefined {
 }
 
 export function installUncaughtErrorHandler(report: UncaughtErrorReport): void {
+  // Errors raised where no handler of ours runs (a web view's page) are handed over, not thrown.
+  setUncaughtErrorSink((error) => void report(error, stackOf(error)));
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
   if (errorUtils) {
     const previous = errorUtils.getGlobalHandler();

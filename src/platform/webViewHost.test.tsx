@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react-native';
 
+import { setUncaughtErrorSink } from './uncaughtErrorSink';
 import { WebViewHost } from './webViewHost';
 import { recordingHostProps } from './webViewHost.testSupport';
-import { BRIDGE_CHANNEL } from './webViewHostBridge';
+import { BRIDGE_CHANNEL, nativeCommandScript, PageScriptError } from './webViewHostBridge';
 
 const mockWebView: { props: Record<string, unknown>; injected: string[] } = { props: {}, injected: [] };
 jest.mock('react-native-webview', () => {
@@ -53,7 +54,31 @@ describe('WebViewHost (react-native-webview)', () => {
   it('runs scripts through injectJavaScript once created', () => {
     const { handle } = renderHost();
     handle().evaluate('play()');
-    expect(mockWebView.injected).toEqual(['play();\ntrue;']);
+    expect(mockWebView.injected).toEqual([nativeCommandScript('play()')]);
+    expect(mockWebView.injected[0]).toMatch(/^try \{\nplay\(\);\n\} catch[^]*\ntrue;$/);
+  });
+
+  it('hands the errors the page reports to the uncaught-error handler', () => {
+    const reported: unknown[] = [];
+    setUncaughtErrorSink((error) => reported.push(error));
+    const { calls } = renderHost();
+    const onMessage = mockWebView.props.onMessage as (event: unknown) => void;
+    const stack =
+      'TypeError: Cannot read properties of undefined\n    at play (https://www.youtube.com/:61:40)';
+    onMessage(
+      message({
+        channel: BRIDGE_CHANNEL,
+        kind: 'error',
+        name: 'TypeError',
+        message: 'Cannot read properties of undefined',
+        stack,
+      }),
+    );
+    expect(calls).toEqual([]);
+    expect(reported).toEqual([expect.any(PageScriptError)]);
+    expect((reported[0] as Error).stack).toBe(
+      'PageScriptError: TypeError: Cannot read properties of undefined\n    at play (https://www.youtube.com/:61:40)',
+    );
   });
 
   it('passes on bridge messages and ignores everything else', () => {

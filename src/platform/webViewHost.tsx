@@ -3,8 +3,14 @@ import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { reportUncaughtError } from './uncaughtErrorSink';
 import type { WebViewHostHandle, WebViewHostProps } from './webViewHost.types';
-import { nativeBridgeScript, readPageMessageText } from './webViewHostBridge';
+import {
+  nativeBridgeScript,
+  nativeCommandScript,
+  PageScriptError,
+  readPageMessageText,
+} from './webViewHostBridge';
 
 const BRIDGE_SCRIPT = nativeBridgeScript();
 
@@ -22,8 +28,7 @@ export function WebViewHost(props: WebViewHostProps) {
   useEffect(() => {
     const handle: WebViewHostHandle = {
       evaluate: (script) => {
-        // `true` keeps iOS from trying to send the script's result back.
-        view.current?.injectJavaScript(`${script};\ntrue;`);
+        view.current?.injectJavaScript(nativeCommandScript(script));
       },
     };
     latest.current.onCreated(handle);
@@ -33,6 +38,7 @@ export function WebViewHost(props: WebViewHostProps) {
     const message = readPageMessageText(event.nativeEvent.data);
     if (message === null) return;
     if (message.kind === 'console') latest.current.onConsoleMessage(message.message);
+    else if (message.kind === 'error') reportUncaughtError(new PageScriptError(message));
     else latest.current.onHandler(message.name, message.args);
   };
 

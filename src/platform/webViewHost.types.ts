@@ -5,7 +5,10 @@ import type { StyleProp, ViewStyle } from 'react-native';
  * `webViewHost.tsx` (react-native-webview) and `webViewHost.web.tsx` (an iframe) both implement it.
  */
 
-/** Global object the host puts into the page; the page calls `callHandler(name, ...args)` on it. */
+/**
+ * Global object the host puts into the page; the page calls `callHandler(name, ...args)` on it. Errors
+ * nobody catches in the page go to the app's uncaught-error handler through it as well.
+ */
 export const PLAYER_BRIDGE_NAME = 'KorvaniPlayerBridge';
 
 export type WebViewHostHandle = {

@@ -4,9 +4,10 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { setUncaughtErrorSink } from './uncaughtErrorSink';
 import { recordingHostProps } from './webViewHost.testSupport';
 import { WebViewHost } from './webViewHost.web';
-import { BRIDGE_CHANNEL, commandMessage } from './webViewHostBridge';
+import { BRIDGE_CHANNEL, commandMessage, PageScriptError } from './webViewHostBridge';
 
 // The web twin draws a plain iframe; the native View around it is not what is under test.
 jest.mock('react-native', () => {
@@ -73,6 +74,18 @@ describe('WebViewHost (web)', () => {
       ['console', 'hi'],
     ]);
     other.remove();
+  });
+
+  it('hands the errors of its own iframe to the uncaught-error handler', () => {
+    const reported: unknown[] = [];
+    setUncaughtErrorSink((error) => reported.push(error));
+    const { calls, iframe } = renderHost();
+    const pageError = { channel: BRIDGE_CHANNEL, kind: 'error', name: 'TypeError', message: 'dead player' };
+    postToHost(window, pageError);
+    postToHost(iframe.contentWindow, pageError);
+    expect(reported).toEqual([expect.any(PageScriptError)]);
+    expect((reported[0] as Error).message).toBe('TypeError: dead player');
+    expect(calls).toEqual([]);
   });
 
   it('hands commands to its iframe at once, in the command shape and as sent by its parent', () => {

@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { reportUncaughtError } from './uncaughtErrorSink';
 import type { WebViewHostHandle, WebViewHostProps } from './webViewHost.types';
 import {
   commandMessage,
+  PageScriptError,
   readPageMessage,
   webBridgeScript,
   withBridgeScript,
@@ -60,6 +62,8 @@ export function WebViewHost(props: WebViewHostProps) {
       const message = readPageMessage(event.data);
       if (message === null) return;
       if (message.kind === 'console') latest.current.onConsoleMessage(message.message);
+      // The frame is a window of its own: its errors never reach this window's error events.
+      else if (message.kind === 'error') reportUncaughtError(new PageScriptError(message));
       else latest.current.onHandler(message.name, message.args);
     };
     window.addEventListener('message', onMessage);

@@ -2,6 +2,8 @@ import {
   BRIDGE_CHANNEL,
   commandMessage,
   nativeBridgeScript,
+  nativeCommandScript,
+  PageScriptError,
   readPageMessage,
   readPageMessageText,
   webBridgeScript,
@@ -18,6 +20,14 @@ describe('readPageMessage', () => {
       { channel: BRIDGE_CHANNEL, kind: 'console', message: 'hi' },
       { kind: 'console', message: 'hi' },
     ],
+    [
+      { channel: BRIDGE_CHANNEL, kind: 'error', name: 'TypeError', message: 'x is undefined', stack: 's' },
+      { kind: 'error', name: 'TypeError', message: 'x is undefined', stack: 's' },
+    ],
+    [
+      { channel: BRIDGE_CHANNEL, kind: 'error', name: 'Error', message: 'Script error.', stack: null },
+      { kind: 'error', name: 'Error', message: 'Script error.' },
+    ],
   ])('reads %j', (data, message) => expect(readPageMessage(data)).toEqual(message));
 
   it.each([
@@ -29,6 +39,7 @@ describe('readPageMessage', () => {
     ],
     ['a handler without a name', { channel: BRIDGE_CHANNEL, kind: 'handler', args: [] }],
     ['a command echoed back', commandMessage('play()')],
+    ['an error without a message', { channel: BRIDGE_CHANNEL, kind: 'error', name: 'Error' }],
     ['null', null],
     ['an array', [BRIDGE_CHANNEL]],
   ])('ignores %s', (_, data) => expect(readPageMessage(data)).toBeNull());
@@ -44,22 +55,25 @@ describe('readPageMessage', () => {
   });
 });
 
+type PageListener = (event: Record<string, unknown>) => void;
+
 /** Runs the web bridge inside a stand-in iframe window with its own parent. */
-function webPage() {
-  const listeners: ((event: { source: unknown; data: unknown }) => void)[] = [];
+function webPage(evaluate: jest.Mock = jest.fn()) {
+  const listeners: Record<string, PageListener[]> = {};
   const parent = { postMessage: jest.fn() };
   const page: Record<string, unknown> = {
     parent,
     origin: 'http://app.test',
-    addEventListener: (_: string, listener: (typeof listeners)[number]) => listeners.push(listener),
+    addEventListener: (type: string, listener: PageListener) => (listeners[type] ??= []).push(listener),
   };
   const pageConsole = { log: jest.fn() };
-  const evaluate = jest.fn();
   new Function('window', 'console', 'eval', webBridgeScript())(page, pageConsole, evaluate);
   const bridge = page.KorvaniPlayerBridge as { callHandler(name: string, ...args: unknown[]): void };
-  const post = (source: unknown, data: unknown) =>
-    listeners.forEach((listener) => listener({ source, data }));
-  return { parent, bridge, pageConsole, evaluate, post, pageWindow: page };
+  const fire = (type: string, event: Record<string, unknown>) =>
+    (listeners[type] ?? []).forEach((listener) => listener(event));
+  const post = (source: unknown, data: unknown) => fire('message', { source, data });
+  const posted = () => parent.postMessage.mock.calls.map(([message]) => readPageMessage(message));
+  return { parent, bridge, pageConsole, evaluate, post, fire, posted, pageWindow: page };
 }
 
 describe('web bridge script', () => {
@@ -82,6 +96,31 @@ describe('web bridge script', () => {
     expect(evaluate).toHaveBeenCalledWith('play()');
   });
 
+  it('reports what goes wrong in the page: a failing command, a thrown error, a rejection', () => {
+    const failing = jest.fn(() => {
+      throw new TypeError("Cannot read properties of undefined (reading 'playVideo')");
+    });
+    const { parent, post, fire, posted } = webPage(failing);
+    post(parent, commandMessage('play()'));
+    fire('error', { error: new RangeError('too far'), message: 'Uncaught RangeError: too far' });
+    // A script of another origin: the browser gives only a message.
+    fire('error', { error: null, message: 'Script error.' });
+    fire('unhandledrejection', { reason: 'gone' });
+    fire('unhandledrejection', { reason: undefined });
+    expect(posted()).toEqual([
+      {
+        kind: 'error',
+        name: 'TypeError',
+        message: "Cannot read properties of undefined (reading 'playVideo')",
+        stack: expect.stringContaining('TypeError'),
+      },
+      { kind: 'error', name: 'RangeError', message: 'too far', stack: expect.any(String) },
+      { kind: 'error', name: 'Error', message: 'Script error.' },
+      { kind: 'error', name: 'Error', message: 'gone' },
+      { kind: 'error', name: 'Error', message: 'Unhandled promise rejection' },
+    ]);
+  });
+
   it.each([
     ['another frame', 'frame', commandMessage('alert(1)')],
     ['itself', 'self', commandMessage('alert(1)')],
@@ -101,6 +140,7 @@ describe('native bridge script', () => {
     const posted: string[] = [];
     const page: Record<string, unknown> = {
       ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+      addEventListener: () => {},
     };
     const document = { readyState: 'complete', head: { appendChild: jest.fn() }, createElement: () => ({}) };
     new Function('window', 'document', 'console', nativeBridgeScript())(page, document, { log() {} });
@@ -113,6 +153,40 @@ describe('native bridge script', () => {
     expect(document.head.appendChild).toHaveBeenCalledWith(
       expect.objectContaining({ name: 'viewport', content: expect.stringContaining('user-scalable=no') }),
     );
+  });
+});
+
+describe('native command script', () => {
+  it('runs the command and reports an error it throws through the bridge', () => {
+    const posted: string[] = [];
+    const page: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+      addEventListener: () => {},
+    };
+    const document = { readyState: 'complete', head: { appendChild: () => {} }, createElement: () => ({}) };
+    new Function('window', 'document', 'console', nativeBridgeScript())(page, document, { log() {} });
+    const played: string[] = [];
+    const inPage = (script: string, play: () => void) =>
+      new Function('window', 'play', nativeCommandScript(script))(page, play) as unknown;
+    inPage('play()', () => played.push('play'));
+    expect(played).toEqual(['play']);
+    inPage('play()', () => {
+      throw new TypeError('player is undefined');
+    });
+    expect(posted.map((text) => readPageMessageText(text))).toEqual([
+      { kind: 'error', name: 'TypeError', message: 'player is undefined', stack: expect.any(String) },
+    ]);
+  });
+});
+
+describe('PageScriptError', () => {
+  it.each([
+    ['V8', 'TypeError: x is undefined\n    at play (about:srcdoc:3:9)', '    at play (about:srcdoc:3:9)'],
+    ['JavaScriptCore', 'play@about:blank:3:9', 'play@about:blank:3:9'],
+  ])('keeps the page’s name, message and %s frames', (_, stack, frames) => {
+    const error = new PageScriptError({ kind: 'error', name: 'TypeError', message: 'x is undefined', stack });
+    expect(error.message).toBe('TypeError: x is undefined');
+    expect(error.stack).toBe(`PageScriptError: TypeError: x is undefined\n${frames}`);
   });
 });
 

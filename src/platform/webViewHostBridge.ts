@@ -8,7 +8,37 @@ export const BRIDGE_CHANNEL = 'korvani-player-bridge';
 
 export type PageMessage =
   | { readonly kind: 'handler'; readonly name: string; readonly args: readonly unknown[] }
-  | { readonly kind: 'console'; readonly message: string };
+  | { readonly kind: 'console'; readonly message: string }
+  | PageErrorMessage;
+
+/** An error nobody caught inside the page: thrown, rejected, or raised by a script the host ran there. */
+export type PageErrorMessage = {
+  readonly kind: 'error';
+  readonly name: string;
+  readonly message: string;
+  /** The page's own stack text, where its engine gave one. */
+  readonly stack?: string;
+};
+
+/**
+ * An error of the page, on the host's side. It carries the page's own name, message and stack: the
+ * host's stack would only show the bridge that delivered it.
+ */
+export class PageScriptError extends Error {
+  override name = 'PageScriptError';
+
+  constructor(readonly page: PageErrorMessage) {
+    super(`${page.name}: ${page.message}`);
+    if (page.stack !== undefined) this.stack = `${this.name}: ${this.message}\n${framesOf(page)}`;
+  }
+}
+
+/** The frames of a page stack: V8 puts "Name: message" before them, JavaScriptCore does not. */
+function framesOf({ name, message, stack = '' }: PageErrorMessage): string {
+  const header = `${name}: ${message}`;
+  if (!stack.startsWith(header)) return stack;
+  return stack.slice(header.length).replace(/^\n/, '');
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -22,6 +52,10 @@ export function readPageMessage(data: unknown): PageMessage | null {
   }
   if (data.kind === 'console' && typeof data.message === 'string') {
     return { kind: 'console', message: data.message };
+  }
+  if (data.kind === 'error' && typeof data.name === 'string' && typeof data.message === 'string') {
+    const stack = typeof data.stack === 'string' ? { stack: data.stack } : {};
+    return { kind: 'error', name: data.name, message: data.message, ...stack };
   }
   return null;
 }
@@ -46,19 +80,39 @@ export function commandMessage(script: string): CommandMessage {
 }
 
 /**
- * Page-side script that defines the bridge object and forwards console output. `post` is the expression
- * of a one-argument function that delivers a message object to the host.
+ * Page-side script that defines the bridge object and forwards console output and uncaught errors (the
+ * host's own error handlers never see what goes wrong in the page). `post` is the expression of a
+ * one-argument function that delivers a message object to the host. `reportError` on the bridge object
+ * is for the host's wrapper around the scripts it runs in the page.
  */
 function bridgeObjectScript(post: string): string {
   return `(function () {
   var post = ${post};
   var channel = ${JSON.stringify(BRIDGE_CHANNEL)};
+  function reportError(error, fallbackMessage) {
+    try {
+      var known = error !== null && typeof error === 'object';
+      post({
+        channel: channel,
+        kind: 'error',
+        name: known && error.name ? String(error.name) : 'Error',
+        message: known ? String(error.message) : error === undefined || error === null ? String(fallbackMessage) : String(error),
+        stack: known && typeof error.stack === 'string' ? error.stack : undefined
+      });
+    } catch (e) {}
+  }
   window.${PLAYER_BRIDGE_NAME} = {
     callHandler: function (name) {
       var args = Array.prototype.slice.call(arguments, 1);
       post({ channel: channel, kind: 'handler', name: String(name), args: JSON.parse(JSON.stringify(args)) });
-    }
+    },
+    reportError: reportError
   };
+  // Only errors of scripts reach the window here: a failed resource load does not bubble.
+  window.addEventListener('error', function (event) { reportError(event.error, event.message); });
+  window.addEventListener('unhandledrejection', function (event) {
+    reportError(event.reason, 'Unhandled promise rejection');
+  });
   ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
     var original = console[level];
     console[level] = function () {
@@ -69,6 +123,16 @@ function bridgeObjectScript(post: string): string {
     };
   });
 })();`;
+}
+
+/**
+ * A script for react-native-webview's `injectJavaScript`. An error of an injected script does not
+ * reliably reach the page's error handlers (iOS hands it to the native side's completion instead), so it
+ * is caught here and reported through the bridge. `true` keeps iOS from trying to send the script's
+ * result back.
+ */
+export function nativeCommandScript(script: string): string {
+  return `try {\n${script};\n} catch (error) {\n  window.${PLAYER_BRIDGE_NAME}.reportError(error);\n}\ntrue;`;
 }
 
 /** Injected by react-native-webview before the page's own scripts run. */
@@ -103,7 +167,11 @@ export function webBridgeScript(): string {
     var data = event.data;
     if (!data || typeof data !== 'object' || data.channel !== channel || data.kind !== 'command') return;
     if (typeof data.script !== 'string') return;
-    (0, eval)(data.script);
+    try {
+      (0, eval)(data.script);
+    } catch (error) {
+      window.${PLAYER_BRIDGE_NAME}.reportError(error);
+    }
   });
 })();`;
 }

@@ -6,8 +6,8 @@ import { YoutubeError } from './youtubeError';
 const flags: PlayerFlags = { enableFullScreenButton: true, enableCaptions: false, loop: true, playlist: [] };
 
 /** A controller whose scripts are recorded instead of run in a page. */
-function recordingController() {
-  const controller = new PlayerController('abcdefghijk', flags);
+function recordingController(playlist: readonly string[] = []) {
+  const controller = new PlayerController('abcdefghijk', { ...flags, playlist });
   const scripts: string[] = [];
   controller.runScript = async (script) => {
     scripts.push(script);
@@ -32,6 +32,28 @@ describe('PlayerController commands', () => {
     const { controller, scripts } = recordingController();
     command(controller);
     expect(scripts).toEqual([script]);
+  });
+
+  // The page leaves out ids that are not well-formed: its positions close up behind them.
+  it.each([
+    [0, 'playVideoAt(0)'],
+    [1, undefined],
+    [2, 'playVideoAt(1)'],
+    [3, undefined],
+    [4, 'playVideoAt(2)'],
+    [5, 'playVideoAt(3)'],
+    [2.7, 'playVideoAt(1)'],
+  ])('playVideoAt(%p) in a playlist with refused ids sends %s', (index, script) => {
+    const { controller, scripts } = recordingController([
+      'aaaaaaaaaaa',
+      '"><b>',
+      'ccccccccccc',
+      '',
+      'eeeeeeeeeee',
+    ]);
+    controller.playVideoAt(index);
+    expect(scripts).toEqual(script === undefined ? [] : [script]);
+    expect(controller.canPlayAt(index)).toBe(script !== undefined);
   });
 
   it('setPlaybackRate leaves the value to the page report', async () => {

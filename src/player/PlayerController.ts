@@ -1,3 +1,4 @@
+import { pagePlaylist, type PagePlaylist } from './pagePlaylist';
 import type { PlayerFlags } from './playerFlags';
 import { copyPlayerValue, initialPlayerValue, type PlayerValue } from './playerValue';
 import { realText, wholeSeconds } from './realText';
@@ -21,11 +22,14 @@ export class PlayerController {
 
   private current: PlayerValue = initialPlayerValue;
   private readonly listeners = new Set<PlayerValueListener>();
+  private readonly playlist: PagePlaylist;
 
   constructor(
     readonly initialVideoId: string,
     readonly flags: PlayerFlags,
-  ) {}
+  ) {
+    this.playlist = pagePlaylist(flags.playlist);
+  }
 
   get value(): PlayerValue {
     return this.current;
@@ -66,8 +70,19 @@ export class PlayerController {
     this.send('previous()');
   }
 
+  /**
+   * Plays entry `index` of the flags' playlist. The page holds that list without the ids it refused, so
+   * the index is turned into the page's own; an entry the page does not have sends nothing.
+   */
   playVideoAt(index: number): void {
-    this.send(`playVideoAt(${Math.trunc(index)})`);
+    const position = this.playlist.positionOf(Math.trunc(index));
+    if (position === undefined) return;
+    this.send(`playVideoAt(${position})`);
+  }
+
+  /** Whether entry `index` of the flags' playlist is one the page can play. */
+  canPlayAt(index: number): boolean {
+    return this.playlist.positionOf(Math.trunc(index)) !== undefined;
   }
 
   /** The page reports the rate it actually took through "PlaybackRateChange"; the value waits for that. */

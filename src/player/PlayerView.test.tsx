@@ -1,6 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { setUncaughtErrorSink } from '../platform/uncaughtErrorSink';
 
 import type { WebViewHostProps } from '../platform/webViewHost.types';
+import { PlayerScriptError } from './playerBridge';
 import { PlayerController } from './PlayerController';
 import { PLAYER_USER_AGENT, PlayerView } from './PlayerView';
 import { PlayerState } from './playerState';
@@ -12,7 +15,9 @@ jest.mock('../platform/webViewHost', () => ({
   WebViewHost: (props: WebViewHostProps) => {
     mockHost.props = props;
     mockHost.renders += 1;
-    return null;
+    const { createElement } = jest.requireActual<typeof import('react')>('react');
+    const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+    return createElement(View, { testID: 'web-view-host' });
   },
 }));
 
@@ -118,11 +123,45 @@ describe('PlayerView', () => {
     expect(evaluated).toEqual(['loadById({videoId:"ccccccccccc",startSeconds:0})']);
   });
 
-  it('reports a malformed initial id as an invalid parameter', async () => {
-    const { values } = renderPlayer('<b>bad</b>', []);
+  it.each(['<b>bad</b>', ''])(
+    'shows the invalid-parameter state for the initial id %j instead of an embed without a video',
+    async (id) => {
+      const { values } = renderPlayer(id, [id, 'bbbbbbbbbbb']);
+      await delivered();
+      expect(values.at(-1)?.error).toBe(YoutubeError.invalidParam);
+      expect(screen.queryByTestId('web-view-host')).toBeNull();
+      expect(screen.getByRole('alert')).toHaveAccessibleName(
+        'This video is unavailable. Pick another video from the playlist.',
+      );
+    },
+  );
+
+  it('plays a good initial id with no error, whatever the playlist holds', async () => {
+    const { values, controller } = renderPlayer('abcdefghijk', ['abcdefghijk', '"><b>', '']);
     await delivered();
-    expect(values.at(-1)?.error).toBe(YoutubeError.invalidParam);
-    expect(host().html).not.toContain('<b>');
+    controller.pause();
+    await delivered();
+    expect(values.map((value) => value.error)).not.toContain(YoutubeError.invalidParam);
+    expect(host().html).toContain('&playlist=abcdefghijk"');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('shows its error state and reports when the page cannot load the player script', async () => {
+    const reported: unknown[] = [];
+    setUncaughtErrorSink((error) => reported.push(error));
+    renderPlayer();
+    expect(host().html).toContain(
+      "tag.onerror = function () { window.KorvaniPlayerBridge.callHandler('PlayerScriptFailed', tag.src); };",
+    );
+    act(() => host().onHandler('PlayerScriptFailed', ['http://127.0.0.1:1/iframe_api']));
+    expect(reported).toEqual([expect.any(PlayerScriptError)]);
+    expect((reported[0] as Error).message).toBe(
+      'The player script could not be loaded from http://127.0.0.1:1/iframe_api',
+    );
+    expect(screen.getByRole('alert')).toHaveAccessibleName(
+      'The player could not be loaded. Check the connection, then open the video again.',
+    );
+    expect(screen.queryByTestId('web-view-host')).toBeNull();
   });
 
   it.each([

@@ -1,18 +1,21 @@
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../app/settings';
 import { IS_IOS } from '../platform/isWeb';
 import { observeLifecycle } from '../platform/lifecycle';
+import { reportUncaughtError } from '../platform/uncaughtErrorSink';
 import { WebViewHost } from '../platform/webViewHost';
 import type { NavigationRequest, WebViewHostHandle } from '../platform/webViewHost.types';
 import { developerLog } from './developerLog';
 import { allowNavigation } from './navigationDecision';
-import { PlayerBridge } from './playerBridge';
+import { PlayerBridge, PlayerScriptError } from './playerBridge';
 import type { PlayerController } from './PlayerController';
-import { playerPage, VIDEO_PLATFORM_ORIGIN } from './playerPage';
+import { PlayerErrorPanel, type PlayerFailure } from './PlayerErrorPanel';
+import { playerPage, SCRIPT_FAILED_HANDLER, VIDEO_PLATFORM_ORIGIN } from './playerPage';
 import { PlayerState } from './playerState';
 import { copyPlayerValue } from './playerValue';
+import { isSafeVideoId } from './videoId';
 import { YoutubeError } from './youtubeError';
 
 /** The embed plays only for browsers it knows; this is the desktop browser it has always been given. */
@@ -33,13 +36,23 @@ export type PlayerViewProps = {
 /**
  * The embedded player: builds the page for its controller, bridges the page's reports into player values
  * and pauses the video while the app is in the background. It never re-renders for player values; only
- * a new controller rebuilds it.
+ * a new controller, or the player failing, rebuilds it.
  */
 export const PlayerView = memo(function PlayerView({
   controller,
   playerScriptUrl = settings.playerScriptUrl,
   isIos = IS_IOS,
 }: PlayerViewProps) {
+  // The player script failed for this controller's page; a new controller starts afresh.
+  const [scriptFailedFor, setScriptFailedFor] = useState<PlayerController | null>(null);
+  // An id the page cannot take would leave an embed without a video: the player shows its
+  // invalid-parameter state in its place instead.
+  const failure: PlayerFailure | null = !isSafeVideoId(controller.initialVideoId)
+    ? 'invalidVideo'
+    : scriptFailedFor === controller
+      ? 'playerUnavailable'
+      : null;
+
   const page = useMemo(
     () => playerPage({ initialVideoId: controller.initialVideoId, flags: controller.flags, playerScriptUrl }),
     [controller, playerScriptUrl],
@@ -51,11 +64,11 @@ export const PlayerView = memo(function PlayerView({
   );
 
   useEffect(() => {
-    // A malformed id never reaches the page; the player reports it the way the embed would.
-    if (page.rejectedIds.length > 0) {
+    // Reported the way the embed reports an id it cannot play.
+    if (!isSafeVideoId(controller.initialVideoId)) {
       controller.update(copyPlayerValue(controller.value, { error: YoutubeError.invalidParam }));
     }
-  }, [controller, page]);
+  }, [controller]);
 
   useEffect(() => {
     let stateBeforeBackground: PlayerState | undefined;
@@ -80,7 +93,15 @@ export const PlayerView = memo(function PlayerView({
           handle.evaluate(script);
         };
       },
-      onHandler: (name: string, args: readonly unknown[]) => bridge.handle(name, args),
+      onHandler: (name: string, args: readonly unknown[]) => {
+        if (name !== SCRIPT_FAILED_HANDLER) {
+          bridge.handle(name, args);
+          return;
+        }
+        // Nothing in the page can work without the script, and nothing there would tell anyone.
+        reportUncaughtError(new PlayerScriptError(String(args[0])));
+        setScriptFailedFor(controller);
+      },
       onLoadFinished: () => bridge.loadFinished(),
       onConsoleMessage: (message: string) => developerLog(message),
       onNavigationRequest: ({ url }: NavigationRequest) => allowNavigation(url, controller, isIos),
@@ -90,13 +111,17 @@ export const PlayerView = memo(function PlayerView({
 
   return (
     <View style={styles.frame}>
-      <WebViewHost
-        html={page.html}
-        baseUrl={VIDEO_PLATFORM_ORIGIN}
-        userAgent={PLAYER_USER_AGENT}
-        style={styles.fill}
-        {...host}
-      />
+      {failure !== null ? (
+        <PlayerErrorPanel failure={failure} />
+      ) : (
+        <WebViewHost
+          html={page.html}
+          baseUrl={VIDEO_PLATFORM_ORIGIN}
+          userAgent={PLAYER_USER_AGENT}
+          style={styles.fill}
+          {...host}
+        />
+      )}
     </View>
   );
 });

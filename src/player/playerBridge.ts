@@ -21,6 +21,15 @@ export class PlayerReportError extends Error {
   override name = 'PlayerReportError';
 }
 
+/** The page could not load the iframe API script: there is no player behind it. */
+export class PlayerScriptError extends Error {
+  override name = 'PlayerScriptError';
+
+  constructor(readonly scriptUrl: string) {
+    super(`The player script could not be loaded from ${scriptUrl}`);
+  }
+}
+
 function integer(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value))
     throw new PlayerReportError(`${what} is not an integer.`);

@@ -30,6 +30,7 @@ describe('player page text', () => {
           'allowfullscreen></iframe>\n        <script>\n            ' +
           "var tag = document.createElement('script');\n" +
           `            tag.src = "${SCRIPT_URL}";\n` +
+          "            tag.onerror = function () { window.KorvaniPlayerBridge.callHandler('PlayerScriptFailed', tag.src); };\n" +
           "            var firstScriptTag = document.getElementsByTagName('script')[0];\n" +
           '            firstScriptTag.parentNode.insertBefore(tag, firstScriptTag);\n',
       ),
@@ -182,7 +183,7 @@ describe('page script', () => {
 
   it('loads the API script and binds the player on API ready', () => {
     const { page: pageScript, inserted, events } = loadPageScript(page().html);
-    expect(inserted).toEqual([{ tag: 'script', src: SCRIPT_URL }]);
+    expect(inserted).toEqual([{ tag: 'script', src: SCRIPT_URL, onerror: expect.any(Function) }]);
     pageScript.onYouTubeIframeAPIReady!();
     expect(Object.keys(events())).toEqual([
       'onReady',
@@ -191,6 +192,12 @@ describe('page script', () => {
       'onPlaybackRateChange',
       'onError',
     ]);
+  });
+
+  it('tells the app when the API script cannot be loaded', () => {
+    const { calls, inserted } = loadPageScript(page().html);
+    (inserted[0] as { onerror(): void }).onerror();
+    expect(calls).toEqual([{ name: 'PlayerScriptFailed', args: [SCRIPT_URL] }]);
   });
 
   it('forwards the player events to the named handlers', () => {

@@ -1,4 +1,5 @@
 import { PLAYER_BRIDGE_NAME } from '../platform/webViewHost.types';
+import { pagePlaylist } from './pagePlaylist';
 import type { PlayerFlags } from './playerFlags';
 import { isSafeVideoId } from './videoId';
 
@@ -82,9 +83,13 @@ function iframeElement(src: string): string {
   return `<iframe id="player" type="text/html" style="${IFRAME_STYLE}" src="${src}" frameborder="0" allowfullscreen></iframe>`;
 }
 
+/** The handler the page calls when the iframe API script cannot be loaded, with the script's URL. */
+export const SCRIPT_FAILED_HANDLER = 'PlayerScriptFailed';
+
 function apiLoader(playerScriptUrl: string): string {
   return `var tag = document.createElement('script');
             tag.src = ${scriptString(playerScriptUrl)};
+            tag.onerror = function () { window.${PLAYER_BRIDGE_NAME}.callHandler('${SCRIPT_FAILED_HANDLER}', tag.src); };
             var firstScriptTag = document.getElementsByTagName('script')[0];
             firstScriptTag.parentNode.insertBefore(tag, firstScriptTag);
 `;
@@ -168,17 +173,12 @@ const COMMAND_SCRIPT = `
  * initial id of that kind leaves the embed without a video, and such playlist entries are left out.
  */
 export function playerPage({ initialVideoId, flags, playerScriptUrl }: PlayerPageInput): PlayerPage {
-  const rejectedIds: string[] = [];
+  const playlist = pagePlaylist(flags.playlist);
   const safeInitialId = isSafeVideoId(initialVideoId) ? initialVideoId : '';
-  if (safeInitialId === '') rejectedIds.push(initialVideoId);
-  const playlist = flags.playlist.filter((id) => {
-    if (isSafeVideoId(id)) return true;
-    rejectedIds.push(id);
-    return false;
-  });
+  const rejectedIds = safeInitialId === '' ? [initialVideoId, ...playlist.rejectedIds] : playlist.rejectedIds;
   const html =
     '    <!DOCTYPE html>\n    <body>\n         ' +
-    iframeElement(embedUrl(safeInitialId, flags, playlist)) +
+    iframeElement(embedUrl(safeInitialId, flags, playlist.ids)) +
     '\n        <script>\n            ' +
     apiLoader(playerScriptUrl) +
     EVENT_SCRIPT +

@@ -23,6 +23,29 @@ describe('timeLabel', () => {
     [75 * MIN, 59 * MIN, '15:00'],
     [-6000, 4 * MIN, '00:00'],
   ])('%p ms of %p ms → %s', (time, total, label) => expect(timeLabel(time, total)).toBe(label));
+
+  // A page may report any number as a duration or a time: 1e308 s is Infinity ms by the time it arrives.
+  const absurd = fc.oneof(
+    fc.constantFrom(NaN, Infinity, -Infinity, 1e308, -1e308, Number.MAX_SAFE_INTEGER, -1),
+    fc.double(),
+  );
+
+  it('always shows digits within the widest label, whatever the numbers', () => {
+    fc.assert(
+      fc.property(absurd, absurd, (time, total) => {
+        expect(timeLabel(time, total)).toMatch(/^(\d{1,4}:)?\d\d:\d\d$/);
+        expect(timeLabel(total, total)).toMatch(/^(\d{1,4}:)?\d\d:\d\d$/);
+      }),
+    );
+  });
+
+  it.each([
+    [1e308 * 1000, 1e308 * 1000, '9999:59:59'],
+    [NaN, 4 * MIN, '00:00'],
+    [30_000, NaN, '00:30'],
+    [-Infinity, -Infinity, '00:00'],
+    [2 * MIN, Infinity, '0:02:00'],
+  ])('%p ms of %p ms → %s', (time, total, label) => expect(timeLabel(time, total)).toBe(label));
 });
 
 describe('barFraction', () => {
@@ -33,6 +56,17 @@ describe('barFraction', () => {
     [300_000, 240_000, 1],
     [-1000, 240_000, 0],
   ])('%p of %p → %p', (part, total, fraction) => expect(barFraction(part, total)).toBe(fraction));
+
+  it('stays a fraction in 0..1 for absurd numbers', () => {
+    const absurd = fc.oneof(fc.constantFrom(NaN, Infinity, -Infinity, 1e308), fc.double());
+    fc.assert(
+      fc.property(absurd, absurd, (part, total) => {
+        const fraction = barFraction(part, total);
+        expect(fraction).toBeGreaterThanOrEqual(0);
+        expect(fraction).toBeLessThanOrEqual(1);
+      }),
+    );
+  });
 });
 
 describe('drag math', () => {

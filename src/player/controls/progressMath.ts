@@ -13,22 +13,36 @@ function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+/** The longest time a label shows, 9999:59:59; longer times, however absurd, show as that. */
+export const LONGEST_LABEL_MS = (10_000 * 3600 - 1) * 1000;
+
+/**
+ * A time a label can show: the page reports whatever its player says, and a duration of 1e308 s is
+ * Infinity milliseconds by the time it gets here. Not-a-number shows as 0.
+ */
+function labelTime(milliseconds: number): number {
+  if (Number.isNaN(milliseconds)) return 0;
+  return Math.min(Math.max(0, milliseconds), LONGEST_LABEL_MS);
+}
+
 /**
  * "mm:ss", or "h:mm:ss" when the total is an hour or more (both labels then show hours). Negative times,
  * which a 10-second seek before the start reports until the page catches up, show as 0.
  */
 export function timeLabel(milliseconds: number, totalMilliseconds: number): string {
-  const seconds = Math.floor(Math.max(0, milliseconds) / 1000);
+  const seconds = Math.floor(labelTime(milliseconds) / 1000);
   const minutesAndSeconds = `${twoDigits(Math.floor(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`;
-  if (totalMilliseconds < HOUR) return minutesAndSeconds;
+  if (labelTime(totalMilliseconds) < HOUR) return minutesAndSeconds;
   return `${Math.floor(seconds / 3600)}:${minutesAndSeconds}`;
 }
 
 /** `part` of `total` as a fraction of the bar in whole milliseconds; 0 for an empty total. */
 export function barFraction(part: number, total: number): number {
   const whole = Math.floor(total);
-  if (whole <= 0) return 0;
-  return Math.min(1, Math.max(0, Math.floor(part) / whole));
+  if (!(whole > 0)) return 0;
+  const fraction = Math.floor(part) / whole;
+  // Infinity of Infinity (a page reporting 1e308 s for both) is no place on the bar.
+  return Number.isNaN(fraction) ? 0 : Math.min(1, Math.max(0, fraction));
 }
 
 export function clamp01(value: number): number {

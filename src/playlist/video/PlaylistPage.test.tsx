@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { delivered, playbackFixture, playingValue } from '../../player/testing/playerFixtures';
@@ -71,5 +71,50 @@ describe('PlaylistPage', () => {
     const rows = screen.getAllByRole('button', { name: 'Play Song 1' });
     expect(rows).toHaveLength(2);
     for (const row of rows) expect(row).toBeSelected();
+  });
+
+  describe('with entries the player left out', () => {
+    // Song 2's id is not one the page takes, and Song 4 came without an id.
+    const mixed = items
+      .slice(0, 6)
+      .map((item, n) =>
+        n === 2 ? { ...item, videoId: '"><b>x' } : n === 4 ? { ...item, videoId: '' } : item,
+      );
+    const fixture = () =>
+      playbackFixture(
+        mixed[0]!.videoId,
+        mixed.map((item) => item.videoId),
+      );
+
+    it.each([
+      ['Play Song 1', 'playVideoAt(1)'],
+      ['Play Song 3', 'playVideoAt(2)'],
+      ['Play Song 5', 'playVideoAt(3)'],
+    ])('tapping "%s" asks the player for that video: %s', (label, script) => {
+      const player = fixture();
+      render(<PlaylistPage items={mixed} />, { wrapper: player.wrapper });
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(player.scripts).toEqual([script]);
+    });
+
+    it('shows a left-out entry as unavailable, and tapping it does nothing', () => {
+      const player = fixture();
+      render(<PlaylistPage items={mixed} />, { wrapper: player.wrapper });
+      for (const label of ['Song 2, unavailable', 'Song 4, unavailable']) {
+        const row = screen.getByRole('button', { name: label });
+        expect(row).toBeDisabled();
+        fireEvent.press(row);
+      }
+      expect(screen.getAllByText('Unavailable')).toHaveLength(2);
+      expect(player.scripts).toEqual([]);
+    });
+
+    it('never marks a left-out entry, even while the player reports no id yet', async () => {
+      const player = fixture();
+      await playing(player, '');
+      const view = render(<PlaylistPage items={mixed} />, { wrapper: player.wrapper });
+      expect(screen.getByRole('button', { name: 'Song 4, unavailable' })).not.toBeSelected();
+      expect(view.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(0);
+    });
   });
 });

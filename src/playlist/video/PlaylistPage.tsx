@@ -30,19 +30,34 @@ type RowProps = {
   readonly item: VideoItem;
   readonly index: number;
   readonly selected: boolean;
+  /** False for an entry the player left out (its id is not one it can play). */
+  readonly playable: boolean;
   readonly palette: PlayerPalette;
   readonly onPress: (index: number) => void;
 };
 
-const PlaylistRow = memo(function PlaylistRow({ item, index, selected, palette, onPress }: RowProps) {
+const PlaylistRow = memo(function PlaylistRow({
+  item,
+  index,
+  selected,
+  playable,
+  palette,
+  onPress,
+}: RowProps) {
   const title = item.title === '' ? ' ' : item.title;
   return (
     <Pressable
       onPress={() => onPress(index)}
+      disabled={!playable}
       accessibilityRole="button"
-      accessibilityLabel={`Play ${title}`}
+      accessibilityLabel={playable ? `Play ${title}` : `${title}, unavailable`}
+      aria-disabled={!playable}
       aria-selected={selected}
-      style={[styles.row, selected ? { backgroundColor: palette.primarySelected } : null]}
+      style={[
+        styles.row,
+        selected ? { backgroundColor: palette.primarySelected } : null,
+        playable ? null : styles.unavailable,
+      ]}
     >
       {item.thumbnailUrl !== undefined ? (
         <Image
@@ -59,7 +74,7 @@ const PlaylistRow = memo(function PlaylistRow({ item, index, selected, palette, 
           {title}
         </Text>
         <Text style={[palette.bodyText2, styles.channel]} numberOfLines={2}>
-          {item.channelTitle}
+          {playable ? item.channelTitle : 'Unavailable'}
         </Text>
       </View>
     </Pressable>
@@ -82,7 +97,13 @@ export const PlaylistPage = memo(function PlaylistPage({ items }: PlaylistPagePr
   const palette = usePlayerPalette();
   const playback = usePlaybackStateHolder();
   const videoId = usePlaybackSelector(selectVideoId);
-  const currentRow = videoId === undefined ? -1 : items.findIndex((item) => item.videoId === videoId);
+  const { controller } = playback;
+  // A row the player cannot play is never the playing one, even when its id matches what the player
+  // reports before it knows its video (an empty id).
+  const currentRow =
+    videoId === undefined
+      ? -1
+      : items.findIndex((item, index) => item.videoId === videoId && controller.canPlayAt(index));
   const [initialRow] = useState(() => Math.max(currentRow, 0));
 
   const list = useRef<FlatList<VideoItem>>(null);
@@ -115,7 +136,7 @@ export const PlaylistPage = memo(function PlaylistPage({ items }: PlaylistPagePr
 
   useEffect(() => () => scrollAnimation.current?.stop(), []);
 
-  const onPress = useCallback((index: number) => playback.controller.playVideoAt(index), [playback]);
+  const onPress = useCallback((index: number) => controller.playVideoAt(index), [controller]);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
   }, []);
@@ -123,15 +144,19 @@ export const PlaylistPage = memo(function PlaylistPage({ items }: PlaylistPagePr
     viewportHeight.current = event.nativeEvent.layout.height;
   }, []);
 
-  const renderItem: ListRenderItem<VideoItem> = ({ item, index }) => (
-    <PlaylistRow
-      item={item}
-      index={index}
-      selected={item.videoId === videoId}
-      palette={palette}
-      onPress={onPress}
-    />
-  );
+  const renderItem: ListRenderItem<VideoItem> = ({ item, index }) => {
+    const playable = controller.canPlayAt(index);
+    return (
+      <PlaylistRow
+        item={item}
+        index={index}
+        selected={playable && item.videoId === videoId}
+        playable={playable}
+        palette={palette}
+        onPress={onPress}
+      />
+    );
+  };
 
   return (
     <FlatList
@@ -160,4 +185,5 @@ const styles = StyleSheet.create({
   thumbnail: { width: 96, height: 54, marginRight: 16, backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   texts: { flex: 1 },
   channel: { opacity: 0.6 },
+  unavailable: { opacity: 0.38 },
 });
