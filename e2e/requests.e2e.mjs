@@ -313,8 +313,6 @@ describe('a settings answer of 5 MB', { skip: !browserAvailable() }, () => {
     await setPageVisibility(page, 'hidden');
     await setPageVisibility(page, 'visible');
     await waitFor(() => outcomes() === 2);
-    const longest = Math.max(...consoleMessages.map((m) => m.text.length));
-    assert.ok(longest < 2000, `a console line of ${longest} characters`);
 
     await page.getByRole('button', { name: 'About' }).first().click();
     await page.getByText("DEVELOPER'S PAGE").waitFor();
@@ -326,6 +324,8 @@ describe('a settings answer of 5 MB', { skip: !browserAvailable() }, () => {
     assert.ok(raw.length < 100_000, `the report is ${raw.length} bytes`);
     assert.ok(raw.includes('/v3/ping/'), 'the ping request is among the breadcrumbs');
     for (const secret of [SAMPLE_API_KEY, SAMPLE_PING_APP_KEY]) assert.ok(!raw.includes(secret));
+    const longest = Math.max(...consoleMessages.map((m) => m.text.length));
+    assert.ok(longest < 2000, `a console line of ${longest} characters`);
   });
 
   it('sends nothing to outside hosts', () => {
