@@ -49,6 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       storeWebHost: setting('KORVANI_STORE_WEB_HOST'),
       playerScriptUrl: setting('KORVANI_PLAYER_SCRIPT_URL'),
       reachabilityUrl: setting('KORVANI_REACHABILITY_URL'),
+      httpTimeoutMs: setting('KORVANI_HTTP_TIMEOUT_MS'),
       renderProbe: setting('KORVANI_RENDER_PROBE'),
     },
   },

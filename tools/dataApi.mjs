@@ -5,7 +5,7 @@
 //   GET /youtube/v3/playlistItems   pages of the playlist (part, key, playlistId, maxResults, pageToken)
 //   GET /youtube/v3/videos          snippet (with the description) and contentDetails per id
 //   GET /vi/<videoId>/<size>.svg    thumbnails: default, mqdefault, hqdefault, sddefault, maxresdefault
-//   GET /generate_204               reachability probe: an empty 204
+//   GET /generate_204               reachability probe: an empty 204 without CORS headers, as the public one
 //   GET /requests                   what was asked so far (JSON); /__control?mode=…&delay=… flips switches
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
@@ -373,7 +373,8 @@ export async function startDataApi({
     // A server that is "down": the connection breaks without an HTTP answer.
     if (state.mode === 'drop') return req.socket.destroy();
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, { Allow: 'GET, HEAD, OPTIONS' });
-    if (path === '/generate_204') return send(res, 204, {});
+    // The public probe host sends no CORS headers; a stand-in that did would hide a CORS probe's failure.
+    if (path === '/generate_204') return res.writeHead(204).end();
 
     const origin = `http://${req.headers.host ?? `${host}:${server.address().port}`}`;
     const thumbnail = /^\/vi\/([^/]+)\/([a-z]+)\.svg$/.exec(path);

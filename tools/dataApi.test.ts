@@ -138,12 +138,13 @@ describe('sample Data API', () => {
     expect(items[0].snippet.description).toContain('Sample video 3');
   });
 
-  it('serves its own thumbnails, the probe and CORS headers', async () => {
+  it('serves its own thumbnails and the probe, the probe alone without CORS headers', async () => {
     const picture = await nodeFetch(`${origin}/vi/kv000000004/mqdefault.svg`);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     expect(await picture.text()).toMatch(/<svg[^>]* width="320" height="180"[\s\S]*>5<\/text>/);
     const probe = await nodeFetch(`${origin}/generate_204`);
     expect(probe.status).toBe(204);
-    expect(probe.headers.get('access-control-allow-origin')).toBe('*');
+    expect(probe.headers.get('access-control-allow-origin')).toBeNull();
+    expect(picture.headers.get('access-control-allow-origin')).toBe('*');
   });
 });

@@ -26,6 +26,9 @@ export function fixtureSettings(ports = PORTS) {
     KORVANI_ERROR_REPORTING_ENDPOINT: `http://${SAMPLE_SENTRY_KEY}@127.0.0.1:${ports.errors}/1`,
     KORVANI_PLAYER_SCRIPT_URL: `${local(ports.player)}/iframe_api`,
     KORVANI_REACHABILITY_URL: `${local(ports.dataApi)}/generate_204`,
+    // Short enough that a test of a request that never answers ends soon, long enough that a loopback
+    // answer on a busy machine never hits it.
+    KORVANI_HTTP_TIMEOUT_MS: '8000',
   };
 }
 

@@ -5,7 +5,7 @@ import {
   releaseName,
   type ErrorReportingSdk,
 } from './errorReporting';
-import { FILTERED, scrubSecrets, secretsOf } from './errorReportingScrub';
+import { BREADCRUMB_TEXT_MAX, FILTERED, scrubSecrets, secretsOf } from './errorReportingScrub';
 import { readSettings } from './settings';
 
 // The SDK is handed in as a fake; loading the real one would leave its timers running.
@@ -158,6 +158,23 @@ describe('before-send hook', () => {
     expect(JSON.stringify(sent)).not.toMatch(new RegExp(`${API_KEY}|${APP_KEY}`));
     const crumb = beforeBreadcrumb({ category: 'fetch', data: { url: `https://x/v3/ping/?a=${APP_KEY}` } });
     expect(crumb).toEqual({ category: 'fetch', data: { url: `https://x/v3/ping/?a=${FILTERED}` } });
+  });
+
+  it('cuts every text of a breadcrumb, so that one huge console line does not ride along in each report', async () => {
+    const { sdk } = fakeSdk();
+    await createErrorReporting(configWith(ENDPOINT), sdk).init(() => {});
+    const { beforeBreadcrumb } = optionsOf(sdk);
+    // The key sits across the cut: masked first, no part of it is left.
+    const line = `${'x'.repeat(BREADCRUMB_TEXT_MAX - 20)}${APP_KEY}${'y'.repeat(5_000_000)}`;
+    const crumb = beforeBreadcrumb({
+      category: 'console',
+      message: line,
+      data: { arguments: [line], logger: 'console' },
+    }) as { message: string; data: { arguments: string[]; logger: string } };
+    expect(JSON.stringify(crumb).length).toBeLessThan(3 * BREADCRUMB_TEXT_MAX);
+    expect(crumb.message).toMatch(/^x+\[Filtered\]y+… \(\d+ characters\)$/);
+    expect(crumb.data.arguments).toEqual([crumb.message]);
+    expect(crumb.data.logger).toBe('console');
   });
 });
 

@@ -1,7 +1,7 @@
 import type { AppConfig } from './configTypes';
 import { navigatorKey } from './routeStack';
 import type { ErrorReportingClient } from './errorReportingClient';
-import { scrubSecrets, secretsOf } from './errorReportingScrub';
+import { BREADCRUMB_TEXT_MAX, clipTexts, scrubSecrets, secretsOf } from './errorReportingScrub';
 import {
   defaultErrorReportingSdk,
   type ErrorReportingSdk,
@@ -81,7 +81,8 @@ export function createErrorReporting(
         release: releaseName(config),
         beforeSend: (event, hint) => scrubSecrets(addActivityExtra(event, hint), secrets),
         beforeSendTransaction: (event) => scrubSecrets(event, secrets),
-        beforeBreadcrumb: (breadcrumb) => scrubSecrets(breadcrumb, secrets),
+        // Masked before clipping, so that a cut never leaves the start of a key in clear.
+        beforeBreadcrumb: (breadcrumb) => clipTexts(scrubSecrets(breadcrumb, secrets), BREADCRUMB_TEXT_MAX),
         integrations: (defaults) => [
           ...defaults.filter((integration) => !OWN_GLOBAL_HANDLERS.has(integration.name)),
           integration,

@@ -1,9 +1,33 @@
-import { attachRootApp } from './main';
+import { attachRootApp, main } from './main';
 import { buildAppConfig } from './config';
+import { installUncaughtErrorHandler } from './uncaughtErrors';
 import { ActivityNavigator, AnalyticsTracker } from './navigator';
 import { attachedConfig } from './rootAttachment';
 import { readSettings } from './settings';
 import { invokeMethod } from '../platform/channels';
+
+const mockKeys = {
+  dataApiKey: 'AIzaSyTestKey0000000000000000000000000',
+  pingAppKey: '6f1c2a4e-93b7-4d5a-8e21-0c9f7b3d5a18',
+};
+
+jest.mock('./config', () => {
+  const actual = jest.requireActual('./config');
+  const { readSettings } = jest.requireActual('./settings');
+  return {
+    ...actual,
+    buildAppConfig: (settings?: unknown) => actual.buildAppConfig(settings ?? readSettings(mockKeys)),
+  };
+});
+// Start-up itself stays out of this test: only the handler main() installs is looked at.
+jest.mock('./errorReporting', () => ({
+  createErrorReporting: () => ({
+    init: () => new Promise(() => {}),
+    captureException: jest.fn(async () => {}),
+  }),
+}));
+jest.mock('./uncaughtErrors', () => ({ installUncaughtErrorHandler: jest.fn() }));
+jest.mock('./services', () => ({ registerNativeChannels: () => () => {} }));
 
 jest.mock('../platform/channels', () => ({
   invokeMethod: jest.fn(async () => {
@@ -33,5 +57,25 @@ describe('attachRootApp', () => {
     // No native analytics here: the failing call is reported, not shown.
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(captured).toHaveLength(1);
+  });
+});
+
+describe('main', () => {
+  it('masks the keys in the console line of every uncaught error', async () => {
+    main();
+    const report = jest.mocked(installUncaughtErrorHandler).mock.calls[0]![0];
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await report(
+        new Error(`GET ?key=${mockKeys.dataApiKey}&a=${encodeURIComponent(mockKeys.pingAppKey)} failed`),
+      );
+      await report(`thrown text ${mockKeys.pingAppKey}`);
+      expect(warn.mock.calls).toEqual([
+        ['Uncaught error reported: GET ?key=[Filtered]&a=[Filtered] failed'],
+        ['Uncaught error reported: thrown text [Filtered]'],
+      ]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

@@ -1,18 +1,21 @@
 import { setUpRatePrompt } from '../activities/ratePrompt';
 import { discardPrint, setDebugPrint } from '../core/debugPrint';
 import { androidDeviceInfo } from '../platform/deviceInfo';
+import { setHttpDeadline } from '../platform/http';
 import { IS_ANDROID } from '../platform/isWeb';
 import { checkLaunchNotice } from '../shell/launchNotice';
 import { sendAnalyticsUserId } from './analytics';
 import { buildAppConfig } from './config';
 import type { AppConfig } from './configTypes';
 import { createErrorReporting, type AppErrorReporting } from './errorReporting';
+import { BREADCRUMB_TEXT_MAX, safeLogText, secretsOf } from './errorReportingScrub';
 import { ActivityNavigator, AnalyticsTracker, InterstitialGate, TrackerGroup } from './navigator';
 import { PingService } from './ping';
 import { attachRoot } from './rootAttachment';
 import { registerNativeChannels } from './services';
 import { navigatorKey } from './routeStack';
 import { type ServiceDependencies, startServices } from './startServices';
+import { settings } from './settings';
 import { installUncaughtErrorHandler } from './uncaughtErrors';
 
 const serviceDependencies: ServiceDependencies = {
@@ -50,13 +53,18 @@ export function attachRootApp(config: AppConfig, client: AppErrorReporting): voi
 /** Process entry. */
 export function main(): AppConfig {
   setDebugPrint(discardPrint);
+  // Before anything can send a request.
+  setHttpDeadline(settings.httpTimeoutMs);
   const config = buildAppConfig();
   // The handlers the native side answers exist from process start, like the native code they stand for.
   registerNativeChannels(config);
   const client = createErrorReporting(config);
   reporting = client;
+  const secrets = secretsOf(config);
   installUncaughtErrorHandler((error, stack) => {
-    console.warn(`Uncaught error reported: ${error instanceof Error ? error.message : String(error)}`);
+    // The console is read by more than the reports are (device logs, breadcrumbs): same masking as reports.
+    const message = error instanceof Error ? error.message : String(error);
+    console.warn(safeLogText(`Uncaught error reported: ${message}`, secrets, BREADCRUMB_TEXT_MAX));
     return client.captureException(error, stack);
   });
   void client

@@ -1,7 +1,7 @@
 import { invokeMethod } from '../platform/channels';
 import { buildAppConfig } from './config';
 import { InterstitialGate } from './navigator';
-import { PingService } from './ping';
+import { PING_ANSWER_MAX_BYTES, PingService } from './ping';
 import { createServices, registerNativeChannels } from './services';
 import { readSettings } from './settings';
 
@@ -29,6 +29,7 @@ describe('createServices', () => {
     expect(httpGet).toHaveBeenCalledTimes(1);
     expect(httpGet.mock.calls[0]).toEqual([
       expect.stringMatching(/^https:\/\/settings\.example\/v3\/ping\/\?_v=3&a=key&l=1&f=0&_cb=\d+$/),
+      { maxBodyBytes: PING_ANSWER_MAX_BYTES },
     ]);
     await new Promise((resolve) => setImmediate(resolve));
     expect(ping.hasPendingTimer).toBe(true);

@@ -23,6 +23,8 @@ export type Settings = {
   readonly playerScriptUrl: string;
   /** URL requested to tell whether the network is usable again after a failure. */
   readonly reachabilityUrl: string;
+  /** Milliseconds any request may take, body included, before it counts as a network failure. */
+  readonly httpTimeoutMs: number;
   /** Marks the video screen's parts with React Profilers for the render benchmark; off in every real build. */
   readonly renderProbe: boolean;
 };
@@ -31,6 +33,7 @@ export const DEFAULT_DATA_API_ORIGIN = 'https://www.googleapis.com';
 export const DEFAULT_STORE_WEB_HOST = 'play.google.com';
 export const DEFAULT_PLAYER_SCRIPT_URL = 'https://www.youtube.com/iframe_api';
 export const DEFAULT_REACHABILITY_URL = 'https://www.youtube.com/generate_204';
+export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
 
 type RawSettings = Partial<Record<keyof Settings, unknown>>;
 
@@ -41,6 +44,12 @@ function text(value: unknown): string | undefined {
 /** "1" or "true" turns a switch on; anything else, or nothing, leaves it off. */
 function on(value: unknown): boolean {
   return value === true || /^(1|true)$/i.test(text(value) ?? '');
+}
+
+/** A whole number of at least 1; anything else, or nothing, gives `fallback`. */
+function positiveInteger(value: unknown, fallback: number): number {
+  const number = typeof value === 'number' ? value : Number(text(value) ?? NaN);
+  return Number.isInteger(number) && number >= 1 ? number : fallback;
 }
 
 function withoutTrailingSlash(origin: string): string {
@@ -58,6 +67,7 @@ export function readSettings(raw: RawSettings | undefined): Settings {
     storeWebHost: text(raw?.storeWebHost) ?? DEFAULT_STORE_WEB_HOST,
     playerScriptUrl: text(raw?.playerScriptUrl) ?? DEFAULT_PLAYER_SCRIPT_URL,
     reachabilityUrl: text(raw?.reachabilityUrl) ?? DEFAULT_REACHABILITY_URL,
+    httpTimeoutMs: positiveInteger(raw?.httpTimeoutMs, DEFAULT_HTTP_TIMEOUT_MS),
     renderProbe: on(raw?.renderProbe),
   };
 }

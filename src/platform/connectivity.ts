@@ -21,6 +21,10 @@ export type Connectivity = {
   /**
    * Whether the probe address answers. Any HTTP answer counts, whatever its status: only getting through
    * matters. False when no answer arrived at the socket level.
+   *
+   * The probe host is a public one that sends no CORS headers, so on the web the request asks for an
+   * opaque answer: a CORS request there would fail on every answer and the network would never count as
+   * back.
    */
   isReachable(): Promise<boolean>;
 };
@@ -55,7 +59,7 @@ export function createConnectivity({
 } = {}): Connectivity {
   return {
     subscribe: (listener) => addEventListener((state) => listener(connectivityKind(state))),
-    isReachable: async () => (await get(reachabilityUrl)).kind === 'ok',
+    isReachable: async () => (await get(reachabilityUrl, { mode: 'no-cors' })).kind === 'ok',
   };
 }
 

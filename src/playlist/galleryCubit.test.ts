@@ -15,7 +15,8 @@ import { setDebugPrint } from '../core/debugPrint';
 import { GalleryCubit } from './galleryCubit';
 import { GENERAL_FAILURE, NETWORK_FAILURE, type GalleryState } from './galleryState';
 import { FakeConnectivity } from './testing/fakeConnectivity';
-import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';
+import { DEFAULT_HTTP_DEADLINE_MS } from '../platform/http';
+import { FakePlaylistApi, samplePlaylist, settle } from './testing/fakePlaylistApi';
 
 const config = {
   kind: 'playlist',
@@ -181,6 +182,92 @@ describe('GalleryCubit failures', () => {
     expect(api.pending.map((r) => r.pageToken)).toEqual(['p10']);
     await answerAll(api);
     expect(cubit.items).toEqual(api.videos.slice(0, 20));
+  });
+});
+
+describe('GalleryCubit paging tokens', () => {
+  it.each([
+    ['hands out the token it was asked with again', { p10: 'p10' }, ['p10'], 20],
+    ['goes back to an earlier token', { p10: 'p20', p20: 'p10' }, ['p10', 'p20'], 30],
+  ] as [string, Record<string, string>, string[], number][])(
+    'ends the paging when the service %s, appending no page twice',
+    async (_, nextTokens, asked, count) => {
+      const { api, cubit } = setUp(100);
+      api.nextTokenAfter = (token) => (token === undefined ? 'p10' : nextTokens[token]);
+      await Promise.all([cubit.firstLoad(), answerAll(api)]);
+      for (let trigger = 0; trigger < 5; trigger++) {
+        void cubit.loadNextPage();
+        await answerAll(api);
+      }
+      expect(api.requests.slice(1).map((r) => r.pageToken)).toEqual(asked);
+      expect(cubit.items).toEqual(api.videos.slice(0, count));
+      expect(cubit.state.kind).toBe('GalleryLoadedMore');
+    },
+  );
+
+  it('uses a token again after a refresh started over', async () => {
+    const { api, cubit } = setUp(100);
+    void cubit.firstLoad();
+    await answerAll(api);
+    void cubit.loadNextPage();
+    await answerAll(api);
+    void cubit.refresh();
+    await answerAll(api);
+    void cubit.loadNextPage();
+    expect(api.pending.map((r) => r.pageToken)).toEqual(['p10']);
+  });
+});
+
+describe('GalleryCubit requests that never answer', () => {
+  const pageAnswer = (from: number, nextPageToken?: string) => {
+    const body = new TextEncoder().encode(
+      JSON.stringify({
+        nextPageToken,
+        items: samplePlaylist(from + 10)
+          .slice(from)
+          .map((video) => ({
+            snippet: {
+              title: video.title,
+              thumbnails: { medium: { url: video.thumbnailUrl } },
+              channelTitle: video.channelTitle,
+            },
+            contentDetails: { videoId: video.videoId },
+          })),
+      }),
+    );
+    return {
+      status: 200,
+      headers: { get: () => 'application/json; charset=UTF-8' },
+      body: null,
+      arrayBuffer: async () => body.buffer,
+    } as unknown as Response;
+  };
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it('ends a hanging next page as a network error at the deadline, and pages on afterwards', async () => {
+    const fetch = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementationOnce(async () => pageAnswer(0, 'p10'))
+      .mockImplementationOnce(() => new Promise(() => {}))
+      .mockImplementationOnce(async () => pageAnswer(10, 'p20'));
+    const cubit = new GalleryCubit(config, 10, {
+      origin: 'https://api.test',
+      connectivity: new FakeConnectivity(),
+    });
+    await cubit.firstLoad();
+    void cubit.loadNextPage();
+    expect(cubit.state.kind).toBe('GalleryLoadingMore');
+    await jest.advanceTimersByTimeAsync(DEFAULT_HTTP_DEADLINE_MS);
+    expect(cubit.state).toEqual({ kind: 'GalleryLoadMoreError', items: cubit.items, ...NETWORK_FAILURE });
+    await cubit.loadNextPage();
+    expect(fetch).toHaveBeenCalledTimes(3);
+    expect(cubit.state.kind).toBe('GalleryLoadedMore');
+    expect(cubit.items).toHaveLength(20);
   });
 });
 

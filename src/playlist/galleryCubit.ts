@@ -33,9 +33,14 @@ function isNetworkFailure(error: unknown): boolean {
  * first-page fetch (first load, refresh) supersedes whatever is still in flight, whose late result is
  * dropped, and a next-page request while one is running is ignored (the end-of-list trigger fires on
  * every scroll event at the end, and two requests for one token would append the same page twice).
+ *
+ * A page whose next token was already used ends the paging: a service that hands out the same token
+ * again would otherwise have the list grow for ever with copies of pages it already holds.
  */
 export class GalleryCubit extends StateHolder<GalleryState> {
   private nextPageToken: string | undefined;
+  /** Tokens whose page is in the list since the last first-page fetch. */
+  private readonly usedTokens = new Set<string>();
   private lastPageCount: number | undefined;
   private readonly liveItems: VideoItem[] = [];
   /** Counts first-page fetches; a result that arrives under an older count is stale. */
@@ -82,7 +87,8 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     try {
       const page = await this.client().fetchPage(token);
       if (generation !== this.generation) return;
-      this.nextPageToken = page.nextPageToken;
+      this.usedTokens.add(token);
+      this.nextPageToken = this.unusedToken(page.nextPageToken);
       this.liveItems.push(...page.items);
       this.lastPageCount = page.items.length;
       this.emit({ kind: 'GalleryLoadedMore', items: this.liveItems });
@@ -117,10 +123,11 @@ export class GalleryCubit extends StateHolder<GalleryState> {
     this.lastPageCount = 0;
     this.liveItems.length = 0;
     this.nextPageToken = undefined;
+    this.usedTokens.clear();
     try {
       const page = await this.client().fetchPage();
       if (generation !== this.generation) return;
-      this.nextPageToken = page.nextPageToken;
+      this.nextPageToken = this.unusedToken(page.nextPageToken);
       this.liveItems.push(...page.items);
       this.lastPageCount = page.items.length;
       this.emit({ kind: 'GalleryLoaded', items: this.liveItems });
@@ -128,6 +135,11 @@ export class GalleryCubit extends StateHolder<GalleryState> {
       if (generation !== this.generation) return;
       this.fail(error, publishFailure);
     }
+  }
+
+  /** The next page's token, or none when its page was fetched already. */
+  private unusedToken(token: string | undefined): string | undefined {
+    return token !== undefined && this.usedTokens.has(token) ? undefined : token;
   }
 
   private fail(error: unknown, publish: (text: FailureText) => void): void {

@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
 import type { LifecycleEvent } from '../../platform/lifecycle';
-import { PING_INTERVAL_MS, PingService } from './PingService';
+import { DEFAULT_HTTP_DEADLINE_MS } from '../../platform/http';
+import { PING_ANSWER_MAX_BYTES, PING_INTERVAL_MS, PING_LOG_MAX_CHARS, PingService } from './PingService';
 
 const KEY = '6f1c2a4e-93b7-4d5a-8e21-0c9f7b3d5a18';
 const NOW = Date.UTC(2024, 4, 1, 8, 0, 0);
@@ -162,6 +163,62 @@ describe('PingService', () => {
     release();
     await pending;
     expect(ping.hasPendingTimer).toBe(true);
+  });
+
+  it('gives up on an answer that never comes at the deadline, and still pings again in 30 minutes', async () => {
+    let release = () => {};
+    answer = { ...answer, hold: new Promise<void>((resolve) => (release = resolve)) };
+    try {
+      const { ping, lines } = service();
+      let done = false;
+      void ping.ping().then(() => (done = true));
+      await until(() => requests.length === 1);
+      jest.advanceTimersByTime(DEFAULT_HTTP_DEADLINE_MS - 1);
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(done).toBe(false);
+      jest.advanceTimersByTime(1);
+      await until(() => done);
+      expect(lines.at(-1)).toBe(`Ping failed: No complete answer within ${DEFAULT_HTTP_DEADLINE_MS} ms`);
+      expect(ping.hasPendingTimer).toBe(true);
+      jest.advanceTimersByTime(PING_INTERVAL_MS);
+      await until(() => requests.length === 2);
+    } finally {
+      release();
+    }
+  });
+
+  it('refuses an answer past the size cap without reading it, in one short log line', async () => {
+    const huge = `{"interstitialDelay":2500,"pad":"${'x'.repeat(5 * 1024 * 1024)}"}`;
+    answer = { body: huge, contentType: 'application/json' };
+    const { ping, gate, lines } = service();
+    await ping.ping();
+    expect(gate.delay).toBe(0);
+    expect(lines.at(-1)).toBe(`Ping failed: Ping answer is larger than ${PING_ANSWER_MAX_BYTES} bytes`);
+    expect(ping.hasPendingTimer).toBe(true);
+  });
+
+  it('clips the logged answer and the logged failure, masking the key first', async () => {
+    const pad = 'x'.repeat(PING_LOG_MAX_CHARS - 20);
+    answer = {
+      body: `{"pad":"${pad}${KEY}","isEnabled":"${'y'.repeat(10_000)}"}`,
+      contentType: 'application/json',
+    };
+    const { ping, lines } = service();
+    await ping.ping();
+    const [, logged, failed] = lines;
+    expect(logged).toMatch(/^\{"pad":"x+\*\*\*.*… \(\d+ characters\)$/);
+    expect(failed).toMatch(/^Ping failed: "isEnabled" is not a boolean: "y+… \(\d+ characters\)$/);
+    for (const line of lines) expect(line.length).toBeLessThan(PING_LOG_MAX_CHARS + 30);
+  });
+
+  it('decodes the answer with the charset it names', async () => {
+    answer = {
+      body: Buffer.from([...Buffer.from('{"note":"'), 0x80, ...Buffer.from('"}')]),
+      contentType: 'application/json; charset=windows-1252',
+    };
+    const { ping, lines } = service();
+    await ping.ping();
+    expect(lines[1]).toBe('{"note":"\u20ac"}');
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { clipText } from '../../core/clipText';
 import { httpGet as defaultHttpGet, type HttpGet } from '../../platform/http';
 import { observeLifecycle as defaultObserveLifecycle, type LifecycleEvent } from '../../platform/lifecycle';
 import type { PingSettings } from '../configTypes';
@@ -6,6 +7,10 @@ import { applyPingAnswer, type PingGate } from './pingAnswer';
 import { maskAppKey, PING_PATH, pingUrl } from './pingRequest';
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
+/** A settings answer is a few dozen bytes; anything past this is not a settings answer. */
+export const PING_ANSWER_MAX_BYTES = 64 * 1024;
+/** Longest log line: the console's lines become breadcrumbs that every later error report carries. */
+export const PING_LOG_MAX_CHARS = 1000;
 
 export type SplashDelayListener = (delay: number) => void;
 
@@ -82,7 +87,7 @@ export class PingService {
     try {
       await this.attempt();
     } catch (error) {
-      this.log(maskAppKey(`Ping failed: ${describeError(error)}`, this.settings.appKey));
+      this.logMasked(`Ping failed: ${describeError(error)}`);
     }
     this.arm();
   }
@@ -112,11 +117,14 @@ export class PingService {
     });
     this.log(`Ping url -> ${logUrl}`);
 
-    const result = await this.httpGet(url);
+    const result = await this.httpGet(url, { maxBodyBytes: PING_ANSWER_MAX_BYTES });
     if (result.kind === 'network') throw result.error;
+    if (result.response.truncated === true) {
+      throw new Error(`Ping answer is larger than ${PING_ANSWER_MAX_BYTES} bytes`);
+    }
     const text = decodeBody(result.response.body, result.response.header('content-type'));
     const answer: unknown = JSON.parse(text);
-    this.log(maskAppKey(JSON.stringify(answer), this.settings.appKey));
+    this.logMasked(JSON.stringify(answer));
     applyPingAnswer(answer, {
       gate: this.gate,
       publishSplashDelay: (delay) => {
@@ -124,6 +132,11 @@ export class PingService {
       },
       random: this.random,
     });
+  }
+
+  /** Masks before clipping, so that a cut never leaves the start of the key in clear. */
+  private logMasked(text: string): void {
+    this.log(clipText(maskAppKey(text, this.settings.appKey), PING_LOG_MAX_CHARS));
   }
 
   /** At most one timer is pending: arming replaces (and cancels) any other. */

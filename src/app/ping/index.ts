@@ -1,6 +1,7 @@
 export {
   PingService,
   PING_INTERVAL_MS,
+  PING_ANSWER_MAX_BYTES,
   type PingDependencies,
   type SplashDelayListener,
 } from './PingService';

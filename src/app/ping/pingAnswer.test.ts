@@ -65,4 +65,20 @@ describe('applyPingAnswer', () => {
   ])('draws the splash delay uniformly over both bounds (random %p gives %p)', (random, expected) => {
     expect(apply({ splashDelayMin: 10, splashDelayMax: 20 }, random).published).toEqual([expected]);
   });
+
+  it.each([
+    ['"isEnabled"', { isEnabled: 'x'.repeat(1_000_000) }],
+    ['"interstitialDelay"', { interstitialDelay: { nested: 'x'.repeat(1_000_000) } }],
+    ['the whole answer', ['x'.repeat(1_000_000)]],
+  ])('names a huge wrong value for %s in a short error text', (_case, answer) => {
+    const targets = { gate: { delay: 0 }, publishSplashDelay: () => {}, random: () => 0 };
+    let message = '';
+    try {
+      applyPingAnswer(answer, targets);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toMatch(/^.{10,100}"xxx/);
+    expect(message.length).toBeLessThan(250);
+  });
 });

@@ -1,3 +1,5 @@
+import { clipText } from '../../core/clipText';
+
 /** What an answer can change: the interstitial gate's delay. */
 export type PingGate = { delay: number };
 
@@ -10,10 +12,15 @@ export type PingAnswerTargets = {
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
+/** A short view of a value for an error text; a wrong value can be as big as the whole answer. */
+function preview(value: unknown): string {
+  return clipText(JSON.stringify(value) ?? String(value), 100);
+}
+
 function integer(answer: Record<string, unknown>, key: string): number {
   const value = answer[key];
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(value)}`);
+    throw new TypeError(`"${key}" is not an integer: ${preview(value)}`);
   }
   return value;
 }
@@ -24,11 +31,11 @@ function integer(answer: Record<string, unknown>, key: string): number {
  */
 export function applyPingAnswer(answer: unknown, targets: PingAnswerTargets): void {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    throw new TypeError(`Ping answer is not a JSON object: ${JSON.stringify(answer)}`);
+    throw new TypeError(`Ping answer is not a JSON object: ${preview(answer)}`);
   }
   const fields = answer as Record<string, unknown>;
   if (present(fields.isEnabled) && typeof fields.isEnabled !== 'boolean') {
-    throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(fields.isEnabled)}`);
+    throw new TypeError(`"isEnabled" is not a boolean: ${preview(fields.isEnabled)}`);
   }
   if (present(fields.interstitialDelay)) targets.gate.delay = integer(fields, 'interstitialDelay');
   if (present(fields.splashDelayMin) && present(fields.splashDelayMax)) {

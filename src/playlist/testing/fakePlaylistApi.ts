@@ -45,6 +45,11 @@ function json(status: number, body: unknown): HttpResult {
 export class FakePlaylistApi {
   readonly videos: VideoItem[];
   readonly requests: PendingRequest[] = [];
+  /**
+   * The "nextPageToken" the page asked for with a token answers with, in place of the honest one (a
+   * service that hands out a token again, say).
+   */
+  nextTokenAfter: ((pageToken: string | undefined) => string | undefined) | undefined;
 
   constructor(videoCount: number) {
     this.videos = samplePlaylist(videoCount);
@@ -92,9 +97,14 @@ export class FakePlaylistApi {
     const offset = token === null ? 0 : Number(token.slice(1));
     const size = Number(url.searchParams.get('maxResults'));
     const end = Math.min(offset + size, this.videos.length);
+    const nextPageToken = this.nextTokenAfter
+      ? this.nextTokenAfter(token ?? undefined)
+      : end < this.videos.length
+        ? `p${end}`
+        : undefined;
     return json(200, {
       kind: 'youtube#playlistItemListResponse',
-      ...(end < this.videos.length ? { nextPageToken: `p${end}` } : {}),
+      ...(nextPageToken === undefined ? {} : { nextPageToken }),
       items: this.videos.slice(offset, end).map((video) => ({
         kind: 'youtube#playlistItem',
         snippet: {

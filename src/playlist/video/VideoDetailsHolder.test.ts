@@ -1,5 +1,10 @@
+import { DEFAULT_HTTP_DEADLINE_MS } from '../../platform/http';
 import { VideoDetailsHolder, type VideoDetailsState } from './VideoDetailsHolder';
-import type { VideoDetails, VideoMetadataReader } from './videoMetadataReader';
+import {
+  createVideoMetadataReader,
+  type VideoDetails,
+  type VideoMetadataReader,
+} from './videoMetadataReader';
 
 /** A reader whose lookups the test settles by hand, in any order. */
 function manualReader() {
@@ -68,5 +73,24 @@ describe('VideoDetailsHolder', () => {
     holder.close();
     await settle('a', 'About a');
     expect(holder.state).toEqual({ kind: 'VideoDetailsLoading' });
+  });
+
+  it('ends a lookup whose answer never comes in its error at the deadline', async () => {
+    jest.useFakeTimers();
+    const fetch = jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise(() => {}));
+    try {
+      const holder = new VideoDetailsHolder(
+        createVideoMetadataReader({ apiKey: 'key', origin: 'https://api.test' }),
+      );
+      void holder.loadDetails('kv000000001');
+      await jest.advanceTimersByTimeAsync(DEFAULT_HTTP_DEADLINE_MS - 1);
+      expect(holder.state).toEqual({ kind: 'VideoDetailsLoading' });
+      await jest.advanceTimersByTimeAsync(1);
+      expect(holder.state).toEqual({ kind: 'VideoDetailsError' });
+      expect(fetch).toHaveBeenCalledTimes(1);
+    } finally {
+      fetch.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,0 +1,150 @@
+import {
+  createHttpGet,
+  DEFAULT_HTTP_DEADLINE_MS,
+  HttpDeadlineError,
+  httpGet,
+  setHttpDeadline,
+  type HttpResult,
+} from './http';
+
+type Init = RequestInit & { signal: AbortSignal };
+
+const never = <T>() => new Promise<T>(() => {});
+
+/** An answer whose body arrives as `chunks`, through a stream reader or all at once. */
+function answer(chunks: Uint8Array[] | 'stalls', { streamed = true } = {}) {
+  const cancel = jest.fn(async () => {});
+  let next = 0;
+  const reader = {
+    read: async () => {
+      if (chunks === 'stalls') return never<{ done: boolean; value?: Uint8Array }>();
+      return next < chunks.length ? { done: false, value: chunks[next++]! } : { done: true };
+    },
+    cancel,
+  };
+  const response = {
+    status: 200,
+    headers: { get: (name: string) => (name === 'content-type' ? 'text/plain' : null) },
+    body: streamed ? { getReader: () => reader } : null,
+    arrayBuffer: async () => {
+      if (chunks === 'stalls') return never<ArrayBuffer>();
+      const all = new Uint8Array(chunks.reduce((size, chunk) => size + chunk.length, 0));
+      let offset = 0;
+      for (const chunk of chunks) all.set(chunk, (offset += chunk.length) - chunk.length);
+      return all.buffer;
+    },
+  };
+  return { response: response as unknown as Response, cancel };
+}
+
+const bytes = (length: number, fill = 0x61) => new Uint8Array(length).fill(fill);
+
+describe('the request deadline', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    setHttpDeadline(DEFAULT_HTTP_DEADLINE_MS);
+  });
+
+  it.each([
+    ['no answer ever comes', () => never<Response>(), {}],
+    ['the answer starts but its body never ends', async () => answer('stalls').response, {}],
+    [
+      'a streamed body read under a size cap stalls',
+      async () => answer('stalls').response,
+      { maxBodyBytes: 100 },
+    ],
+  ])(
+    'ends as a network failure at the deadline when %s, and aborts the request',
+    async (_, fetchImpl, request) => {
+      let signal: AbortSignal | undefined;
+      const fetch = jest.fn((_url: string, init: Init) => {
+        signal = init.signal;
+        return fetchImpl();
+      }) as unknown as typeof globalThis.fetch;
+      const results: HttpResult[] = [];
+      void createHttpGet({ fetch, deadlineMs: 8000 })('https://host.test/a', request).then((result) =>
+        results.push(result),
+      );
+      await jest.advanceTimersByTimeAsync(7999);
+      expect(results).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(results).toEqual([{ kind: 'network', error: expect.any(HttpDeadlineError) }]);
+      expect(signal?.aborted).toBe(true);
+    },
+  );
+
+  it('leaves no timer behind once the answer is complete', async () => {
+    const fetch = jest.fn(async () => answer([bytes(3)]).response);
+    const result = await createHttpGet({ fetch, deadlineMs: 8000 })('https://host.test/a');
+    expect(result.kind).toBe('ok');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('gives the app GET the deadline start-up set, and 30 s before that', async () => {
+    const fetch = jest.spyOn(globalThis, 'fetch').mockImplementation(() => never());
+    try {
+      const results: string[] = [];
+      void httpGet('https://host.test/default').then((result) => results.push(`default ${result.kind}`));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(results).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(results).toEqual(['default network']);
+
+      setHttpDeadline(500);
+      void httpGet('https://host.test/set').then((result) => results.push(`set ${result.kind}`));
+      await jest.advanceTimersByTimeAsync(500);
+      expect(results).toEqual(['default network', 'set network']);
+    } finally {
+      fetch.mockRestore();
+    }
+  });
+
+  it('still ends early when the caller aborts', async () => {
+    const fetch = jest.fn(
+      (_url: string, init: Init) =>
+        new Promise<Response>((_, reject) =>
+          init.signal.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    ) as unknown as typeof globalThis.fetch;
+    const caller = new AbortController();
+    const pending = createHttpGet({ fetch, deadlineMs: 8000 })('https://host.test/a', {
+      signal: caller.signal,
+    });
+    caller.abort();
+    await expect(pending).resolves.toEqual({ kind: 'network', error: expect.any(Error) });
+  });
+});
+
+describe('the body size cap', () => {
+  it.each([
+    ['streamed, cut inside a chunk', [bytes(60), bytes(60, 0x62)], true, 100, true],
+    ['streamed, exactly at the cap', [bytes(50), bytes(50)], true, 100, false],
+    ['all at once', [bytes(60), bytes(60, 0x62)], false, 100, true],
+    ['under the cap', [bytes(10)], true, 10, false],
+  ])('%s', async (_, chunks, streamed, length, truncated) => {
+    const { response, cancel } = answer(chunks, { streamed });
+    const result = await createHttpGet({ fetch: async () => response })('https://host.test/a', {
+      maxBodyBytes: 100,
+    });
+    if (result.kind !== 'ok') throw new Error('no answer');
+    expect(result.response.body.length).toBe(length);
+    expect(result.response.truncated === true).toBe(truncated);
+    // The download stops once the cap is passed.
+    expect(cancel).toHaveBeenCalledTimes(truncated && streamed ? 1 : 0);
+  });
+
+  it('reads a body without a cap in full', async () => {
+    const { response } = answer([bytes(60), bytes(60)]);
+    const result = await createHttpGet({ fetch: async () => response })('https://host.test/a');
+    expect(result.kind === 'ok' && result.response.body.length).toBe(120);
+  });
+});
+
+it('asks for an opaque answer when told to, and otherwise leaves the mode alone', async () => {
+  const fetch = jest.fn(async (_url: string, _init: RequestInit) => answer([]).response);
+  const get = createHttpGet({ fetch: fetch as unknown as typeof globalThis.fetch });
+  await get('https://host.test/probe', { mode: 'no-cors' });
+  await get('https://host.test/page');
+  expect(fetch.mock.calls.map(([, init]) => init.mode)).toEqual(['no-cors', undefined]);
+});
