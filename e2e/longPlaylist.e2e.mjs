@@ -14,8 +14,7 @@ const TIMEOUT_MS = 20_000;
 const EMBED = /^https:\/\/www\.youtube\.com\/embed\/([A-Za-z0-9_-]*)\?/;
 
 const list = (page) => page.getByTestId('playlist-list');
-const listBox = (page) =>
-  list(page).evaluate((node) => ({ top: node.scrollTop, height: node.scrollHeight }));
+const listBox = (page) => list(page).evaluate((node) => ({ top: node.scrollTop, height: node.scrollHeight }));
 
 async function until(check, timeout = TIMEOUT_MS) {
   const start = Date.now();
@@ -29,7 +28,7 @@ async function until(check, timeout = TIMEOUT_MS) {
 /** Wheels down in steps as a user would, each step waiting until the list has moved or grown. */
 async function wheelToRow(page, row) {
   await list(page).hover();
-  for (let box = await listBox(page); box.top < row * ROW_HEIGHT; ) {
+  for (let box = await listBox(page); box.top < row * ROW_HEIGHT;) {
     const before = box;
     await page.mouse.wheel(0, WHEEL_STEP);
     await until(async () => {
@@ -63,35 +62,44 @@ async function backAt(page, offset) {
 
 const visible = (locator) => locator.locator('visible=true');
 
-describe('a long playlist', { skip: !browserAvailable() }, () => {
+/** The playlist of 1,000 videos opened at its first page, with the stand-in player behind the embed. */
+async function openPlaylist() {
+  const app = await startApp({
+    fixtures: { dataApi: { videoCount: 1000 } },
+    outside: {
+      // The player page's iframe asks for the real embed; the stand-in player answers it.
+      'www\\.youtube\\.com/embed': (route) =>
+        route.fulfill({
+          status: 302,
+          headers: {
+            location: `${app.fixtures.player.origin}/embed/${EMBED.exec(route.request().url())?.[1]}`,
+          },
+        }),
+    },
+  });
+  await app.open(PLAYLIST_PATH);
+  await app.page.getByTestId('video-tile-0').waitFor();
+  return app;
+}
+
+/** No uncaught error, and no list that kept laying itself out without ever settling. */
+function assertNoFault(app) {
+  assert.deepEqual(
+    app.pageErrors.map((error) => error.message),
+    [],
+  );
+  assert.deepEqual(
+    app.consoleMessages.filter((m) => /Exceeded max renders|Maximum update depth/.test(m.text)),
+    [],
+  );
+}
+
+describe('a long playlist and the video screen', { skip: !browserAvailable() }, () => {
   let app;
   before(async () => {
-    app = await startApp({
-      fixtures: { dataApi: { videoCount: 1000 } },
-      outside: {
-        // The player page's iframe asks for the real embed; the stand-in player answers it.
-        'www\\.youtube\\.com/embed': (route) =>
-          route.fulfill({
-            status: 302,
-            headers: { location: `${app.fixtures.player.origin}/embed/${EMBED.exec(route.request().url())?.[1]}` },
-          }),
-      },
-    });
-    await app.open(PLAYLIST_PATH);
-    await app.page.getByTestId('video-tile-0').waitFor();
+    app = await openPlaylist();
   });
   after(() => app?.close());
-
-  const noFault = () => {
-    assert.deepEqual(
-      app.pageErrors.map((error) => error.message),
-      [],
-    );
-    assert.deepEqual(
-      app.consoleMessages.filter((m) => /Exceeded max renders|Maximum update depth/.test(m.text)),
-      [],
-    );
-  };
 
   /** Taps a tile in view, waits until its video plays, and goes back with the app bar's arrow. */
   async function videoAndBack(name) {
@@ -101,17 +109,15 @@ describe('a long playlist', { skip: !browserAvailable() }, () => {
     await page.getByTestId(`video-tile-${index}`).click();
     await page.waitForURL(/\/video\?/);
     await page.getByRole('button', { name: 'Next video', exact: true }).waitFor({ timeout: TIMEOUT_MS });
-    await page
-      .getByRole('heading', { name: `Sample video ${index + 1}` })
-      .waitFor({ timeout: TIMEOUT_MS });
+    await page.getByRole('heading', { name: `Sample video ${index + 1}` }).waitFor({ timeout: TIMEOUT_MS });
     // Playing: the player took the tapped video from the whole loaded list.
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: TIMEOUT_MS });
     await app.screenshot(name);
-    noFault();
+    assertNoFault(app);
 
     await visible(page.getByTestId('app-bar-back')).last().click();
     await backAt(page, offset);
-    noFault();
+    assertNoFault(app);
     return index;
   }
 
@@ -127,33 +133,51 @@ describe('a long playlist', { skip: !browserAvailable() }, () => {
     await app.screenshot('long-playlist-back-from-video');
   });
 
+  it('sends nothing to outside hosts', () => {
+    assert.deepEqual(app.blocked, []);
+    assertNoFault(app);
+  });
+});
+
+describe('a long playlist and About', { skip: !browserAvailable() }, () => {
+  let app;
+  before(async () => {
+    app = await openPlaylist();
+    await wheelToRow(app.page, TARGET_ROW);
+  });
+  after(() => app?.close());
+
+  async function openAbout() {
+    const { page } = app;
+    await visible(page.getByRole('button', { name: 'About' }))
+      .first()
+      .click();
+    await page.getByText('VERSION 2.0.7 / 1.2.0').waitFor({ timeout: TIMEOUT_MS });
+    assertNoFault(app);
+  }
+
   it(`opens About from row ${TARGET_ROW} and comes back to the same place`, async () => {
+    const { page } = app;
+    const { top: offset } = await listBox(page);
+    await openAbout();
+    await app.screenshot('long-playlist-about');
+    await visible(page.getByTestId('app-bar-back')).last().click();
+    await backAt(page, offset);
+    assertNoFault(app);
+  });
+
+  it("comes back to the same place with the browser's Back", async () => {
     const { page } = app;
     await wheelToRow(page, TARGET_ROW + 40);
     const { top: offset } = await listBox(page);
-    await visible(page.getByRole('button', { name: 'About' })).first().click();
-    await page.getByText('VERSION 2.0.7 / 1.2.0').waitFor({ timeout: TIMEOUT_MS });
-    await app.screenshot('long-playlist-about');
-    noFault();
-
-    await visible(page.getByTestId('app-bar-back')).last().click();
-    await backAt(page, offset);
-    noFault();
-  });
-
-  it("goes back to the same place with the browser's Back from About", async () => {
-    const { page } = app;
-    await wheelToRow(page, TARGET_ROW + 80);
-    const { top: offset } = await listBox(page);
-    await visible(page.getByRole('button', { name: 'About' })).first().click();
-    await page.getByText('VERSION 2.0.7 / 1.2.0').waitFor({ timeout: TIMEOUT_MS });
+    await openAbout();
     await page.goBack();
     await backAt(page, offset);
-    noFault();
+    assertNoFault(app);
   });
 
   it('sends nothing to outside hosts', () => {
     assert.deepEqual(app.blocked, []);
-    noFault();
+    assertNoFault(app);
   });
 });
