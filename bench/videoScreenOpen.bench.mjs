@@ -12,11 +12,15 @@ import { Buffer } from 'node:buffer';
 import { startApp } from '../e2e/harness.mjs';
 
 const PLAYLIST_PATH = '/youtube_1624481500_ac26d46e27';
-const ROW_HEIGHT = 100;
 const SIZES = [20, 500, 2000, 5000];
 /** Timed openings per size, after one untimed opening that loads the screen's code. */
 const OPENINGS = 7;
 const HEAP_CYCLES = 50;
+/**
+ * Untimed cycles before the heap's starting figure: the first ones load the screen's code and fill
+ * what every later cycle reuses (compiled code, image and style caches); the heap levels off after them.
+ */
+const WARM_UP_CYCLES = 10;
 const HEAP_VIDEOS = 200;
 const ROUND_TRIPS = 20;
 const SERVED_PAGE_SIZE = Number(process.env.BENCH_SERVED_PAGE_SIZE ?? 500);
@@ -174,18 +178,19 @@ async function heapOverOpenings() {
     await app.open(PLAYLIST_PATH);
     await page.getByTestId('video-tile-1').waitFor({ timeout: TIMEOUT_MS });
     await page.evaluate(loadAll, HEAP_VIDEOS);
-    // Two untimed cycles load the screen's code and fill the caches every later cycle reuses.
-    for (let cycle = 0; cycle < 2; cycle++) {
+    for (let cycle = 0; cycle < WARM_UP_CYCLES; cycle++) {
       await openVideo(page);
       await closeVideo(page);
     }
     const start = await heapAfterGc(cdp);
+    let middle;
     for (let cycle = 0; cycle < HEAP_CYCLES; cycle++) {
       await openVideo(page);
       await closeVideo(page);
+      if (cycle + 1 === HEAP_CYCLES / 2) middle = await heapAfterGc(cdp);
     }
     const end = await heapAfterGc(cdp);
-    return { start, end };
+    return { start, middle, end };
   } catch (error) {
     return { error: failure(app, error) };
   } finally {
@@ -209,11 +214,15 @@ async function heapOverRoundTrips() {
       await visible(page.getByTestId('app-bar-back')).last().click({ timeout: TIMEOUT_MS });
       await visible(page.getByRole('button', { name: 'Rate This App' })).waitFor({ timeout: TIMEOUT_MS });
     };
-    for (let cycle = 0; cycle < 2; cycle++) await trip();
+    for (let cycle = 0; cycle < WARM_UP_CYCLES; cycle++) await trip();
     const start = await heapAfterGc(cdp);
-    for (let cycle = 0; cycle < ROUND_TRIPS; cycle++) await trip();
+    let middle;
+    for (let cycle = 0; cycle < ROUND_TRIPS; cycle++) {
+      await trip();
+      if (cycle + 1 === ROUND_TRIPS / 2) middle = await heapAfterGc(cdp);
+    }
     const end = await heapAfterGc(cdp);
-    return { start, end };
+    return { start, middle, end };
   } catch (error) {
     return { error: failure(app, error) };
   } finally {
@@ -246,7 +255,7 @@ console.log(
   } (aim ≤ 1.3×)`,
 );
 
-console.log('heap in use after garbage collection:');
+console.log(`heap in use after garbage collection, from after ${WARM_UP_CYCLES} untimed cycles:`);
 const report = (label, result, cycles) => {
   if (result.error) {
     console.log(`  ${label}   FAILED: ${result.error}`);
@@ -254,7 +263,8 @@ const report = (label, result, cycles) => {
   }
   const growth = (result.end / result.start - 1) * 100;
   console.log(
-    `  ${label}   ${mb(result.start)} → ${mb(result.end)} after ${cycles}, ${growth >= 0 ? '+' : ''}${growth.toFixed(1)} % (aim within 10 %)`,
+    `  ${label}   ${mb(result.start)} → ${mb(result.middle)} after ${cycles / 2} → ${mb(result.end)} after ${cycles}, ` +
+      `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} % (aim within 10 %)`,
   );
 };
 report(

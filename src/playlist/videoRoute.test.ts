@@ -83,7 +83,7 @@ describe('video hand-off lifetime', () => {
     expect(opened.filter(found)).toEqual([opened[49]]);
   });
 
-  it.each([
+  it.each<[string, { handoff?: string }]>([
     ['an id it never had', { handoff: '999' }],
     ['no id', {}],
   ])('finds nothing, and holds nothing, for %s', (_, params) => {
