@@ -167,6 +167,11 @@ export async function startDataApi({
   malformedIds = {},
   delay = 0,
   mode = 'ok',
+  /**
+   * Pages of this many items whatever maxResults asks, even beyond the service's 50: a benchmark loads
+   * thousands of videos in a few pages.
+   */
+  servedPageSize = undefined,
 } = {}) {
   const state = { delay, mode };
   const requests = [];
@@ -261,7 +266,7 @@ export async function startDataApi({
     const token = query.get('pageToken');
     const offset = token === null || token === '' ? 0 : offsetOf(token);
     if (offset === undefined || offset > videoCount) return [400, ERRORS.invalidPageToken()];
-    const end = Math.min(offset + max, videoCount);
+    const end = Math.min(offset + (servedPageSize ?? max), videoCount);
     const items = [];
     for (let position = offset; position < end; position++) {
       items.push(playlistItem(origin, video(position), read.parts));

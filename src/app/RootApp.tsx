@@ -9,6 +9,7 @@ import { RatePromptHost } from '../activities/ratePrompt';
 import { VIDEO_ROUTE } from '../playlist/videoRoute';
 import { LaunchNoticeHost } from '../shell/launchNotice';
 import { AppConfigProvider } from './AppConfigContext';
+import { coveredScreenLayout } from './coveredScreens';
 import { VideoScreen } from './lazyScreens';
 import { applyDocumentLocale } from './documentLocale';
 import { markFirstScreenShown } from './firstScreen';
@@ -71,7 +72,9 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProp
             >
               <Stack.Navigator
                 initialRouteName={config.initialRoute}
-                screenOptions={{ headerShown: false, title: config.title }}
+                // A covered screen renders nothing until it is on top again (see coveredScreens).
+                screenOptions={{ headerShown: false, title: config.title, freezeOnBlur: true }}
+                screenLayout={coveredScreenLayout}
               >
                 {[...routes].map(([route, screen]) => (
                   <Stack.Screen key={route} name={route} component={screen} />

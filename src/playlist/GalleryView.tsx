@@ -15,6 +15,7 @@ import { Snackbar } from 'react-native-paper';
 import type { PlaylistActivityConfig } from '../app/configTypes';
 import { useActivityTheme } from '../app/theme';
 import { useHolderState, useStateReaction } from '../core/stateHolder';
+import { useShownAgain } from '../core/useShownAgain';
 import { ErrorPanel } from './ErrorPanel';
 import { GalleryCubit, type GalleryDependencies } from './galleryCubit';
 import { galleryDisplay, pageSizeFor, type GalleryDisplay } from './galleryDisplay';
@@ -88,6 +89,8 @@ function GalleryBody({
   const listRef = useRef<FlashListRef<VideoItem>>(null);
   // Every list this body shows starts at its top.
   const lastOffset = useRef(0);
+  // Where the user left the list, for when its screen is shown again (the web loses it while covered).
+  const keptOffset = useRef(0);
   const nextSnackId = useRef(0);
   const [snack, setSnack] = useState<Snack | null>(null);
   const [pulling, setPulling] = useState(false);
@@ -96,10 +99,12 @@ function GalleryBody({
     switch (next.kind) {
       case 'GalleryLoading':
         lastOffset.current = 0;
+        keptOffset.current = 0;
         break;
       case 'GalleryRefreshing':
         listRef.current?.scrollToOffset({ offset: 0, animated: false });
         lastOffset.current = 0;
+        keptOffset.current = 0;
         break;
       case 'GalleryLoadMoreError':
         setSnack({ id: ++nextSnackId.current, kind: 'loadMoreError', message: next.message });
@@ -108,6 +113,11 @@ function GalleryBody({
         setSnack({ id: ++nextSnackId.current, kind: 'connectionRestored' });
         break;
     }
+  });
+
+  useShownAgain(() => {
+    const offset = keptOffset.current;
+    if (offset > 0) listRef.current?.scrollToOffset({ offset, animated: false });
   });
 
   const refresh = useCallback(() => void cubit.refresh(), [cubit]);
@@ -127,6 +137,8 @@ function GalleryBody({
       };
       const fires = isPaginationTrigger(lastOffset.current, report);
       lastOffset.current = report.offset;
+      // A hidden list reports itself collapsed to 0 at offset 0: not where the user left it.
+      if (report.viewportHeight > 0) keptOffset.current = report.offset;
       if (fires) {
         console.debug('onPaginationTriggered');
         void cubit.loadNextPage();

@@ -19,6 +19,7 @@ import { ActivityNavigator } from '../app/navigator';
 import { ActivityThemeProvider } from '../app/theme';
 import { useScreenContext } from '../app/useScreenContext';
 import { useHolderState } from '../core/stateHolder';
+import { useShownAgain } from '../core/useShownAgain';
 import { ActivityAppBar, type AppBarSearch } from './ActivityAppBar';
 import { ActivityBackground } from './ActivityBackground';
 import { hasDrawer, TOOLBAR_HEIGHT } from './appBarLayout';
@@ -99,16 +100,11 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
     wasSearching.current = searching;
   }, [searching, restoreScroll]);
 
-  const shownHeight = useRef(0);
+  // Shown again after being covered by another screen: the grid goes back where it was.
+  useShownAgain(restoreScroll);
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { height } = event.nativeEvent.layout;
-      // Shown again after being hidden under another screen: the grid goes back where it was.
-      if (shownHeight.current === 0 && height > 0) restoreScroll();
-      shownHeight.current = height;
-      setViewportHeight(height);
-    },
-    [restoreScroll],
+    (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height),
+    [],
   );
   // The results fill at least the visible part of the body, so their empty area takes taps too.
   const bodyHeight = Math.max(0, viewportHeight - (TOOLBAR_HEIGHT + insets.top));

@@ -1,17 +1,23 @@
 import { StackActions } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppConfigProvider } from '../../app/AppConfigContext';
-import { buildAppConfig, PLAYLIST_ROUTE } from '../../app/config';
+import { buildAppConfig, findEntryByRoute, PLAYLIST_ROUTE } from '../../app/config';
+import type { PlaylistActivityConfig } from '../../app/configTypes';
 import { readSettings } from '../../app/settings';
+import { registerVideoHandoff, videoHandoff } from '../videoRoute';
 import { VideoScreen, type VideoScreenProps } from './VideoScreen';
 
 // The native web view needs its native module, which unit tests do not have.
 jest.mock('../../platform/webViewHost', () => ({ WebViewHost: () => null }));
 jest.mock('../../shell/ActivityFrame', () => ({
   ActivityFrame: ({ children }: { children: ReactNode }) => children,
+}));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => {}),
+  deactivateKeepAwake: jest.fn(async () => {}),
 }));
 
 const config = buildAppConfig(readSettings({}));
@@ -53,5 +59,35 @@ describe('VideoScreen without its hand-off', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back to the playlist' }));
     expect(nav.goBack).toHaveBeenCalled();
     expect(nav.dispatch).not.toHaveBeenCalled();
+  });
+});
+
+describe('VideoScreen with its hand-off', () => {
+  const activity = findEntryByRoute(config.activities, PLAYLIST_ROUTE)!.activity as PlaylistActivityConfig;
+  const items = [{ videoId: 'kv000000000', title: 'Song', thumbnailUrl: undefined, channelTitle: 'Channel' }];
+  const openAnother = () => registerVideoHandoff({ activity, items: [], index: 0 });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('holds the list while it is shown, through the rehearsal of its effects, and lets go of it with the screen', () => {
+    // Animated's spinner still asks for host nodes the old way, which strict mode frowns on.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const params = registerVideoHandoff({ activity, items, index: 0 });
+    const { unmount } = render(
+      <StrictMode>
+        <AppConfigProvider value={config}>
+          <PaperProvider>
+            <VideoScreen route={{ key: 'video-2', name: 'video', params }} navigation={navigation(true)} />
+          </PaperProvider>
+        </AppConfigProvider>
+      </StrictMode>,
+    );
+    expect(screen.queryByText(/no longer open/)).toBeNull();
+    // Another video opened meanwhile (one pushed above and closed again) leaves this one alone.
+    openAnother();
+    expect(videoHandoff(params)?.items).toBe(items);
+
+    unmount();
+    openAnother();
+    expect(videoHandoff(params)).toBeUndefined();
   });
 });

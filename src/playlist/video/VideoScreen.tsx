@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppConfig } from '../../app/AppConfigContext';
 import { ActivityFrame } from '../../shell/ActivityFrame';
-import { videoHandoff, type VideoRouteParams } from '../videoRoute';
+import { holdVideoHandoff, videoHandoff, type VideoRouteParams } from '../videoRoute';
 import { VideoScreenBody } from './VideoScreenBody';
 
 export type VideoScreenProps = NativeStackScreenProps<Record<string, object | undefined>>;
@@ -36,7 +36,11 @@ function VideoUnavailable({ navigation }: Pick<VideoScreenProps, 'navigation'>) 
 
 /** The video screen of the route table. */
 export function VideoScreen({ route, navigation }: VideoScreenProps) {
-  const handoff = videoHandoff(route.params as Partial<VideoRouteParams> | undefined);
+  const params = route.params as Partial<VideoRouteParams> | undefined;
+  const handoff = videoHandoff(params);
+  const handoffId = params?.handoff;
+  // The item list stays in memory while this screen shows it, and is let go with the screen.
+  useEffect(() => holdVideoHandoff(handoffId), [handoffId]);
   const onLeaving = useCallback(
     (listener: () => void) => navigation.addListener('beforeRemove', listener),
     [navigation],
