@@ -57,12 +57,15 @@ describe('dashboard, About and link card', { skip: !browserAvailable() }, () => 
     await scroller.evaluate((node) => {
       node.scrollTop = 30;
     });
-    await page.waitForTimeout(200);
-    await page.getByRole('button', { name: 'About' }).first().click();
+    await waitForAsync(async () => (await scroller.evaluate((node) => node.scrollTop)) === 30);
+    // A plain click would first scroll the half-hidden About button fully into view, moving the very
+    // offset under test; a click event on the button itself does not scroll.
+    await page.getByRole('button', { name: 'About' }).first().dispatchEvent('click');
     await page.getByText('VERSION 2.0.7 / 1.2.0').waitFor();
     await page.getByLabel('Back').click();
     await page.getByRole('button', { name: 'Rate This App' }).waitFor();
-    assert.equal(await scroller.evaluate((node) => node.scrollTop), 30);
+    // The offset is put back a frame after the dashboard shows again.
+    await waitForAsync(async () => (await scroller.evaluate((node) => node.scrollTop)) === 30);
   });
 
   it('opens the playlist route from its card', async () => {
@@ -89,10 +92,13 @@ describe('dashboard, About and link card', { skip: !browserAvailable() }, () => 
   });
 });
 
-async function waitFor(condition, timeout = 5000) {
+/** Polls `condition` until it holds; the ceiling is generous because the machine may be busy. */
+async function waitForAsync(condition, timeout = 20_000) {
   const start = Date.now();
-  while (!condition()) {
+  while (!(await condition())) {
     if (Date.now() - start > timeout) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+const waitFor = (condition, timeout) => waitForAsync(async () => condition(), timeout);
