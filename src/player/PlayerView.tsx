@@ -100,6 +100,8 @@ export const PlayerView = memo(function PlayerView({
         }
         // Nothing in the page can work without the script, and nothing there would tell anyone.
         reportUncaughtError(new PlayerScriptError(String(args[0])));
+        // No player will ever report: an error in the value tells the controls to stop waiting.
+        controller.update(copyPlayerValue(controller.value, { error: YoutubeError.unknown }));
         setScriptFailedFor(controller);
       },
       onLoadFinished: () => bridge.loadFinished(),

@@ -1,6 +1,6 @@
 import { memo, useCallback } from 'react';
 
-import type { PlaybackState } from './playbackState';
+import { playbackFields, type PlaybackState } from './playbackState';
 import { usePlaybackSelector, usePlaybackStateHolder } from './PlaybackStateContext';
 import { ProgressBar } from './ProgressBar';
 
@@ -12,13 +12,13 @@ export const PlaybackProgress = memo(function PlaybackProgress() {
   const holder = usePlaybackStateHolder();
   const state = usePlaybackSelector(selectState);
   const onSeek = useCallback((position: number) => holder.controller.seekTo(position), [holder]);
-  if (state.kind === 'PlaybackInitial')
-    return <ProgressBar progress={0} total={0} buffered={0} onSeek={onSeek} />;
+  const fields = playbackFields(state);
+  if (fields === undefined) return <ProgressBar progress={0} total={0} buffered={0} onSeek={onSeek} />;
   return (
     <ProgressBar
-      progress={state.position}
-      total={state.duration}
-      buffered={state.bufferedPosition}
+      progress={fields.position}
+      total={fields.duration}
+      buffered={fields.bufferedPosition}
       onSeek={onSeek}
     />
   );

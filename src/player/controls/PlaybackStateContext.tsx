@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { PlaybackState } from './playbackState';
+import { playbackFields, type PlaybackState } from './playbackState';
 import type { PlaybackStateHolder } from './PlaybackStateHolder';
 import { useHolderSelector } from './useHolderSelector';
 
@@ -22,6 +22,5 @@ export function usePlaybackSelector<T>(select: (state: PlaybackState) => T): T {
 }
 
 /** Selectors shared by several readers; module-level so their identity never changes. */
-export const selectVideoId = (state: PlaybackState): string | undefined =>
-  state.kind === 'PlaybackInitial' ? undefined : state.videoId;
+export const selectVideoId = (state: PlaybackState): string | undefined => playbackFields(state)?.videoId;
 export const selectIsPlaying = (state: PlaybackState): boolean => state.kind === 'PlaybackPlaying';

@@ -1,7 +1,8 @@
 import { PlayerState } from '../playerState';
 import { copyPlayerValue, initialPlayerValue } from '../playerValue';
 import { delivered, playbackFixture, playingValue } from '../testing/playerFixtures';
-import type { PlaybackState } from './playbackState';
+import { YoutubeError } from '../youtubeError';
+import { playbackFields, type PlaybackState } from './playbackState';
 import { playbackStateOf } from './PlaybackStateHolder';
 
 const fields = { videoId: 'abcdefghijk', title: 'Song', author: 'Singer', duration: 240_000, position: 0 };
@@ -28,6 +29,20 @@ describe('playbackStateOf', () => {
     });
   });
 
+  it.each([YoutubeError.invalidParam, YoutubeError.unknown])(
+    'an unknown player state with %s is unavailable: no state will come',
+    (error) => {
+      expect(playbackStateOf(copyPlayerValue(initialPlayerValue, { error }))).toEqual({
+        kind: 'PlaybackUnavailable',
+      });
+    },
+  );
+
+  it('an error reported once the player has a state keeps that state', () => {
+    const value = playingValue({ playerState: PlayerState.unStarted, error: YoutubeError.notEmbeddable });
+    expect(playbackStateOf(value).kind).toBe('PlaybackPaused');
+  });
+
   it('buffered position is the loaded fraction of the duration, rounded down to the millisecond', () => {
     const value = playingValue({
       buffered: 0.5,
@@ -49,7 +64,7 @@ describe('PlaybackStateHolder', () => {
     controller.update(playingValue({ position: 1000 }));
     controller.update(playingValue({ position: 1100 }));
     await delivered();
-    expect(states.map((s) => s.kind === 'PlaybackInitial' || s.position)).toEqual([1000, 1100]);
+    expect(states.map((s) => playbackFields(s)?.position)).toEqual([1000, 1100]);
   });
 
   it('follows the player back to the initial state only on an unknown state', async () => {

@@ -2,7 +2,8 @@ import { StateHolder } from '../../core/stateHolder';
 import type { PlayerController } from '../PlayerController';
 import { PlayerState } from '../playerState';
 import type { PlayerValue } from '../playerValue';
-import { playbackInitial, type PlaybackState } from './playbackState';
+import { YoutubeError } from '../youtubeError';
+import { playbackInitial, playbackUnavailable, type PlaybackState } from './playbackState';
 
 /** The playback state a player value stands for. */
 export function playbackStateOf(value: PlayerValue): PlaybackState {
@@ -17,7 +18,8 @@ export function playbackStateOf(value: PlayerValue): PlaybackState {
   };
   switch (value.playerState) {
     case PlayerState.unknown:
-      return playbackInitial;
+      // No state ever came, and an error says none will: the controls stop waiting for the player.
+      return value.error === YoutubeError.none ? playbackInitial : playbackUnavailable;
     case PlayerState.buffering:
       return { kind: 'PlaybackBuffering', ...fields };
     case PlayerState.playing:

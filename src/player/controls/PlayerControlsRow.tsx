@@ -39,6 +39,7 @@ const PlaybackPlayPause = memo(function PlaybackPlayPause() {
   const holder = usePlaybackStateHolder();
   const kind = usePlaybackSelector(selectKind);
   const showPlay = kind !== 'PlaybackPlaying' && kind !== 'PlaybackBuffering';
+  // Unavailable is not busy: the ring would promise a video that is never coming.
   const busy = kind === 'PlaybackBuffering' || kind === 'PlaybackInitial';
   const onPress = useMemo(() => () => holder.togglePlayPause(), [holder]);
   return <PlayPauseButton showPlay={showPlay} busy={busy} size={PLAY_PAUSE_ICON_SIZE} onPress={onPress} />;

@@ -7,6 +7,7 @@ import {
   usePlaybackSelector,
   usePlaybackStateHolder,
 } from '../../player/controls/PlaybackStateContext';
+import { playbackFields } from '../../player/controls/playbackState';
 import { usePlayerPalette } from '../../player/palette';
 import { useHolderSelector } from '../../player/controls/useHolderSelector';
 import type { VideoItem } from '../videoItem';
@@ -63,8 +64,8 @@ export const DescriptionPage = memo(function DescriptionPage({ openedItem }: Des
   const videoId = usePlaybackSelector(selectVideoId);
   const { heading, byline } = useMemo(() => {
     const state = playback.state;
-    const title = state.kind === 'PlaybackInitial' ? undefined : state.title;
-    const author = state.kind === 'PlaybackInitial' ? undefined : state.author;
+    const title = playbackFields(state)?.title;
+    const author = playbackFields(state)?.author;
     return {
       heading: firstText(title, openedItem?.title),
       byline: firstText(author, openedItem?.channelTitle),

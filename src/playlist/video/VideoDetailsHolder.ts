@@ -18,6 +18,12 @@ export class VideoDetailsHolder extends StateHolder<VideoDetailsState> {
     super({ kind: 'VideoDetailsLoading' });
   }
 
+  /** No video will be reported, so there is nothing to look up: the page stops waiting. */
+  giveUp(): void {
+    this.latestLookup++;
+    this.emit({ kind: 'VideoDetailsError' });
+  }
+
   async loadDetails(videoId: string): Promise<void> {
     const lookup = ++this.latestLookup;
     this.emit({ kind: 'VideoDetailsLoading' });

@@ -8,6 +8,7 @@ import {
   type PlaylistActivityConfig,
 } from '../../app/config';
 import { readSettings } from '../../app/settings';
+import { setUncaughtErrorSink } from '../../platform/uncaughtErrorSink';
 import type { WebViewHostProps } from '../../platform/webViewHost.types';
 import type { VideoItem } from '../videoItem';
 import { VideoScreenBody } from './VideoScreenBody';
@@ -165,6 +166,18 @@ describe('VideoScreenBody', () => {
     await delivered();
     expect(screen.getByLabelText('The description could not be loaded')).toBeTruthy();
     expect(screen.getByText('Reported 9')).toBeTruthy();
+  });
+
+  it('stops waiting when the player script cannot load: no busy ring, no endless description', async () => {
+    const reported: unknown[] = [];
+    setUncaughtErrorSink((error) => reported.push(error));
+    await renderScreen(2);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeBusy();
+    await report('PlayerScriptFailed', 'http://127.0.0.1:1/iframe_api');
+    await delivered();
+    expect(screen.getByRole('button', { name: 'Play' })).not.toBeBusy();
+    expect(screen.getByLabelText('The description could not be loaded')).toBeTruthy();
+    expect(reported).toHaveLength(1);
   });
 
   it('plays a tapped playlist row and moves the mark only when the player reports it', async () => {

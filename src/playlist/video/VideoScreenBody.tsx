@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../app/settings';
 import { PlaybackProgress } from '../../player/controls/PlaybackProgress';
+import { playbackFields } from '../../player/controls/playbackState';
 import { PlaybackSpeedMenu } from '../../player/controls/PlaybackSpeedMenu';
 import { PlaybackStateHolder } from '../../player/controls/PlaybackStateHolder';
 import { PlaybackStateProvider } from '../../player/controls/PlaybackStateContext';
@@ -67,9 +68,11 @@ export const VideoScreenBody = memo(function VideoScreenBody({
   );
 
   useEffect(() => {
-    let shownVideo = playback.state.kind === 'PlaybackInitial' ? undefined : playback.state.videoId;
+    let shownVideo = playbackFields(playback.state)?.videoId;
     return playback.subscribe((state) => {
-      const videoId = state.kind === 'PlaybackInitial' ? undefined : state.videoId;
+      // A player that cannot play reports no video, so no description is coming either.
+      if (state.kind === 'PlaybackUnavailable') details.giveUp();
+      const videoId = playbackFields(state)?.videoId;
       if (videoId === shownVideo) return;
       shownVideo = videoId;
       if (videoId !== undefined) void details.loadDetails(videoId);
