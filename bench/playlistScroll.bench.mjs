@@ -2,16 +2,14 @@
 // end to the next page laid out, early against late; how many rows are mounted at the end; and whether
 // every video is there once, in playlist order.
 //
-// Thumbnails are 320x180 JPEGs, like the service's "medium" ones. The sample server's own SVG pictures
-// (BENCH_SVG_THUMBNAILS=1) each become a separate SVG document in the browser, parsed on the main thread,
-// and their cost, which comes and goes with the browser's image memory, drowns the list's own.
-import { Buffer } from 'node:buffer';
-
+// Thumbnails are 320x180 JPEGs (see jpegThumbnails.mjs); BENCH_SVG_THUMBNAILS=1 keeps the sample
+// server's own SVG pictures.
 import { startApp, VIEWPORT } from '../e2e/harness.mjs';
+import { PLAYLIST_PATH, ROW_HEIGHT } from '../e2e/playlistPage.mjs';
+import { serveJpegThumbnails } from './jpegThumbnails.mjs';
+import { median } from './median.mjs';
 
-const PLAYLIST_PATH = '/youtube_1624481500_ac26d46e27';
 const VIDEO_COUNT = 2000;
-const ROW_HEIGHT = 100;
 /** The 780-high phone screen asks for ceil(780 / 100) + 2 videos a page. */
 const PAGE_SIZE = Math.ceil(VIEWPORT.height / ROW_HEIGHT) + 2;
 const PAGES = Math.ceil(VIDEO_COUNT / PAGE_SIZE);
@@ -20,12 +18,6 @@ const WINDOW = 10;
 /** Pages per band of the whole-run profile. */
 const BAND = 20;
 const SVG_THUMBNAILS = /^(1|true)$/i.test(process.env.BENCH_SVG_THUMBNAILS ?? '');
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /**
  * In the page: jumps the list to its end and resolves with the milliseconds until the list is `height`
@@ -107,30 +99,10 @@ function rowsAt(offset) {
   });
 }
 
-/** In the page: a 320x180 JPEG picture, base64. */
-function jpegThumbnail() {
-  const canvas = document.createElement('canvas');
-  canvas.width = 320;
-  canvas.height = 180;
-  const context = canvas.getContext('2d');
-  context.fillStyle = '#3a7d5c';
-  context.fillRect(0, 0, 320, 180);
-  context.fillStyle = '#ffffff';
-  context.font = 'bold 76px sans-serif';
-  context.textAlign = 'center';
-  context.fillText('42', 160, 116);
-  return canvas.toDataURL('image/jpeg', 0.85).split(',')[1];
-}
-
 const app = await startApp({ fixtures: { dataApi: { videoCount: VIDEO_COUNT, unavailable: {} } } });
 const { page } = app;
 try {
-  if (!SVG_THUMBNAILS) {
-    const jpeg = Buffer.from(await page.evaluate(jpegThumbnail), 'base64');
-    await page.route(/\/vi\/[^/]+\/[a-z]+\.svg$/, (route) =>
-      route.fulfill({ status: 200, contentType: 'image/jpeg', body: jpeg }),
-    );
-  }
+  if (!SVG_THUMBNAILS) await serveJpegThumbnails(page);
   await app.open(PLAYLIST_PATH);
   await page.waitForFunction(
     (height) => document.querySelector('[data-testid="playlist-list"]')?.scrollHeight === height,

@@ -6,12 +6,12 @@
 //
 // The sample Data API serves 500 videos a page here (BENCH_SERVED_PAGE_SIZE) so that thousands load in
 // a few steps; the app still asks for its own page size. Thumbnails are one small JPEG (see
-// playlistScroll.bench.mjs for why not the sample server's SVGs).
-import { Buffer } from 'node:buffer';
+// jpegThumbnails.mjs for why not the sample server's SVGs).
+import { EMBED_TO_STAND_IN, startApp } from '../e2e/harness.mjs';
+import { PLAYLIST_PATH } from '../e2e/playlistPage.mjs';
+import { serveJpegThumbnails } from './jpegThumbnails.mjs';
+import { median } from './median.mjs';
 
-import { startApp } from '../e2e/harness.mjs';
-
-const PLAYLIST_PATH = '/youtube_1624481500_ac26d46e27';
 const SIZES = [20, 500, 2000, 5000];
 /** Timed openings per size, after one untimed opening that loads the screen's code. */
 const OPENINGS = 7;
@@ -25,26 +25,9 @@ const HEAP_VIDEOS = 200;
 const ROUND_TRIPS = 20;
 const SERVED_PAGE_SIZE = Number(process.env.BENCH_SERVED_PAGE_SIZE ?? 500);
 const TIMEOUT_MS = 30_000;
-const EMBED = /^https:\/\/www\.youtube\.com\/embed\/([A-Za-z0-9_-]*)\?/;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value) => `${value.toFixed(0)} ms`;
 const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
-
-/** In the page: a 320x180 JPEG picture, base64. */
-function jpegThumbnail() {
-  const canvas = document.createElement('canvas');
-  canvas.width = 320;
-  canvas.height = 180;
-  const context = canvas.getContext('2d');
-  context.fillStyle = '#3a7d5c';
-  context.fillRect(0, 0, 320, 180);
-  return canvas.toDataURL('image/jpeg', 0.85).split(',')[1];
-}
 
 /**
  * In the page: jumps the shown list to its end until it holds `count` rows, no progress row, and sits
@@ -95,30 +78,33 @@ function watchOpenings() {
   );
 }
 
-async function startBenchApp(videoCount) {
-  let app;
-  app = await startApp({
+const failure = (app, error) =>
+  app.pageErrors.length > 0
+    ? `page error: ${app.pageErrors[0].message.slice(0, 90)}`
+    : `${error.message.split('\n')[0].slice(0, 90)}`;
+
+/**
+ * Runs `measure` against a fresh app over a playlist of `videoCount` videos, and closes it; a failure
+ * comes back as `{ error }`.
+ */
+async function withBenchApp(videoCount, measure) {
+  const app = await startApp({
     fixtures: { dataApi: { videoCount, unavailable: {}, servedPageSize: SERVED_PAGE_SIZE } },
-    outside: {
-      'www\\.youtube\\.com/embed': (route) =>
-        route.fulfill({
-          status: 302,
-          headers: {
-            location: `${app.fixtures.player.origin}/embed/${EMBED.exec(route.request().url())?.[1]}`,
-          },
-        }),
-    },
+    outside: EMBED_TO_STAND_IN,
   });
-  const jpeg = Buffer.from(await app.page.evaluate(jpegThumbnail), 'base64');
-  await app.page.route(/\/vi\/[^/]+\/[a-z]+\.svg$/, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/jpeg', body: jpeg }),
-  );
-  return app;
+  try {
+    await serveJpegThumbnails(app.page);
+    return await measure(app);
+  } catch (error) {
+    return { error: failure(app, error) };
+  } finally {
+    await app.close();
+  }
 }
 
 const visible = (locator) => locator.locator('visible=true');
 
-/** Taps the second tile in view and waits for the controls; resolves with whether they came. */
+/** Taps the second tile in view and waits for the controls. */
 async function openVideo(page) {
   const tile = visible(page.locator('[data-testid^="video-tile-"]')).nth(1);
   await tile.click({ timeout: TIMEOUT_MS });
@@ -133,6 +119,18 @@ async function closeVideo(page) {
   await visible(page.locator('[data-testid^="video-tile-"]')).nth(1).waitFor({ timeout: TIMEOUT_MS });
 }
 
+async function videoAndBack(page) {
+  await openVideo(page);
+  await closeVideo(page);
+}
+
+/** The playlist screen opened straight at its route, with `count` videos loaded. */
+async function openLoadedPlaylist(app, count) {
+  await app.open(PLAYLIST_PATH);
+  await app.page.getByTestId('video-tile-1').waitFor({ timeout: TIMEOUT_MS });
+  await app.page.evaluate(loadAll, count);
+}
+
 /** Heap in use after the collector has run, from the page's own isolate. */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -140,94 +138,59 @@ async function heapAfterGc(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-const failure = (app, error) =>
-  app.pageErrors.length > 0
-    ? `page error: ${app.pageErrors[0].message.slice(0, 90)}`
-    : `${error.message.split('\n')[0].slice(0, 90)}`;
+/**
+ * The heap after the warm-up cycles, halfway through `cycles` more runs of `cycle`, and at their end.
+ */
+async function heapOver(app, cycles, cycle) {
+  const cdp = await app.context.newCDPSession(app.page);
+  for (let run = 0; run < WARM_UP_CYCLES; run++) await cycle();
+  const start = await heapAfterGc(cdp);
+  let middle;
+  for (let run = 0; run < cycles; run++) {
+    await cycle();
+    if (run + 1 === cycles / 2) middle = await heapAfterGc(cdp);
+  }
+  const end = await heapAfterGc(cdp);
+  return { start, middle, end };
+}
 
-async function openTimes(videoCount) {
-  const app = await startBenchApp(videoCount);
-  const { page } = app;
-  try {
-    await app.open(PLAYLIST_PATH);
-    await page.getByTestId('video-tile-1').waitFor({ timeout: TIMEOUT_MS });
-    await page.evaluate(loadAll, videoCount);
+function openTimes(videoCount) {
+  return withBenchApp(videoCount, async (app) => {
+    const { page } = app;
+    await openLoadedPlaylist(app, videoCount);
     await page.evaluate(watchOpenings);
-    await openVideo(page);
-    await closeVideo(page);
+    await videoAndBack(page);
     for (let run = 0; run < OPENINGS; run++) {
       await page.evaluate(loadAll, videoCount); // back at the far end, where the user was
-      await openVideo(page);
-      await closeVideo(page);
+      await videoAndBack(page);
     }
     const times = (await page.evaluate(() => window.__openTimes)).slice(1);
     if (app.pageErrors.length > 0) return { error: failure(app, new Error('')) };
     return { times };
-  } catch (error) {
-    return { error: failure(app, error) };
-  } finally {
-    await app.close();
-  }
+  });
 }
 
-async function heapOverOpenings() {
-  const app = await startBenchApp(HEAP_VIDEOS);
-  const { page } = app;
-  try {
-    const cdp = await app.context.newCDPSession(page);
-    await app.open(PLAYLIST_PATH);
-    await page.getByTestId('video-tile-1').waitFor({ timeout: TIMEOUT_MS });
-    await page.evaluate(loadAll, HEAP_VIDEOS);
-    for (let cycle = 0; cycle < WARM_UP_CYCLES; cycle++) {
-      await openVideo(page);
-      await closeVideo(page);
-    }
-    const start = await heapAfterGc(cdp);
-    let middle;
-    for (let cycle = 0; cycle < HEAP_CYCLES; cycle++) {
-      await openVideo(page);
-      await closeVideo(page);
-      if (cycle + 1 === HEAP_CYCLES / 2) middle = await heapAfterGc(cdp);
-    }
-    const end = await heapAfterGc(cdp);
-    return { start, middle, end };
-  } catch (error) {
-    return { error: failure(app, error) };
-  } finally {
-    await app.close();
-  }
+function heapOverOpenings() {
+  return withBenchApp(HEAP_VIDEOS, async (app) => {
+    await openLoadedPlaylist(app, HEAP_VIDEOS);
+    return heapOver(app, HEAP_CYCLES, () => videoAndBack(app.page));
+  });
 }
 
 /** Dashboard → playlist (loaded to HEAP_VIDEOS) → video → back → back, again and again. */
-async function heapOverRoundTrips() {
-  const app = await startBenchApp(HEAP_VIDEOS);
-  const { page } = app;
-  try {
-    const cdp = await app.context.newCDPSession(page);
+function heapOverRoundTrips() {
+  return withBenchApp(HEAP_VIDEOS, async (app) => {
+    const { page } = app;
     await app.open('/');
-    const trip = async () => {
+    return heapOver(app, ROUND_TRIPS, async () => {
       await visible(page.getByRole('button', { name: 'Korvani Songs' })).click({ timeout: TIMEOUT_MS });
       await visible(page.getByTestId('video-tile-1')).waitFor({ timeout: TIMEOUT_MS });
       await page.evaluate(loadAll, HEAP_VIDEOS);
-      await openVideo(page);
-      await closeVideo(page);
+      await videoAndBack(page);
       await visible(page.getByTestId('app-bar-back')).last().click({ timeout: TIMEOUT_MS });
       await visible(page.getByRole('button', { name: 'Rate This App' })).waitFor({ timeout: TIMEOUT_MS });
-    };
-    for (let cycle = 0; cycle < WARM_UP_CYCLES; cycle++) await trip();
-    const start = await heapAfterGc(cdp);
-    let middle;
-    for (let cycle = 0; cycle < ROUND_TRIPS; cycle++) {
-      await trip();
-      if (cycle + 1 === ROUND_TRIPS / 2) middle = await heapAfterGc(cdp);
-    }
-    const end = await heapAfterGc(cdp);
-    return { start, middle, end };
-  } catch (error) {
-    return { error: failure(app, error) };
-  } finally {
-    await app.close();
-  }
+    });
+  });
 }
 
 console.log(

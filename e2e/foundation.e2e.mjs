@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { browserAvailable, startApp } from './harness.mjs';
+import { until } from './waiting.mjs';
 
 const STORE_URL = /^https:\/\/play\.google\.com\/store\/apps\/details\?id=rav\.izur\.edavavudaziv$/;
 
@@ -45,7 +46,7 @@ describe('dashboard, About and link card', { skip: !browserAvailable() }, () => 
   it('reports "Could not launch Tunevale" when the developer page cannot open', async () => {
     const { page, consoleMessages } = app;
     await page.getByText("DEVELOPER'S PAGE").click();
-    await waitFor(() => consoleMessages.some((m) => m.text.includes('Could not launch Tunevale')));
+    await until(() => consoleMessages.some((m) => m.text.includes('Could not launch Tunevale')));
   });
 
   it('goes back to the dashboard at its scroll position', async () => {
@@ -57,7 +58,7 @@ describe('dashboard, About and link card', { skip: !browserAvailable() }, () => 
     await scroller.evaluate((node) => {
       node.scrollTop = 30;
     });
-    await waitForAsync(async () => (await scroller.evaluate((node) => node.scrollTop)) === 30);
+    await until(async () => (await scroller.evaluate((node) => node.scrollTop)) === 30);
     // A plain click would first scroll the half-hidden About button fully into view, moving the very
     // offset under test; a click event on the button itself does not scroll.
     await page.getByRole('button', { name: 'About' }).first().dispatchEvent('click');
@@ -65,7 +66,7 @@ describe('dashboard, About and link card', { skip: !browserAvailable() }, () => 
     await page.getByLabel('Back').click();
     await page.getByRole('button', { name: 'Rate This App' }).waitFor();
     // The offset is put back a frame after the dashboard shows again.
-    await waitForAsync(async () => (await scroller.evaluate((node) => node.scrollTop)) === 30);
+    await until(async () => (await scroller.evaluate((node) => node.scrollTop)) === 30);
   });
 
   it('opens the playlist route from its card', async () => {
@@ -82,7 +83,7 @@ describe('dashboard, About and link card', { skip: !browserAvailable() }, () => 
     await page.getByRole('button', { name: 'Rate This App' }).waitFor();
     const dashboardUrl = page.url();
     await page.getByRole('button', { name: 'Rate This App' }).click();
-    await waitFor(() => opened.some((url) => STORE_URL.test(url)));
+    await until(() => opened.some((url) => STORE_URL.test(url)));
     // The card pushes no route: the dashboard stays on top.
     assert.equal(page.url(), dashboardUrl);
   });
@@ -91,14 +92,3 @@ describe('dashboard, About and link card', { skip: !browserAvailable() }, () => 
     assert.deepEqual(app.blocked, []);
   });
 });
-
-/** Polls `condition` until it holds; the ceiling is generous because the machine may be busy. */
-async function waitForAsync(condition, timeout = 20_000) {
-  const start = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - start > timeout) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-const waitFor = (condition, timeout) => waitForAsync(async () => condition(), timeout);

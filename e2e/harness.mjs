@@ -31,10 +31,22 @@ const isLocal = (url) => {
   return protocol === 'data:' || protocol === 'blob:' || hostname === '127.0.0.1' || hostname === 'localhost';
 };
 
+/** The embed page of a video that the player page's iframe asks for; the match is the video id. */
+export const EMBED = /^https:\/\/www\.youtube\.com\/embed\/([A-Za-z0-9_-]*)\?/;
+
+/** `outside` handler for the embed page: the stand-in player among the fixtures serves it instead. */
+export const EMBED_TO_STAND_IN = {
+  'www\\.youtube\\.com/embed': (route, fixtures) =>
+    route.fulfill({
+      status: 302,
+      headers: { location: `${fixtures.player.origin}/embed/${EMBED.exec(route.request().url())?.[1]}` },
+    }),
+};
+
 /**
  * Starts fixtures, the static server and a browser page. `fixtures` options go to the fixture servers;
- * `outside` maps URL globs of outside hosts to fulfil handlers (everything else outside is aborted and
- * recorded in `blocked`).
+ * `outside` maps URL patterns of outside hosts to fulfil handlers, called with the route and the
+ * fixtures (everything else outside is aborted and recorded in `blocked`).
  */
 export async function startApp({ fixtures: fixtureOptions = {}, outside = {}, storage = {} } = {}) {
   const root = e2eBuild();
@@ -53,7 +65,7 @@ export async function startApp({ fixtures: fixtureOptions = {}, outside = {}, st
     for (const [pattern, handler] of Object.entries(outside)) {
       if (new RegExp(pattern).test(url)) {
         opened.push(url);
-        return handler(route);
+        return handler(route, fixtures);
       }
     }
     blocked.push(url);

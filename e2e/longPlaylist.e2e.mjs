@@ -3,27 +3,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { browserAvailable, startApp } from './harness.mjs';
+import { browserAvailable, EMBED_TO_STAND_IN, startApp } from './harness.mjs';
+import { list, PLAYLIST_PATH, ROW_HEIGHT } from './playlistPage.mjs';
+import { CEILING_MS, until } from './waiting.mjs';
 
-const PLAYLIST_PATH = '/youtube_1624481500_ac26d46e27';
 /** Far enough down that a covered list laying itself out at 0 high takes the page down. */
 const TARGET_ROW = 620;
 const WHEEL_STEP = 1500;
-const ROW_HEIGHT = 100;
-const TIMEOUT_MS = 20_000;
-const EMBED = /^https:\/\/www\.youtube\.com\/embed\/([A-Za-z0-9_-]*)\?/;
 
-const list = (page) => page.getByTestId('playlist-list');
 const listBox = (page) => list(page).evaluate((node) => ({ top: node.scrollTop, height: node.scrollHeight }));
-
-async function until(check, timeout = TIMEOUT_MS) {
-  const start = Date.now();
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() - start > timeout) throw new Error(`condition not met within ${timeout} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Wheels down in steps as a user would, each step waiting until the list has moved or grown. */
 async function wheelToRow(page, row) {
@@ -66,16 +54,8 @@ const visible = (locator) => locator.locator('visible=true');
 async function openPlaylist() {
   const app = await startApp({
     fixtures: { dataApi: { videoCount: 1000 } },
-    outside: {
-      // The player page's iframe asks for the real embed; the stand-in player answers it.
-      'www\\.youtube\\.com/embed': (route) =>
-        route.fulfill({
-          status: 302,
-          headers: {
-            location: `${app.fixtures.player.origin}/embed/${EMBED.exec(route.request().url())?.[1]}`,
-          },
-        }),
-    },
+    // The player page's iframe asks for the real embed; the stand-in player answers it.
+    outside: EMBED_TO_STAND_IN,
   });
   await app.open(PLAYLIST_PATH);
   await app.page.getByTestId('video-tile-0').waitFor();
@@ -108,10 +88,10 @@ describe('a long playlist and the video screen', { skip: !browserAvailable() }, 
     const index = (await tilesInView(page))[1];
     await page.getByTestId(`video-tile-${index}`).click();
     await page.waitForURL(/\/video\?/);
-    await page.getByRole('button', { name: 'Next video', exact: true }).waitFor({ timeout: TIMEOUT_MS });
-    await page.getByRole('heading', { name: `Sample video ${index + 1}` }).waitFor({ timeout: TIMEOUT_MS });
+    await page.getByRole('button', { name: 'Next video', exact: true }).waitFor({ timeout: CEILING_MS });
+    await page.getByRole('heading', { name: `Sample video ${index + 1}` }).waitFor({ timeout: CEILING_MS });
     // Playing: the player took the tapped video from the whole loaded list.
-    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: TIMEOUT_MS });
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: CEILING_MS });
     await app.screenshot(name);
     assertNoFault(app);
 
@@ -152,7 +132,7 @@ describe('a long playlist and About', { skip: !browserAvailable() }, () => {
     await visible(page.getByRole('button', { name: 'About' }))
       .first()
       .click();
-    await page.getByText('VERSION 2.0.7 / 1.2.0').waitFor({ timeout: TIMEOUT_MS });
+    await page.getByText('VERSION 2.0.7 / 1.2.0').waitFor({ timeout: CEILING_MS });
     assertNoFault(app);
   }
 

@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { browserAvailable, startApp } from './harness.mjs';
+import { PLAYLIST_PATH } from './playlistPage.mjs';
 
-const PLAYLIST_PATH = '/youtube_1624481500_ac26d46e27';
 const PLAYLIST_TITLE = 'Korvani Songs';
 const FAILURE_TITLE = 'Network error';
 const FAILURE_MESSAGE = 'Could not load this screen. Is the device online?';

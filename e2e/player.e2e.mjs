@@ -4,15 +4,20 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { SAMPLE_API_KEY } from '../tools/fixtures.mjs';
-import { browserAvailable, startApp } from './harness.mjs';
+import { browserAvailable, EMBED, EMBED_TO_STAND_IN, startApp } from './harness.mjs';
+import { PLAYLIST_PATH } from './playlistPage.mjs';
+import {
+  BRIDGE_CHANNEL,
+  bridgeLog,
+  fakePlayer,
+  playerFrame,
+  recordBridge,
+  selectedRows,
+  untilPlaying,
+  videoId,
+} from './videoScreen.mjs';
+import { until } from './waiting.mjs';
 
-const PLAYLIST_PATH = '/youtube_1624481500_ac26d46e27';
-/** The tag every message between the app and its player page carries. */
-const BRIDGE_CHANNEL = 'korvani-player-bridge';
-const EMBED = /^https:\/\/www\.youtube\.com\/embed\/([A-Za-z0-9_-]*)\?/;
-const TIMEOUT_MS = 10_000;
-
-const videoId = (position) => `kv${position.toString(36).padStart(9, '0')}`;
 const titleAt = (position) => `Sample video ${position + 1}`;
 const descriptionStart = (position) => `${titleAt(position)} of the Korvani Songs sample playlist.`;
 
@@ -24,51 +29,13 @@ const PLAYER_VIDEOS = Object.fromEntries(
   ]),
 );
 
-/**
- * Runs in every frame. The app's window keeps a log of the page's handler calls; the player page adds
- * the command scripts it receives from the app, in the app's window so they outlive the page.
- */
-function recordBridge(channel) {
-  if (window === window.top) {
-    window.__e2eBridge = { reports: [], scripts: [] };
-    window.addEventListener('message', (event) => {
-      const data = event.data;
-      if (data && data.channel === channel && data.kind === 'handler') {
-        window.__e2eBridge.reports.push({ name: data.name, args: data.args });
-      }
-    });
-    return;
-  }
-  let log;
-  try {
-    log = window.parent === window.top ? window.top.__e2eBridge : undefined;
-  } catch {
-    return; // the embed inside the player page is of another origin
-  }
-  if (!log) return;
-  window.addEventListener('message', (event) => {
-    const data = event.data;
-    if (event.source === window.parent && data && data.channel === channel && data.kind === 'command') {
-      log.scripts.push(data.script);
-    }
-  });
-}
-
 describe('video screen', { skip: !browserAvailable() }, () => {
   let app;
   before(async () => {
     app = await startApp({
       fixtures: { player: { videos: PLAYER_VIDEOS } },
-      outside: {
-        // The player page's iframe asks for the real embed before the stand-in script takes it over.
-        'www\\.youtube\\.com/embed': (route) =>
-          route.fulfill({
-            status: 302,
-            headers: {
-              location: `${app.fixtures.player.origin}/embed/${EMBED.exec(route.request().url())?.[1]}`,
-            },
-          }),
-      },
+      // The player page's iframe asks for the real embed before the stand-in script takes it over.
+      outside: EMBED_TO_STAND_IN,
     });
     await app.context.addInitScript(recordBridge, BRIDGE_CHANNEL);
     await app.open(PLAYLIST_PATH);
@@ -78,13 +45,8 @@ describe('video screen', { skip: !browserAvailable() }, () => {
 
   const page = () => app.page;
   const button = (name) => page().getByRole('button', { name, exact: true });
-  const bridge = () => page().evaluate(() => window.__e2eBridge);
-  const playerFrame = () =>
-    page()
-      .frames()
-      .find((frame) => frame.parentFrame() === page().mainFrame());
-  /** The stand-in player's own view: current id, playlist index, state code, position (s), rate. */
-  const fake = () => playerFrame()?.evaluate(() => window.__fakeYT?.snapshot?.());
+  const bridge = () => bridgeLog(page());
+  const fake = () => fakePlayer(page());
   const received = (method) => app.fixtures.player.commands.filter((command) => command.method === method);
 
   /** Runs `action` and returns the scripts the player page received from then on, once `done` holds. */
@@ -150,21 +112,8 @@ describe('video screen', { skip: !browserAvailable() }, () => {
   }
 
   async function playing(position) {
-    await until(async () => {
-      const state = await fake();
-      return state?.state === 1 && state.videoId === videoId(position);
-    });
+    await untilPlaying(page(), position);
     await button('Pause').waitFor();
-  }
-
-  async function selectedRows() {
-    return page()
-      .getByRole('button', { name: /^Play Sample video/ })
-      .evaluateAll((rows) =>
-        rows
-          .filter((row) => row.getAttribute('aria-selected') === 'true')
-          .map((row) => row.getAttribute('aria-label')),
-      );
   }
 
   /** The playing row has been scrolled to the top of the list. */
@@ -195,7 +144,7 @@ describe('video screen', { skip: !browserAvailable() }, () => {
       { duration: 240, title: titleAt(2), author: 'Korvani Music', videoId: videoId(2) },
     ]);
     // The page plays the tapped video within the playlist of every loaded video.
-    const src = await playerFrame().evaluate(() => window.__fakeYT.embedSrc);
+    const src = await playerFrame(page()).evaluate(() => window.__fakeYT.embedSrc);
     const loaded = (await fake()).playlist;
     assert.ok(loaded.length >= 3);
     assert.deepEqual(
@@ -324,7 +273,7 @@ describe('video screen', { skip: !browserAvailable() }, () => {
 
     await page().getByRole('tab', { name: 'Playlist' }).click();
     await rowAtTop(3);
-    assert.deepEqual(await selectedRows(), [`Play ${titleAt(3)}`]);
+    assert.deepEqual(await selectedRows(page()), [`Play ${titleAt(3)}`]);
     assert.equal(await page().getByRole('tab', { name: 'Playlist' }).getAttribute('aria-selected'), 'true');
     await app.screenshot('video-playlist-tab');
 
@@ -334,7 +283,7 @@ describe('video screen', { skip: !browserAvailable() }, () => {
     );
     assert.deepEqual(previous, ['previous()']);
     await playing(2);
-    await until(async () => (await selectedRows()).join() === `Play ${titleAt(2)}`);
+    await until(async () => (await selectedRows(page())).join() === `Play ${titleAt(2)}`);
     await rowAtTop(2);
   });
 
@@ -345,7 +294,7 @@ describe('video screen', { skip: !browserAvailable() }, () => {
     );
     assert.deepEqual(tapped, ['playVideoAt(5)']);
     await playing(5);
-    await until(async () => (await selectedRows()).join() === `Play ${titleAt(5)}`);
+    await until(async () => (await selectedRows(page())).join() === `Play ${titleAt(5)}`);
     await rowAtTop(5);
 
     await page().getByRole('tab', { name: 'Description' }).click();
@@ -409,13 +358,3 @@ describe('video screen', { skip: !browserAvailable() }, () => {
     assert.deepEqual(app.pageErrors, []);
   });
 });
-
-/** Polls `condition` (sync or async) until it holds. */
-async function until(condition, timeout = TIMEOUT_MS) {
-  const start = Date.now();
-  for (;;) {
-    if (await condition()) return;
-    if (Date.now() - start > timeout) throw new Error(`condition not met in ${timeout} ms: ${condition}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

@@ -3,51 +3,24 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { browserAvailable, startApp } from './harness.mjs';
-
-const PLAYLIST_PATH = '/youtube_1624481500_ac26d46e27';
-const BRIDGE_CHANNEL = 'korvani-player-bridge';
-const EMBED = /^https:\/\/www\.youtube\.com\/embed\/([A-Za-z0-9_-]*)\?/;
-const TIMEOUT_MS = 20_000;
+import { browserAvailable, EMBED, EMBED_TO_STAND_IN, startApp } from './harness.mjs';
+import { PLAYLIST_PATH } from './playlistPage.mjs';
+import {
+  BRIDGE_CHANNEL,
+  bridgeLog,
+  fakePlayer,
+  recordBridge,
+  selectedRows,
+  untilPlaying,
+  videoId,
+} from './videoScreen.mjs';
+import { CEILING_MS, until } from './waiting.mjs';
 
 /** The Data API lists the 4th video with an id that is not one. */
 const BROKEN_POSITION = 3;
 const BROKEN_ID = 'kv00000003"><b>';
 
-const videoId = (position) => `kv${position.toString(36).padStart(9, '0')}`;
 const titleAt = (position) => `Sample video ${position + 1}`;
-
-/** The real embed URL goes to the player stand-in, which serves a blank page for it. */
-const embedToStandIn = (app) => ({
-  'www\\.youtube\\.com/embed': (route) =>
-    route.fulfill({
-      status: 302,
-      headers: {
-        location: `${app().fixtures.player.origin}/embed/${EMBED.exec(route.request().url())?.[1]}`,
-      },
-    }),
-});
-
-/** Runs in every frame: the player page copies the command scripts it receives into the app's window. */
-function recordCommands(channel) {
-  if (window === window.top) {
-    window.__e2eScripts = [];
-    return;
-  }
-  let log;
-  try {
-    log = window.parent === window.top ? window.top.__e2eScripts : undefined;
-  } catch {
-    return; // the embed inside the player page is of another origin
-  }
-  if (!log) return;
-  window.addEventListener('message', (event) => {
-    const data = event.data;
-    if (event.source === window.parent && data && data.channel === channel && data.kind === 'command') {
-      log.push(data.script);
-    }
-  });
-}
 
 /**
  * The app bar's back button of the video screen: the playlist screen's app bar stays in the page under
@@ -68,34 +41,18 @@ describe('a playlist entry whose id the player cannot take', { skip: !browserAva
   before(async () => {
     app = await startApp({
       fixtures: { dataApi: { malformedIds: { [BROKEN_POSITION]: BROKEN_ID } } },
-      outside: embedToStandIn(() => app),
+      outside: EMBED_TO_STAND_IN,
     });
-    await app.context.addInitScript(recordCommands, BRIDGE_CHANNEL);
+    await app.context.addInitScript(recordBridge, BRIDGE_CHANNEL);
     await app.open(PLAYLIST_PATH);
     await app.page.getByTestId('video-tile-5').waitFor();
   });
   after(() => app?.close());
 
   const page = () => app.page;
-  const playerFrame = () =>
-    page()
-      .frames()
-      .find((frame) => frame.parentFrame() === page().mainFrame());
-  const fake = () => playerFrame()?.evaluate(() => window.__fakeYT?.snapshot?.());
-  const scripts = () => page().evaluate(() => window.__e2eScripts);
-  const selectedRows = () =>
-    page()
-      .getByRole('button', { name: /^Play Sample video/ })
-      .evaluateAll((rows) =>
-        rows.filter((row) => row.getAttribute('aria-selected') === 'true').map((row) => row.ariaLabel),
-      );
-
-  async function playing(position) {
-    await until(async () => {
-      const state = await fake();
-      return state?.state === 1 && state.videoId === videoId(position);
-    });
-  }
+  const fake = () => fakePlayer(page());
+  const scripts = async () => (await bridgeLog(page())).scripts;
+  const playing = (position) => untilPlaying(page(), position);
 
   it('plays the row tapped after the left-out entry, and marks that row', async () => {
     await page().getByTestId('video-tile-1').click();
@@ -113,7 +70,7 @@ describe('a playlist entry whose id the player cannot take', { skip: !browserAva
       .click();
     await playing(5);
     assert.deepEqual((await scripts()).slice(sentBefore), [`playVideoAt(${5 - 1})`]);
-    await until(async () => (await selectedRows()).join() === `Play ${titleAt(5)}`);
+    await until(async () => (await selectedRows(page())).join() === `Play ${titleAt(5)}`);
   });
 
   it('shows the left-out entry as unavailable, and tapping it does nothing', async () => {
@@ -131,7 +88,7 @@ describe('a playlist entry whose id the player cannot take', { skip: !browserAva
       .click();
     await playing(4);
     assert.deepEqual((await scripts()).slice(sentBefore), [`playVideoAt(${4 - 1})`]);
-    assert.deepEqual(await selectedRows(), [`Play ${titleAt(4)}`]);
+    assert.deepEqual(await selectedRows(page()), [`Play ${titleAt(4)}`]);
   });
 
   it('opening the left-out entry shows the invalid-parameter state, with no embed built', async () => {
@@ -141,7 +98,7 @@ describe('a playlist entry whose id the player cannot take', { skip: !browserAva
     await page().getByTestId(`video-tile-${BROKEN_POSITION}`).click();
     await page().waitForURL(/\/video\?/);
     const alert = page().getByRole('alert').filter({ hasText: 'This video is unavailable' });
-    await alert.waitFor({ timeout: TIMEOUT_MS });
+    await alert.waitFor({ timeout: CEILING_MS });
     assert.match(await alert.textContent(), /Pick another video from the playlist\./);
     assert.equal(page().frames().length, 1, 'a player page was loaded');
     assert.deepEqual(app.opened.slice(embedsBefore), []);
@@ -162,8 +119,8 @@ describe('a playlist entry whose id the player cannot take', { skip: !browserAva
 describe('a player page that fails', { skip: !browserAvailable() }, () => {
   let app;
   before(async () => {
-    app = await startApp({ outside: embedToStandIn(() => app) });
-    await app.context.addInitScript(recordCommands, BRIDGE_CHANNEL);
+    app = await startApp({ outside: EMBED_TO_STAND_IN });
+    await app.context.addInitScript(recordBridge, BRIDGE_CHANNEL);
     await app.open(PLAYLIST_PATH);
     await app.page.getByTestId('video-tile-2').waitFor();
   });
@@ -182,7 +139,7 @@ describe('a player page that fails', { skip: !browserAvailable() }, () => {
     app.fixtures.errors.clear();
     await openVideo(2);
     const alert = page().getByRole('alert').filter({ hasText: 'The player could not be loaded' });
-    await alert.waitFor({ timeout: TIMEOUT_MS });
+    await alert.waitFor({ timeout: CEILING_MS });
     await until(() =>
       reports().some(
         (exception) =>
@@ -201,7 +158,7 @@ describe('a player page that fails', { skip: !browserAvailable() }, () => {
     await openVideo(2);
     await until(() => page().frames().length > 1);
     await page().getByRole('button', { name: 'Play', exact: true }).click();
-    await until(async () => (await page().evaluate(() => window.__e2eScripts)).includes('play()'));
+    await until(async () => (await bridgeLog(page())).scripts.includes('play()'));
     await until(() =>
       reports().some(
         (exception) =>
@@ -219,7 +176,7 @@ describe('a player page that fails', { skip: !browserAvailable() }, () => {
   it('plays again once the script is back', async () => {
     app.fixtures.player.setScript('ok');
     await openVideo(2);
-    await page().getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: TIMEOUT_MS });
+    await page().getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: CEILING_MS });
     assert.equal(await page().getByRole('alert').count(), 0);
   });
 
@@ -233,13 +190,3 @@ describe('a player page that fails', { skip: !browserAvailable() }, () => {
     );
   });
 });
-
-/** Polls `condition` (sync or async) until it holds. */
-async function until(condition, timeout = TIMEOUT_MS) {
-  const start = Date.now();
-  for (;;) {
-    if (await condition()) return;
-    if (Date.now() - start > timeout) throw new Error(`condition not met in ${timeout} ms: ${condition}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

@@ -4,104 +4,28 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { browserAvailable, startApp } from './harness.mjs';
+import {
+  assertTilesInOrder,
+  list,
+  loadPlaylistCode,
+  mountedTiles,
+  PAGE_SIZE,
+  pageRequests,
+  PLAYLIST_PATH,
+  scrollToEnd,
+  scrollUpABit,
+  waitForRows,
+  waitForTile,
+} from './playlistPage.mjs';
+import { staysTrue, until } from './waiting.mjs';
 
-const PLAYLIST_PATH = '/youtube_1624481500_ac26d46e27';
 const NETWORK_TITLE = 'Network error';
 const NETWORK_MESSAGE =
   'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
 const GENERAL_TITLE = 'Error';
 const GENERAL_MESSAGE = 'There was an error while trying to display pictures.';
-/** How long "nothing more happens" is watched for; every awaited effect here lands within a few frames. */
-const QUIET_MS = 600;
-/** The 780-high test screen asks for ceil(780 / 100) + 2 videos a page. */
-const PAGE_SIZE = 10;
-
-/** The title the sample server gives the video at `index` (7 and 18 are gone by default). */
-const titleAt = (index) =>
-  index === 7 ? 'Deleted video' : index === 18 ? 'Private video' : `Sample video ${index + 1}`;
-
-const pageRequests = (app) =>
-  app.fixtures.dataApi.requests.filter((r) => r.path === '/youtube/v3/playlistItems');
 
 const triggers = (app) => app.consoleMessages.filter((m) => m.text === 'onPaginationTriggered').length;
-
-const list = (page) => page.getByTestId('playlist-list');
-
-/** Index → accessible label of every tile row mounted now. */
-async function mountedTiles(page) {
-  return list(page).evaluate((node) => {
-    const rows = {};
-    for (const tile of node.querySelectorAll('[data-testid^="video-tile-"]')) {
-      const match = /^video-tile-(\d+)$/.exec(tile.getAttribute('data-testid'));
-      if (match) rows[match[1]] = tile.getAttribute('aria-label');
-    }
-    return rows;
-  });
-}
-
-async function assertTilesInOrder(page) {
-  const rows = await mountedTiles(page);
-  assert.ok(Object.keys(rows).length > 0, 'no tile is mounted');
-  for (const [index, label] of Object.entries(rows))
-    assert.equal(label, titleAt(Number(index)), `tile ${index}`);
-  return rows;
-}
-
-const scrollTop = (page) => list(page).evaluate((node) => node.scrollTop);
-
-/**
- * Wheels the list to its very end, as a user's fling would, and waits until a scroll event found it
- * there. The check runs ahead of the list's own scroll handling (capture phase on the window), since the
- * progress row that reaching the end brings moves the end further down at once.
- */
-async function scrollToEnd(page) {
-  await page.evaluate(() => {
-    window.__playlistReachedEnd = false;
-    const onScroll = (event) => {
-      const node = event.target;
-      if (!(node instanceof Element) || node.getAttribute('data-testid') !== 'playlist-list') return;
-      if (node.scrollTop < node.scrollHeight - node.clientHeight - 1) return;
-      window.__playlistReachedEnd = true;
-      window.removeEventListener('scroll', onScroll, true);
-    };
-    window.addEventListener('scroll', onScroll, true);
-  });
-  await list(page).hover();
-  await page.mouse.wheel(0, 100_000);
-  await page.waitForFunction(() => window.__playlistReachedEnd === true, undefined, { polling: 'raf' });
-}
-
-/** Moves the list up a little (away from the end), so that the next wheel to the end is a new approach. */
-async function scrollUpABit(page) {
-  const before = await scrollTop(page);
-  await list(page).hover();
-  await page.mouse.wheel(0, -300);
-  await page.waitForFunction(
-    (from) => document.querySelector('[data-testid="playlist-list"]').scrollTop < from,
-    before,
-    { polling: 'raf' },
-  );
-}
-
-/** Waits until the list holds `count` rows and no progress row (every row is 100 high). */
-async function waitForRows(page, count) {
-  await page.waitForFunction(
-    (height) => {
-      const node = document.querySelector('[data-testid="playlist-list"]');
-      return (
-        node !== null &&
-        node.scrollHeight === height &&
-        document.querySelector('[data-testid="playlist-loading-more"]') === null
-      );
-    },
-    count * 100,
-    { polling: 'raf' },
-  );
-}
-
-async function waitForTile(page, index) {
-  await page.getByTestId(`video-tile-${index}`).waitFor({ state: 'attached' });
-}
 
 function snackbar(page) {
   return page.getByTestId('playlist-snackbar');
@@ -163,7 +87,7 @@ describe('playlist paging', { skip: !browserAvailable() }, () => {
     const triggersBefore = triggers(app);
     await scrollToEnd(page);
     await page.getByTestId('playlist-loading-more').waitFor();
-    await waitFor(() => triggers(app) > triggersBefore);
+    await until(() => triggers(app) > triggersBefore);
     // Down to the progress row itself: the trigger fires again while the page is on its way.
     await scrollToEnd(page);
     await page.getByTestId('playlist-loading-more').waitFor();
@@ -189,7 +113,7 @@ describe('playlist paging', { skip: !browserAvailable() }, () => {
     const triggersBefore = triggers(app);
     await scrollUpABit(page);
     await scrollToEnd(page);
-    await waitFor(() => triggers(app) > triggersBefore);
+    await until(() => triggers(app) > triggersBefore);
     await staysTrue(() => pageRequests(app).length === 3);
     assert.equal(await page.getByTestId('playlist-loading-more').count(), 0);
     const tokens = pageRequests(app).map((r) => r.query.pageToken);
@@ -225,7 +149,7 @@ describe('playlist first-load failures', { skip: !browserAvailable() }, () => {
     const { page } = app;
     const before = pageRequests(app).length;
     await page.getByRole('button', { name: 'Try again' }).click();
-    await waitFor(() => pageRequests(app).length === before + 1);
+    await until(() => pageRequests(app).length === before + 1);
     // The refresh shows the (empty) list while it runs, so the panel seen now is the failed refresh's.
     const panel = page.getByTestId('playlist-error-panel');
     await panel.getByText(GENERAL_TITLE, { exact: true }).waitFor();
@@ -255,12 +179,8 @@ describe('playlist offline', { skip: !browserAvailable() }, () => {
   let app;
   before(async () => {
     app = await startApp({ fixtures: { dataApi: { videoCount: 25 } } });
-    // The playlist screen's code arrives with its first opening; it must be here before going offline.
     await app.open('/');
-    await app.page.getByRole('button', { name: 'Korvani Songs' }).click();
-    await app.page.getByRole('button', { name: 'Sample video 1', exact: true }).waitFor();
-    await app.page.getByLabel('Back').click();
-    await app.page.getByRole('button', { name: 'Rate This App' }).waitFor();
+    await loadPlaylistCode(app.page);
   });
   after(() => app?.close());
 
@@ -382,7 +302,7 @@ describe('playlist next-page failures', { skip: !browserAvailable() }, () => {
 
     const before = pageRequests(app).length;
     await snack.getByRole('button', { name: 'REFRESH' }).click();
-    await waitFor(() => pageRequests(app).length === before + 1);
+    await until(() => pageRequests(app).length === before + 1);
     assert.ok(!pageRequests(app).at(-1).queryKeys.includes('pageToken'));
     // The refresh jumps to the top, and the list is the first page alone.
     await page.getByRole('button', { name: 'Sample video 1', exact: true }).waitFor();
@@ -402,20 +322,3 @@ describe('playlist next-page failures', { skip: !browserAvailable() }, () => {
     assert.deepEqual(app.pageErrors, []);
   });
 });
-
-async function waitFor(condition, timeout = 10_000) {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeout) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}
-
-/** Fails if `condition` turns false within the quiet period. */
-async function staysTrue(condition, period = QUIET_MS) {
-  const start = Date.now();
-  while (Date.now() - start < period) {
-    assert.ok(condition(), 'changed during the quiet period');
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-}

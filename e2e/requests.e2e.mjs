@@ -4,106 +4,34 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { SAMPLE_API_KEY, SAMPLE_PING_APP_KEY } from '../tools/fixtures.mjs';
-import { browserAvailable, setPageVisibility, startApp } from './harness.mjs';
+import { browserAvailable, EMBED_TO_STAND_IN, setPageVisibility, startApp } from './harness.mjs';
+import {
+  assertTilesInOrder,
+  loadPlaylistCode,
+  PAGE_SIZE,
+  pageRequests,
+  PLAYLIST_PATH,
+  scrollToEnd,
+  scrollUpABit,
+  titleAt,
+  waitForRows,
+  waitForTile,
+} from './playlistPage.mjs';
+import { staysTrue, until } from './waiting.mjs';
 
-const PLAYLIST_PATH = '/youtube_1624481500_ac26d46e27';
 const NETWORK_TITLE = 'Network error';
 const NETWORK_MESSAGE_START = /^Failed to download pictures\. Is the device online\?/;
 /** The e2e build's request deadline (tools/fixtures.mjs), and how long past it a test waits at most. */
 const DEADLINE_MS = 8000;
 const PAST_DEADLINE_MS = DEADLINE_MS + 15_000;
-/** How long "nothing more happens" is watched for; every awaited effect here lands within a few frames. */
-const QUIET_MS = 1000;
-/** The 780-high test screen asks for ceil(780 / 100) + 2 videos a page. */
-const PAGE_SIZE = 10;
-const EMBED = /^https:\/\/www\.youtube\.com\/embed\/([A-Za-z0-9_-]*)\?/;
 
 const PLAYLIST_ITEMS = /\/youtube\/v3\/playlistItems\?/;
-const titleAt = (index) =>
-  index === 7 ? 'Deleted video' : index === 18 ? 'Private video' : `Sample video ${index + 1}`;
-const pageRequests = (app) =>
-  app.fixtures.dataApi.requests.filter((r) => r.path === '/youtube/v3/playlistItems');
-const list = (page) => page.getByTestId('playlist-list');
 
 /** A route handler that takes the request and never answers it, as a stalled server does. */
 function neverAnswer(held) {
   return (route) => {
     held.push(route);
   };
-}
-
-async function waitFor(condition, timeout = 15_000) {
-  const start = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - start > timeout) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-async function staysTrue(condition, period = QUIET_MS) {
-  const start = Date.now();
-  do {
-    assert.ok(await condition(), 'changed during the quiet period');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  } while (Date.now() - start < period);
-}
-
-/** Index → accessible label of every tile row mounted now. */
-async function mountedTiles(page) {
-  return list(page).evaluate((node) => {
-    const rows = {};
-    for (const tile of node.querySelectorAll('[data-testid^="video-tile-"]')) {
-      const match = /^video-tile-(\d+)$/.exec(tile.getAttribute('data-testid'));
-      if (match) rows[match[1]] = tile.getAttribute('aria-label');
-    }
-    return rows;
-  });
-}
-
-/** Wheels the list to its very end and waits until a scroll event found it there. */
-async function scrollToEnd(page) {
-  await page.evaluate(() => {
-    window.__playlistReachedEnd = false;
-    const onScroll = (event) => {
-      const node = event.target;
-      if (!(node instanceof Element) || node.getAttribute('data-testid') !== 'playlist-list') return;
-      if (node.scrollTop < node.scrollHeight - node.clientHeight - 1) return;
-      window.__playlistReachedEnd = true;
-      window.removeEventListener('scroll', onScroll, true);
-    };
-    window.addEventListener('scroll', onScroll, true);
-  });
-  await list(page).hover();
-  await page.mouse.wheel(0, 100_000);
-  await page.waitForFunction(() => window.__playlistReachedEnd === true, undefined, { polling: 'raf' });
-}
-
-/** Moves the list up a little, so that the next wheel to the end is a new approach. */
-async function scrollUpABit(page) {
-  const before = await list(page).evaluate((node) => node.scrollTop);
-  await list(page).hover();
-  await page.mouse.wheel(0, -300);
-  await page.waitForFunction(
-    (from) => document.querySelector('[data-testid="playlist-list"]').scrollTop < from,
-    before,
-    { polling: 'raf' },
-  );
-}
-
-/** Waits until the list holds `count` rows (each 100 high) and no progress row. */
-async function waitForRows(page, count) {
-  await page.waitForFunction(
-    (height) => {
-      const node = document.querySelector('[data-testid="playlist-list"]');
-      return (
-        node !== null &&
-        node.scrollHeight === height &&
-        document.querySelector('[data-testid="playlist-loading-more"]') === null
-      );
-    },
-    count * 100,
-    { polling: 'raf' },
-  );
 }
 
 describe('requests that never answer', { skip: !browserAvailable() }, () => {
@@ -116,16 +44,8 @@ describe('requests that never answer', { skip: !browserAvailable() }, () => {
         // What the stand-in player reports for the video opened below.
         player: { videos: { kv000000002: { title: titleAt(2), author: 'Korvani Music' } } },
       },
-      outside: {
-        // The player page's iframe asks for the real embed; the stand-in player serves it.
-        'www\\.youtube\\.com/embed': (route) =>
-          route.fulfill({
-            status: 302,
-            headers: {
-              location: `${app.fixtures.player.origin}/embed/${EMBED.exec(route.request().url())?.[1]}`,
-            },
-          }),
-      },
+      // The player page's iframe asks for the real embed; the stand-in player serves it.
+      outside: EMBED_TO_STAND_IN,
     });
   });
   after(async () => {
@@ -139,7 +59,7 @@ describe('requests that never answer', { skip: !browserAvailable() }, () => {
     await page.route(PLAYLIST_ITEMS, hang);
     await app.open(PLAYLIST_PATH);
     await page.getByTestId('playlist-progress').waitFor();
-    await waitFor(() => held.length === 1);
+    await until(() => held.length === 1);
     const panel = page.getByTestId('playlist-error-panel');
     await panel.getByText(NETWORK_TITLE, { exact: true }).waitFor({ timeout: PAST_DEADLINE_MS });
     assert.match(await panel.evaluate((node) => node.innerText), /Failed to download pictures/);
@@ -148,14 +68,14 @@ describe('requests that never answer', { skip: !browserAvailable() }, () => {
     await page.unroute(PLAYLIST_ITEMS, hang);
     await panel.getByRole('button', { name: 'Try again' }).click();
     await page.getByRole('button', { name: 'Sample video 1', exact: true }).waitFor();
-    await page.getByTestId(`video-tile-${PAGE_SIZE - 1}`).waitFor({ state: 'attached' });
+    await waitForTile(page, PAGE_SIZE - 1);
   });
 
   /** A fresh playlist screen with its first page, whatever the test before left. */
   async function openPlaylist() {
     await app.page.unrouteAll({ behavior: 'ignoreErrors' });
     await app.open(PLAYLIST_PATH);
-    await app.page.getByTestId(`video-tile-${PAGE_SIZE - 1}`).waitFor({ state: 'attached' });
+    await waitForTile(app.page, PAGE_SIZE - 1);
   }
 
   it('ends a next page that never comes in the network snack-bar, and pages on afterwards', async () => {
@@ -176,8 +96,8 @@ describe('requests that never answer', { skip: !browserAvailable() }, () => {
     const snackTexts = () => page.evaluate(() => window.__snackTexts);
     await scrollToEnd(page);
     await page.getByTestId('playlist-loading-more').waitFor();
-    await waitFor(() => held.length === heldBefore + 1);
-    await waitFor(
+    await until(() => held.length === heldBefore + 1);
+    await until(
       async () => (await snackTexts()).some((text) => NETWORK_MESSAGE_START.test(text)),
       PAST_DEADLINE_MS,
     );
@@ -187,8 +107,7 @@ describe('requests that never answer', { skip: !browserAvailable() }, () => {
     await scrollUpABit(page);
     await scrollToEnd(page);
     await waitForRows(page, 2 * PAGE_SIZE);
-    const rows = await mountedTiles(page);
-    for (const [index, label] of Object.entries(rows)) assert.equal(label, titleAt(Number(index)));
+    await assertTilesInOrder(page);
   });
 
   it('ends a description that never comes in the error icon, the title still shown', async () => {
@@ -199,7 +118,7 @@ describe('requests that never answer', { skip: !browserAvailable() }, () => {
     await page.route(/\/youtube\/v3\/videos\?/, hang);
     await page.getByTestId('video-tile-2').click();
     await page.waitForURL(/\/video\?/);
-    await waitFor(() => held.length > heldBefore);
+    await until(() => held.length > heldBefore);
     await page.getByLabel('Loading description').waitFor();
     await page
       .getByRole('img', { name: 'The description could not be loaded' })
@@ -228,7 +147,7 @@ describe('a service that hands out a page token again', { skip: !browserAvailabl
       await route.fulfill({ response: answer, json });
     });
     await app.open(PLAYLIST_PATH);
-    await app.page.getByTestId(`video-tile-${PAGE_SIZE - 1}`).waitFor({ state: 'attached' });
+    await waitForTile(app.page, PAGE_SIZE - 1);
   });
   after(() => app?.close());
 
@@ -243,8 +162,7 @@ describe('a service that hands out a page token again', { skip: !browserAvailabl
     }
     await staysTrue(async () => pageRequests(app).length === 2);
     await waitForRows(page, 2 * PAGE_SIZE);
-    const rows = await mountedTiles(page);
-    for (const [index, label] of Object.entries(rows)) assert.equal(label, titleAt(Number(index)));
+    const rows = await assertTilesInOrder(page);
     assert.ok(rows[2 * PAGE_SIZE - 1], 'the last row of the second page is shown');
   });
 
@@ -258,12 +176,8 @@ describe('the reachability probe against a host without CORS headers', { skip: !
   let app;
   before(async () => {
     app = await startApp({ fixtures: { dataApi: { videoCount: 25 } } });
-    // The playlist screen's code arrives with its first opening; it must be here before going offline.
     await app.open('/');
-    await app.page.getByRole('button', { name: 'Korvani Songs' }).click();
-    await app.page.getByRole('button', { name: 'Sample video 1', exact: true }).waitFor();
-    await app.page.getByLabel('Back').click();
-    await app.page.getByRole('button', { name: 'Rate This App' }).waitFor();
+    await loadPlaylistCode(app.page);
   });
   after(() => app?.close());
 
@@ -276,7 +190,7 @@ describe('the reachability probe against a host without CORS headers', { skip: !
     const probesBefore = probes();
     await context.setOffline(false);
     // The probe reaches the host, which answers without CORS headers like the public one.
-    await waitFor(() => probes() > probesBefore);
+    await until(() => probes() > probesBefore);
     await page.getByTestId('playlist-snackbar').getByText('Network connection restored').waitFor();
     await page.getByTestId('playlist-snackbar').getByRole('button', { name: 'REFRESH' }).click();
     await page.getByRole('button', { name: 'Sample video 1', exact: true }).waitFor();
@@ -306,19 +220,19 @@ describe('a settings answer of 5 MB', { skip: !browserAvailable() }, () => {
     const { page, fixtures, consoleMessages } = app;
     // A ping is done once it logged what it made of the answer: the answer itself, or its failure.
     const outcomes = () => consoleMessages.filter((m) => /^(Ping failed: |\{)/.test(m.text)).length;
-    await waitFor(() => outcomes() === 1);
+    await until(() => outcomes() === 1);
     // The launch ping may beat the error-reporting client's start; one after the client's first report
     // (the analytics hand-over no native side answers) does not.
-    await waitFor(() => fixtures.errors.events().length >= 1);
+    await until(() => fixtures.errors.events().length >= 1);
     await setPageVisibility(page, 'hidden');
     await setPageVisibility(page, 'visible');
-    await waitFor(() => outcomes() === 2);
+    await until(() => outcomes() === 2);
 
     await page.getByRole('button', { name: 'About' }).first().click();
     await page.getByText("DEVELOPER'S PAGE").waitFor();
     fixtures.errors.clear();
     await page.getByText("DEVELOPER'S PAGE").click();
-    await waitFor(() => fixtures.errors.events().length >= 1);
+    await until(() => fixtures.errors.events().length >= 1);
     const [{ raw }] = fixtures.errors.envelopes.filter((e) => e.items.some((i) => i.type === 'event'));
     console.log(`error report envelope after a 5 MB settings answer: ${raw.length} bytes`);
     assert.ok(raw.length < 100_000, `the report is ${raw.length} bytes`);

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { SAMPLE_API_KEY, SAMPLE_PING_APP_KEY } from '../tools/fixtures.mjs';
 import { browserAvailable, setPageVisibility, startApp } from './harness.mjs';
+import { staysTrue, until } from './waiting.mjs';
 
 const RELEASE = 'rav.izur.edavavudaziv+1.2.0+1002@2.0.7';
 const SCOPE_TAGS = [
@@ -17,8 +18,6 @@ const RATE_MESSAGE =
   "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. " +
   'Thanks for your support!';
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** How long "nothing more happens" is watched for; every awaited effect here lands within a few frames. */
-const QUIET_MS = 600;
 
 describe('settings ping and error reports', { skip: !browserAvailable() }, () => {
   let app;
@@ -34,7 +33,7 @@ describe('settings ping and error reports', { skip: !browserAvailable() }, () =>
   const pings = () => app.fixtures.ping.requests;
 
   it('sends exactly one launch ping with l=1, f=0, the app key and a numeric _cb', async () => {
-    await waitFor(() => pings().length >= 1);
+    await until(() => pings().length >= 1);
     await staysTrue(() => pings().length === 1);
     const [launch] = pings();
     assert.equal(launch.path, '/v3/ping/');
@@ -58,7 +57,7 @@ describe('settings ping and error reports', { skip: !browserAvailable() }, () =>
     await setPageVisibility(app.page, 'hidden');
     await staysTrue(() => pings().length === 1);
     await setPageVisibility(app.page, 'visible');
-    await waitFor(() => pings().length >= 2);
+    await until(() => pings().length >= 2);
     await staysTrue(() => pings().length === 2);
     const resumed = pings()[1];
     assert.deepEqual(resumed.queryKeys, ['_v', 'a', 'l', 'f', '_cb']);
@@ -70,16 +69,14 @@ describe('settings ping and error reports', { skip: !browserAvailable() }, () =>
   });
 
   it('reports the analytics id hand-over that no native side answers', async () => {
-    await waitFor(() =>
-      app.fixtures.errors.events().some((event) => /flurry/.test(exceptionOf(event).value)),
-    );
+    await until(() => app.fixtures.errors.events().some((event) => /flurry/.test(exceptionOf(event).value)));
   });
 
   it('sends one report for "DEVELOPER\'S PAGE" with release, user and tags, and no key in clear', async () => {
     const { page, fixtures } = app;
     // A playlist request first, so the report's breadcrumbs hold a URL that carried the Data API key.
     await page.getByRole('button', { name: 'Korvani Songs' }).click();
-    await waitFor(() => fixtures.dataApi.requests.some((r) => r.path === '/youtube/v3/playlistItems'));
+    await until(() => fixtures.dataApi.requests.some((r) => r.path === '/youtube/v3/playlistItems'));
     assert.equal(fixtures.dataApi.requests.find((r) => r.query.key !== undefined)?.query.key, SAMPLE_API_KEY);
     await page.getByLabel('Back').click();
     await page.getByRole('button', { name: 'About' }).first().click();
@@ -88,7 +85,7 @@ describe('settings ping and error reports', { skip: !browserAvailable() }, () =>
     fixtures.errors.clear();
 
     await page.getByText("DEVELOPER'S PAGE").click();
-    await waitFor(() => fixtures.errors.envelopes.length >= 1);
+    await until(() => fixtures.errors.envelopes.length >= 1);
     await staysTrue(() => fixtures.errors.envelopes.length === 1);
 
     const events = fixtures.errors.events();
@@ -162,7 +159,7 @@ describe('rate prompt', { skip: !browserAvailable() }, () => {
     await page.reload();
     await page.getByRole('button', { name: 'Rate This App' }).waitFor();
     // The prompt is ready once this launch is counted; a due dialog would open within frames of it.
-    await waitFor(async () => Number(await stored('rateApp_launches')) === launches + 1);
+    await until(async () => Number(await stored('rateApp_launches')) === launches + 1);
     await staysTrue(async () => (await dialog().count()) === 0);
   });
 
@@ -173,21 +170,4 @@ describe('rate prompt', { skip: !browserAvailable() }, () => {
 
 function exceptionOf(event) {
   return event?.exception?.values?.[0] ?? {};
-}
-
-async function waitFor(condition, timeout = 10_000) {
-  const start = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - start > timeout) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** Checks that `condition` holds now and keeps holding for a while. */
-async function staysTrue(condition, duration = QUIET_MS) {
-  const start = Date.now();
-  do {
-    assert.ok(await condition(), 'condition stopped holding');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  } while (Date.now() - start < duration);
 }

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { browserAvailable, startApp } from './harness.mjs';
+import { staysTrue, until } from './waiting.mjs';
 
 const STORE_URL = /^https:\/\/play\.google\.com\/store\/apps\/details\?id=rav\.izur\.edavavudaziv$/;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -75,7 +76,7 @@ describe('keyboard on the dashboard', { skip: !browserAvailable() }, () => {
     await staysTrue(async () => {
       for (const card of CARDS) if ((await cardOpacity(card)) !== 1) return false;
       return (await page.getByText('No matches found').count()) === 0;
-    });
+    }, QUIET_MS);
     await app.screenshot('dashboard-after-typing');
   });
 
@@ -128,9 +129,9 @@ describe('quick taps on the rate dialog', { skip: !browserAvailable() }, () => {
       });
     const storeTabs = () => opened.filter((url) => STORE_URL.test(url)).length;
     // The request is seen before the browser announces its tab: wait for both.
-    await waitFor(async () => storeTabs() > 0 && page.context().pages().length > pages);
+    await until(async () => storeTabs() > 0 && page.context().pages().length > pages);
     await dialog().waitFor({ state: 'detached' });
-    await staysTrue(async () => storeTabs() === 1 && page.context().pages().length === pages + 1);
+    await staysTrue(async () => storeTabs() === 1 && page.context().pages().length === pages + 1, QUIET_MS);
     assert.equal(await stored('rateApp_doNotOpenAgain'), 'true');
   });
 
@@ -139,20 +140,3 @@ describe('quick taps on the rate dialog', { skip: !browserAvailable() }, () => {
     assert.deepEqual(app.pageErrors, []);
   });
 });
-
-async function waitFor(condition, timeout = 20_000) {
-  const start = Date.now();
-  while (!(await condition())) {
-    if (Date.now() - start > timeout) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
-/** Checks that `condition` holds now and keeps holding for a while. */
-async function staysTrue(condition, duration = QUIET_MS) {
-  const start = Date.now();
-  do {
-    assert.ok(await condition(), 'condition stopped holding');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  } while (Date.now() - start < duration);
-}
