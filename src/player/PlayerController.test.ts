@@ -118,6 +118,25 @@ describe('PlayerController value delivery', () => {
     expect(values).toEqual([next]);
   });
 
+  it('commands build on the last value published, delivered or not', async () => {
+    const { controller, values } = recordingController();
+    controller.update(copyPlayerValue(initialPlayerValue, { isReady: true, position: 1000 }));
+    controller.seekTo(5000);
+    controller.load('abcdefghij');
+    await delivered();
+    expect(values.at(-1)).toMatchObject({ isReady: true, position: 5000, error: YoutubeError.invalidParam });
+    expect(controller.lastPublished).toBe(values.at(-1));
+  });
+
+  it('keeps the last published value apart from the delivered one', async () => {
+    const { controller } = recordingController();
+    controller.update(next);
+    expect(controller.lastPublished).toBe(next);
+    expect(controller.value).toBe(initialPlayerValue);
+    await delivered();
+    expect(controller.value).toBe(next);
+  });
+
   it('keeps the value when nobody listens', async () => {
     const controller = new PlayerController('abcdefghijk', flags);
     controller.update(next);

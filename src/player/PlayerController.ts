@@ -15,12 +15,15 @@ const dropScript: RunScript = async () => {};
  * The app's handle on one embedded player: it turns commands into page scripts and carries the page's
  * reports to listeners. Values are delivered asynchronously, like a broadcast stream: `value` changes only
  * when a listener receives the new value, so code that reads it right after `update` still sees the old one.
+ * Whoever builds the next value copies `lastPublished` instead: the page often sends several reports in one
+ * task, and a copy of `value` would drop the fields of every report not yet delivered.
  */
 export class PlayerController {
   /** Replaced by the player view once its web view exists; until then commands are dropped. */
   runScript: RunScript = dropScript;
 
   private current: PlayerValue = initialPlayerValue;
+  private published: PlayerValue = initialPlayerValue;
   private readonly listeners = new Set<PlayerValueListener>();
   private readonly playlist: PagePlaylist;
 
@@ -31,11 +34,18 @@ export class PlayerController {
     this.playlist = pagePlaylist(flags.playlist);
   }
 
+  /** The value listeners were last handed: what the screen shows. */
   get value(): PlayerValue {
     return this.current;
   }
 
+  /** The value last handed to `update`, by anyone, delivered or not: the base of the next value. */
+  get lastPublished(): PlayerValue {
+    return this.published;
+  }
+
   update(next: PlayerValue): void {
+    this.published = next;
     // Only listeners subscribed now receive it, as with a broadcast stream.
     const receivers = [...this.listeners];
     queueMicrotask(() => {
@@ -94,7 +104,7 @@ export class PlayerController {
   seekTo(position: number): void {
     this.send(`seekTo(${wholeSeconds(position)},true)`);
     this.play();
-    this.update(copyPlayerValue(this.current, { position }));
+    this.update(copyPlayerValue(this.published, { position }));
   }
 
   /**
@@ -103,11 +113,11 @@ export class PlayerController {
    */
   load(videoId: string): void {
     if (!isLoadableVideoId(videoId)) {
-      this.update(copyPlayerValue(this.current, { error: YoutubeError.invalidParam }));
+      this.update(copyPlayerValue(this.published, { error: YoutubeError.invalidParam }));
       this.send('pause()');
       return;
     }
-    this.update(copyPlayerValue(this.current, { error: YoutubeError.none }));
+    this.update(copyPlayerValue(this.published, { error: YoutubeError.none }));
     this.send(`loadById({videoId:"${videoId}",startSeconds:0})`);
   }
 

@@ -164,6 +164,17 @@ describe('PlayerView', () => {
     expect(screen.queryByTestId('web-view-host')).toBeNull();
   });
 
+  it('keeps what the page reported in the same task when it marks the script failure', async () => {
+    setUncaughtErrorSink(() => {});
+    const { values } = renderPlayer();
+    act(() => {
+      host().onHandler('PlaybackQualityChange', ['hd720']);
+      host().onHandler('PlayerScriptFailed', ['http://127.0.0.1:1/iframe_api']);
+    });
+    await delivered();
+    expect(values.at(-1)).toMatchObject({ playbackQuality: 'hd720', error: YoutubeError.unknown });
+  });
+
   it.each([
     ['playing', 1, ['pause()', 'play()']],
     ['buffering', 3, ['pause()']],

@@ -66,7 +66,7 @@ export const PlayerView = memo(function PlayerView({
   useEffect(() => {
     // Reported the way the embed reports an id it cannot play.
     if (!isSafeVideoId(controller.initialVideoId)) {
-      controller.update(copyPlayerValue(controller.value, { error: YoutubeError.invalidParam }));
+      controller.update(copyPlayerValue(controller.lastPublished, { error: YoutubeError.invalidParam }));
     }
   }, [controller]);
 
@@ -101,7 +101,7 @@ export const PlayerView = memo(function PlayerView({
         // Nothing in the page can work without the script, and nothing there would tell anyone.
         reportUncaughtError(new PlayerScriptError(String(args[0])));
         // No player will ever report: an error in the value tells the controls to stop waiting.
-        controller.update(copyPlayerValue(controller.value, { error: YoutubeError.unknown }));
+        controller.update(copyPlayerValue(controller.lastPublished, { error: YoutubeError.unknown }));
         setScriptFailedFor(controller);
       },
       onLoadFinished: () => bridge.loadFinished(),

@@ -73,6 +73,34 @@ describe('PlayerBridge handlers', () => {
     expect(values.at(-1)).toMatchObject({ playbackQuality: 'small', position: 3000 });
   });
 
+  // The page sends "StateChange" and "VideoData" back to back; both land before either is delivered.
+  it('reports handled in one task build on each other', async () => {
+    const { bridge, values } = setup();
+    bridge.handle('StateChange', [1]);
+    bridge.handle('VideoData', [{ duration: 10, videoId: 'abcdefghijk', title: 'T', author: 'A' }]);
+    bridge.handle('VideoTime', [2, 0.5]);
+    await delivered();
+    expect(values.at(-1)).toMatchObject({
+      playerState: PlayerState.playing,
+      metaData: { videoId: 'abcdefghijk', title: 'T', author: 'A', duration: 10_000 },
+      position: 2000,
+      buffered: 0.5,
+    });
+  });
+
+  it('builds on values other writers published in the same task', async () => {
+    const { bridge, controller, values } = setup();
+    controller.load('abcdefghij');
+    controller.seekTo(4000);
+    bridge.handle('StateChange', [3]);
+    await delivered();
+    expect(values.at(-1)).toMatchObject({
+      error: YoutubeError.invalidParam,
+      position: 4000,
+      playerState: PlayerState.buffering,
+    });
+  });
+
   it.each<[string, unknown[], string]>([
     ['StateChange', [4], 'Invalid player state obtained.'],
     ['StateChange', [-2], 'Invalid player state obtained.'],

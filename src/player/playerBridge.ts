@@ -80,8 +80,9 @@ function videoDataChanges(data: Record<string, unknown>): PlayerValueChanges {
 }
 
 /**
- * Turns the page's handler calls into new player values. Each handler copies the controller's current
- * value with its own fields changed; `isReady` needs both the player's "Ready" and the finished page
+ * Turns the page's handler calls into new player values. Each handler copies the value last published on
+ * the controller (not the delivered one: "StateChange" and "VideoData" arrive in the same task) with its
+ * own fields changed; `isReady` needs both the player's "Ready" and the finished page
  * load, which arrive in either order.
  */
 export class PlayerBridge {
@@ -130,6 +131,6 @@ export class PlayerBridge {
   }
 
   private publish(changes: PlayerValueChanges): void {
-    this.controller.update(copyPlayerValue(this.controller.value, changes));
+    this.controller.update(copyPlayerValue(this.controller.lastPublished, changes));
   }
 }
