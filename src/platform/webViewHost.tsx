@@ -1,20 +1,28 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { clipText } from '../core/clipText';
+import { developerLog } from './developerLog';
 import { reportUncaughtError } from './uncaughtErrorSink';
 import type { WebViewHostHandle, WebViewHostProps } from './webViewHost.types';
 import {
   nativeBridgeScript,
   nativeCommandScript,
+  newFrameToken,
   PageScriptError,
-  readPageMessageText,
+  readNativePageMessage,
+  type PageMessage,
 } from './webViewHostBridge';
 
-const BRIDGE_SCRIPT = nativeBridgeScript();
+/** Enough of a dropped message to tell what sent it. */
+const DROPPED_TEXT_LENGTH = 200;
 
-/** react-native-webview with the page's bridge injected before any of the page's scripts run. */
+/**
+ * react-native-webview with the page's bridge injected into its top frame before any of the page's
+ * scripts run. Only that frame's bridge messages reach the callbacks.
+ */
 export function WebViewHost(props: WebViewHostProps) {
   const view = useRef<WebView>(null);
   // Callbacks are read through a ref so that a new callback identity never rebuilds the web view.
@@ -24,6 +32,11 @@ export function WebViewHost(props: WebViewHostProps) {
   });
 
   const source = useMemo(() => ({ html: props.html, baseUrl: props.baseUrl }), [props.html, props.baseUrl]);
+  // One mark for the life of the web view: a new script would make the web view load the page again.
+  const [bridge] = useState(() => {
+    const frameToken = newFrameToken();
+    return { frameToken, script: nativeBridgeScript(frameToken) };
+  });
 
   useEffect(() => {
     const handle: WebViewHostHandle = {
@@ -34,9 +47,27 @@ export function WebViewHost(props: WebViewHostProps) {
     latest.current.onCreated(handle);
   }, []);
 
-  const onMessage = (event: WebViewMessageEvent) => {
-    const message = readPageMessageText(event.nativeEvent.data);
-    if (message === null) return;
+  const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+    const reading = readNativePageMessage(nativeEvent, {
+      frameToken: bridge.frameToken,
+      baseUrl: latest.current.baseUrl,
+    });
+    if ('dropped' in reading) {
+      developerLog(
+        `Dropped a page message ${reading.dropped}: ${clipText(String(nativeEvent.data), DROPPED_TEXT_LENGTH)}`,
+        'web view',
+      );
+      return;
+    }
+    // Thrown out of a native event, a handler's failure would take the whole app down in a release build.
+    try {
+      deliver(reading.message);
+    } catch (error) {
+      reportUncaughtError(error);
+    }
+  };
+
+  const deliver = (message: PageMessage) => {
     if (message.kind === 'console') latest.current.onConsoleMessage(message.message);
     else if (message.kind === 'error') reportUncaughtError(new PageScriptError(message));
     else latest.current.onHandler(message.name, message.args);
@@ -50,7 +81,9 @@ export function WebViewHost(props: WebViewHostProps) {
       ref={view}
       source={source}
       originWhitelist={['*']}
-      injectedJavaScriptBeforeContentLoaded={BRIDGE_SCRIPT}
+      injectedJavaScriptBeforeContentLoaded={bridge.script}
+      // The default already, but the bridge relies on it: the embed's frame must not get one.
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
       onLoadEnd={() => latest.current.onLoadFinished()}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}

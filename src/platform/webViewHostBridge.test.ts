@@ -4,8 +4,8 @@ import {
   nativeBridgeScript,
   nativeCommandScript,
   PageScriptError,
+  readNativePageMessage,
   readPageMessage,
-  readPageMessageText,
   webBridgeScript,
   withBridgeScript,
 } from './webViewHostBridge';
@@ -43,15 +43,35 @@ describe('readPageMessage', () => {
     ['null', null],
     ['an array', [BRIDGE_CHANNEL]],
   ])('ignores %s', (_, data) => expect(readPageMessage(data)).toBeNull());
+});
 
-  it('reads the text form of native hosts and ignores text that is not JSON', () => {
-    expect(
-      readPageMessageText(JSON.stringify({ channel: BRIDGE_CHANNEL, kind: 'console', message: 'm' })),
-    ).toEqual({
-      kind: 'console',
-      message: 'm',
+describe('readNativePageMessage', () => {
+  const page = { frameToken: 'token', baseUrl: 'https://www.youtube.com' };
+  const consoleMessage = { channel: BRIDGE_CHANNEL, kind: 'console', message: 'm', frame: 'token' };
+  const read = (data: unknown, url?: string) =>
+    readNativePageMessage({ data: typeof data === 'string' ? data : JSON.stringify(data), url }, page);
+
+  it('reads the text form of the page’s own messages', () => {
+    expect(read(consoleMessage)).toEqual({ message: { kind: 'console', message: 'm' } });
+    expect(read(consoleMessage, 'https://WWW.youtube.com/')).toEqual({
+      message: { kind: 'console', message: 'm' },
     });
-    expect(readPageMessageText('not json')).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json', undefined, 'that is not JSON'],
+    ['a message without the frame token', { ...consoleMessage, frame: undefined }, undefined, 'not sent by'],
+    ['a message with another frame token', { ...consoleMessage, frame: 'guess' }, undefined, 'not sent by'],
+    ['the bridge’s token in another shape', { ...consoleMessage, message: 1 }, undefined, 'in a shape'],
+    [
+      'the page’s message from another frame',
+      consoleMessage,
+      'https://www.youtube.com/embed/x',
+      'another frame',
+    ],
+    ['the page’s message from another origin', consoleMessage, 'http://www.youtube.com/', 'another frame'],
+  ])('drops %s', (_, data, url, reason) => {
+    expect(read(data, url)).toEqual({ dropped: expect.stringContaining(reason) });
   });
 });
 
@@ -135,36 +155,52 @@ describe('web bridge script', () => {
   });
 });
 
+/**
+ * Runs the native bridge in a stand-in window: the top one, or a frame inside it. `posted` reads what
+ * reached the React Native channel as the host with the token "token" would.
+ */
+function nativePage(frame: 'top' | 'inner' = 'top') {
+  const sent: string[] = [];
+  const page: Record<string, unknown> = {
+    ReactNativeWebView: { postMessage: (text: string) => sent.push(text) },
+    addEventListener: jest.fn(),
+  };
+  page.top = frame === 'top' ? page : {};
+  const document = { readyState: 'complete', head: { appendChild: jest.fn() }, createElement: () => ({}) };
+  const pageConsole = { log: jest.fn() };
+  new Function('window', 'document', 'console', nativeBridgeScript('token'))(page, document, pageConsole);
+  const posted = () =>
+    sent.map((text) => readNativePageMessage({ data: text }, { frameToken: 'token', baseUrl: 'https://x' }));
+  return { page, document, pageConsole, posted };
+}
+
 describe('native bridge script', () => {
-  it('posts handler calls as JSON text through the React Native channel', () => {
-    const posted: string[] = [];
-    const page: Record<string, unknown> = {
-      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
-      addEventListener: () => {},
-    };
-    const document = { readyState: 'complete', head: { appendChild: jest.fn() }, createElement: () => ({}) };
-    new Function('window', 'document', 'console', nativeBridgeScript())(page, document, { log() {} });
+  it('posts handler calls as JSON text, marked with its token, through the React Native channel', () => {
+    const { page, document, posted } = nativePage();
     (page.KorvaniPlayerBridge as { callHandler(name: string, ...args: unknown[]): void }).callHandler(
       'Ready',
     );
-    expect(posted.map((text) => readPageMessageText(text))).toEqual([
-      { kind: 'handler', name: 'Ready', args: [] },
-    ]);
+    expect(posted()).toEqual([{ message: { kind: 'handler', name: 'Ready', args: [] } }]);
     expect(document.head.appendChild).toHaveBeenCalledWith(
       expect.objectContaining({ name: 'viewport', content: expect.stringContaining('user-scalable=no') }),
     );
+  });
+
+  it('does nothing in a frame inside the page', () => {
+    const { page, document, pageConsole, posted } = nativePage('inner');
+    const log = pageConsole.log;
+    pageConsole.log('from the embed');
+    expect(page.KorvaniPlayerBridge).toBeUndefined();
+    expect(pageConsole.log).toBe(log);
+    expect(page.addEventListener).not.toHaveBeenCalled();
+    expect(document.head.appendChild).not.toHaveBeenCalled();
+    expect(posted()).toEqual([]);
   });
 });
 
 describe('native command script', () => {
   it('runs the command and reports an error it throws through the bridge', () => {
-    const posted: string[] = [];
-    const page: Record<string, unknown> = {
-      ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
-      addEventListener: () => {},
-    };
-    const document = { readyState: 'complete', head: { appendChild: () => {} }, createElement: () => ({}) };
-    new Function('window', 'document', 'console', nativeBridgeScript())(page, document, { log() {} });
+    const { page, posted } = nativePage();
     const played: string[] = [];
     const inPage = (script: string, play: () => void) =>
       new Function('window', 'play', nativeCommandScript(script))(page, play) as unknown;
@@ -173,8 +209,15 @@ describe('native command script', () => {
     inPage('play()', () => {
       throw new TypeError('player is undefined');
     });
-    expect(posted.map((text) => readPageMessageText(text))).toEqual([
-      { kind: 'error', name: 'TypeError', message: 'player is undefined', stack: expect.any(String) },
+    expect(posted()).toEqual([
+      {
+        message: {
+          kind: 'error',
+          name: 'TypeError',
+          message: 'player is undefined',
+          stack: expect.any(String),
+        },
+      },
     ]);
   });
 });

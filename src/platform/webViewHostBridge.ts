@@ -1,3 +1,4 @@
+import { clipText } from '../core/clipText';
 import { PLAYER_BRIDGE_NAME } from './webViewHost.types';
 
 /**
@@ -60,13 +61,65 @@ export function readPageMessage(data: unknown): PageMessage | null {
   return null;
 }
 
-/** The same, for hosts whose messages arrive as text (react-native-webview). */
-export function readPageMessageText(text: string): PageMessage | null {
-  try {
-    return readPageMessage(JSON.parse(text));
-  } catch {
-    return null;
+/**
+ * A new mark for the messages of one native host's page. react-native-webview opens its channel to every
+ * frame of the page (on Android any frame can post to it) and does not say which frame posted: only the
+ * page's own bridge is given the mark, kept where no other frame's script can read it.
+ */
+export function newFrameToken(): string {
+  return `${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+}
+
+/** A message as react-native-webview delivers it: text, and where the platform says so, its sender. */
+export type NativePageMessage = { readonly data: string; readonly url?: string };
+
+export type NativeMessageReading = { readonly message: PageMessage } | { readonly dropped: string };
+
+/** Enough of a sender's address to tell which frame it was. */
+const SENDER_TEXT_LENGTH = 120;
+
+/** Origin and path of a web address; the path is empty where the address is an origin alone. */
+function httpAddress(url: string): { readonly origin: string; readonly path: string } | null {
+  const match = /^(https?:\/\/[^/?#]+)([^?#]*)/i.exec(url);
+  if (match === null) return null;
+  return { origin: match[1]!.toLowerCase(), path: match[2]! };
+}
+
+/**
+ * Whether the address the platform gives for a message can be the page's own document. iOS names the
+ * sending frame's document; Android names only the sender's origin, or the top page's address. Anything
+ * that is not a web address (none at all, "about:blank") tells nothing, and the frame token decides.
+ */
+function mayBePageDocument(url: string | undefined, baseUrl: string): boolean {
+  const sender = url === undefined ? null : httpAddress(url);
+  const page = httpAddress(baseUrl);
+  if (sender === null || page === null) return true;
+  if (sender.origin !== page.origin) return false;
+  return sender.path === '' || sender.path === (page.path || '/');
+}
+
+/**
+ * A message of the page's own top frame in our shape, or why it was dropped: sent by another frame, not
+ * JSON, without the page's frame token, or in another shape.
+ */
+export function readNativePageMessage(
+  { data, url }: NativePageMessage,
+  page: { readonly frameToken: string; readonly baseUrl: string },
+): NativeMessageReading {
+  if (!mayBePageDocument(url, page.baseUrl)) {
+    return { dropped: `sent by another frame (${clipText(url!, SENDER_TEXT_LENGTH)})` };
   }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return { dropped: 'that is not JSON' };
+  }
+  if (!isRecord(parsed) || parsed.frame !== page.frameToken) {
+    return { dropped: 'not sent by the page’s bridge' };
+  }
+  const message = readPageMessage(parsed);
+  return message === null ? { dropped: 'in a shape the bridge does not send' } : { message };
 }
 
 export type CommandMessage = {
@@ -135,9 +188,19 @@ export function nativeCommandScript(script: string): string {
   return `try {\n${script};\n} catch (error) {\n  window.${PLAYER_BRIDGE_NAME}.reportError(error);\n}\ntrue;`;
 }
 
-/** Injected by react-native-webview before the page's own scripts run. */
-export function nativeBridgeScript(): string {
-  return `${bridgeObjectScript('function (message) { window.ReactNativeWebView.postMessage(JSON.stringify(message)); }')}
+/**
+ * Injected by react-native-webview before the page's own scripts run. It does nothing in a frame inside
+ * the page (the embed): only the page's top frame talks to the app, and every message it sends carries
+ * `frameToken` (see `newFrameToken`).
+ */
+export function nativeBridgeScript(frameToken: string): string {
+  const post = `function (message) {
+    message.frame = ${JSON.stringify(frameToken)};
+    window.ReactNativeWebView.postMessage(JSON.stringify(message));
+  }`;
+  return `(function () {
+if (window.top !== window) return;
+${bridgeObjectScript(post)}
 (function () {
   // Without a viewport the page is laid out 980 px wide and can be pinch-zoomed; the player wants neither.
   function addViewport() {
@@ -148,6 +211,7 @@ export function nativeBridgeScript(): string {
   }
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', addViewport);
   else addViewport();
+})();
 })();
 true;`;
 }

@@ -7,7 +7,7 @@ import { observeLifecycle } from '../platform/lifecycle';
 import { reportUncaughtError } from '../platform/uncaughtErrorSink';
 import { WebViewHost } from '../platform/webViewHost';
 import type { NavigationRequest, WebViewHostHandle } from '../platform/webViewHost.types';
-import { developerLog } from './developerLog';
+import { developerLog } from '../platform/developerLog';
 import { allowNavigation } from './navigationDecision';
 import { PlayerBridge, PlayerScriptError } from './playerBridge';
 import type { PlayerController } from './PlayerController';
