@@ -21,22 +21,24 @@ const COMMON = {
 
 const IGNORED = ['/node_modules/', '/e2e/', '/dist/', '/bench/'];
 
-// Tests of code that reaches neither react-native nor a platform twin: one run says all.
+// Logic no platform changes (nothing drawn, no platform twin, no Platform.OS): one run says all.
 const PLATFORM_NEUTRAL = [
-  '/src/core/',
-  '/src/fuzzy/',
-  '/tools/',
-  '/src/app/ping/(charset|pingAnswer|pingRequest)\\.test\\.ts$',
-  '/src/app/theme/color\\.test\\.ts$',
-  '/src/platform/(http|codeLoading)\\.test\\.ts$',
-  '/src/player/(PlayerController|playerValue|playerBridge|navigationDecision)\\.test\\.ts$',
-  '/src/player/controls/progressMath\\.test\\.ts$',
-  '/src/playlist/(galleryCubit|playlistClient|paginationTrigger)\\.test\\.ts$',
-  '/src/playlist/video/(VideoDetailsHolder|videoMetadataReader)\\.test\\.ts$',
+  '<rootDir>/src/core/',
+  '<rootDir>/src/fuzzy/',
+  '<rootDir>/tools/',
+  '<rootDir>/src/app/ping/(charset|pingAnswer|pingRequest)\\.test\\.ts$',
+  '<rootDir>/src/app/theme/color\\.test\\.ts$',
+  '<rootDir>/src/platform/(http|codeLoading)\\.test\\.ts$',
+  '<rootDir>/src/player/(PlayerController|playerValue)\\.test\\.ts$',
+  '<rootDir>/src/player/controls/progressMath\\.test\\.ts$',
+  '<rootDir>/src/playlist/(galleryCubit|playlistClient|paginationTrigger)\\.test\\.ts$',
+  '<rootDir>/src/playlist/video/(VideoDetailsHolder|videoMetadataReader)\\.test\\.ts$',
 ];
 
-// Test files named for another platform than these.
-const notOn = (...platforms) => `\\.(${['ios', 'android', 'web'].filter((p) => !platforms.includes(p)).join('|')})\\.test\\.[jt]sx?$`;
+const PLATFORMS = ['ios', 'android', 'web'];
+/** Test files named for a platform other than this one. */
+const namedForOtherThan = (platform) =>
+  `\\.(${PLATFORMS.filter((other) => other !== platform).join('|')})\\.test\\.[jt]sx?$`;
 
 /**
  * jest-expo's platform presets hand babel only the platform and none of the options that find
@@ -58,14 +60,18 @@ const nativeProject = (platform, color) => ({
 });
 
 module.exports = {
+  // The first test of a file pays for the components react-native requires on first render (compiled
+  // then too when the transform cache is cold), and a hook may load a whole SDK: on a machine shared with
+  // other runs that alone passed jest's 5 s. Tests that wait poll with their own 15-20 s ceilings.
+  testTimeout: 30_000,
   projects: [
     {
       ...nativeProject('ios', 'white'),
-      testPathIgnorePatterns: [...IGNORED, notOn('ios')],
+      testPathIgnorePatterns: [...IGNORED, namedForOtherThan('ios')],
     },
     {
       ...nativeProject('android', 'blueBright'),
-      testPathIgnorePatterns: [...IGNORED, notOn('android'), ...PLATFORM_NEUTRAL],
+      testPathIgnorePatterns: [...IGNORED, namedForOtherThan('android'), ...PLATFORM_NEUTRAL],
     },
     {
       ...COMMON,
