@@ -1,10 +1,86 @@
-/** Unit and component tests. Browser tests live in e2e/ and run through `npm run e2e`. */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * Unit and component tests, run once per platform. Browser tests live in e2e/ and run through `npm run e2e`.
+ *
+ * Where a test runs follows its file name, as the platform twins of the code do:
+ * - `x.test.ts(x)` and `x.native.test.ts(x)` run on iOS and Android (react-native resolves `.ios`,
+ *   `.android` and `.native` files as on a phone);
+ * - `x.ios.test.ts(x)` / `x.android.test.ts(x)` run on that platform only;
+ * - `x.web.test.ts(x)` runs on web only (react-native-web in jsdom, `.web` files resolved).
+ * Logic that never meets the platform (PLATFORM_NEUTRAL) runs in the iOS project only.
+ */
+const expoPreset = require('jest-expo/jest-preset');
+
+const BABEL_FILES = '\\.[jt]sx?$';
+
+const COMMON = {
   clearMocks: true,
-  setupFiles: ['<rootDir>/jest/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-paper|react-native-vector-icons|@shopify/flash-list|react-native-drawer-layout))',
+  ],
+};
+
+const IGNORED = ['/node_modules/', '/e2e/', '/dist/', '/bench/'];
+
+// Logic no platform changes (nothing drawn, no platform twin, no Platform.OS): one run says all.
+const PLATFORM_NEUTRAL = [
+  '<rootDir>/src/core/',
+  '<rootDir>/src/fuzzy/',
+  '<rootDir>/tools/',
+  '<rootDir>/src/app/ping/(charset|pingAnswer|pingRequest)\\.test\\.ts$',
+  '<rootDir>/src/app/theme/color\\.test\\.ts$',
+  '<rootDir>/src/platform/(http|codeLoading)\\.test\\.ts$',
+  '<rootDir>/src/player/(PlayerController|playerValue)\\.test\\.ts$',
+  '<rootDir>/src/player/controls/progressMath\\.test\\.ts$',
+  '<rootDir>/src/playlist/(galleryCubit|playlistClient|paginationTrigger)\\.test\\.ts$',
+  '<rootDir>/src/playlist/video/(VideoDetailsHolder|videoMetadataReader)\\.test\\.ts$',
+];
+
+const PLATFORMS = ['ios', 'android', 'web'];
+/** Test files named for a platform other than this one. */
+const namedForOtherThan = (platform) =>
+  `\\.(${PLATFORMS.filter((other) => other !== platform).join('|')})\\.test\\.[jt]sx?$`;
+
+/**
+ * jest-expo's platform presets hand babel only the platform and none of the options that find
+ * babel-preset-expo, so react-native's own Flow-typed set-up does not parse; take the options of the
+ * universal preset and name the platform.
+ */
+function babelFor(platform) {
+  const [transformer, options] = expoPreset.transform[BABEL_FILES];
+  return { [BABEL_FILES]: [transformer, { ...options, caller: { ...options.caller, platform } }] };
+}
+
+const nativeProject = (platform, color) => ({
+  ...COMMON,
+  preset: `jest-expo/${platform}`,
+  displayName: { name: platform, color },
+  transform: babelFor(platform),
+  setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/setup.native.ts'],
+  testMatch: ['<rootDir>/{src,tools}/**/*.test.[jt]s?(x)'],
+});
+
+module.exports = {
+  // The first test of a file pays for the components react-native requires on first render (compiled
+  // then too when the transform cache is cold), and a hook may load a whole SDK: on a machine shared with
+  // other runs that alone passed jest's 5 s. Tests that wait poll with their own 15-20 s ceilings.
+  testTimeout: 30_000,
+  projects: [
+    {
+      ...nativeProject('ios', 'white'),
+      testPathIgnorePatterns: [...IGNORED, namedForOtherThan('ios')],
+    },
+    {
+      ...nativeProject('android', 'blueBright'),
+      testPathIgnorePatterns: [...IGNORED, namedForOtherThan('android'), ...PLATFORM_NEUTRAL],
+    },
+    {
+      ...COMMON,
+      preset: 'jest-expo/web',
+      displayName: { name: 'web', color: 'magenta' },
+      transform: babelFor('web'),
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      testMatch: ['<rootDir>/{src,tools}/**/*.web.test.[jt]s?(x)'],
+      testPathIgnorePatterns: IGNORED,
+    },
   ],
 };

@@ -1,20 +1,10 @@
-/**
- * @jest-environment jsdom
- */
 import { reportUncaughtError } from '../platform/uncaughtErrorSink';
-// The resolver takes the web twin for both paths; jest keeps them apart.
-// eslint-disable-next-line import/no-duplicates
-import { installUncaughtErrorHandler as installNative } from './uncaughtErrors';
-// eslint-disable-next-line import/no-duplicates
-import { installUncaughtErrorHandler as installWeb } from './uncaughtErrors.web';
+import { installUncaughtErrorHandler } from './uncaughtErrors';
 
-describe.each([
-  ['native', installNative],
-  ['web', installWeb],
-])('the %s guarded zone', (_, install) => {
+describe('the native guarded zone', () => {
   it('also takes the errors handed over from where its handlers never run', () => {
     const report = jest.fn();
-    install(report);
+    installUncaughtErrorHandler(report);
     const error = new Error('inside the player page');
     reportUncaughtError(error);
     expect(report).toHaveBeenCalledWith(error, error.stack);

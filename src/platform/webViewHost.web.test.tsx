@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
@@ -8,16 +5,6 @@ import { setUncaughtErrorSink } from './uncaughtErrorSink';
 import { recordingHostProps } from './webViewHost.testSupport';
 import { WebViewHost } from './webViewHost.web';
 import { BRIDGE_CHANNEL, commandMessage, PageScriptError } from './webViewHostBridge';
-
-// The web twin draws a plain iframe; the native View around it is not what is under test.
-jest.mock('react-native', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const View = ({ children }: { children?: React.ReactNode }) => React.createElement('div', null, children);
-  // A proxy, not a spread: react-native's exports are lazy and many need native modules.
-  return new Proxy(jest.requireActual<object>('react-native'), {
-    get: (actual, key) => (key === 'View' ? View : Reflect.get(actual, key)),
-  });
-});
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -26,6 +26,9 @@ function Frame({ manager, holder }: { manager: RatePromptManager; holder: RateDi
   return <Button title={`rebuild ${builds}`} onPress={() => setBuilds(builds + 1)} />;
 }
 
+// Android's button shows its title in capitals.
+const rebuild = (builds: number) => fireEvent.press(screen.getByText(new RegExp(`^rebuild ${builds}$`, 'i')));
+
 async function launch(minimumDate: number) {
   await preferences.setNumber('rateApp_minimumDate', minimumDate);
   const manager = new RatePromptManager();
@@ -57,8 +60,8 @@ describe('rate dialog over a frame', () => {
 
   it('stays closed while the minimum date has not passed, however often the frame is rebuilt', async () => {
     await launch(NOW);
-    fireEvent.press(screen.getByText('rebuild 0'));
-    fireEvent.press(screen.getByText('rebuild 1'));
+    rebuild(0);
+    rebuild(1);
     await act(async () => {});
     expect(screen.queryByText('Rate app')).toBeNull();
   });
@@ -67,7 +70,7 @@ describe('rate dialog over a frame', () => {
     await launch(NOW - 1);
     fireEvent.press(await screen.findByText('NO THANKS'));
     await waitFor(() => expect(screen.queryByText('Rate app')).toBeNull());
-    fireEvent.press(screen.getByText('rebuild 0'));
+    rebuild(0);
     await act(async () => {});
     expect(screen.queryByText('Rate app')).toBeNull();
     expect(await preferences.getBoolean('rateApp_doNotOpenAgain')).toBe(true);
