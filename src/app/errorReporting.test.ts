@@ -5,7 +5,28 @@ import {
   releaseName,
   type ErrorReportingSdk,
 } from './errorReporting';
-import { BREADCRUMB_TEXT_MAX, FILTERED, scrubSecrets, secretsOf } from './errorReportingScrub';
+import {
+  array,
+  assert,
+  constantFrom,
+  dictionary,
+  integer,
+  letrec,
+  oneof,
+  property,
+  string,
+  tuple,
+} from 'fast-check';
+
+import {
+  BREADCRUMB_TEXT_MAX,
+  CUT,
+  FILTERED,
+  SERIALISED_DEPTH_MAX,
+  SERIALISED_SIZE_MAX,
+  scrubSecrets,
+  secretsOf,
+} from './errorReportingScrub';
 import { readSettings } from './settings';
 
 // The SDK is handed in as a fake; loading the real one would leave its timers running.
@@ -160,6 +181,18 @@ describe('before-send hook', () => {
     expect(crumb).toEqual({ category: 'fetch', data: { url: `https://x/v3/ping/?a=${FILTERED}` } });
   });
 
+  it("masks the event but leaves the SDK's own bookkeeping on it as it is", async () => {
+    const { sdk } = fakeSdk();
+    await createErrorReporting(configWith(ENDPOINT), sdk).init(() => {});
+    class Scope {
+      breadcrumbs = [{ message: `key=${API_KEY}` }];
+    }
+    const bookkeeping = { capturedSpanScope: new Scope() };
+    const sent = optionsOf(sdk).beforeSend({ message: API_KEY, sdkProcessingMetadata: bookkeeping }, {});
+    expect(sent).toEqual({ message: FILTERED, sdkProcessingMetadata: bookkeeping });
+    expect((sent as { sdkProcessingMetadata: unknown }).sdkProcessingMetadata).toBe(bookkeeping);
+  });
+
   it('cuts every text of a breadcrumb, so that one huge console line does not ride along in each report', async () => {
     const { sdk } = fakeSdk();
     await createErrorReporting(configWith(ENDPOINT), sdk).init(() => {});
@@ -206,6 +239,120 @@ describe('scrubSecrets', () => {
     });
   });
 
+  // What the app hands the SDK as breadcrumb data is not always plain; the SDK serialises it later.
+  class PlaylistRequest {
+    readonly method = 'GET';
+    constructor(readonly url: string) {}
+    get host() {
+      return new URL(this.url).host;
+    }
+  }
+  const failure = () =>
+    Object.assign(new Error(`Playlist request failed for key=${API_KEY}`), { status: 400, key: API_KEY });
+
+  it.each([
+    [
+      'an Error: name, message, stack and its own fields',
+      failure(),
+      {
+        name: 'Error',
+        message: `Playlist request failed for key=${FILTERED}`,
+        stack: expect.stringMatching(/^Error: Playlist request failed for key=\[Filtered\]\n/),
+        status: 400,
+        key: FILTERED,
+      },
+    ],
+    [
+      'a class instance: its own fields',
+      new PlaylistRequest(`https://s/v3/ping/?a=${APP_KEY}`),
+      { method: 'GET', url: `https://s/v3/ping/?a=${FILTERED}` },
+    ],
+    [
+      'a Map: its entries, keys as text',
+      new Map<unknown, unknown>([
+        [APP_KEY, 1],
+        ['failure', failure()],
+      ]),
+      { [FILTERED]: 1, failure: expect.objectContaining({ key: FILTERED }) },
+    ],
+    ['a Set: its values', new Set([`key=${API_KEY}`, 2]), [`key=${FILTERED}`, 2]],
+    [
+      'a URL: its address',
+      new URL(`https://www.googleapis.com/x?key=${API_KEY}`),
+      `https://www.googleapis.com/x?key=${FILTERED}`,
+    ],
+    ['a boxed text', new String(API_KEY), FILTERED],
+    ['a record with toJSON', { toJSON: () => ({ a: APP_KEY }) }, { a: FILTERED }],
+  ])('masks %s', (_case, value, expected) => {
+    const scrubbed = scrubSecrets({ data: { value } }, secrets);
+    expect(scrubbed.data.value).toEqual(expected);
+    expect(JSON.stringify(scrubbed)).not.toMatch(new RegExp(`${API_KEY}|${APP_KEY}`));
+  });
+
+  it('never lets a key through, whatever mix of plain and other values holds it', () => {
+    const text = tuple(
+      string({ maxLength: 6 }),
+      constantFrom('', API_KEY, APP_KEY),
+      string({ maxLength: 6 }),
+    ).map((parts) => parts.join(''));
+    const { value } = letrec<{ value: unknown }>((tie) => ({
+      value: oneof(
+        { depthSize: 'small' },
+        text,
+        integer(),
+        constantFrom(null, undefined, true),
+        array(tie('value'), { maxLength: 4 }),
+        dictionary(text, tie('value'), { maxKeys: 4 }),
+        tuple(text, tie('value')).map(([message, detail]) => Object.assign(new Error(message), { detail })),
+        text.map((url) => new PlaylistRequest(url)),
+        array(tuple(oneof(text, tie('value')), tie('value')), { maxLength: 3 }).map(
+          (entries) => new Map(entries),
+        ),
+        array(tie('value'), { maxLength: 3 }).map((items) => new Set(items)),
+        text.map((query) => new URL(`https://example.test/?q=${encodeURIComponent(query)}`)),
+        text.map((boxed) => new String(boxed)),
+        tie('value').map((inner) => ({ toJSON: () => inner })),
+      ),
+    }));
+    assert(
+      property(value, (input) => {
+        const scrubbed = scrubSecrets(input, secrets);
+        // Nothing but records, arrays and primitives is left, so every serialiser sends exactly this.
+        expect(isPlainTree(scrubbed)).toBe(true);
+        const sent = JSON.stringify(scrubbed) ?? '';
+        expect(sent).not.toContain(API_KEY);
+        expect(sent).not.toContain(APP_KEY);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('caps what values that are not plain bring in, in size and in depth', () => {
+    class Answer {
+      body = 'x'.repeat(1_000_000);
+      rows = Array.from({ length: 100_000 }, (_, index) => ({ index, key: API_KEY }));
+    }
+    const sent = JSON.stringify(scrubSecrets({ answer: new Answer(), more: new Answer() }, secrets));
+    expect(sent.length).toBeLessThan(3 * SERIALISED_SIZE_MAX);
+    expect(sent).toContain(CUT);
+    expect(sent).not.toContain(API_KEY);
+
+    class Link {
+      constructor(readonly next: unknown) {}
+    }
+    let chain: unknown = `end ${APP_KEY}`;
+    for (let link = 0; link < 50; link += 1) chain = new Link(chain);
+    let depth = 0;
+    let link = scrubSecrets(chain, secrets);
+    for (; typeof link === 'object'; link = (link as Link).next) depth += 1;
+    expect([depth, link]).toEqual([SERIALISED_DEPTH_MAX, '[Link]']);
+  });
+
+  it('leaves the plain parts of a report whole: the SDK built them and keeps them in bounds', () => {
+    const plain = { rows: Array.from({ length: 50_000 }, (_, index) => ({ index, text: 'x'.repeat(10) })) };
+    expect(scrubSecrets(plain, secrets)).toEqual(plain);
+  });
+
   it('copes with shared and circular parts', () => {
     const shared: Record<string, unknown> = { text: API_KEY };
     shared.self = shared;
@@ -215,6 +362,13 @@ describe('scrubSecrets', () => {
     expect(scrubbed.a.text).toBe(FILTERED);
   });
 });
+
+function isPlainTree(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return typeof value !== 'function';
+  if (!Array.isArray(value) && Object.getPrototypeOf(value) !== Object.prototype) return false;
+  if ('toJSON' in value) return false;
+  return Object.values(value).every(isPlainTree);
+}
 
 it('builds the release from the configuration', () => {
   expect(releaseName({ ...configWith(undefined), version: '2.0.0', versionCode: 7 })).toBe(

@@ -55,6 +55,25 @@ function asError(error: unknown, stack: string | undefined): unknown {
 
 type Navigation = ReturnType<ErrorReportingSdk['reactNavigationIntegration']>;
 
+/**
+ * Read only by the native SDKs, which get the same options. The iOS SDK records every request of the
+ * app's URL session as a breadcrumb with its whole address (the playlist request's "key", the ping's
+ * "a"), and native crash reports carry those breadcrumbs past the hooks here. The JavaScript layer records
+ * the same requests, masked on the way in. The Android SDK records no requests: OkHttp is not instrumented.
+ */
+const NATIVE_SDK_OPTIONS = { enableNetworkBreadcrumbs: false } as const;
+
+/**
+ * Masks an event, all but the SDK's own bookkeeping on it: that holds the SDK's live scope objects, which
+ * it reads again after the hook; of it only the sampling context (trace id, release, environment, public
+ * key) is sent, in the envelope header.
+ */
+function scrubEvent<E extends { sdkProcessingMetadata?: unknown }>(event: E, secrets: readonly string[]): E {
+  const { sdkProcessingMetadata, ...rest } = event;
+  const scrubbed = scrubSecrets(rest, secrets);
+  return (sdkProcessingMetadata === undefined ? scrubbed : { ...scrubbed, sdkProcessingMetadata }) as E;
+}
+
 export function createErrorReporting(
   config: AppConfig,
   source: ErrorReportingSdkSource = defaultErrorReportingSdk,
@@ -75,12 +94,13 @@ export function createErrorReporting(
   const initialise = (loaded: ErrorReportingSdk, integration: Navigation) => {
     try {
       loaded.init({
+        ...NATIVE_SDK_OPTIONS,
         dsn: endpoint === '' ? undefined : endpoint,
         // Without an endpoint the client stays in place but sends nothing.
         enabled: endpoint !== '',
         release: releaseName(config),
-        beforeSend: (event, hint) => scrubSecrets(addActivityExtra(event, hint), secrets),
-        beforeSendTransaction: (event) => scrubSecrets(event, secrets),
+        beforeSend: (event, hint) => scrubEvent(addActivityExtra(event, hint), secrets),
+        beforeSendTransaction: (event) => scrubEvent(event, secrets),
         // Masked before clipping, so that a cut never leaves the start of a key in clear.
         beforeBreadcrumb: (breadcrumb) => clipTexts(scrubSecrets(breadcrumb, secrets), BREADCRUMB_TEXT_MAX),
         integrations: (defaults) => [
