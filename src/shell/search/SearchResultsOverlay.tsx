@@ -81,7 +81,7 @@ export function SearchResultsOverlay({ activities, placement }: Props) {
       keyboardShouldPersistTaps="handled"
       bounces
       alwaysBounceVertical
-      overScrollMode="never"
+      overScrollMode="always"
     >
       {layer}
     </ScrollView>
