@@ -18,7 +18,7 @@ export function appBarBrightness(theme: AppTheme): Brightness {
   return theme.appBarTheme?.brightness ?? theme.primaryColorBrightness;
 }
 
-/** The status bar's icons and text contrast with the bar they sit on: dark on a light bar, light on a dark one. */
+/** Status-bar icons and text contrast with the bar under them: dark on a light bar, light on a dark one. */
 export function statusBarContent(theme: AppTheme): Brightness {
   return appBarBrightness(theme) === 'light' ? 'dark' : 'light';
 }
