@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -6,6 +7,7 @@ import type { AboutActivityConfig, AppConfig } from '../app/configTypes';
 import { type AppTheme, cssColor, type TextRole, toTextStyle, withOpacity } from '../app/theme';
 import { ActivityFrame } from '../shell/ActivityFrame';
 import { openExternalUrl } from './openExternalUrl';
+import { useScrollIndicatorFlash } from './useScrollIndicatorFlash';
 
 export function versionLine(config: AppConfig): string {
   return `VERSION ${config.builderVersion} / ${config.version}`;
@@ -37,13 +39,18 @@ function AboutPage({
   theme: AppTheme;
 }) {
   const onSurface = cssColor(theme.colorScheme.onSurface);
+  const scroller = useRef<ScrollView>(null);
+  const flashHandlers = useScrollIndicatorFlash(scroller);
   return (
     <View style={[styles.fill, activity.backgroundImage !== null && styles.dimmed]}>
       <ScrollView
+        ref={scroller}
         style={styles.fill}
         contentContainerStyle={styles.content}
         persistentScrollbar
         showsVerticalScrollIndicator
+        {...flashHandlers}
+        testID="about-scroll"
       >
         <View style={{ height: 32 }} />
         <Text style={onSurfaceText(theme, 'overline')}>{versionLine(config)}</Text>

@@ -13,6 +13,7 @@ const mockNavigation = { dispatch: jest.fn(), goBack: jest.fn(), canGoBack: () =
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
+  useIsFocused: () => true,
 }));
 const mockServer: { api?: FakePlaylistApi } = {};
 jest.mock('../platform/http', () => ({

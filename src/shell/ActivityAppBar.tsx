@@ -14,6 +14,7 @@ import {
   OVERFLOW_MENU_OFFSET,
   TOOLBAR_HEIGHT,
 } from './appBarLayout';
+import { ScreenStatusBar } from './ScreenStatusBar';
 import { OpenSearch, SearchBar, hasSearchableActivities, type SearchBarHolder } from './search';
 import { type AppBarLook } from './shellLook';
 
@@ -27,10 +28,18 @@ type Props = {
   onOpenDrawer?: () => void;
   /** The search bar laid over the toolbar; without it the bar has no search. */
   search?: AppBarSearch;
+  /** Whether the bar casts its theme's shadow; a scrolling header does only while content is under it. */
+  elevated?: boolean;
 };
 
 /** Title, leading control, actions; 56 high under the status bar inset. */
-export const ActivityAppBar = memo(function ActivityAppBar({ activity, look, onOpenDrawer, search }: Props) {
+export const ActivityAppBar = memo(function ActivityAppBar({
+  activity,
+  look,
+  onOpenDrawer,
+  search,
+  elevated = true,
+}: Props) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const context = useScreenContext();
@@ -43,17 +52,19 @@ export const ActivityAppBar = memo(function ActivityAppBar({ activity, look, onO
   const { buttons, overflow } = layoutActions(activity.actions);
   // Nothing could be found without keywords, so the search is offered only when some activity has them.
   const offersSearch = search !== undefined && hasSearchableActivities(context.config);
+  const elevation = elevated ? look.elevation : 0;
 
   return (
     <View
       style={[
         styles.bar,
-        { paddingTop: insets.top, backgroundColor: look.color, elevation: look.elevation },
-        look.elevation > 0 && styles.shadow,
+        { paddingTop: insets.top, backgroundColor: look.color, elevation },
+        elevation > 0 && styles.shadow,
       ]}
       accessibilityRole="toolbar"
       testID="app-bar"
     >
+      <ScreenStatusBar content={look.statusBarContent} />
       <View style={styles.toolbar}>
         {leading === 'back' && (
           <IconButton

@@ -8,6 +8,9 @@ import type { CardConfig } from '../app/configTypes';
 import { cssColor } from '../app/theme';
 import { type CardLook } from './shellLook';
 
+const RIPPLE_COLOR = 'rgba(255, 255, 255, 0.32)';
+const FOREGROUND_RIPPLE = { color: RIPPLE_COLOR, borderless: false, foreground: true } as const;
+
 type Props = { card: CardConfig; width: number; height: number; look: CardLook; onPress: () => void };
 
 /** A picture card: cover image, caption band at the bottom, outline drawn over the clipped content. */
@@ -29,7 +32,10 @@ export const DashboardCard = memo(function DashboardCard({ card, width, height, 
         <TouchableRipple
           onPress={onPress}
           style={styles.fill}
-          rippleColor="rgba(255, 255, 255, 0.32)"
+          rippleColor={RIPPLE_COLOR}
+          // Android draws a bounded ripple behind the view's content, where the opaque picture hides
+          // it: the card's ripple goes in front of the content instead.
+          background={FOREGROUND_RIPPLE}
           accessibilityRole="button"
           accessibilityLabel={card.title}
           testID={`card-${card.title}`}

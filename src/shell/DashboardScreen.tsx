@@ -65,6 +65,8 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
   const scroller = useRef<ScrollView>(null);
   const insets = useSafeAreaInsets();
   const [viewportHeight, setViewportHeight] = useState(0);
+  // The header casts its shadow only while the body is scrolled under it, as a scrolling header does.
+  const [scrolledUnder, setScrolledUnder] = useState(() => (pageStorage.get(SCROLL_KEY) ?? 0) > 0);
 
   const { bar, results } = useSearchHolders(config);
   useSearchBackPress(bar);
@@ -88,6 +90,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
       // Hiding the screen (the web does when another is pushed) collapses it and clamps the offset
       // to 0; that is not where the user left the grid.
       if (layoutMeasurement.height === 0) return;
+      setScrolledUnder(contentOffset.y > 0);
       if (results.state.kind === 'NoSearch') pageStorage.set(SCROLL_KEY, contentOffset.y);
     },
     [results],
@@ -134,7 +137,8 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
               onLayout={onLayout}
               scrollEventThrottle={32}
               bounces
-              overScrollMode="never"
+              // Android's own overscroll (a stretch from Android 12 on); iOS bounces.
+              overScrollMode="always"
               keyboardShouldPersistTaps="handled"
               testID="dashboard-scroll"
             >
@@ -143,6 +147,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
                 look={appBarLook(theme)}
                 onOpenDrawer={openDrawer}
                 search={search}
+                elevated={scrolledUnder}
               />
               <SearchCrossFade
                 results={results}

@@ -11,7 +11,9 @@ import {
   appBarTitleStyle,
   cssColor,
   fontByName,
+  statusBarContent,
   toTextStyle,
+  type Brightness,
 } from '../app/theme';
 
 /** What the shell draws an app bar with, resolved once per theme. */
@@ -21,6 +23,8 @@ export type AppBarLook = {
   readonly titleStyle: TextStyle;
   readonly iconColor: string;
   readonly actionColor: string;
+  /** The colour of the status bar's content above the bar. */
+  readonly statusBarContent: Brightness;
 };
 
 export type CardLook = {
@@ -36,6 +40,7 @@ export const appBarLook = memoizeByKey((theme: AppTheme): AppBarLook => {
     titleStyle: toTextStyle(appBarTitleStyle(theme)),
     iconColor: cssColor(appBarIconTheme(theme).color),
     actionColor: cssColor(appBarActionsIconTheme(theme).color),
+    statusBarContent: statusBarContent(theme),
   };
 });
 

@@ -18,6 +18,11 @@ export function appBarBrightness(theme: AppTheme): Brightness {
   return theme.appBarTheme?.brightness ?? theme.primaryColorBrightness;
 }
 
+/** Status-bar icons and text contrast with the bar under them: dark on a light bar, light on a dark one. */
+export function statusBarContent(theme: AppTheme): Brightness {
+  return appBarBrightness(theme) === 'light' ? 'dark' : 'light';
+}
+
 export function appBarIconTheme(theme: AppTheme): IconThemeData {
   return theme.appBarTheme?.iconTheme ?? theme.primaryIconTheme;
 }

@@ -81,7 +81,9 @@ export function SearchResultsOverlay({ activities, placement }: Props) {
       keyboardShouldPersistTaps="handled"
       bounces
       alwaysBounceVertical
-      overScrollMode="never"
+      // Android's own overscroll (a stretch from Android 12 on); iOS bounces.
+      overScrollMode="always"
+      testID="search-results-scroll"
     >
       {layer}
     </ScrollView>

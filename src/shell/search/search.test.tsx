@@ -207,6 +207,13 @@ describe('in a framed screen', () => {
     expect(flat(screen.getByTestId('search-result').props.style).height).toBe(56);
   });
 
+  it("lets the results overscroll with Android's own feedback", async () => {
+    await openPlaylist();
+    await openSearch();
+    await type('concert');
+    expect(screen.getByTestId('search-results-scroll').props.overScrollMode).toBe('always');
+  });
+
   it('closes the open bar on back and stays; the next back leaves the screen', async () => {
     const back = fakeBackButton();
     await openPlaylist();
