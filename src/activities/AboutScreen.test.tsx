@@ -38,6 +38,7 @@ describe('the About page scroll bar', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('on iOS, flashes when the page opens and whenever its content outgrows the screen', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     const page = await openAbout();
     expect(flashes()).toBe(0);
     await page.measure(700, 700);
