@@ -14,6 +14,8 @@ const BABEL_FILES = '\\.[jt]sx?$';
 
 const COMMON = {
   clearMocks: true,
+  // An unexpected console.error or console.warn fails its test; plain output stays off the screen.
+  setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-paper|react-native-vector-icons|@shopify/flash-list|react-native-drawer-layout))',
   ],
@@ -26,6 +28,7 @@ const PLATFORM_NEUTRAL = [
   '<rootDir>/src/core/',
   '<rootDir>/src/fuzzy/',
   '<rootDir>/tools/',
+  '<rootDir>/jest/',
   '<rootDir>/src/app/ping/(charset|pingAnswer|pingRequest)\\.test\\.ts$',
   '<rootDir>/src/app/theme/color\\.test\\.ts$',
   '<rootDir>/src/platform/(http|codeLoading)\\.test\\.ts$',
@@ -56,7 +59,7 @@ const nativeProject = (platform, color) => ({
   displayName: { name: platform, color },
   transform: babelFor(platform),
   setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/setup.native.ts'],
-  testMatch: ['<rootDir>/{src,tools}/**/*.test.[jt]s?(x)'],
+  testMatch: ['<rootDir>/{src,tools,jest}/**/*.test.[jt]s?(x)'],
 });
 
 module.exports = {

@@ -1,6 +1,23 @@
 /* Stand-ins for the native side, for the iOS and Android runs. */
 import 'react-native-gesture-handler/jestSetup';
 
+// react-native's stand-in for the native side reports version 1000.0.0, and libraries that branch on the
+// version then take paths this app never does on a phone (the drawer reached for the deprecated
+// InteractionManager, which warns); report the installed React Native instead.
+{
+  const { version } = jest.requireActual<{ version: string }>('react-native/package.json');
+  const [major, minor, patch] = version.split('.').map(Number);
+  type Constants = { getConstants(): object };
+  const { PlatformConstants } = jest.requireMock<{ default: { PlatformConstants: Constants } }>(
+    'react-native/Libraries/BatchedBridge/NativeModules',
+  ).default;
+  const standInConstants = PlatformConstants.getConstants;
+  PlatformConstants.getConstants = () => ({
+    ...standInConstants(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}
+
 // The drawer's animations run on the libraries' own test stand-ins.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { discardPrint, setDebugPrint } from '../core/debugPrint';
 import { buildAppConfig } from './config';
 import { ActivityNavigator } from './navigator';
 import { RootApp } from './RootApp';
@@ -15,7 +16,12 @@ async function renderRoot() {
 }
 
 describe('RootApp', () => {
-  beforeEach(() => ActivityNavigator.resetForTests());
+  beforeEach(() => {
+    ActivityNavigator.resetForTests();
+    // As start-up does before it attaches the root: the playlist's failing load (no Data API here) is
+    // a debug print.
+    setDebugPrint(discardPrint);
+  });
 
   it('opens on the dashboard with both cards and no back button', async () => {
     await renderRoot();

@@ -92,6 +92,7 @@ describe('initialisation', () => {
     await expect(createErrorReporting(configWith(endpoint), sdk).init(runner)).resolves.toBeUndefined();
     expect(runner).toHaveBeenCalledTimes(1);
     if (!initError) expect(optionsOf(sdk)).toMatchObject({ dsn: undefined, enabled: false });
+    expect(warn.mock.calls).toEqual(initError ? [['Error reporting is off: bad dsn']] : []);
     warn.mockRestore();
   });
 
@@ -409,6 +410,7 @@ describe('an SDK that loads later (the web)', () => {
     await expect(client.init(runner)).resolves.toBeUndefined();
     await expect(client.captureException(new Error('x'))).resolves.toBeUndefined();
     expect(runner).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls).toEqual([['Error reporting is off: offline']]);
     warn.mockRestore();
   });
 });

@@ -3,6 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { expectConsole } from '../../jest/console';
 import { AppConfigProvider } from './AppConfigContext';
 import { buildAppConfig } from './config';
 import type { ActivityConfig } from './configTypes';
@@ -113,7 +114,8 @@ describe('lazyScreen', () => {
 
   it('throws on a failure of the code itself, as a render error', async () => {
     const { LazyGreeting, loads } = manualScreen();
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    // React logs the error its boundary caught.
+    expectConsole('error', 'Error: broken screen');
     show(<LazyGreeting greeting="hello" />);
     await act(async () => loads[0]!.reject(new Error('broken screen')));
     expect(screen.getByText('caught: Error: broken screen')).toBeTruthy();

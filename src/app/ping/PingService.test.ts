@@ -2,6 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
+import { expectConsole } from '../../../jest/console';
 import type { LifecycleEvent } from '../../platform/lifecycle';
 import { DEFAULT_HTTP_DEADLINE_MS } from '../../platform/http';
 import { PING_ANSWER_MAX_BYTES, PING_INTERVAL_MS, PING_LOG_MAX_CHARS, PingService } from './PingService';
@@ -87,6 +88,12 @@ describe('PingService', () => {
     expect(Object.fromEntries(first!.query)).toEqual({ _v: '3', a: KEY, l: '1', f: '0', _cb: String(NOW) });
     expect(lines[0]).toBe(`Ping url -> ${origin}/v3/ping/?_v=3&a=***&l=1&f=0&_cb=${NOW}`);
     expect(lines.join('\n')).not.toContain(KEY);
+  });
+
+  it('writes its lines with the plain print by default', async () => {
+    const printed = expectConsole('log', /^Ping url -> /);
+    await new PingService({ delay: 0 }, { baseUrl: origin, appKey: KEY, enabled: true }).ping();
+    expect(printed.messages).toEqual([`Ping url -> ${origin}/v3/ping/?_v=3&a=***&l=1&f=0&_cb=${NOW}`]);
   });
 
   it('applies the answer, decoding it as ISO-8859-1 when no charset is named', async () => {

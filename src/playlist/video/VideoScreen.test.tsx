@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactNode, StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { expectConsole } from '../../../jest/console';
 import { AppConfigProvider } from '../../app/AppConfigContext';
 import { buildAppConfig, findEntryByRoute, PLAYLIST_ROUTE } from '../../app/config';
 import type { PlaylistActivityConfig } from '../../app/configTypes';
@@ -70,7 +71,7 @@ describe('VideoScreen with its hand-off', () => {
 
   it('holds the list while it is shown, through the rehearsal of its effects, and lets go of it with the screen', () => {
     // Animated's spinner still asks for host nodes the old way, which strict mode frowns on.
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expectConsole('error', 'findNodeHandle is deprecated in StrictMode');
     const params = registerVideoHandoff({ activity, items, index: 0 });
     const { unmount } = render(
       <StrictMode>

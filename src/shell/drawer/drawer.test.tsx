@@ -44,7 +44,12 @@ async function openDrawer() {
   return screen.getByTestId('drawer-panel');
 }
 
-beforeEach(() => ActivityNavigator.resetForTests());
+// The clock moves only when a test moves it: the app bar's menu animates its hidden state on mount.
+beforeEach(() => {
+  jest.useFakeTimers();
+  ActivityNavigator.resetForTests();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('the drawer panel', () => {
   it('shows the header, the entries in order, the closing line and About last', async () => {

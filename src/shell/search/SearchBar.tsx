@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { cssColor, useActivityTheme } from '../../app/theme';
@@ -28,6 +28,9 @@ export function SearchBar({ holder, onSearchQuery, height, topInset }: Props) {
   const open = useHolderState(holder).kind === 'SearchBarOpen';
   const { width } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // Where the bar is headed; a bar already there (as on mount) has nothing to animate, and a JS-driven
+  // animation to where it stands would still redraw it every frame for its whole duration.
+  const target = useRef(open ? 1 : 0);
   // Shown from the moment it opens until it has shrunk away.
   const [shrunk, setShrunk] = useState(!open);
   const [wasOpen, setWasOpen] = useState(open);
@@ -39,8 +42,11 @@ export function SearchBar({ holder, onSearchQuery, height, topInset }: Props) {
   const border = cssColor(useActivityTheme().colorScheme.onBackground);
 
   useEffect(() => {
+    const toValue = open ? 1 : 0;
+    if (toValue === target.current) return;
+    target.current = toValue;
     const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
+      toValue,
       duration: SEARCH_BAR_DURATION_MS,
       easing: EASE,
       // Width is a layout property: the native driver cannot animate it.

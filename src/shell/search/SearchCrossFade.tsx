@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ActivityConfig } from '../../app/configTypes';
@@ -35,6 +35,9 @@ export function SearchCrossFade({
   if (state.kind === 'SearchResults' && state.activities !== shownResults) setShownResults(state.activities);
 
   const [progress] = useState(() => new Animated.Value(searching ? 1 : 0));
+  // Where the fade is headed: as on mount, a fade already there has nothing to animate (a JS-driven
+  // animation to where it stands would still redraw both sides every frame).
+  const target = useRef(searching ? 1 : 0);
   // The overlay is there from the moment a search starts until it has faded out after the search.
   const [fadedOut, setFadedOut] = useState(!searching);
   const [wasSearching, setWasSearching] = useState(searching);
@@ -45,8 +48,11 @@ export function SearchCrossFade({
   const overlayMounted = !fadedOut;
 
   useEffect(() => {
+    const toValue = searching ? 1 : 0;
+    if (toValue === target.current) return;
+    target.current = toValue;
     const animation = Animated.timing(progress, {
-      toValue: searching ? 1 : 0,
+      toValue,
       duration: CROSS_FADE_DURATION_MS,
       easing: Easing.inOut(Easing.ease),
       // On the JS clock, like the search bar's width animation that starts with it.
