@@ -62,7 +62,6 @@ export function warningLines({ stdout, stderr }) {
   const lines = (text) =>
     text
       .split('\n')
-      // eslint-disable-next-line no-control-regex
       .map((line) => line.replace(/\u001b\[[0-9;]*m/g, '').trim())
       .filter(Boolean);
   return [...lines(stderr), ...lines(stdout).filter((line) => WARNING_ON_STDOUT.test(line))];
