@@ -2,9 +2,18 @@
 // throw-away copy of the project, and fails when any of them fails or warns about something of ours.
 // Works offline on a clean clone after `npm ci`; writes nothing into the repository.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative, sep } from 'node:path';
 
 import { exportNative, OFFLINE_ENV, ROOT, run } from './nativeExport.mjs';
 
@@ -67,15 +76,39 @@ export function warningLines({ stdout, stderr }) {
   return [...lines(stderr), ...lines(stdout).filter((line) => WARNING_ON_STDOUT.test(line))];
 }
 
-/** Copies the project's files (tracked and new, not ignored) into `dir`, node_modules hard-linked. */
+// Folders that are built, generated or installed rather than part of the project.
+const NOT_SOURCES = new Set([
+  '.git',
+  'node_modules',
+  '.expo',
+  '.web-build',
+  'dist',
+  'android',
+  'ios',
+  'e2e-artifacts',
+]);
+
+/** The project's files: tracked and new ones git does not ignore, or every source file outside git. */
+function projectFiles() {
+  try {
+    return execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
+      .split('\0')
+      .filter((file) => file && existsSync(join(ROOT, file)));
+  } catch {
+    return readdirSync(ROOT, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(ROOT, join(entry.parentPath, entry.name)))
+      .filter((file) => !NOT_SOURCES.has(file.split(sep)[0]) && !file.startsWith(join('bench', 'out')));
+  }
+}
+
+/** Copies the project's files into `dir`, node_modules hard-linked. */
 function copyProject(dir) {
-  const files = execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  })
-    .split('\0')
-    .filter((file) => file && existsSync(join(ROOT, file)));
-  for (const file of files) {
+  for (const file of projectFiles()) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
     cpSync(join(ROOT, file), join(dir, file));
   }
