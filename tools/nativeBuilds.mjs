@@ -44,7 +44,7 @@ function notOurs() {
       },
     },
     {
-      // Printed because the web build turns these on (tools/webBuild.mjs); notices, not faults.
+      // Printed when the shell carries the bundler flags the web build sets (tools/webBuild.mjs).
       why: 'notice of an experimental bundler setting we turn on deliberately',
       test: (line) => /^Experimental (tree shaking|bundle optimization) is enabled\.$/.test(line),
     },
@@ -67,7 +67,7 @@ function bundledTemplate() {
 const WARNING_ON_STDOUT = /\b(warn|warning|deprecated)\b|⚠|^»/i;
 
 /** The lines of a command's output that are warnings or errors. */
-export function warningLines({ stdout, stderr }) {
+function warningLines({ stdout, stderr }) {
   const lines = (text) =>
     text
       .split('\n')
@@ -150,6 +150,8 @@ async function prebuild(work) {
 
 async function main() {
   const started = Date.now();
+  // A developer's own `expo run:*` leaves these (git-ignored) folders; this check must not add them.
+  const nativeFolders = ['android', 'ios'].filter((folder) => !existsSync(join(ROOT, folder)));
   const work = mkdtempSync(join(tmpdir(), 'korvani-native-'));
   try {
     const steps = await Promise.all([
@@ -180,7 +182,7 @@ async function main() {
       if (step.code !== 0) console.log(step.stdout.split('\n').slice(-30).join('\n'));
       if (problems.length) failed = true;
     }
-    for (const folder of ['android', 'ios']) {
+    for (const folder of nativeFolders) {
       if (existsSync(join(ROOT, folder))) {
         console.log(`✗ ${folder}/ appeared in the repository`);
         failed = true;
@@ -193,4 +195,4 @@ async function main() {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await main();
+await main();
