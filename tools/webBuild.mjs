@@ -6,7 +6,15 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, wri
 import { join } from 'node:path';
 
 const ROOT = new URL('..', import.meta.url).pathname;
-const SOURCES = ['src', 'downloaded_assets', 'assets', 'index.tsx', 'app.config.ts', 'package-lock.json'];
+const SOURCES = [
+  'src',
+  'downloaded_assets',
+  'assets',
+  'index.tsx',
+  'app.config.ts',
+  'metro.config.js',
+  'package-lock.json',
+];
 
 function hashTree(hash, path) {
   const full = join(ROOT, path);

@@ -1,0 +1,86 @@
+// Android Hermes bytecode size of the app beside a blank Expo app with the same UI libraries
+// (bench/blank), and where the difference goes, package by package, read from the source maps.
+//   --tree-shaking  export both with the web build's experimental tree shaking (a what-if figure:
+//                   native builds do not turn it on)
+import { cpSync, mkdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { exportNative, ROOT } from '../tools/nativeExport.mjs';
+import { BUNDLER_FLAGS } from '../tools/webBuild.mjs';
+import { breakdown } from './bytecodeBreakdown.mjs';
+
+const OUT = join(ROOT, 'bench', 'out', 'native');
+const env = process.argv.includes('--tree-shaking') ? BUNDLER_FLAGS : {};
+
+function blankProject() {
+  const dir = join(OUT, 'blank-project');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  cpSync(join(ROOT, 'bench', 'blank'), dir, { recursive: true });
+  // The blank app is a web baseline elsewhere; here it is exported for Android as well.
+  const config = {
+    expo: { name: 'Blank', slug: 'blank-bench', version: '1.0.0', platforms: ['android', 'ios', 'web'] },
+  };
+  writeFileSync(join(dir, 'app.json'), JSON.stringify(config));
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+async function bytecode(name, projectRoot, sourceMaps) {
+  const outDir = join(OUT, `${name}-${sourceMaps ? 'maps' : 'plain'}`);
+  const result = await exportNative({ projectRoot, platform: 'android', outDir, sourceMaps, env });
+  if (result.code !== 0 || !result.bundle) {
+    throw new Error(`android export of ${name} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  return result.bundle;
+}
+
+const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+const kb = (bytes) => `${(bytes / 1e3).toFixed(0)} KB`.padStart(7);
+const signed = (bytes) => `${bytes >= 0 ? '+' : '−'}${kb(Math.abs(bytes)).trim()}`.padStart(8);
+
+const blank = blankProject();
+// One export at a time: two Metro processes side by side only slow each other down.
+const appMaps = await bytecode('app', ROOT, true);
+const blankMaps = await bytecode('blank', blank, true);
+const appPlain = await bytecode('app', ROOT, false);
+const blankPlain = await bytecode('blank', blank, false);
+
+const size = (file) => statSync(file).size;
+console.log(`Android Hermes bytecode${env === BUNDLER_FLAGS ? ' (experimental tree shaking on)' : ''}:`);
+for (const [label, app, base] of [
+  ['debug tables in a source map (a store build)', appMaps, blankMaps],
+  ['debug tables inside (a plain `expo export`)', appPlain, blankPlain],
+]) {
+  console.log(`  ${label}`);
+  console.log(`    app   ${mb(size(app))}\n    blank ${mb(size(base))}`);
+  console.log(`    ratio ${(size(app) / size(base)).toFixed(2)}× (aim ≤ 1.3×)`);
+}
+
+const ours = breakdown(appMaps);
+const theirs = breakdown(blankMaps);
+const blankBytes = new Map(theirs.packages);
+console.log('\nthe app’s bytecode by package (store build), top 15, blank beside:');
+for (const [name, bytes] of ours.packages.slice(0, 15)) {
+  const base = blankBytes.get(name);
+  console.log(`  ${kb(bytes)}  ${base === undefined ? '      —' : kb(base)}  ${name}`);
+}
+console.log(`  ${kb(ours.unattributed)}  ${kb(theirs.unattributed)}  (string tables, headers: no source)`);
+
+const groups = new Map();
+const add = (group, bytes) => groups.set(group, (groups.get(group) ?? 0) + bytes);
+for (const [name, bytes] of ours.packages) {
+  const delta = bytes - (blankBytes.get(name) ?? 0);
+  if (name.startsWith('@sentry')) add('error-reporting SDK (@sentry/*)', delta);
+  else if (name.startsWith('src/')) add('our own code (src/)', delta);
+  else if (!blankBytes.has(name)) add('other libraries only the app uses', delta);
+  else add('libraries both bundle (different parts used)', delta);
+}
+for (const [name, bytes] of theirs.packages) {
+  if (!ours.packages.some(([own]) => own === name)) add('libraries only the blank app bundles', -bytes);
+}
+add('string tables and headers', ours.unattributed - theirs.unattributed);
+console.log(`\nwhere the ${mb(ours.total - theirs.total)} difference goes:`);
+for (const [group, bytes] of [...groups].sort((a, b) => b[1] - a[1])) {
+  console.log(`  ${signed(bytes)}  ${group}`);
+}

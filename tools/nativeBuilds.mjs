@@ -1,0 +1,198 @@
+// `npm run check:native`: exports the Android and iOS bundles and runs `expo prebuild --no-install` in a
+// throw-away copy of the project, and fails when any of them fails or warns about something of ours.
+// Works offline on a clean clone after `npm ci`; writes nothing into the repository.
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, sep } from 'node:path';
+
+import { exportNative, OFFLINE_ENV, ROOT, run } from './nativeExport.mjs';
+
+const APP_ID = 'rav.izur.edavavudaziv';
+
+/**
+ * Warnings printed by the tools that are not caused by this project, each with the reason. Anything
+ * else a build prints as a warning fails the check.
+ */
+function notOurs() {
+  const expoMajor = JSON.parse(
+    readFileSync(join(ROOT, 'node_modules/expo/package.json'), 'utf8'),
+  ).version.split('.')[0];
+  const template = bundledTemplate();
+  return [
+    {
+      // The expo package ships its prebuild template as expo/template.tgz. The one in this expo
+      // release belongs to the next SDK, and prebuild compares our SDK's pins with that template's.
+      why: `expo@${expoMajor} ships the bare template of another SDK (${template.version}); prebuild compares our pins with it`,
+      test: (line) => {
+        const match = /^› Using (\S+?)@\S+ instead of recommended (\S+?)@(\S+)\.$/.exec(line);
+        return (
+          match !== null &&
+          match[1] === match[2] &&
+          template.version.split('.')[0] !== expoMajor &&
+          template.dependencies[match[1]] === match[3]
+        );
+      },
+    },
+    {
+      // Printed when the shell carries the bundler flags the web build sets (tools/webBuild.mjs).
+      why: 'notice of an experimental bundler setting we turn on deliberately',
+      test: (line) => /^Experimental (tree shaking|bundle optimization) is enabled\.$/.test(line),
+    },
+  ];
+}
+
+function bundledTemplate() {
+  const json = execFileSync(
+    'tar',
+    ['-xzOf', join(ROOT, 'node_modules/expo/template.tgz'), 'package/package.json'],
+    {
+      encoding: 'utf8',
+    },
+  );
+  const { version, dependencies } = JSON.parse(json);
+  return { version, dependencies };
+}
+
+// Expo's CLI prints warnings to stderr; a few tools print them to stdout with one of these marks.
+const WARNING_ON_STDOUT = /\b(warn|warning|deprecated)\b|⚠|^»/i;
+
+/** The lines of a command's output that are warnings or errors. */
+function warningLines({ stdout, stderr }) {
+  const lines = (text) =>
+    text
+      .split('\n')
+      .map((line) => line.replace(/\u001b\[[0-9;]*m/g, '').trim())
+      .filter(Boolean);
+  return [...lines(stderr), ...lines(stdout).filter((line) => WARNING_ON_STDOUT.test(line))];
+}
+
+// Folders that are built, generated or installed rather than part of the project.
+const NOT_SOURCES = new Set([
+  '.git',
+  'node_modules',
+  '.expo',
+  '.web-build',
+  'dist',
+  'android',
+  'ios',
+  'e2e-artifacts',
+]);
+
+/** The project's files: tracked and new ones git does not ignore, or every source file outside git. */
+function projectFiles() {
+  try {
+    return execFileSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
+      .split('\0')
+      .filter((file) => file && existsSync(join(ROOT, file)));
+  } catch {
+    return readdirSync(ROOT, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(ROOT, join(entry.parentPath, entry.name)))
+      .filter((file) => !NOT_SOURCES.has(file.split(sep)[0]) && !file.startsWith(join('bench', 'out')));
+  }
+}
+
+/** Copies the project's files into `dir`, node_modules hard-linked. */
+function copyProject(dir) {
+  for (const file of projectFiles()) {
+    mkdirSync(dirname(join(dir, file)), { recursive: true });
+    cpSync(join(ROOT, file), join(dir, file));
+  }
+  try {
+    // Hard links: a real node_modules folder (prebuild treats a symlinked one as a local override)
+    // in about a second.
+    execFileSync('cp', ['-al', join(ROOT, 'node_modules'), join(dir, 'node_modules')]);
+  } catch {
+    rmSync(join(dir, 'node_modules'), { recursive: true, force: true });
+    symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
+  }
+}
+
+async function prebuild(work) {
+  const project = join(work, 'project');
+  copyProject(project);
+  const packageJson = readFileSync(join(project, 'package.json'), 'utf8');
+  const result = await run('npx', ['expo', 'prebuild', '--no-install'], {
+    cwd: project,
+    env: { ...process.env, ...OFFLINE_ENV, TMPDIR: work },
+  });
+  const faults = [];
+  if (readFileSync(join(project, 'package.json'), 'utf8') !== packageJson) {
+    faults.push('prebuild rewrote package.json: a dependency differs from what the native template needs');
+  }
+  const gradle = join(project, 'android', 'app', 'build.gradle');
+  if (!existsSync(gradle) || !readFileSync(gradle, 'utf8').includes(`applicationId '${APP_ID}'`)) {
+    faults.push(`android/app/build.gradle does not carry the application id ${APP_ID}`);
+  }
+  const pbxproj = join(project, 'ios', 'KorvaniSongs.xcodeproj', 'project.pbxproj');
+  if (
+    !existsSync(pbxproj) ||
+    !readFileSync(pbxproj, 'utf8').includes(`PRODUCT_BUNDLE_IDENTIFIER = "${APP_ID}";`)
+  ) {
+    faults.push(`the Xcode project does not carry the bundle id ${APP_ID}`);
+  }
+  return { ...result, faults };
+}
+
+async function main() {
+  const started = Date.now();
+  // A developer's own `expo run:*` leaves these (git-ignored) folders; this check must not add them.
+  const nativeFolders = ['android', 'ios'].filter((folder) => !existsSync(join(ROOT, folder)));
+  const work = mkdtempSync(join(tmpdir(), 'korvani-native-'));
+  try {
+    const steps = await Promise.all([
+      ...['android', 'ios'].map(async (platform) => {
+        const result = await exportNative({ platform, outDir: join(work, `export-${platform}`) });
+        return {
+          name: `expo export -p ${platform}`,
+          ...result,
+          faults: result.bundle ? [] : ['no bytecode bundle written'],
+        };
+      }),
+      prebuild(work).then((result) => ({ name: 'expo prebuild --no-install', ...result })),
+    ]);
+    const rules = notOurs();
+    let failed = false;
+    for (const step of steps) {
+      const problems = [...step.faults];
+      if (step.code !== 0) problems.push(`exited with ${step.code}`);
+      const ignored = [];
+      for (const line of warningLines(step)) {
+        const rule = rules.find((candidate) => candidate.test(line));
+        if (rule) ignored.push(`${line}  (not ours: ${rule.why})`);
+        else problems.push(line);
+      }
+      console.log(`${problems.length ? '✗' : '✓'} ${step.name}`);
+      for (const line of ignored) console.log(`    ignored: ${line}`);
+      for (const line of problems) console.log(`    ${line}`);
+      if (step.code !== 0) console.log(step.stdout.split('\n').slice(-30).join('\n'));
+      if (problems.length) failed = true;
+    }
+    for (const folder of nativeFolders) {
+      if (existsSync(join(ROOT, folder))) {
+        console.log(`✗ ${folder}/ appeared in the repository`);
+        failed = true;
+      }
+    }
+    console.log(`native builds checked in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+    process.exitCode = failed ? 1 : 0;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
