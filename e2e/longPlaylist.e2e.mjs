@@ -24,6 +24,24 @@ async function wheelToRow(page, row) {
       return box.top > before.top || box.height > before.height;
     });
   }
+  await settled(page);
+}
+
+/**
+ * Waits until the list has come to rest: the same offset and height two frames apart, and no page on
+ * its way. A wheel step may still be scrolling, or a page still arriving, when the loop above ends; an
+ * offset read then is not the one the list is left at.
+ */
+async function settled(page) {
+  await until(async () => {
+    const first = await listBox(page);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const second = await listBox(page);
+    const loading = await page.getByTestId('playlist-loading-more').count();
+    return loading === 0 && first.top === second.top && first.height === second.height;
+  });
 }
 
 /** The tile rows mounted and actually on screen now, by index. */
