@@ -111,6 +111,14 @@ export async function startApp({ fixtures: fixtureOptions = {}, outside = {}, st
   };
 }
 
+/** The app started and shown on its dashboard, with both cards drawn. */
+export async function startOnDashboard(options) {
+  const app = await startApp(options);
+  await app.open('/');
+  await app.page.getByRole('button', { name: 'Rate This App' }).waitFor();
+  return app;
+}
+
 /**
  * Plays the page going to the background ('hidden') or coming back ('visible'). Headless Chromium keeps
  * every page visible whatever happens to its window, so the document's visibility is overridden and the

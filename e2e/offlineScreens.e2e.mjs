@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { browserAvailable, startApp } from './harness.mjs';
+import { browserAvailable, startApp, startOnDashboard } from './harness.mjs';
 import { PLAYLIST_PATH } from './playlistPage.mjs';
 
 const PLAYLIST_TITLE = 'Korvani Songs';
@@ -91,9 +91,7 @@ describe('a screen opened offline before its code has loaded', { skip: !browserA
   describe('the playlist on a slow network', () => {
     let app;
     before(async () => {
-      app = await startApp();
-      await app.open('/');
-      await app.page.getByRole('button', { name: 'Rate This App' }).waitFor();
+      app = await startOnDashboard();
     });
     after(() => app?.close());
 

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { browserAvailable, startApp } from './harness.mjs';
+import { browserAvailable, startOnDashboard } from './harness.mjs';
 import { until } from './waiting.mjs';
 
 /** The computed shadow of the dashboard's app bar ("none" when it casts none). */
@@ -12,9 +12,7 @@ const headerShadow = (page) =>
 describe('dashboard header shadow', { skip: !browserAvailable() }, () => {
   let app;
   before(async () => {
-    app = await startApp();
-    await app.open('/');
-    await app.page.getByRole('button', { name: 'Rate This App' }).waitFor();
+    app = await startOnDashboard();
   });
   after(() => app?.close());
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { browserAvailable, startApp } from './harness.mjs';
+import { browserAvailable, startApp, startOnDashboard } from './harness.mjs';
 import { staysTrue, until } from './waiting.mjs';
 
 const STORE_URL = /^https:\/\/play\.google\.com\/store\/apps\/details\?id=rav\.izur\.edavavudaziv$/;
@@ -15,9 +15,7 @@ const CARDS = ['card-Korvani Songs', 'card-Rate This App'];
 describe('keyboard on the dashboard', { skip: !browserAvailable() }, () => {
   let app;
   before(async () => {
-    app = await startApp();
-    await app.open('/');
-    await app.page.getByRole('button', { name: 'Rate This App' }).waitFor();
+    app = await startOnDashboard();
   });
   after(() => app?.close());
 
