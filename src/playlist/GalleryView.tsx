@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type NativeScrollEvent,
@@ -115,6 +115,18 @@ function GalleryBody({
     }
   });
 
+  // A scroll view reports where it came to rest only a moment after its last scroll (the web's
+  // scroll-end event), so a screen covered within that moment would keep an older offset. The list's own
+  // position, read as the screen is covered (its layout effects are taken down before it is hidden), is
+  // the one to come back to. Phones keep covered lists as they are and hand back no element here.
+  useLayoutEffect(
+    () => () => {
+      const node: unknown = listRef.current?.getScrollableNode();
+      if (isScrolledElement(node)) keptOffset.current = node.scrollTop;
+    },
+    [],
+  );
+
   useShownAgain(() => {
     const offset = keptOffset.current;
     if (offset > 0) listRef.current?.scrollToOffset({ offset, animated: false });
@@ -209,6 +221,17 @@ function GalleryBody({
         </View>
       )}
     </View>
+  );
+}
+
+/** A laid-out web scroll element (a hidden one reads 0 high and offset 0, not where it was left). */
+function isScrolledElement(node: unknown): node is { scrollTop: number } {
+  if (typeof node !== 'object' || node === null) return false;
+  const element = node as { scrollTop?: unknown; clientHeight?: unknown };
+  return (
+    typeof element.scrollTop === 'number' &&
+    typeof element.clientHeight === 'number' &&
+    element.clientHeight > 0
   );
 }
 
