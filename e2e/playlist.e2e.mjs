@@ -209,8 +209,12 @@ describe('playlist offline', { skip: !browserAvailable() }, () => {
   });
 
   it('says "Network connection restored" with "REFRESH" once the network is back', async () => {
-    const { page, context } = app;
+    const { page, context, fixtures } = app;
+    const probes = () => fixtures.dataApi.requests.filter((r) => r.path === '/generate_204').length;
+    const probesBefore = probes();
     await context.setOffline(false);
+    // The probe reaches the host, which answers without CORS headers like the public one.
+    await until(() => probes() > probesBefore);
     const snack = snackbar(page);
     await snack.getByText('Network connection restored').waitFor();
     await snack.getByRole('button', { name: 'REFRESH' }).waitFor();

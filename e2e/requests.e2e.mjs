@@ -1,5 +1,6 @@
 // Requests the way real networks and hosts treat them: answers that never come, a service that hands out
-// a page token again, a probe host without CORS headers, and a settings answer far too big.
+// a page token again, and a settings answer far too big. (The probe host without CORS headers is met on
+// the way back online in playlist.e2e.mjs.)
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -7,7 +8,6 @@ import { SAMPLE_API_KEY, SAMPLE_PING_APP_KEY } from '../tools/fixtures.mjs';
 import { browserAvailable, EMBED_TO_STAND_IN, setPageVisibility, startApp } from './harness.mjs';
 import {
   assertTilesInOrder,
-  loadPlaylistCode,
   PAGE_SIZE,
   pageRequests,
   PLAYLIST_PATH,
@@ -164,36 +164,6 @@ describe('a service that hands out a page token again', { skip: !browserAvailabl
     await waitForRows(page, 2 * PAGE_SIZE);
     const rows = await assertTilesInOrder(page);
     assert.ok(rows[2 * PAGE_SIZE - 1], 'the last row of the second page is shown');
-  });
-
-  it('sends nothing to outside hosts', () => {
-    assert.deepEqual(app.blocked, []);
-    assert.deepEqual(app.pageErrors, []);
-  });
-});
-
-describe('the reachability probe against a host without CORS headers', { skip: !browserAvailable() }, () => {
-  let app;
-  before(async () => {
-    app = await startApp({ fixtures: { dataApi: { videoCount: 25 } } });
-    await app.open('/');
-    await loadPlaylistCode(app.page);
-  });
-  after(() => app?.close());
-
-  it('says "Network connection restored" once the network is back', async () => {
-    const { page, context, fixtures } = app;
-    await context.setOffline(true);
-    await page.getByRole('button', { name: 'Korvani Songs' }).click();
-    await page.getByTestId('playlist-error-panel').getByText(NETWORK_TITLE, { exact: true }).waitFor();
-    const probes = () => fixtures.dataApi.requests.filter((r) => r.path === '/generate_204').length;
-    const probesBefore = probes();
-    await context.setOffline(false);
-    // The probe reaches the host, which answers without CORS headers like the public one.
-    await until(() => probes() > probesBefore);
-    await page.getByTestId('playlist-snackbar').getByText('Network connection restored').waitFor();
-    await page.getByTestId('playlist-snackbar').getByRole('button', { name: 'REFRESH' }).click();
-    await page.getByRole('button', { name: 'Sample video 1', exact: true }).waitFor();
   });
 
   it('sends nothing to outside hosts', () => {

@@ -1,5 +1,5 @@
 import type { VideoScreenProps } from '../playlist/video/VideoScreen';
-import { videoHandoff, type VideoRouteParams } from '../playlist/videoRoute';
+import { firstPlaylistActivity, videoHandoff, type VideoRouteParams } from '../playlist/videoRoute';
 import { useAppConfig } from './AppConfigContext';
 import type { PlaylistActivityConfig } from './configTypes';
 import { lazyScreen } from './lazyScreen';
@@ -20,7 +20,5 @@ export const VideoScreen = lazyScreen<VideoScreenProps>(
 function useVideoFrameActivity({ route }: VideoScreenProps): PlaylistActivityConfig | undefined {
   const config = useAppConfig();
   const handoff = videoHandoff(route.params as Partial<VideoRouteParams> | undefined);
-  if (handoff !== undefined) return handoff.activity;
-  const playlist = config.activities.find((entry) => entry.activity.kind === 'playlist')?.activity;
-  return playlist?.kind === 'playlist' ? playlist : undefined;
+  return handoff?.activity ?? firstPlaylistActivity(config);
 }

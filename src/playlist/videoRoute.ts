@@ -1,4 +1,4 @@
-import type { PlaylistActivityConfig } from '../app/configTypes';
+import type { AppConfig, PlaylistActivityConfig } from '../app/configTypes';
 import type { VideoItem } from './videoItem';
 
 /** Route of the video screen; it is not an activity, so it has no entry of its own. */
@@ -68,4 +68,13 @@ export function holdVideoHandoff(id: string | undefined): () => void {
     entry.holders -= 1;
     if (entry.holders === 0) dropClosed(id);
   };
+}
+
+/**
+ * The playlist a video screen belongs to once its hand-off is gone (a reload on the web): the first one
+ * configured, whose frame it is drawn in and whose list it leads back to.
+ */
+export function firstPlaylistActivity(config: AppConfig): PlaylistActivityConfig | undefined {
+  const playlist = config.activities.find((entry) => entry.activity.kind === 'playlist')?.activity;
+  return playlist?.kind === 'playlist' ? playlist : undefined;
 }

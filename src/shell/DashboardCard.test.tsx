@@ -16,8 +16,8 @@ jest.mock('react-native/Libraries/Utilities/Platform', () => {
       ...ios,
       OS: 'android',
       Version: 34,
-      select: (spec: Record<string, unknown>) =>
-        'android' in spec ? spec.android : 'native' in spec ? spec.native : spec.default,
+      select: (choices: Record<string, unknown>) =>
+        'android' in choices ? choices.android : 'native' in choices ? choices.native : choices.default,
     },
   };
 });

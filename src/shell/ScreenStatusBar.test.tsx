@@ -26,6 +26,16 @@ async function press(label: string) {
   });
 }
 
+/** Opens About (light content on its dark bar) over a light-barred screen and goes back to it. */
+async function aboutAndBack() {
+  await press('About');
+  await screen.findByText('VERSION 2.0.7 / 1.2.0');
+  await waitFor(() => expect(statusBarStyle()).toBe('light-content'));
+  await press('Back');
+  await waitFor(() => expect(screen.queryByText('VERSION 2.0.7 / 1.2.0')).toBeNull());
+  await waitFor(() => expect(statusBarStyle()).toBe('dark-content'));
+}
+
 describe('the status bar', () => {
   beforeEach(() => ActivityNavigator.resetForTests());
 
@@ -35,26 +45,14 @@ describe('the status bar', () => {
     // The dashboard's light (red) bar carries dark content…
     await waitFor(() => expect(statusBarStyle()).toBe('dark-content'));
 
-    // …About's dark green one light content, above the dashboard…
-    await press('About');
-    await screen.findByText('VERSION 2.0.7 / 1.2.0');
-    await waitFor(() => expect(statusBarStyle()).toBe('light-content'));
-
-    // …and the dashboard's style comes back with it.
-    await press('Back');
-    await waitFor(() => expect(screen.queryByText('VERSION 2.0.7 / 1.2.0')).toBeNull());
-    await waitFor(() => expect(statusBarStyle()).toBe('dark-content'));
+    // …About's dark green one light content above it, and the dashboard's style comes back with it.
+    await aboutAndBack();
 
     // Deeper: the playlist's light bar, then About above the playlist, then back to the playlist.
     await press('Korvani Songs');
     await screen.findByLabelText('Back');
     await waitFor(() => expect(statusBarStyle()).toBe('dark-content'));
-    await press('About');
-    await screen.findByText('VERSION 2.0.7 / 1.2.0');
-    await waitFor(() => expect(statusBarStyle()).toBe('light-content'));
-    await press('Back');
-    await waitFor(() => expect(screen.queryByText('VERSION 2.0.7 / 1.2.0')).toBeNull());
-    await waitFor(() => expect(statusBarStyle()).toBe('dark-content'));
+    await aboutAndBack();
   });
 });
 

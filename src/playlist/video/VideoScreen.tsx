@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { useAppConfig } from '../../app/AppConfigContext';
 import { ActivityFrame } from '../../shell/ActivityFrame';
-import { holdVideoHandoff, videoHandoff, type VideoRouteParams } from '../videoRoute';
+import { firstPlaylistActivity, holdVideoHandoff, videoHandoff, type VideoRouteParams } from '../videoRoute';
 import { VideoScreenBody } from './VideoScreenBody';
 
 export type VideoScreenProps = NativeStackScreenProps<Record<string, object | undefined>>;
@@ -17,7 +17,7 @@ export type VideoScreenProps = NativeStackScreenProps<Record<string, object | un
  */
 function VideoUnavailable({ navigation }: Pick<VideoScreenProps, 'navigation'>) {
   const config = useAppConfig();
-  const playlist = config.activities.find((entry) => entry.activity.kind === 'playlist')?.activity;
+  const playlist = firstPlaylistActivity(config);
   const fallbackRoute = playlist?.route ?? config.initialRoute;
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
