@@ -9,6 +9,21 @@ function setting(name: string): string | undefined {
   return value ? value : undefined;
 }
 
+/**
+ * The settings a build for users cannot go without: nothing defaults them, and the playlist and the settings
+ * ping fail without them. `npm run build:web` stops when one is missing; test and development builds go
+ * ahead and show the failure on the screen that needs the setting.
+ */
+export const REQUIRED_SETTINGS = [
+  'KORVANI_DATA_API_KEY',
+  'KORVANI_PLAYLIST_ID',
+  'KORVANI_PING_BASE_URL',
+  'KORVANI_PING_APP_KEY',
+];
+
+/** A benchmark-only setting that a build for users must not carry (see .env.example). */
+export const BENCHMARK_SETTINGS = ['KORVANI_RENDER_PROBE'];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Korvani Songs',

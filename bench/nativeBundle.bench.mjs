@@ -1,16 +1,23 @@
+// @ts-check
 // Android Hermes bytecode size of the app beside a blank Expo app with the same UI libraries
 // (bench/blank), and where the difference goes, package by package, read from the source maps.
-//   --tree-shaking  export both with the web build's experimental tree shaking (a what-if figure:
-//                   native builds do not turn it on)
+// Both are exported with the bundler switches of the project's .env (Expo's tree shaking, on for every
+// platform), which the blank app's folder lacks, so they are handed to both.
+//   --no-tree-shaking  export both with tree shaking off (a what-if figure: how much it saves)
 import { cpSync, mkdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { BUNDLER_SWITCHES, isSwitchedOn } from '../tools/expoEnv.mjs';
 import { exportNative, ROOT } from '../tools/nativeExport.mjs';
 import { BUNDLER_FLAGS } from '../tools/webBuild.mjs';
 import { breakdown } from './bytecodeBreakdown.mjs';
 
 const OUT = join(ROOT, 'bench', 'out', 'native');
-const env = process.argv.includes('--tree-shaking') ? BUNDLER_FLAGS : {};
+/** @type {Record<string, string>} */
+const env = process.argv.includes('--no-tree-shaking')
+  ? Object.fromEntries(BUNDLER_SWITCHES.map((name) => [name, '0']))
+  : BUNDLER_FLAGS;
+const treeShaking = isSwitchedOn(env.EXPO_UNSTABLE_TREE_SHAKING);
 
 function blankProject() {
   const dir = join(OUT, 'blank-project');
@@ -47,7 +54,7 @@ const appPlain = await bytecode('app', ROOT, false);
 const blankPlain = await bytecode('blank', blank, false);
 
 const size = (file) => statSync(file).size;
-console.log(`Android Hermes bytecode${env === BUNDLER_FLAGS ? ' (experimental tree shaking on)' : ''}:`);
+console.log(`Android Hermes bytecode (tree shaking ${treeShaking ? 'on' : 'off'}):`);
 for (const [label, app, base] of [
   ['debug tables in a source map (a store build)', appMaps, blankMaps],
   ['debug tables inside (a plain `expo export`)', appPlain, blankPlain],

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run check:native`: exports the Android and iOS bundles and runs `expo prebuild --no-install` in a
 // throw-away copy of the project, and fails when any of them fails or warns about something of ours.
 // Works offline on a clean clone after `npm ci`; writes nothing into the repository.
@@ -19,9 +20,12 @@ import { exportNative, OFFLINE_ENV, ROOT, run } from './nativeExport.mjs';
 
 const APP_ID = 'rav.izur.edavavudaziv';
 
+/** @typedef {import('./nativeExport.mjs').RunResult} RunResult */
+
 /**
  * Warnings printed by the tools that are not caused by this project, each with the reason. Anything
  * else a build prints as a warning fails the check.
+ * @returns {{ why: string, test: (line: string) => boolean }[]}
  */
 function notOurs() {
   const expoMajor = JSON.parse(
@@ -44,13 +48,14 @@ function notOurs() {
       },
     },
     {
-      // Printed when the shell carries the bundler flags the web build sets (tools/webBuild.mjs).
-      why: 'notice of an experimental bundler setting we turn on deliberately',
+      // Printed by every export: the committed .env switches Expo's tree shaking on for all platforms.
+      why: 'notice of an experimental bundler setting .env turns on deliberately',
       test: (line) => /^Experimental (tree shaking|bundle optimization) is enabled\.$/.test(line),
     },
   ];
 }
 
+/** @returns {{ version: string, dependencies: Record<string, string> }} */
 function bundledTemplate() {
   const json = execFileSync(
     'tar',
@@ -66,9 +71,12 @@ function bundledTemplate() {
 // Expo's CLI prints warnings to stderr; a few tools print them to stdout with one of these marks.
 const WARNING_ON_STDOUT = /\b(warn|warning|deprecated)\b|⚠|^»/i;
 
-/** The lines of a command's output that are warnings or errors. */
+/**
+ * The lines of a command's output that are warnings or errors.
+ * @param {{ stdout: string, stderr: string }} output
+ */
 function warningLines({ stdout, stderr }) {
-  const lines = (text) =>
+  const lines = (/** @type {string} */ text) =>
     text
       .split('\n')
       .map((line) => line.replace(/\u001b\[[0-9;]*m/g, '').trim())
@@ -106,7 +114,10 @@ function projectFiles() {
   }
 }
 
-/** Copies the project's files into `dir`, node_modules hard-linked. */
+/**
+ * Copies the project's files into `dir`, node_modules hard-linked.
+ * @param {string} dir
+ */
 function copyProject(dir) {
   for (const file of projectFiles()) {
     mkdirSync(dirname(join(dir, file)), { recursive: true });
@@ -122,6 +133,10 @@ function copyProject(dir) {
   }
 }
 
+/**
+ * @param {string} work
+ * @returns {Promise<RunResult & { faults: string[] }>}
+ */
 async function prebuild(work) {
   const project = join(work, 'project');
   copyProject(project);
@@ -155,7 +170,7 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'korvani-native-'));
   try {
     const steps = await Promise.all([
-      ...['android', 'ios'].map(async (platform) => {
+      .../** @type {const} */ (['android', 'ios']).map(async (platform) => {
         const result = await exportNative({ platform, outDir: join(work, `export-${platform}`) });
         return {
           name: `expo export -p ${platform}`,

@@ -1,3 +1,4 @@
+// @ts-check
 // Builds the web export with a given set of settings. Builds are cached by the settings and the sources,
 // so a second run of the browser tests or the demo reuses the first build.
 import { execFileSync } from 'node:child_process';
@@ -5,7 +6,9 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const ROOT = new URL('..', import.meta.url).pathname;
+import { BUNDLER_SWITCHES, exportEnv, ROOT } from './expoEnv.mjs';
+
+// The env files are sources too: the bundler switches live in .env, a developer's settings in .env.local.
 const SOURCES = [
   'src',
   'downloaded_assets',
@@ -14,8 +17,16 @@ const SOURCES = [
   'app.config.ts',
   'metro.config.js',
   'package-lock.json',
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
 ];
 
+/**
+ * @param {import('node:crypto').Hash} hash
+ * @param {string} path
+ */
 function hashTree(hash, path) {
   const full = join(ROOT, path);
   if (!existsSync(full)) return;
@@ -28,9 +39,11 @@ function hashTree(hash, path) {
   }
 }
 
-export { BUNDLER_FLAGS };
-
-/** Fails when a built bundle does not carry the settings it was built with. */
+/**
+ * Fails when a built bundle does not carry the settings it was built with.
+ * @param {string} outDir
+ * @param {Record<string, string>} env
+ */
 function assertSettingsBuiltIn(outDir, env) {
   const origin = env.KORVANI_DATA_API_ORIGIN;
   if (!origin) return;
@@ -41,14 +54,31 @@ function assertSettingsBuiltIn(outDir, env) {
   }
 }
 
-// Tree shaking drops the unused parts of large libraries (icons sets, SDK integrations) from the web
-// bundle. It is still flagged unstable in Expo; KORVANI_TREE_SHAKING=0 turns it off.
-const TREE_SHAKING = process.env.KORVANI_TREE_SHAKING !== '0';
-const BUNDLER_FLAGS = TREE_SHAKING
-  ? { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' }
-  : {};
+// Tree shaking drops the unused parts of large libraries (icon sets, SDK integrations) from the bundle.
+// Expo CLI finds it switched on in .env, as every export does; KORVANI_TREE_SHAKING=0 switches it off
+// here, through the shell values that beat the file.
+const TREE_SHAKING_OFF =
+  process.env.KORVANI_TREE_SHAKING === '0'
+    ? Object.fromEntries(BUNDLER_SWITCHES.map((name) => [name, '0']))
+    : {};
 
-/** Exports the web app into .web-build/<name> with `env` as its build settings; returns the folder. */
+/**
+ * The bundler switches this project's exports run with, for builds of other folders (the benchmarks'
+ * blank app) that must be bundled the same way but have no .env of their own.
+ * @type {Record<string, string>}
+ */
+export const BUNDLER_FLAGS = (() => {
+  const env = exportEnv({ systemEnv: { ...process.env, ...TREE_SHAKING_OFF } });
+  return Object.fromEntries(
+    BUNDLER_SWITCHES.flatMap((name) => (env[name] === undefined ? [] : [[name, env[name]]])),
+  );
+})();
+
+/**
+ * Exports the web app into .web-build/<name> with `env` as its build settings; returns the folder.
+ * @param {string} name
+ * @param {Record<string, string>} env
+ */
 export function buildWeb(name, env) {
   const hash = createHash('sha256').update(JSON.stringify({ ...env, ...BUNDLER_FLAGS }));
   for (const source of SOURCES) hashTree(hash, source);
@@ -69,7 +99,7 @@ export function buildWeb(name, env) {
     env: {
       ...process.env,
       ...env,
-      ...BUNDLER_FLAGS,
+      ...TREE_SHAKING_OFF,
       TMPDIR: tmp,
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
