@@ -1,3 +1,4 @@
+// @ts-check
 // Finds the Chromium that browser tests, benchmarks and the artwork script drive. Users' browsers may live
 // elsewhere than Debian's, so the CHROMIUM setting wins over the PATH lookup.
 import { execFileSync } from 'node:child_process';

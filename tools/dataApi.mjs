@@ -1,3 +1,4 @@
+// @ts-check
 // Stand-in for the YouTube Data API v3: the playlistItems pages of one generated playlist of any length,
 // the videos lookup, and the pictures they point at, with the service's own answer and error shapes.
 // Switches make it slow, drop connections, answer broken bodies or refuse like the real service.
@@ -16,6 +17,8 @@ import { cliOption, isMain, listen } from './fixtureServer.mjs';
 export const DEFAULT_API_KEY = 'AIzaSyKorvaniSampleKey000000000000000000';
 export const DEFAULT_PLAYLIST_ID = 'PLkorvaniSample0000000000000000000';
 export const MODES = ['ok', 'drop', 'malformed', 'quota', 'badKey', 'notFound'];
+/** @returns {mode is Mode} */
+const isMode = (/** @type {string} */ mode) => MODES.includes(mode);
 
 const CHANNEL_ID = 'UCkorvaniSongs0000000000';
 const CHANNEL_TITLE = 'Korvani Songs';
@@ -25,6 +28,7 @@ const OWNER_CHANNELS = [
 ];
 const PLAYLIST_PARTS = new Set(['id', 'snippet', 'contentDetails', 'status']);
 const VIDEO_PARTS = new Set(['id', 'snippet', 'contentDetails']);
+/** @type {[name: string, file: string, width: number, height: number][]} */
 const THUMBNAILS = [
   ['default', 'default', 120, 90],
   ['medium', 'mqdefault', 320, 180],
@@ -43,14 +47,21 @@ const CORS = {
   'Access-Control-Expose-Headers': 'etag',
 };
 
-const hash = (text) => createHash('sha1').update(text).digest('base64url');
-const etag = (text) => hash(`etag:${text}`).slice(0, 27);
+const hash = (/** @type {string} */ text) => createHash('sha1').update(text).digest('base64url');
+const etag = (/** @type {string} */ text) => hash(`etag:${text}`).slice(0, 27);
 
-/** 11 characters, like the service's ids; position 0 is "kv000000000". */
+/**
+ * 11 characters, like the service's ids; position 0 is "kv000000000".
+ * @param {number} position
+ */
 export function videoIdAt(position) {
   return `kv${position.toString(36).padStart(9, '0')}`;
 }
 
+/**
+ * @param {string} videoId
+ * @param {number} videoCount
+ */
 function positionOf(videoId, videoCount) {
   if (!/^kv[0-9a-z]{9}$/.test(videoId)) return undefined;
   const position = parseInt(videoId.slice(2), 36);
@@ -58,13 +69,22 @@ function positionOf(videoId, videoCount) {
 }
 
 // Page tokens are opaque to clients; these carry the offset behind the service's usual prefix.
-const pageToken = (offset) => `EAAa${Buffer.from(`PT:${offset}`).toString('base64url')}`;
+const pageToken = (/** @type {number} */ offset) =>
+  `EAAa${Buffer.from(`PT:${offset}`).toString('base64url')}`;
+/** @param {string} token */
 function offsetOf(token) {
   if (!token.startsWith('EAAa')) return undefined;
   const match = /^PT:(\d+)$/.exec(Buffer.from(token.slice(4), 'base64url').toString('utf8'));
   return match ? Number(match[1]) : undefined;
 }
 
+/**
+ * @param {number} code
+ * @param {string | undefined} status
+ * @param {string} message
+ * @param {Record<string, string>} error
+ * @param {Record<string, unknown>} [extra]
+ */
 function serviceError(code, status, message, error, extra = {}) {
   return { error: { code, message, errors: [{ message, ...error }], status, ...extra } };
 }
@@ -111,21 +131,21 @@ const ERRORS = {
         locationType: 'parameter',
       },
     ),
-  unknownPart: (part) =>
+  unknownPart: (/** @type {string} */ part) =>
     serviceError(400, undefined, `'${part}'`, {
       domain: 'youtube.part',
       reason: 'unknownPart',
       location: 'part',
       locationType: 'parameter',
     }),
-  required: (name) =>
+  required: (/** @type {string} */ name) =>
     serviceError(400, undefined, `Required parameter: ${name}`, {
       domain: 'global',
       reason: 'required',
       location: name,
       locationType: 'parameter',
     }),
-  invalidValue: (name, value, range) =>
+  invalidValue: (/** @type {string} */ name, /** @type {string} */ value, /** @type {string} */ range) =>
     serviceError(400, undefined, `Invalid value '${value}'. Values must be within the range: ${range}`, {
       domain: 'youtube.parameter',
       reason: 'invalidParameter',
@@ -142,8 +162,13 @@ const ERRORS = {
 };
 
 /** Strips fields left undefined so that answers carry only what the service would send. */
-const compact = (value) => JSON.parse(JSON.stringify(value));
+const compact = (/** @type {unknown} */ value) => JSON.parse(JSON.stringify(value));
 
+/**
+ * @param {number} position
+ * @param {number} width
+ * @param {number} height
+ */
 function svgThumbnail(position, width, height) {
   const hue = (position * 47) % 360;
   const number = position + 1;
@@ -155,6 +180,35 @@ function svgThumbnail(position, width, height) {
 </svg>`;
 }
 
+/** @typedef {'ok' | 'drop' | 'malformed' | 'quota' | 'badKey' | 'notFound'} Mode */
+
+/**
+ * @typedef {object} DataApiRequest
+ * @property {string | undefined} method
+ * @property {string} path
+ * @property {Record<string, string>} query
+ * @property {string[]} queryKeys
+ * @property {string} rawQuery
+ * @property {number} at
+ */
+
+/**
+ * @typedef {object} DataApiOptions
+ * @property {number} [port]
+ * @property {string} [host]
+ * @property {number} [videoCount]
+ * @property {string} [apiKey]
+ * @property {string} [playlistId]
+ * @property {Record<number, 'deleted' | 'private'>} [unavailable]
+ * @property {Record<number, string>} [malformedIds]
+ * @property {number} [delay]
+ * @property {Mode} [mode]
+ * @property {number} [servedPageSize]
+ */
+
+/** @typedef {[status: number, body: unknown]} Answer */
+
+/** @param {DataApiOptions} [options] */
 export async function startDataApi({
   port = 0,
   host = '127.0.0.1',
@@ -173,11 +227,16 @@ export async function startDataApi({
    */
   servedPageSize = undefined,
 } = {}) {
+  /** @type {{ delay: number, mode: Mode }} */
   const state = { delay, mode };
+  /** @type {DataApiRequest[]} */
   const requests = [];
 
-  const video = (position) => {
-    const owner = OWNER_CHANNELS[position % OWNER_CHANNELS.length];
+  /** @typedef {ReturnType<typeof video>} Entry */
+  const video = (/** @type {number} */ position) => {
+    const owner = /** @type {(typeof OWNER_CHANNELS)[number]} */ (
+      OWNER_CHANNELS[position % OWNER_CHANNELS.length]
+    );
     return {
       position,
       videoId: malformedIds[position] ?? videoIdAt(position),
@@ -190,7 +249,7 @@ export async function startDataApi({
     };
   };
 
-  const thumbnails = (origin, entry) =>
+  const thumbnails = (/** @type {string} */ origin, /** @type {Entry} */ entry) =>
     Object.fromEntries(
       THUMBNAILS.map(([name, file, width, height]) => [
         name,
@@ -198,7 +257,12 @@ export async function startDataApi({
       ]),
     );
 
-  /** One playlistItem as the service returns it; deleted and private videos keep only the bare bones. */
+  /**
+   * One playlistItem as the service returns it; deleted and private videos keep only the bare bones.
+   * @param {string} origin
+   * @param {Entry} entry
+   * @param {Set<string>} parts
+   */
   const playlistItem = (origin, entry, parts) => {
     const gone = entry.gone;
     const snippet = {
@@ -232,10 +296,16 @@ export async function startDataApi({
     });
   };
 
-  /** Parts as the service reads them: comma-separated, each name exactly (a blank makes it unknown). */
+  /**
+   * Parts as the service reads them: comma-separated, each name exactly (a blank makes it unknown).
+   * @param {URLSearchParams} query
+   * @param {Set<string>} known
+   * @returns {{ error: Answer, parts?: undefined } | { error?: undefined, parts: Set<string> }}
+   */
   const readParts = (query, known) => {
     const text = query.get('part');
     if (text === null || text === '') return { error: [400, ERRORS.required('part')] };
+    /** @type {Set<string>} */
     const parts = new Set();
     for (const part of text.split(',')) {
       if (!known.has(part)) return { error: [400, ERRORS.unknownPart(part)] };
@@ -244,6 +314,10 @@ export async function startDataApi({
     return { parts };
   };
 
+  /**
+   * @param {URLSearchParams} query
+   * @returns {Answer | undefined}
+   */
   const checkKey = (query) => {
     const key = query.get('key');
     if (key === null || key === '') return [403, ERRORS.missingKey()];
@@ -252,6 +326,11 @@ export async function startDataApi({
     return undefined;
   };
 
+  /**
+   * @param {string} origin
+   * @param {URLSearchParams} query
+   * @returns {Answer}
+   */
   const playlistItems = (origin, query) => {
     const read = readParts(query, PLAYLIST_PARTS);
     if (read.error) return read.error;
@@ -284,7 +363,12 @@ export async function startDataApi({
     ];
   };
 
-  /** Deleted and private videos are not found by id: the service leaves them out of the answer. */
+  /**
+   * Deleted and private videos are not found by id: the service leaves them out of the answer.
+   * @param {string} origin
+   * @param {URLSearchParams} query
+   * @returns {Answer}
+   */
   const videos = (origin, query) => {
     const read = readParts(query, VIDEO_PARTS);
     if (read.error) return read.error;
@@ -340,19 +424,35 @@ export async function startDataApi({
     ];
   };
 
+  /** @typedef {import('node:http').ServerResponse<import('node:http').IncomingMessage>} Response */
+
+  /**
+   * @param {Response} res
+   * @param {number} status
+   * @param {Record<string, string>} headers
+   * @param {string} [body]
+   */
   const send = (res, status, headers, body = '') => {
     res.writeHead(status, { ...CORS, ...headers });
     res.end(res.req.method === 'HEAD' ? undefined : body);
   };
 
+  /**
+   * @param {Response} res
+   * @param {number} status
+   * @param {unknown} value
+   */
   const sendJson = (res, status, value) =>
     send(res, status, { 'Content-Type': 'application/json; charset=UTF-8' }, JSON.stringify(value, null, 2));
 
+  /**
+   * @param {Response} res
+   * @param {URLSearchParams} query
+   */
   const control = (res, query) => {
     const nextMode = query.get('mode');
     if (nextMode !== null) {
-      if (!MODES.includes(nextMode))
-        return sendJson(res, 400, { error: `mode must be one of ${MODES.join(', ')}` });
+      if (!isMode(nextMode)) return sendJson(res, 400, { error: `mode must be one of ${MODES.join(', ')}` });
       state.mode = nextMode;
     }
     const nextDelay = query.get('delay');
@@ -381,7 +481,8 @@ export async function startDataApi({
     // The public probe host sends no CORS headers; a stand-in that did would hide a CORS probe's failure.
     if (path === '/generate_204') return res.writeHead(204).end();
 
-    const origin = `http://${req.headers.host ?? `${host}:${server.address().port}`}`;
+    const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+    const origin = `http://${req.headers.host ?? `${host}:${address.port}`}`;
     const thumbnail = /^\/vi\/([^/]+)\/([a-z]+)\.svg$/.exec(path);
     if (thumbnail) {
       const position = positionOf(thumbnail[1], videoCount);
@@ -405,7 +506,8 @@ export async function startDataApi({
     if (!endpoint)
       return send(res, 404, { 'Content-Type': 'text/html; charset=UTF-8' }, '<h1>Not Found</h1>');
     if (state.delay > 0) await new Promise((resolve) => setTimeout(resolve, state.delay));
-    if (state.mode === 'drop') return req.socket.destroy();
+    // The mode may have been switched while the answer waited.
+    if (/** @type {Mode} */ (state.mode) === 'drop') return req.socket.destroy();
     if (state.mode === 'malformed') {
       return send(
         res,
@@ -430,11 +532,13 @@ export async function startDataApi({
     get delay() {
       return state.delay;
     },
+    /** @param {number} ms */
     setDelay(ms) {
       state.delay = Math.max(0, ms);
     },
+    /** @param {string} next */
     setMode(next) {
-      if (!MODES.includes(next)) throw new Error(`mode must be one of ${MODES.join(', ')}`);
+      if (!isMode(next)) throw new Error(`mode must be one of ${MODES.join(', ')}`);
       state.mode = next;
     },
     clear() {

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run demo`: builds the web app against the local sample services and serves it, so the whole app
 // works on a fresh machine with no key and no internet.
 import { buildWeb } from './webBuild.mjs';

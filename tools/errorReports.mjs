@@ -1,3 +1,4 @@
+// @ts-check
 // Stand-in for the hosted error-reporting service: accepts the SDK's envelopes on
 // POST /api/<project>/envelope/, records their items and lists them on GET /reports.
 import { Buffer } from 'node:buffer';
@@ -13,6 +14,7 @@ const CORS = {
   'Access-Control-Expose-Headers': 'x-sentry-error, x-sentry-rate-limits, retry-after',
 };
 
+/** @param {string} text */
 function parseJson(text) {
   try {
     return JSON.parse(text);
@@ -22,8 +24,28 @@ function parseJson(text) {
 }
 
 /**
+ * @typedef {object} EnvelopeItem
+ * @property {string} type
+ * @property {Record<string, any>} header
+ * @property {any} payload the item's JSON, or its text when it is not JSON
+ * @property {string} raw
+ */
+
+/**
+ * @typedef {object} Envelope
+ * @property {string} project
+ * @property {string | undefined} sentryKey
+ * @property {Record<string, any>} header
+ * @property {EnvelopeItem[]} items
+ * @property {string} raw
+ * @property {number} at
+ */
+
+/**
  * An envelope is a header line, then items: a header line and a payload that is either `length` bytes
  * long or runs to the next newline.
+ * @param {Buffer} bytes
+ * @returns {{ header: Record<string, any>, items: EnvelopeItem[] }}
  */
 export function parseEnvelope(bytes) {
   let offset = 0;
@@ -52,8 +74,13 @@ export function parseEnvelope(bytes) {
   return { header, items };
 }
 
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<Buffer>}
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     req.on('data', (chunk) => chunks.push(chunk));
     req.on('end', () => resolve(Buffer.concat(chunks)));
@@ -61,8 +88,12 @@ function readBody(req) {
   });
 }
 
-/** Controls: `envelopes` (recorded, oldest first), `events()` (the error events only), `clear`. */
+/**
+ * Controls: `envelopes` (recorded, oldest first), `events()` (the error events only), `clear`.
+ * @param {{ port?: number, host?: string }} [options]
+ */
 export async function startErrorReports({ port = 0, host = '127.0.0.1' } = {}) {
+  /** @type {Envelope[]} */
   const envelopes = [];
 
   const server = createServer(async (req, res) => {

@@ -1,6 +1,10 @@
+// @ts-check
 // Starts the local stand-ins for every outside service the app talks to, on fixed loopback ports (the web
 // build bakes the origins in), and names the build settings that point the app at them.
-/** Five consecutive ports from `base`; KORVANI_PORT_BASE moves them when 47110… is taken. */
+/**
+ * Five consecutive ports from `base`; KORVANI_PORT_BASE moves them when 47110… is taken.
+ * @param {number} base
+ */
 export function portsFrom(base) {
   return { web: base, dataApi: base + 1, player: base + 2, ping: base + 3, errors: base + 4 };
 }
@@ -13,7 +17,7 @@ export const SAMPLE_PLAYLIST_ID = 'PLkorvaniSample0000000000000000000';
 export const SAMPLE_PING_APP_KEY = '6f1c2a4e-93b7-4d5a-8e21-0c9f7b3d5a18';
 export const SAMPLE_SENTRY_KEY = '0123456789abcdef0123456789abcdef';
 
-const local = (port) => `http://127.0.0.1:${port}`;
+const local = (/** @type {number} */ port) => `http://127.0.0.1:${port}`;
 
 /** Build-time settings that point the app at the fixture servers. */
 export function fixtureSettings(ports = PORTS) {
@@ -32,18 +36,45 @@ export function fixtureSettings(ports = PORTS) {
   };
 }
 
+/**
+ * @typedef {Parameters<typeof import('./dataApi.mjs').startDataApi>[0]} DataApiOptions
+ * @typedef {Parameters<typeof import('./youtubePlayer.mjs').startYoutubePlayer>[0]} PlayerOptions
+ * @typedef {Parameters<typeof import('./ping.mjs').startPing>[0]} PingOptions
+ * @typedef {Parameters<typeof import('./errorReports.mjs').startErrorReports>[0]} ErrorReportsOptions
+ */
+
+/**
+ * @typedef {object} Fixtures
+ * @property {Awaited<ReturnType<typeof import('./dataApi.mjs').startDataApi>> | undefined} dataApi
+ * @property {Awaited<ReturnType<typeof import('./youtubePlayer.mjs').startYoutubePlayer>> | undefined} player
+ * @property {Awaited<ReturnType<typeof import('./ping.mjs').startPing>> | undefined} ping
+ * @property {Awaited<ReturnType<typeof import('./errorReports.mjs').startErrorReports>> | undefined} errors
+ */
+
+/**
+ * @param {string} modulePath
+ * @param {string} starter
+ * @param {object} options
+ * @returns {Promise<any>}
+ */
 async function optional(modulePath, starter, options) {
   try {
     const module = await import(modulePath);
     return await module[starter](options);
   } catch (error) {
-    if (error?.code === 'ERR_MODULE_NOT_FOUND') return undefined;
+    if (/** @type {NodeJS.ErrnoException} */ (error)?.code === 'ERR_MODULE_NOT_FOUND') return undefined;
     throw error;
   }
 }
 
-/** Starts every fixture server; `options.<name>` are passed to that server. */
+/**
+ * Starts every fixture server; `options.<name>` are passed to that server.
+ * @param {{ dataApi?: DataApiOptions, player?: PlayerOptions, ping?: PingOptions, errors?: ErrorReportsOptions }} [options]
+ * @param {ReturnType<typeof portsFrom>} [ports]
+ * @returns {Promise<Fixtures & { close(): Promise<void> }>}
+ */
 export async function startFixtures(options = {}, ports = PORTS) {
+  /** @type {Fixtures} */
   const started = {
     dataApi: await optional('./dataApi.mjs', 'startDataApi', {
       port: ports.dataApi,

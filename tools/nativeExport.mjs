@@ -1,3 +1,4 @@
+// @ts-check
 // Runs `expo export` for Android or iOS (Hermes bytecode, as a release build or an update ships it)
 // offline, each run with its own bundler cache, and hands back its output and the bundles it wrote.
 import { spawn } from 'node:child_process';
@@ -9,7 +10,20 @@ export const ROOT = new URL('..', import.meta.url).pathname;
 /** Settings that keep the Expo CLI from reaching the network or asking questions. */
 export const OFFLINE_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
-/** Runs a command to its end; resolves with its exit code and both output streams. */
+/**
+ * @typedef {object} RunResult
+ * @property {number | null} code null when a signal ended the command
+ * @property {string} stdout
+ * @property {string} stderr
+ */
+
+/**
+ * Runs a command to its end; resolves with its exit code and both output streams.
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ cwd: string, env: NodeJS.ProcessEnv }} options
+ * @returns {Promise<RunResult>}
+ */
 export function run(command, args, { cwd, env }) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -26,6 +40,8 @@ export function run(command, args, { cwd, env }) {
  * Exports one native platform of the project in `projectRoot` into `outDir`. `sourceMaps` also writes
  * the bytecode's source map (Hermes then leaves its debug tables out of the bytecode, as a store build
  * does). Resolves with the command's output and the path of the bytecode bundle.
+ * @param {{ projectRoot?: string, platform: 'android' | 'ios', outDir: string, sourceMaps?: boolean, env?: Record<string, string> }} options
+ * @returns {Promise<RunResult & { bundle: string | undefined }>}
  */
 export async function exportNative({ projectRoot = ROOT, platform, outDir, sourceMaps = false, env = {} }) {
   rmSync(outDir, { recursive: true, force: true });

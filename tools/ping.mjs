@@ -1,3 +1,4 @@
+// @ts-check
 // Stand-in for the generator's settings service: answers GET /v3/ping/ with configurable JSON and records
 // every request, so tests can check the flags the app sends.
 import { createServer } from 'node:http';
@@ -18,8 +19,29 @@ const CORS = {
 };
 
 /**
+ * @typedef {object} PingRequest
+ * @property {string} path
+ * @property {Record<string, string>} query
+ * @property {string[]} queryKeys
+ * @property {import('node:http').IncomingHttpHeaders} headers
+ * @property {number} at
+ */
+
+/** @typedef {unknown | ((request: PingRequest) => unknown)} PingAnswer */
+
+/**
+ * @typedef {object} PingOptions
+ * @property {number} [port]
+ * @property {string} [host]
+ * @property {PingAnswer} [answer]
+ * @property {number} [status]
+ * @property {string} [contentType]
+ */
+
+/**
  * `answer`: JSON value sent back (or a function of the recorded request); `status`, `contentType`
  * shape the answer. Controls: `requests` (recorded, oldest first), `setAnswer`, `clear`.
+ * @param {PingOptions} [options]
  */
 export async function startPing({
   port = 0,
@@ -28,6 +50,7 @@ export async function startPing({
   status = 200,
   contentType = 'application/json; charset=utf-8',
 } = {}) {
+  /** @type {PingRequest[]} */
   const requests = [];
   let current = { answer, status, contentType };
 
@@ -67,6 +90,10 @@ export async function startPing({
   return {
     origin,
     requests,
+    /**
+     * @param {PingAnswer} next
+     * @param {{ status?: number, contentType?: string }} [options]
+     */
     setAnswer(next, options = {}) {
       current = { ...current, ...options, answer: next };
     },

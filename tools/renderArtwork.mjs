@@ -1,3 +1,4 @@
+// @ts-check
 // Renders the images the configuration names under downloaded_assets/. The artwork is drawn as SVG and
 // rasterised by Chromium so that it can be regenerated and tweaked without an image editor.
 import { mkdirSync } from 'node:fs';
@@ -8,6 +9,11 @@ import { launchChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'downloaded_assets');
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {string[]} colors
+ */
 const hills = (w, h, colors) =>
   colors
     .map((c, i) => {
@@ -22,6 +28,13 @@ const hills = (w, h, colors) =>
     })
     .join('');
 
+/**
+ * @param {number} w
+ * @param {number} y
+ * @param {number} amp
+ * @param {number} bars
+ * @param {string} color
+ */
 const wave = (w, y, amp, bars, color) =>
   Array.from({ length: bars }, (_, i) => {
     const x = (w / (bars + 1)) * (i + 1);
@@ -29,6 +42,12 @@ const wave = (w, y, amp, bars, color) =>
     return `<rect x="${x - 7}" y="${y - hgt / 2}" width="14" height="${hgt}" rx="7" fill="${color}"/>`;
   }).join('');
 
+/**
+ * @param {number} w
+ * @param {number} h
+ * @param {number} n
+ * @param {number} seed
+ */
 const stars = (w, h, n, seed) =>
   Array.from({ length: n }, (_, i) => {
     const r = Math.abs(Math.sin(seed + i * 12.9898) * 43758.5453) % 1;
@@ -36,6 +55,12 @@ const stars = (w, h, n, seed) =>
     return `<circle cx="${(r * w).toFixed(0)}" cy="${(s * h * 0.5).toFixed(0)}" r="${1 + (i % 3)}" fill="#fff" opacity="${0.3 + (i % 5) / 8}"/>`;
   }).join('');
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {string} fill
+ */
 const star = (cx, cy, r, fill) => {
   const pts = [];
   for (let i = 0; i < 10; i++) {
@@ -46,6 +71,7 @@ const star = (cx, cy, r, fill) => {
   return `<polygon points="${pts.join(' ')}" fill="${fill}" stroke="#fff" stroke-width="6" stroke-linejoin="round"/>`;
 };
 
+/** @type {{ path: string, w: number, h: number, svg: (w: number, h: number) => string }[]} */
 const artworks = [
   {
     path: 'youtube_1624481500_ac26d46e27/file_1625260256018.png',

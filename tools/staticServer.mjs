@@ -1,8 +1,10 @@
+// @ts-check
 // Serves a web export with a fallback to index.html, so deep links like /about load the app.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -16,6 +18,10 @@ const TYPES = {
   '.map': 'application/json',
 };
 
+/**
+ * @param {{ root: string, port?: number, host?: string }} options
+ * @returns {Promise<{ origin: string, close: () => Promise<unknown> }>}
+ */
 export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -31,8 +37,8 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
     });
     createReadStream(file).pipe(res);
   });
-  await new Promise((resolve) => server.listen(port, host, resolve));
-  const address = server.address();
+  await /** @type {Promise<void>} */ (new Promise((resolve) => server.listen(port, host, resolve)));
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     origin: `http://${host}:${address.port}`,
     close: () => new Promise((resolve) => server.close(resolve)),

@@ -1,3 +1,4 @@
+// @ts-check
 // Stand-in for the YouTube iframe API script (GET /iframe_api). Its fake `YT.Player` binds to the page's
 // iframe, reports ready, states, video data and times like the real player, and records every command it
 // receives: in `window.__fakeYT.commands` inside the page, and on POST /commands here, so tests can read
@@ -13,7 +14,10 @@ const CORS = {
   'Access-Control-Allow-Headers': 'content-type',
 };
 
-/** JSON that can sit inside a script element. */
+/**
+ * JSON that can sit inside a script element.
+ * @param {unknown} value
+ */
 function scriptJson(value) {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
@@ -25,6 +29,7 @@ function scriptJson(value) {
  * The page-side fake. Times follow the wall clock while playing, scaled by the rate. Options:
  * `videos` {id: {title, author, duration (s), error (code)}}, `duration` (s) for unlisted ids,
  * `readyDelayMs`, `bufferingMs`.
+ * @param {{ origin: string, videos: Record<string, VideoInfo>, duration: number, readyDelayMs: number, bufferingMs: number }} config
  */
 function playerScript(config) {
   return `(function () {
@@ -281,8 +286,13 @@ function playerScript(config) {
 `;
 }
 
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<string>}
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     req.on('data', (chunk) => chunks.push(chunk));
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
@@ -294,6 +304,31 @@ const EMBED_PAGE = '<!DOCTYPE html><body style="margin:0;background:#000;color:#
 
 /** What GET /iframe_api serves: the working stand-in, nothing (404), or a script that dies as it starts. */
 export const SCRIPT_MODES = ['ok', 'missing', 'broken'];
+/** @typedef {'ok' | 'missing' | 'broken'} ScriptMode */
+/** @returns {mode is ScriptMode} */
+const isScriptMode = (/** @type {string} */ mode) => SCRIPT_MODES.includes(mode);
+
+/**
+ * A video as the fake player reports it (seconds for the duration, the player's error code for one that
+ * fails).
+ * @typedef {{ title?: string, author?: string, duration?: number, error?: number }} VideoInfo
+ */
+
+/**
+ * A command the page's fake player received, as it posted it.
+ * @typedef {{ method: string, args: unknown[], at: number, receivedAt: number } & Record<string, unknown>} PlayerCommand
+ */
+
+/**
+ * @typedef {object} PlayerOptions
+ * @property {number} [port]
+ * @property {string} [host]
+ * @property {Record<string, VideoInfo>} [videos]
+ * @property {number} [duration]
+ * @property {number} [readyDelayMs]
+ * @property {number} [bufferingMs]
+ * @property {ScriptMode} [script]
+ */
 
 /** Throws before it defines anything: the page's player never comes to life. */
 const BROKEN_SCRIPT = "throw new Error('The stand-in player script is broken');\n";
@@ -302,6 +337,7 @@ const BROKEN_SCRIPT = "throw new Error('The stand-in player script is broken');\
  * Controls: `commands` (recorded from every page, oldest first), `clearCommands()`, `setVideo(id, info)`
  * for pages loaded afterwards, `setScript(mode)` (one of SCRIPT_MODES) for pages loaded afterwards,
  * `scriptUrl`. `/embed/<id>` answers with a blank page, for routing the real embed URL here.
+ * @param {PlayerOptions} [options]
  */
 export async function startYoutubePlayer({
   port = 0,
@@ -312,8 +348,10 @@ export async function startYoutubePlayer({
   bufferingMs = 100,
   script: scriptMode = 'ok',
 } = {}) {
+  /** @type {PlayerCommand[]} */
   const commands = [];
   const table = { ...videos };
+  /** @type {{ script: ScriptMode }} */
   const state = { script: scriptMode };
   let origin = '';
 
@@ -380,11 +418,16 @@ export async function startYoutubePlayer({
     clearCommands() {
       commands.length = 0;
     },
+    /**
+     * @param {string} id
+     * @param {VideoInfo} info
+     */
     setVideo(id, info) {
       table[id] = info;
     },
+    /** @param {string} mode */
     setScript(mode) {
-      if (!SCRIPT_MODES.includes(mode)) throw new Error(`script must be one of ${SCRIPT_MODES.join(', ')}`);
+      if (!isScriptMode(mode)) throw new Error(`script must be one of ${SCRIPT_MODES.join(', ')}`);
       state.script = mode;
     },
     close: listening.close,
