@@ -1,3 +1,4 @@
+// @ts-check
 // Splits a Hermes bytecode bundle by the package its bytes came from, using the bundle's source map.
 // Hermes maps bytecode offsets on one line: the bytes from one mapping to the next belong to the
 // first one's source. What no mapping covers (string tables, function headers) stays unattributed.
@@ -6,8 +7,12 @@ import { readFileSync, statSync } from 'node:fs';
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = Object.fromEntries([...BASE64].map((char, index) => [char, index]));
 
-/** Decodes one source-map segment's base64 VLQ fields. */
+/**
+ * Decodes one source-map segment's base64 VLQ fields.
+ * @param {string} segment
+ */
 function decodeSegment(segment) {
+  /** @type {number[]} */
   const fields = [];
   let value = 0;
   let shift = 0;
@@ -25,7 +30,10 @@ function decodeSegment(segment) {
   return fields;
 }
 
-/** The package a source path belongs to: `name` or `@scope/name`, or `src/<folder>` for our own code. */
+/**
+ * The package a source path belongs to: `name` or `@scope/name`, or `src/<folder>` for our own code.
+ * @param {string} source
+ */
 export function packageOf(source) {
   const marker = '/node_modules/';
   const at = source.lastIndexOf(marker);
@@ -37,11 +45,16 @@ export function packageOf(source) {
   return own ? `src/${own[1]}` : '(entry, polyfills, virtual modules)';
 }
 
-/** Bytes of `bundle` per package, largest first, and the total and unattributed byte counts. */
+/**
+ * Bytes of `bundle` per package, largest first, and the total and unattributed byte counts.
+ * @param {string} bundle
+ */
 export function breakdown(bundle) {
   const total = statSync(bundle).size;
   const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8'));
+  /** @type {number[]} */
   const offsets = [];
+  /** @type {number[]} */
   const sources = [];
   let offset = 0;
   let source = 0;
@@ -56,6 +69,7 @@ export function breakdown(bundle) {
       sources.push(fields.length > 1 ? source : -1);
     }
   }
+  /** @type {Map<string, number>} */
   const bytes = new Map();
   let attributed = 0;
   for (let index = 0; index + 1 < offsets.length; index++) {

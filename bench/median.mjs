@@ -1,4 +1,9 @@
-/** The middle value of `values` (the mean of the two middle ones for an even count). */
+// @ts-check
+/**
+ * The middle value of `values` (the mean of the two middle ones for an even count).
+ * @param {number[]} values
+ * @returns {number}
+ */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

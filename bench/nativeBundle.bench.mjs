@@ -33,6 +33,12 @@ function blankProject() {
   return dir;
 }
 
+/**
+ * @param {string} name
+ * @param {string} projectRoot
+ * @param {boolean} sourceMaps
+ * @returns {Promise<string>} the bytecode bundle's path
+ */
 async function bytecode(name, projectRoot, sourceMaps) {
   const outDir = join(OUT, `${name}-${sourceMaps ? 'maps' : 'plain'}`);
   const result = await exportNative({ projectRoot, platform: 'android', outDir, sourceMaps, env });
@@ -42,9 +48,10 @@ async function bytecode(name, projectRoot, sourceMaps) {
   return result.bundle;
 }
 
-const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
-const kb = (bytes) => `${(bytes / 1e3).toFixed(0)} KB`.padStart(7);
-const signed = (bytes) => `${bytes >= 0 ? '+' : '−'}${kb(Math.abs(bytes)).trim()}`.padStart(8);
+const mb = (/** @type {number} */ bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1e3).toFixed(0)} KB`.padStart(7);
+const signed = (/** @type {number} */ bytes) =>
+  `${bytes >= 0 ? '+' : '−'}${kb(Math.abs(bytes)).trim()}`.padStart(8);
 
 const blank = blankProject();
 // One export at a time: two Metro processes side by side only slow each other down.
@@ -53,7 +60,7 @@ const blankMaps = await bytecode('blank', blank, true);
 const appPlain = await bytecode('app', ROOT, false);
 const blankPlain = await bytecode('blank', blank, false);
 
-const size = (file) => statSync(file).size;
+const size = (/** @type {string} */ file) => statSync(file).size;
 console.log(`Android Hermes bytecode (tree shaking ${treeShaking ? 'on' : 'off'}):`);
 for (const [label, app, base] of [
   ['debug tables in a source map (a store build)', appMaps, blankMaps],
@@ -74,8 +81,10 @@ for (const [name, bytes] of ours.packages.slice(0, 15)) {
 }
 console.log(`  ${kb(ours.unattributed)}  ${kb(theirs.unattributed)}  (string tables, headers: no source)`);
 
+/** @type {Map<string, number>} */
 const groups = new Map();
-const add = (group, bytes) => groups.set(group, (groups.get(group) ?? 0) + bytes);
+const add = (/** @type {string} */ group, /** @type {number} */ bytes) =>
+  groups.set(group, (groups.get(group) ?? 0) + bytes);
 for (const [name, bytes] of ours.packages) {
   const delta = bytes - (blankBytes.get(name) ?? 0);
   if (name.startsWith('@sentry')) add('error-reporting SDK (@sentry/*)', delta);

@@ -1,3 +1,4 @@
+// @ts-check
 // What one time report of a playing video costs the video screen: which of its parts commit per report,
 // and the main thread's script time per report, in Chromium against a production web build whose parts
 // are marked with React Profilers (KORVANI_RENDER_PROBE). The page reports every 100 ms while playing.
@@ -20,8 +21,34 @@ const ALLOWED = new Set(['progress-bar', 'play-pause-button', 'time-labels']);
 const AIM_SCRIPT_MS = 2;
 
 /**
+ * What the probe keeps in the page: per commit, the components that rendered by the Profiler id above them.
+ * @typedef {{ counting: boolean, reports: number, commits: Record<string, number>[], ownMs: number }} TickProbe
+ */
+
+/**
+ * The page's window with what the probe and the stand-in player put on it.
+ * @typedef {Window & typeof globalThis & {
+ *   __tickProbe: TickProbe,
+ *   __REACT_DEVTOOLS_GLOBAL_HOOK__?: unknown,
+ *   __fakeYT?: { snapshot?: () => { state?: number } },
+ * }} ProbedWindow
+ */
+
+/**
+ * The parts of a React fiber the probe reads.
+ * @typedef {object} Fiber
+ * @property {number} tag
+ * @property {number} flags
+ * @property {Fiber | null} alternate
+ * @property {Fiber | null} child
+ * @property {Fiber | null} sibling
+ * @property {{ id: string }} memoizedProps the Profiler's own props, for a Profiler
+ */
+
+/**
  * Runs in the app's window before React loads: a stand-in for the developer tools' hook that counts, per
  * commit, the components that rendered by the Profiler id they sit under, and the time reports received.
+ * @param {string} channel
  */
 function installProbe(channel) {
   if (window !== window.top) return;
@@ -29,18 +56,25 @@ function installProbe(channel) {
   const RENDERING = new Set([0, 1, 11, 15]);
   const PROFILER = 12;
   const PERFORMED_WORK = 1;
+  /** @type {TickProbe} */
   const probe = { counting: false, reports: 0, commits: [], ownMs: 0 };
-  window.__tickProbe = probe;
+  /** @type {ProbedWindow} */ (window).__tickProbe = probe;
 
   window.addEventListener('message', (event) => {
     const data = event.data;
     if (probe.counting && data && data.channel === channel && data.name === 'VideoTime') probe.reports += 1;
   });
 
+  /** @param {Fiber} fiber */
   function rendered(fiber) {
     return RENDERING.has(fiber.tag) && (fiber.alternate === null || (fiber.flags & PERFORMED_WORK) !== 0);
   }
 
+  /**
+   * @param {Fiber | null} first
+   * @param {string} part
+   * @param {Record<string, number>} counts
+   */
   function walk(first, part, counts) {
     for (let fiber = first; fiber !== null; fiber = fiber.sibling) {
       const here = fiber.tag === PROFILER ? fiber.memoizedProps.id : part;
@@ -51,17 +85,26 @@ function installProbe(channel) {
     }
   }
 
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  /** @type {ProbedWindow} */ (window).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     isDisabled: false,
     renderers: new Map(),
+    /**
+     * @this {{ renderers: Map<number, unknown> }}
+     * @param {unknown} internals
+     */
     inject(internals) {
       this.renderers.set(1, internals);
       return 1;
     },
+    /**
+     * @param {unknown} _renderer
+     * @param {{ current: Fiber }} root
+     */
     onCommitFiberRoot(_renderer, root) {
       if (!probe.counting) return;
       const start = performance.now();
+      /** @type {Record<string, number>} */
       const counts = {};
       walk(root.current.child, 'outside the marked parts', counts);
       probe.commits.push(counts);
@@ -74,31 +117,43 @@ function installProbe(channel) {
   };
 }
 
-const isLocal = (url) => {
+const isLocal = (/** @type {string} */ url) => {
   const { hostname, protocol } = new URL(url);
   return (
     ['data:', 'blob:', 'about:'].includes(protocol) || hostname === '127.0.0.1' || hostname === 'localhost'
   );
 };
 
+/** @param {import('playwright-core').CDPSession} cdp */
 async function metrics(cdp) {
   const { metrics: list } = await cdp.send('Performance.getMetrics');
   return Object.fromEntries(list.map(({ name, value }) => [name, value]));
 }
 
-/** Plays on for `seconds` with the probe counting; returns the counts and the main thread's times. */
+/**
+ * Plays on for `seconds` with the probe counting; returns the counts and the main thread's times.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {number} seconds
+ */
 async function measure(page, cdp, seconds) {
   await page.evaluate(() => {
-    Object.assign(window.__tickProbe, { counting: true, reports: 0, commits: [], ownMs: 0 });
+    Object.assign(/** @type {ProbedWindow} */ (window).__tickProbe, {
+      counting: true,
+      reports: 0,
+      commits: [],
+      ownMs: 0,
+    });
   });
   const before = await metrics(cdp);
   await page.waitForTimeout(seconds * 1000);
   const after = await metrics(cdp);
   const probe = await page.evaluate(() => {
-    window.__tickProbe.counting = false;
-    return window.__tickProbe;
+    const { __tickProbe } = /** @type {ProbedWindow} */ (window);
+    __tickProbe.counting = false;
+    return __tickProbe;
   });
-  const spent = (name) => (after[name] - before[name]) * 1000;
+  const spent = (/** @type {string} */ name) => (after[name] - before[name]) * 1000;
   return {
     seconds,
     reports: probe.reports,
@@ -110,8 +165,13 @@ async function measure(page, cdp, seconds) {
   };
 }
 
+/**
+ * @param {string} title
+ * @param {Awaited<ReturnType<typeof measure>>} run
+ */
 function report(title, run) {
   const { reports, commits } = run;
+  /** @type {Map<string, { commits: number, renders: number }>} */
   const perPart = new Map();
   for (const counts of commits) {
     for (const [part, renders] of Object.entries(counts)) {
@@ -121,7 +181,7 @@ function report(title, run) {
       perPart.set(part, entry);
     }
   }
-  const per = (value) => (reports > 0 ? value / reports : NaN);
+  const per = (/** @type {number} */ value) => (reports > 0 ? value / reports : NaN);
   console.log(`\n${title}: ${run.seconds} s of playback, ${reports} time reports`);
   console.log(`  React commits         ${commits.length} (${per(commits.length).toFixed(2)} per report)`);
   console.log(
@@ -150,6 +210,8 @@ function report(title, run) {
 const root = buildWeb(`bench-ticks-${PORT_BASE}`, { ...fixtureSettings(), KORVANI_RENDER_PROBE: '1' });
 // A video long enough not to end, nor to switch to the next one, while it is measured.
 const fixtures = await startFixtures({ player: { duration: 3 * 60 * 60 } });
+const player = fixtures.player;
+if (!player) throw new Error('the stand-in player did not start');
 const web = await startStaticServer({ root, port: 0 });
 const { chromium } = await import('playwright-core');
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -160,7 +222,7 @@ try {
     if (isLocal(url)) return route.continue();
     // The player page's iframe asks for the real embed before the stand-in player takes it over.
     if (url.startsWith('https://www.youtube.com/embed/')) {
-      return route.fulfill({ status: 302, headers: { location: `${fixtures.player.origin}/embed/` } });
+      return route.fulfill({ status: 302, headers: { location: `${player.origin}/embed/` } });
     }
     return route.abort('internetdisconnected');
   });
@@ -182,7 +244,9 @@ try {
   await page.getByRole('button', { name: 'Play Sample video 1', exact: true }).waitFor();
   await page.waitForTimeout(1000); // past the 500 ms scroll to the playing row
   const playlist = await measure(page, cdp, half);
-  const state = await page.frames()[1]?.evaluate(() => window.__fakeYT?.snapshot?.());
+  const state = await page
+    .frames()[1]
+    ?.evaluate(() => /** @type {ProbedWindow} */ (window).__fakeYT?.snapshot?.());
 
   // The floor: what the screen spends in the same time with no reports coming in.
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
@@ -204,7 +268,7 @@ try {
     taskMs: description.taskMs + playlist.taskMs,
   };
   report('Both', all);
-  const perTenth = (ms) => (ms / (paused.seconds * 10)).toFixed(3);
+  const perTenth = (/** @type {number} */ ms) => (ms / (paused.seconds * 10)).toFixed(3);
   console.log(`\nPaused, for comparison: ${paused.seconds} s, ${paused.commits.length} React commits`);
   console.log(`  main-thread script    ${perTenth(paused.scriptMs)} ms per 100 ms`);
   console.log(`  all main-thread tasks ${perTenth(paused.taskMs)} ms per 100 ms`);

@@ -1,3 +1,4 @@
+// @ts-check
 // A 2,000-video playlist scrolled to its end in Chromium, one page at a time: the time from reaching the
 // end to the next page laid out, early against late; how many rows are mounted at the end; and whether
 // every video is there once, in playlist order.
@@ -22,9 +23,11 @@ const SVG_THUMBNAILS = /^(1|true)$/i.test(process.env.BENCH_SVG_THUMBNAILS ?? ''
 /**
  * In the page: jumps the list to its end and resolves with the milliseconds until the list is `height`
  * high with no progress row, i.e. the next page has arrived and been laid out.
+ * @param {number} height
+ * @returns {Promise<number>}
  */
 function appendOnePage(height) {
-  const list = document.querySelector('[data-testid="playlist-list"]');
+  const list = /** @type {HTMLElement} */ (document.querySelector('[data-testid="playlist-list"]'));
   const done = () =>
     list.scrollHeight === height && document.querySelector('[data-testid="playlist-loading-more"]') === null;
   return new Promise((resolve) => {
@@ -53,41 +56,49 @@ function appendOnePage(height) {
  * so that every measured append starts from a quiet page rather than amid the last one's pictures.
  */
 function settle() {
-  const list = document.querySelector('[data-testid="playlist-list"]');
-  return new Promise((resolve) => {
-    let quietFrames = 0;
-    const frame = () => {
-      const loading = [...list.querySelectorAll('img')].some((image) => !image.complete);
-      quietFrames = loading ? 0 : quietFrames + 1;
-      if (quietFrames >= 2) resolve();
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
+  const list = /** @type {HTMLElement} */ (document.querySelector('[data-testid="playlist-list"]'));
+  return /** @type {Promise<void>} */ (
+    new Promise((resolve) => {
+      let quietFrames = 0;
+      const frame = () => {
+        const loading = [...list.querySelectorAll('img')].some((image) => !image.complete);
+        quietFrames = loading ? 0 : quietFrames + 1;
+        if (quietFrames >= 2) resolve();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })
+  );
 }
 
 /** In the page: the mounted tile rows, index → accessible label, and the list's element count. */
 function mountedRows() {
-  const list = document.querySelector('[data-testid="playlist-list"]');
+  const list = /** @type {HTMLElement} */ (document.querySelector('[data-testid="playlist-list"]'));
+  /** @type {Record<string, string | null>} */
   const rows = {};
   for (const tile of list.querySelectorAll('[data-testid^="video-tile-"]')) {
-    const match = /^video-tile-(\d+)$/.exec(tile.getAttribute('data-testid'));
+    const match = /^video-tile-(\d+)$/.exec(tile.getAttribute('data-testid') ?? '');
     if (match) rows[match[1]] = tile.getAttribute('aria-label');
   }
   return { rows, elements: list.querySelectorAll('*').length };
 }
 
-/** In the page: scrolls to `offset` and resolves with the rows once every row in view is mounted. */
+/**
+ * In the page: scrolls to `offset` and resolves with the rows once every row in view is mounted.
+ * @param {number} offset
+ * @returns {Promise<Record<string, string | null>>}
+ */
 function rowsAt(offset) {
-  const list = document.querySelector('[data-testid="playlist-list"]');
+  const list = /** @type {HTMLElement} */ (document.querySelector('[data-testid="playlist-list"]'));
   list.scrollTop = offset;
   return new Promise((resolve) => {
     const frame = () => {
       const first = Math.floor(list.scrollTop / 100);
       const last = Math.floor((list.scrollTop + list.clientHeight - 1) / 100);
+      /** @type {Record<string, string | null>} */
       const rows = {};
       for (const tile of list.querySelectorAll('[data-testid^="video-tile-"]')) {
-        const match = /^video-tile-(\d+)$/.exec(tile.getAttribute('data-testid'));
+        const match = /^video-tile-(\d+)$/.exec(tile.getAttribute('data-testid') ?? '');
         if (match) rows[match[1]] = tile.getAttribute('aria-label');
       }
       let complete = true;
@@ -101,7 +112,9 @@ function rowsAt(offset) {
 
 const app = await startApp({ fixtures: { dataApi: { videoCount: VIDEO_COUNT, unavailable: {} } } });
 const { page } = app;
+const dataApi = app.fixtures.dataApi;
 try {
+  if (!dataApi) throw new Error('the sample Data API did not start');
   if (!SVG_THUMBNAILS) await serveJpegThumbnails(page);
   await app.open(PLAYLIST_PATH);
   await page.waitForFunction(
@@ -109,13 +122,13 @@ try {
     PAGE_SIZE * ROW_HEIGHT,
     { polling: 'raf', timeout: 30000 },
   );
-  const pageRequests = () =>
-    app.fixtures.dataApi.requests.filter((r) => r.path === '/youtube/v3/playlistItems');
+  const pageRequests = () => dataApi.requests.filter((r) => r.path === '/youtube/v3/playlistItems');
   const asked = pageRequests()[0]?.query.maxResults;
   if (asked !== String(PAGE_SIZE))
     throw new Error(`the screen asked for pages of ${asked}, not ${PAGE_SIZE}`);
   const atStart = await page.evaluate(mountedRows);
 
+  /** @type {number[]} */
   const times = [];
   for (let pageNumber = 2; pageNumber <= PAGES; pageNumber++) {
     const height = Math.min(pageNumber * PAGE_SIZE, VIDEO_COUNT) * ROW_HEIGHT;
@@ -126,13 +139,16 @@ try {
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
   const atEnd = await page.evaluate(mountedRows);
   const viewportRows = await page.evaluate(() =>
-    Math.ceil(document.querySelector('[data-testid="playlist-list"]').clientHeight / 100),
+    Math.ceil(
+      /** @type {HTMLElement} */ (document.querySelector('[data-testid="playlist-list"]')).clientHeight / 100,
+    ),
   );
 
   // Every row, top to bottom, in steps shorter than the view so that no row is skipped.
+  /** @type {Map<number, string | null>} */
   const seen = new Map();
   const contentHeight = await page.evaluate(
-    () => document.querySelector('[data-testid="playlist-list"]').scrollHeight,
+    () => /** @type {HTMLElement} */ (document.querySelector('[data-testid="playlist-list"]')).scrollHeight,
   );
   for (let offset = 0; offset < contentHeight; offset += 600) {
     for (const [index, label] of Object.entries(await page.evaluate(rowsAt, offset))) {
@@ -155,7 +171,7 @@ try {
   const first = times.slice(0, WINDOW);
   const last = times.slice(-WINDOW);
   const ratio = median(last) / median(first);
-  const ms = (value) => `${value.toFixed(1)} ms`;
+  const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
   console.log(
     `${VIDEO_COUNT}-video playlist, ${PAGE_SIZE} a page (${VIEWPORT.width}x${VIEWPORT.height} screen), ` +
       `${times.length} pages appended by jumping to the end; ` +
@@ -163,7 +179,7 @@ try {
   );
   console.log('time from reaching the end to the next page laid out:');
   console.log(`  page 2 (first appended)          ${ms(times[0])}`);
-  console.log(`  page ${PAGES} (last appended)        ${ms(times.at(-1))}`);
+  console.log(`  page ${PAGES} (last appended)        ${ms(/** @type {number} */ (times.at(-1)))}`);
   console.log(`  median of pages 2-${WINDOW + 1}            ${ms(median(first))}`);
   console.log(`  median of pages ${PAGES - WINDOW + 1}-${PAGES}        ${ms(median(last))}`);
   console.log(`  median of all                    ${ms(median(times))}`);

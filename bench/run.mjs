@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run bench`: runs every benchmark in turn and prints its figures. No pass/fail: the aims are
 // printed beside the figures.
 import { spawnSync } from 'node:child_process';

@@ -1,3 +1,4 @@
+// @ts-check
 // Web cold start (navigation to the first dashboard card painted) and gzipped JS size, beside a blank
 // Expo app with the same UI libraries built in the same run.
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -29,18 +30,26 @@ function buildBlank() {
   return join(dir, 'dist');
 }
 
-const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+const gzipped = (/** @type {string} */ file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-/** Gzipped JS: everything the export holds, and what index.html loads before the first screen. */
+/**
+ * Gzipped JS: everything the export holds, and what index.html loads before the first screen.
+ * @param {string} dist
+ */
 function gzippedJs(dist) {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const all = readdirSync(dir).filter((name) => name.endsWith('.js'));
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const initial = all.filter((name) => html.includes(name));
-  const sum = (names) => names.reduce((total, name) => total + gzipped(join(dir, name)), 0);
+  const sum = (/** @type {string[]} */ names) =>
+    names.reduce((total, name) => total + gzipped(join(dir, name)), 0);
   return { total: sum(all), initial: sum(initial) };
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ */
 async function coldStart(browser, origin) {
   // A fresh context per run: empty HTTP cache and storage, like a first visit.
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
@@ -59,11 +68,16 @@ async function coldStart(browser, origin) {
   return time;
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (/** @type {number[]} */ values) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Runs the two apps in turn, so that neither profits from a warmer browser. */
+/**
+ * Runs the two apps in turn, so that neither profits from a warmer browser.
+ * @param {import('playwright-core').Browser} browser
+ * @param {string[]} origins
+ */
 async function coldStarts(browser, origins) {
-  const times = origins.map(() => []);
+  const times = origins.map(() => /** @type {number[]} */ ([]));
   await coldStart(browser, origins[0]); // warm-up, not counted
   for (let run = 0; run < RUNS; run++) {
     for (const [index, origin] of origins.entries()) times[index].push(await coldStart(browser, origin));
@@ -81,7 +95,7 @@ try {
   const [oursMs, blankMs] = await coldStarts(browser, [oursServer.origin, blankServer.origin]);
   const oursJs = gzippedJs(ours);
   const blankJs = gzippedJs(blank);
-  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const kib = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
   console.log('web cold start to first card painted (median of %d):', RUNS);
   console.log(`  app   ${oursMs.toFixed(0)} ms\n  blank ${blankMs.toFixed(0)} ms`);
   console.log(`  ratio ${(oursMs / blankMs).toFixed(2)}× (aim ≤ 1.3×)`);

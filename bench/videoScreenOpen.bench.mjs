@@ -1,3 +1,4 @@
+// @ts-check
 // The video screen opened over playlists of 20, 500, 2,000 and 5,000 loaded videos in Chromium: the time
 // from the tap on a tile to the player's controls on screen, which should not grow with the list the
 // playlist screen keeps underneath. Then the heap (after garbage collection) over 50 openings and
@@ -26,12 +27,18 @@ const ROUND_TRIPS = 20;
 const SERVED_PAGE_SIZE = Number(process.env.BENCH_SERVED_PAGE_SIZE ?? 500);
 const TIMEOUT_MS = 30_000;
 
-const ms = (value) => `${value.toFixed(0)} ms`;
-const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+/** @typedef {Awaited<ReturnType<typeof startApp>>} App */
+/** @typedef {{ error: string }} Failed */
+/** @typedef {Window & typeof globalThis & { __openTimes: number[] }} WatchedWindow */
+
+const ms = (/** @type {number} */ value) => `${value.toFixed(0)} ms`;
+const mb = (/** @type {number} */ bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
 
 /**
  * In the page: jumps the shown list to its end until it holds `count` rows, no progress row, and sits
  * at its end.
+ * @param {number} count
+ * @returns {Promise<number>}
  */
 function loadAll(count) {
   const shownList = () =>
@@ -59,7 +66,8 @@ function loadAll(count) {
  * (laid out and visible) land in `window.__openTimes`.
  */
 function watchOpenings() {
-  window.__openTimes = [];
+  const watched = /** @type {WatchedWindow} */ (window);
+  watched.__openTimes = [];
   window.addEventListener(
     'pointerdown',
     (event) => {
@@ -69,7 +77,7 @@ function watchOpenings() {
         const next = [...document.querySelectorAll('[aria-label="Next video"]')].find(
           (node) => node.getBoundingClientRect().height > 0,
         );
-        if (next) window.__openTimes.push(performance.now() - start);
+        if (next) watched.__openTimes.push(performance.now() - start);
         else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -78,7 +86,7 @@ function watchOpenings() {
   );
 }
 
-const failure = (app, error) =>
+const failure = (/** @type {App} */ app, /** @type {Error} */ error) =>
   app.pageErrors.length > 0
     ? `page error: ${app.pageErrors[0].message.slice(0, 90)}`
     : `${error.message.split('\n')[0].slice(0, 90)}`;
@@ -86,6 +94,10 @@ const failure = (app, error) =>
 /**
  * Runs `measure` against a fresh app over a playlist of `videoCount` videos, and closes it; a failure
  * comes back as `{ error }`.
+ * @template T
+ * @param {number} videoCount
+ * @param {(app: App) => Promise<T>} measure
+ * @returns {Promise<T | Failed>}
  */
 async function withBenchApp(videoCount, measure) {
   const app = await startApp({
@@ -96,15 +108,20 @@ async function withBenchApp(videoCount, measure) {
     await serveJpegThumbnails(app.page);
     return await measure(app);
   } catch (error) {
-    return { error: failure(app, error) };
+    return { error: failure(app, /** @type {Error} */ (error)) };
   } finally {
     await app.close();
   }
 }
 
-const visible = (locator) => locator.locator('visible=true');
+const visible = (/** @type {import('playwright-core').Locator} */ locator) => locator.locator('visible=true');
 
-/** Taps the second tile in view and waits for the controls. */
+/** @typedef {import('playwright-core').Page} Page */
+
+/**
+ * Taps the second tile in view and waits for the controls.
+ * @param {Page} page
+ */
 async function openVideo(page) {
   const tile = visible(page.locator('[data-testid^="video-tile-"]')).nth(1);
   await tile.click({ timeout: TIMEOUT_MS });
@@ -113,25 +130,34 @@ async function openVideo(page) {
   });
 }
 
+/** @param {Page} page */
 async function closeVideo(page) {
   await visible(page.getByTestId('app-bar-back')).last().click({ timeout: TIMEOUT_MS });
   await visible(page.getByTestId('playlist-list')).waitFor({ timeout: TIMEOUT_MS });
   await visible(page.locator('[data-testid^="video-tile-"]')).nth(1).waitFor({ timeout: TIMEOUT_MS });
 }
 
+/** @param {Page} page */
 async function videoAndBack(page) {
   await openVideo(page);
   await closeVideo(page);
 }
 
-/** The playlist screen opened straight at its route, with `count` videos loaded. */
+/**
+ * The playlist screen opened straight at its route, with `count` videos loaded.
+ * @param {App} app
+ * @param {number} count
+ */
 async function openLoadedPlaylist(app, count) {
   await app.open(PLAYLIST_PATH);
   await app.page.getByTestId('video-tile-1').waitFor({ timeout: TIMEOUT_MS });
   await app.page.evaluate(loadAll, count);
 }
 
-/** Heap in use after the collector has run, from the page's own isolate. */
+/**
+ * Heap in use after the collector has run, from the page's own isolate.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
 async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -140,12 +166,15 @@ async function heapAfterGc(cdp) {
 
 /**
  * The heap after the warm-up cycles, halfway through `cycles` more runs of `cycle`, and at their end.
+ * @param {App} app
+ * @param {number} cycles
+ * @param {() => Promise<void>} cycle
  */
 async function heapOver(app, cycles, cycle) {
   const cdp = await app.context.newCDPSession(app.page);
   for (let run = 0; run < WARM_UP_CYCLES; run++) await cycle();
   const start = await heapAfterGc(cdp);
-  let middle;
+  let middle = NaN;
   for (let run = 0; run < cycles; run++) {
     await cycle();
     if (run + 1 === cycles / 2) middle = await heapAfterGc(cdp);
@@ -154,6 +183,7 @@ async function heapOver(app, cycles, cycle) {
   return { start, middle, end };
 }
 
+/** @param {number} videoCount */
 function openTimes(videoCount) {
   return withBenchApp(videoCount, async (app) => {
     const { page } = app;
@@ -164,7 +194,7 @@ function openTimes(videoCount) {
       await page.evaluate(loadAll, videoCount); // back at the far end, where the user was
       await videoAndBack(page);
     }
-    const times = (await page.evaluate(() => window.__openTimes)).slice(1);
+    const times = (await page.evaluate(() => /** @type {WatchedWindow} */ (window).__openTimes)).slice(1);
     if (app.pageErrors.length > 0) return { error: failure(app, new Error('')) };
     return { times };
   });
@@ -197,10 +227,11 @@ console.log(
   `tap on a tile to the video screen's controls shown, median of ${OPENINGS} openings from the far end ` +
     `of the loaded list (${SERVED_PAGE_SIZE} videos a served page):`,
 );
+/** @type {Map<number, number>} */
 const medians = new Map();
 for (const size of SIZES) {
   const result = await openTimes(size);
-  if (result.error) {
+  if ('error' in result) {
     console.log(`  ${String(size).padStart(5)} videos   FAILED: ${result.error}`);
     continue;
   }
@@ -211,7 +242,7 @@ for (const size of SIZES) {
   );
 }
 const smallest = medians.get(SIZES[0]);
-const largest = medians.get(SIZES.at(-1));
+const largest = medians.get(/** @type {number} */ (SIZES.at(-1)));
 console.log(
   `  ${SIZES.at(-1)} / ${SIZES[0]}     ${
     smallest && largest ? `${(largest / smallest).toFixed(2)}×` : 'n/a'
@@ -219,8 +250,13 @@ console.log(
 );
 
 console.log(`heap in use after garbage collection, from after ${WARM_UP_CYCLES} untimed cycles:`);
+/**
+ * @param {string} label
+ * @param {Awaited<ReturnType<typeof heapOverOpenings>>} result
+ * @param {number} cycles
+ */
 const report = (label, result, cycles) => {
-  if (result.error) {
+  if ('error' in result) {
     console.log(`  ${label}   FAILED: ${result.error}`);
     return;
   }

@@ -14,12 +14,12 @@ const COMPLETE = {
 
 /** `npm run build:web` with these settings in the shell and no env files read (a developer's .env.local aside). */
 function buildWeb(settings: Record<string, string>) {
-  const shell = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !name.startsWith('KORVANI_')),
-  );
+  // No npx on the PATH: should the check let a build through, it fails at once instead of bundling.
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_DOTENV: '1', PATH: '/nonexistent' };
+  for (const name of Object.keys(env)) if (name.startsWith('KORVANI_')) delete env[name];
   const { status, stderr } = spawnSync(process.execPath, [join(ROOT, 'tools/buildWebRelease.mjs')], {
     cwd: ROOT,
-    env: { ...shell, ...settings, EXPO_NO_DOTENV: '1', PATH: '/nonexistent' },
+    env: { ...env, ...settings },
     encoding: 'utf8',
     timeout: 20_000,
   });

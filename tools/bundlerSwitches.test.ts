@@ -40,7 +40,7 @@ function exportBundleOptions(platform: string): { optimize: boolean; usedExports
       ),
     );
     const output = execFileSync(process.execPath, ['-e', ASK_EXPO_CLI, ROOT, folder, platform], {
-      env: shell,
+      env: shell as NodeJS.ProcessEnv,
       encoding: 'utf8',
     });
     return JSON.parse(output.trim().split('\n').pop()!);
