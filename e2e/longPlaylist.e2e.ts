@@ -16,7 +16,7 @@ const listBox = (page: Page) =>
 /** Wheels down in steps as a user would, each step waiting until the list has moved or grown. */
 async function wheelToRow(page: Page, row: number) {
   await list(page).hover();
-  for (let box = await listBox(page); box.top < row * ROW_HEIGHT; ) {
+  for (let box = await listBox(page); box.top < row * ROW_HEIGHT;) {
     const before = box;
     await page.mouse.wheel(0, WHEEL_STEP);
     await expect

@@ -87,7 +87,9 @@ test.describe('a playlist entry whose id the player cannot take', () => {
     expect(await selectedRows(page)).toEqual([`Play ${titleAt(4)}`]);
   });
 
-  test('opening the left-out entry shows the invalid-parameter state, with no embed built', async ({ app }) => {
+  test('opening the left-out entry shows the invalid-parameter state, with no embed built', async ({
+    app,
+  }) => {
     const { page } = app;
     await backToPlaylist(page);
     const embedsBefore = app.opened.length;
@@ -173,7 +175,9 @@ test.describe('a player page that fails', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
-  test('sends nothing to other outside hosts and raises no page errors but the broken script’s', ({ app }) => {
+  test('sends nothing to other outside hosts and raises no page errors but the broken script’s', ({
+    app,
+  }) => {
     expect(app.blocked).toEqual([]);
     for (const url of app.opened) expect(url).toMatch(EMBED);
     // Failed commands are caught in the page and reported; only the broken script itself goes uncaught.

@@ -108,12 +108,10 @@ test.describe('quick taps on the rate dialog', () => {
     const pages = page.context().pages().length;
     // Both taps land before the first one's choice is saved, as on a phone, where the store write is a
     // round trip to the native side; the web's storage answers too fast for two separate clicks.
-    await dialog
-      .getByRole('button', { name: 'RATE', exact: true })
-      .evaluate((button: HTMLElement) => {
-        button.click();
-        button.click();
-      });
+    await dialog.getByRole('button', { name: 'RATE', exact: true }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     const storeTabs = () => opened.filter((url) => STORE_URL.test(url)).length;
     // The request is seen before the browser announces its tab: wait for both.
     await expect
