@@ -4,7 +4,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type App, type AppOptions } from './fixtures';
 import { EMBED_TO_STAND_IN } from './launcher.mjs';
-import { list, PLAYLIST_PATH, ROW_HEIGHT } from './playlistPage';
+import { list, PLAYLIST_PATH, ROW_HEIGHT, titleAt } from './playlistPage';
+import { videoId } from './videoScreen';
 
 /** Far enough down that a covered list laying itself out at 0 high takes the page down. */
 const TARGET_ROW = 620;
@@ -74,9 +75,22 @@ async function backAt(page: Page, offset: number) {
 
 const visible = (locator: Locator) => locator.locator('visible=true');
 
-/** The playlist of 1,000 videos opened at its first page, with the stand-in player behind the embed. */
+const VIDEO_COUNT = 1000;
+
+/**
+ * The playlist of 1,000 videos opened at its first page, with the stand-in player behind the embed. The
+ * player knows every video's title: the screen takes the title the player reports over the list's, and
+ * a player that named the video otherwise would change the heading under the test's eyes.
+ */
 const LONG_PLAYLIST: AppOptions = {
-  fixtures: { dataApi: { videoCount: 1000 } },
+  fixtures: {
+    dataApi: { videoCount: VIDEO_COUNT },
+    player: {
+      videos: Object.fromEntries(
+        Array.from({ length: VIDEO_COUNT }, (_, index) => [videoId(index), { title: titleAt(index) }]),
+      ),
+    },
+  },
   // The player page's iframe asks for the real embed; the stand-in player answers it.
   outside: EMBED_TO_STAND_IN,
   setUp: async (app) => {
@@ -105,7 +119,7 @@ test.describe('a long playlist and the video screen', () => {
     await page.getByTestId(`video-tile-${index}`).click();
     await expect(page).toHaveURL(/\/video\?/);
     await expect(page.getByRole('button', { name: 'Next video', exact: true })).toBeVisible();
-    await expect(page.getByRole('heading', { name: `Sample video ${index + 1}` })).toBeVisible();
+    await expect(page.getByRole('heading', { name: titleAt(index) })).toBeVisible();
     // Playing: the player took the tapped video from the whole loaded list.
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await app.screenshot(name);
