@@ -1,9 +1,20 @@
 // The browser tests: the web export in Debian's Chromium at phone size, against the local stand-ins of
 // every outside service. One worker: the fixture servers listen on the fixed ports the build bakes in.
 import { defineConfig } from '@playwright/test';
+import { readdirSync } from 'node:fs';
 
 import { CHROMIUM_ARGS } from './tools/chromium.mjs';
 import { findChromium, VIEWPORT } from './e2e/launcher.mjs';
+
+// Browser tests written for node:test would not be found here and would silently stop running.
+const unconverted = readdirSync(new URL('./e2e/', import.meta.url)).filter((name) =>
+  name.endsWith('.e2e.mjs'),
+);
+if (unconverted.length > 0) {
+  throw new Error(
+    `browser tests in the node:test format, to be written as e2e/*.e2e.ts: ${unconverted.join(', ')}`,
+  );
+}
 
 const chromium = findChromium();
 if (chromium === undefined) {

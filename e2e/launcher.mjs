@@ -1,6 +1,7 @@
 // The app in Chromium outside the test runner: the web export built against the fixture servers, and a
 // phone-sized page that can reach nothing but 127.0.0.1. The browser tests' fixtures (fixtures.ts) and
 // the benchmarks share these pieces; the benchmarks start everything themselves with `startApp`.
+// @ts-check
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -34,7 +35,10 @@ export function findChromium() {
   }
 }
 
-/** Serves the web export on its fixed port (the build bakes in nothing of it, the tests open it). */
+/**
+ * Serves the web export on its fixed port (the build bakes in nothing of it, the tests open it).
+ * @param {string} [root]
+ */
 export async function serveBuild(root = e2eBuild()) {
   if (!existsSync(join(root, 'index.html'))) throw new Error(`no web build in ${root}`);
   return startStaticServer({ root, port: PORTS.web });
@@ -42,6 +46,14 @@ export async function serveBuild(root = e2eBuild()) {
 
 export const webOrigin = () => `http://127.0.0.1:${PORTS.web}`;
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Route} Route */
+/** @typedef {{ player: { origin: string } }} StandIns the fixture servers, as far as this file needs them */
+/** @typedef {(route: Route, fixtures: any) => Promise<void>} OutsideHandler */
+
+/** @param {string} url */
 const isLocal = (url) => {
   const { hostname, protocol } = new URL(url);
   return protocol === 'data:' || protocol === 'blob:' || hostname === '127.0.0.1' || hostname === 'localhost';
@@ -51,8 +63,9 @@ const isLocal = (url) => {
 export const EMBED = /^https:\/\/www\.youtube\.com\/embed\/([A-Za-z0-9_-]*)\?/;
 
 /** `outside` handler for the embed page: the stand-in player among the fixtures serves it instead. */
+/** @type {Record<string, OutsideHandler>} */
 export const EMBED_TO_STAND_IN = {
-  'www\\.youtube\\.com/embed': (route, fixtures) =>
+  'www\\.youtube\\.com/embed': (route, /** @type {StandIns} */ fixtures) =>
     route.fulfill({
       status: 302,
       headers: { location: `${fixtures.player.origin}/embed/${EMBED.exec(route.request().url())?.[1]}` },
@@ -63,9 +76,14 @@ export const EMBED_TO_STAND_IN = {
  * Lets the context reach loopback only. `outside` maps URL patterns of outside hosts to fulfil
  * handlers, called with the route and the fixtures; every other outside request is aborted and lands in
  * `blocked`, every handled one in `opened`.
+ * @param {BrowserContext} context
+ * @param {Record<string, OutsideHandler>} outside
+ * @param {unknown} fixtures
  */
 export async function fenceOutside(context, outside, fixtures) {
+  /** @type {string[]} */
   const blocked = [];
+  /** @type {string[]} */
   const opened = [];
   await context.route('**/*', async (route) => {
     const url = route.request().url();
@@ -82,7 +100,11 @@ export async function fenceOutside(context, outside, fixtures) {
   return { blocked, opened };
 }
 
-/** Puts `storage` into the page's localStorage before the app's first start (not again on reloads). */
+/**
+ * Puts `storage` into the page's localStorage before the app's first start (not again on reloads).
+ * @param {BrowserContext} context
+ * @param {Record<string, string>} storage
+ */
 export async function seedStorage(context, storage) {
   if (Object.keys(storage).length === 0) return;
   await context.addInitScript((entries) => {
@@ -92,9 +114,15 @@ export async function seedStorage(context, storage) {
   }, storage);
 }
 
-/** Keeps what the page (and every tab it opens) logs, and its uncaught errors. */
+/**
+ * Keeps what the page (and every tab it opens) logs, and its uncaught errors.
+ * @param {BrowserContext} context
+ * @param {Page} page
+ */
 export function recordPage(context, page) {
+  /** @type {{ type: string, text: string }[]} */
   const consoleMessages = [];
+  /** @type {Error[]} */
   const pageErrors = [];
   page.on('console', (message) => consoleMessages.push({ type: message.type(), text: message.text() }));
   page.on('pageerror', (error) => pageErrors.push(error));
@@ -104,7 +132,12 @@ export function recordPage(context, page) {
   return { consoleMessages, pageErrors };
 }
 
-/** A fresh phone-sized context of `browser`, fenced, seeded, with its page recorded. */
+/**
+ * A fresh phone-sized context of `browser`, fenced, seeded, with its page recorded.
+ * @param {Browser} browser
+ * @param {unknown} fixtures
+ * @param {{ outside?: Record<string, OutsideHandler>, storage?: Record<string, string> }} [options]
+ */
 export async function openAppPage(browser, fixtures, { outside = {}, storage = {} } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: false });
   const fence = await fenceOutside(context, outside, fixtures);
@@ -116,6 +149,7 @@ export async function openAppPage(browser, fixtures, { outside = {}, storage = {
 /**
  * For the benchmarks: starts fixtures, the static server and a Chromium page. `fixtures` options go to
  * the fixture servers; `outside` and `storage` as in `openAppPage`.
+ * @param {{ fixtures?: object, outside?: Record<string, OutsideHandler>, storage?: Record<string, string> }} [options]
  */
 export async function startApp({ fixtures: fixtureOptions = {}, outside = {}, storage = {} } = {}) {
   const web = await serveBuild();
@@ -128,6 +162,7 @@ export async function startApp({ fixtures: fixtureOptions = {}, outside = {}, st
     origin: web.origin,
     browser,
     fixtures,
+    /** @param {string} [path] */
     async open(path = '/') {
       await app.page.goto(web.origin + path);
     },
@@ -142,6 +177,8 @@ export async function startApp({ fixtures: fixtureOptions = {}, outside = {}, st
  * Plays the page going to the background ('hidden') or coming back ('visible'). Headless Chromium keeps
  * every page visible whatever happens to its window, so the document's visibility is overridden and the
  * `visibilitychange` event that the app's lifecycle (react-native-web's AppState) listens to is fired.
+ * @param {Page} page
+ * @param {'hidden' | 'visible'} visibility
  */
 export async function setPageVisibility(page, visibility) {
   await page.evaluate((hidden) => {
@@ -150,8 +187,8 @@ export async function setPageVisibility(page, visibility) {
       Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
     } else {
       // Back to the document's own (visible) properties.
-      delete document.visibilityState;
-      delete document.hidden;
+      Reflect.deleteProperty(document, 'visibilityState');
+      Reflect.deleteProperty(document, 'hidden');
     }
     document.dispatchEvent(new Event('visibilitychange'));
   }, visibility === 'hidden');
