@@ -79,15 +79,19 @@ const VIDEO_COUNT = 1000;
 
 /**
  * The playlist of 1,000 videos opened at its first page, with the stand-in player behind the embed. The
- * player knows every video's title: the screen takes the title the player reports over the list's, and
- * a player that named the video otherwise would change the heading under the test's eyes.
+ * player knows every video's title and channel, as the real one does: the screen takes what the player
+ * reports over the list's, and a player that named the video otherwise would change the heading under
+ * the test's eyes.
  */
 const LONG_PLAYLIST: AppOptions = {
   fixtures: {
     dataApi: { videoCount: VIDEO_COUNT },
     player: {
       videos: Object.fromEntries(
-        Array.from({ length: VIDEO_COUNT }, (_, index) => [videoId(index), { title: titleAt(index) }]),
+        Array.from({ length: VIDEO_COUNT }, (_, index) => [
+          videoId(index),
+          { title: titleAt(index), author: index % 2 === 0 ? 'Korvani Music' : 'Korvani Live' },
+        ]),
       ),
     },
   },
