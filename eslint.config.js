@@ -34,4 +34,9 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Playwright fixtures: `{}` asks for no other fixture, and `use` is the runner's hand-over, no hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

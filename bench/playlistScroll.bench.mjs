@@ -5,8 +5,7 @@
 //
 // Thumbnails are 320x180 JPEGs (see jpegThumbnails.mjs); BENCH_SVG_THUMBNAILS=1 keeps the sample
 // server's own SVG pictures.
-import { startApp, VIEWPORT } from '../e2e/harness.mjs';
-import { PLAYLIST_PATH, ROW_HEIGHT } from '../e2e/playlistPage.mjs';
+import { PLAYLIST_PATH, ROW_HEIGHT, startApp, VIEWPORT } from '../e2e/launcher.mjs';
 import { serveJpegThumbnails } from './jpegThumbnails.mjs';
 import { median } from './median.mjs';
 

@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { execFileSync } from 'node:child_process';
 
 import { launchChromium } from '../tools/chromium.mjs';
-import { e2eBuild } from '../e2e/harness.mjs';
+import { e2eBuild } from '../e2e/launcher.mjs';
 import { startFixtures } from '../tools/fixtures.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
 import { BUNDLER_FLAGS } from '../tools/webBuild.mjs';

@@ -8,8 +8,7 @@
 // The sample Data API serves 500 videos a page here (BENCH_SERVED_PAGE_SIZE) so that thousands load in
 // a few steps; the app still asks for its own page size. Thumbnails are one small JPEG (see
 // jpegThumbnails.mjs for why not the sample server's SVGs).
-import { EMBED_TO_STAND_IN, startApp } from '../e2e/harness.mjs';
-import { PLAYLIST_PATH } from '../e2e/playlistPage.mjs';
+import { EMBED_TO_STAND_IN, PLAYLIST_PATH, startApp } from '../e2e/launcher.mjs';
 import { serveJpegThumbnails } from './jpegThumbnails.mjs';
 import { median } from './median.mjs';
 

@@ -1,0 +1,176 @@
+// What every browser test is given: `app`, the web export opened in a phone-sized page of the
+// configured Chromium, with the local stand-ins of every outside service behind it.
+//
+// One app serves a whole describe group: its tests run in order (serial mode) and each carries on from
+// where the one before left the app, as a user would. `test.use({ appOptions })` shapes the group's
+// fixture servers, what the page may fetch from outside, its stored preferences and its set-up.
+import { test as base, expect, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { join } from 'node:path';
+
+import { startFixtures } from '../tools/fixtures.mjs';
+import { ARTIFACTS, findChromium, openAppPage, webOrigin } from './launcher.mjs';
+
+/** A request as a fixture server recorded it. */
+export interface RecordedRequest {
+  path: string;
+  query: Record<string, string>;
+  queryKeys: string[];
+  at: number;
+}
+
+/** A sent error report: the event's exception, release, user and tags. */
+export interface ReportEvent {
+  exception?: { values?: { type?: string; value?: string }[] };
+  release?: string;
+  user?: Record<string, unknown>;
+  tags?: Record<string, string>;
+}
+
+/** The fixture servers as the tests drive them (see each server in tools/). */
+export interface FixtureServers {
+  dataApi: {
+    origin: string;
+    requests: RecordedRequest[];
+    setDelay(ms: number): void;
+    setMode(mode: 'ok' | 'drop' | 'malformed' | 'quota' | 'badKey' | 'notFound'): void;
+  };
+  player: {
+    origin: string;
+    scriptUrl: string;
+    commands: { method: string; args: unknown[] }[];
+    clearCommands(): void;
+    setScript(mode: 'ok' | 'missing' | 'broken'): void;
+  };
+  ping: { requests: RecordedRequest[] };
+  errors: {
+    envelopes: { raw: string; items: { type: string }[] }[];
+    events(): ReportEvent[];
+    clear(): void;
+  };
+  close(): Promise<void>;
+}
+
+/** Options of each fixture server, passed to it as it starts (see each server in tools/). */
+export interface FixtureOptions {
+  dataApi?: {
+    videoCount?: number;
+    mode?: string;
+    malformedIds?: Record<number, string>;
+    servedPageSize?: number;
+  };
+  player?: { videos?: Record<string, { title?: string; author?: string }>; script?: string };
+  ping?: { answer?: unknown };
+}
+
+/** Answers a request to an outside host instead of the host; see `fenceOutside` in launcher.mjs. */
+export type OutsideHandler = (route: Route, fixtures: FixtureServers) => Promise<void>;
+
+export interface App {
+  page: Page;
+  context: BrowserContext;
+  fixtures: FixtureServers;
+  /** Requests to outside hosts that nothing answered (aborted as if offline). */
+  blocked: string[];
+  /** Requests to outside hosts that an `outside` handler answered. */
+  opened: string[];
+  consoleMessages: { type: string; text: string }[];
+  pageErrors: Error[];
+  /** Loads `path` of the web export. */
+  open(path?: string): Promise<void>;
+  /** Keeps a picture of the page as `e2e-artifacts/<name>.png`, for a person to look at. */
+  screenshot(name: string): Promise<void>;
+}
+
+export interface AppOptions {
+  fixtures?: FixtureOptions;
+  /** URL patterns of outside hosts and who answers them; everything else outside is blocked. */
+  outside?: Record<string, OutsideHandler>;
+  /** localStorage entries as the app finds them at its first start. */
+  storage?: Record<string, string>;
+  /** Runs once when the group's app has started: init scripts, routes, the first screen. */
+  setUp?: (app: App) => Promise<void>;
+}
+
+interface Fixtures {
+  appOptions: AppOptions;
+  app: App;
+  skipWithoutChromium: void;
+}
+
+/** The app of the group that runs now; the next group's first test closes it. */
+interface GroupApps {
+  get(group: string, start: () => Promise<App & { close(): Promise<void> }>): Promise<App>;
+}
+
+const chromiumFound = findChromium() !== undefined;
+
+export const test = base.extend<Fixtures, { groupApps: GroupApps }>({
+  appOptions: [{}, { option: true }],
+
+  skipWithoutChromium: [
+    async ({}, use, testInfo) => {
+      testInfo.skip(!chromiumFound, 'Chromium not found');
+      await use();
+    },
+    { auto: true },
+  ],
+
+  groupApps: [
+    async ({}, use) => {
+      let current: { group: string; app: App & { close(): Promise<void> } } | undefined;
+      await use({
+        async get(group, start) {
+          if (current?.group !== group) {
+            await current?.app.close();
+            current = undefined;
+            current = { group, app: await start() };
+          }
+          return current.app;
+        },
+      });
+      await current?.app.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  app: async ({ appOptions, browser, groupApps }, use, testInfo) => {
+    const group = [testInfo.file, ...testInfo.titlePath.slice(1, -1)].join(' › ');
+    const app = await groupApps.get(group, async () => {
+      const { fixtures: fixtureOptions = {}, outside = {}, storage = {}, setUp } = appOptions;
+      const fixtures = (await startFixtures(fixtureOptions)) as FixtureServers;
+      const opened = await openAppPage(browser, fixtures, { outside, storage });
+      const started: App & { close(): Promise<void> } = {
+        ...opened,
+        fixtures,
+        async open(path = '/') {
+          await opened.page.goto(webOrigin() + path);
+        },
+        async screenshot(name) {
+          await opened.page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+        },
+        async close() {
+          await opened.context.close();
+          await fixtures.close();
+        },
+      };
+      try {
+        await setUp?.(started);
+      } catch (error) {
+        // The next group starts its servers on the same ports.
+        await started.close();
+        throw error;
+      }
+      return started;
+    });
+    await use(app);
+  },
+});
+
+export { expect };
+
+/** Opens the dashboard and waits for both of its cards. */
+export async function openDashboard(app: App) {
+  await app.open('/');
+  await expect(app.page.getByRole('button', { name: 'Korvani Songs' })).toBeVisible();
+  await expect(app.page.getByRole('button', { name: 'Rate This App' })).toBeVisible();
+}

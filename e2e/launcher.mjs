@@ -1,0 +1,195 @@
+// The app in Chromium outside the test runner: the web export built against the fixture servers, and a
+// phone-sized page that can reach nothing but 127.0.0.1. The browser tests' fixtures (fixtures.ts) and
+// the benchmarks share these pieces; the benchmarks start everything themselves with `startApp`.
+// @ts-check
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium.mjs';
+import { fixtureSettings, PORT_BASE, PORTS, startFixtures } from '../tools/fixtures.mjs';
+import { startStaticServer } from '../tools/staticServer.mjs';
+import { buildWeb } from '../tools/webBuild.mjs';
+
+export const VIEWPORT = { width: 390, height: 780 };
+export const ARTIFACTS = new URL('../e2e-artifacts/', import.meta.url).pathname;
+
+/** The playlist activity's route, and the height of one of its rows. */
+export const PLAYLIST_PATH = '/youtube_1624481500_ac26d46e27';
+export const ROW_HEIGHT = 100;
+
+/** Builds (or reuses) the web export the browser tests and benchmarks run against; returns its folder. */
+export function e2eBuild() {
+  return buildWeb(PORT_BASE === 47110 ? 'e2e' : `e2e-${PORT_BASE}`, fixtureSettings());
+}
+
+/**
+ * The Chromium to drive, or undefined when there is none. In CI a missing browser is an error, never a
+ * reason to skip.
+ */
+export function findChromium() {
+  try {
+    return chromiumPath();
+  } catch (error) {
+    if (process.env.CI) throw error;
+    return undefined;
+  }
+}
+
+/**
+ * Serves the web export on its fixed port (the build bakes in nothing of it, the tests open it).
+ * @param {string} [root]
+ */
+export async function serveBuild(root = e2eBuild()) {
+  if (!existsSync(join(root, 'index.html'))) throw new Error(`no web build in ${root}`);
+  return startStaticServer({ root, port: PORTS.web });
+}
+
+export const webOrigin = () => `http://127.0.0.1:${PORTS.web}`;
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Route} Route */
+/** @typedef {{ player: { origin: string } }} StandIns the fixture servers, as far as this file needs them */
+/** @typedef {(route: Route, fixtures: any) => Promise<void>} OutsideHandler */
+
+/** @param {string} url */
+const isLocal = (url) => {
+  const { hostname, protocol } = new URL(url);
+  return protocol === 'data:' || protocol === 'blob:' || hostname === '127.0.0.1' || hostname === 'localhost';
+};
+
+/** The embed page of a video that the player page's iframe asks for; the match is the video id. */
+export const EMBED = /^https:\/\/www\.youtube\.com\/embed\/([A-Za-z0-9_-]*)\?/;
+
+/** `outside` handler for the embed page: the stand-in player among the fixtures serves it instead. */
+/** @type {Record<string, OutsideHandler>} */
+export const EMBED_TO_STAND_IN = {
+  'www\\.youtube\\.com/embed': (route, /** @type {StandIns} */ fixtures) =>
+    route.fulfill({
+      status: 302,
+      headers: { location: `${fixtures.player.origin}/embed/${EMBED.exec(route.request().url())?.[1]}` },
+    }),
+};
+
+/**
+ * Lets the context reach loopback only. `outside` maps URL patterns of outside hosts to fulfil
+ * handlers, called with the route and the fixtures; every other outside request is aborted and lands in
+ * `blocked`, every handled one in `opened`.
+ * @param {BrowserContext} context
+ * @param {Record<string, OutsideHandler>} outside
+ * @param {unknown} fixtures
+ */
+export async function fenceOutside(context, outside, fixtures) {
+  /** @type {string[]} */
+  const blocked = [];
+  /** @type {string[]} */
+  const opened = [];
+  await context.route('**/*', async (route) => {
+    const url = route.request().url();
+    if (isLocal(url)) return route.continue();
+    for (const [pattern, handler] of Object.entries(outside)) {
+      if (new RegExp(pattern).test(url)) {
+        opened.push(url);
+        return handler(route, fixtures);
+      }
+    }
+    blocked.push(url);
+    return route.abort('internetdisconnected');
+  });
+  return { blocked, opened };
+}
+
+/**
+ * Puts `storage` into the page's localStorage before the app's first start (not again on reloads).
+ * @param {BrowserContext} context
+ * @param {Record<string, string>} storage
+ */
+export async function seedStorage(context, storage) {
+  if (Object.keys(storage).length === 0) return;
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('__e2eSeeded')) return;
+    sessionStorage.setItem('__e2eSeeded', '1');
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+}
+
+/**
+ * Keeps what the page (and every tab it opens) logs, and its uncaught errors.
+ * @param {BrowserContext} context
+ * @param {Page} page
+ */
+export function recordPage(context, page) {
+  /** @type {{ type: string, text: string }[]} */
+  const consoleMessages = [];
+  /** @type {Error[]} */
+  const pageErrors = [];
+  page.on('console', (message) => consoleMessages.push({ type: message.type(), text: message.text() }));
+  page.on('pageerror', (error) => pageErrors.push(error));
+  context.on('page', (popup) => {
+    if (popup !== page) popup.on('console', (m) => consoleMessages.push({ type: m.type(), text: m.text() }));
+  });
+  return { consoleMessages, pageErrors };
+}
+
+/**
+ * A fresh phone-sized context of `browser`, fenced, seeded, with its page recorded.
+ * @param {Browser} browser
+ * @param {unknown} fixtures
+ * @param {{ outside?: Record<string, OutsideHandler>, storage?: Record<string, string> }} [options]
+ */
+export async function openAppPage(browser, fixtures, { outside = {}, storage = {} } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: false });
+  const fence = await fenceOutside(context, outside, fixtures);
+  await seedStorage(context, storage);
+  const page = await context.newPage();
+  return { context, page, ...fence, ...recordPage(context, page) };
+}
+
+/**
+ * For the benchmarks: starts fixtures, the static server and a Chromium page. `fixtures` options go to
+ * the fixture servers; `outside` and `storage` as in `openAppPage`.
+ * @param {{ fixtures?: object, outside?: Record<string, OutsideHandler>, storage?: Record<string, string> }} [options]
+ */
+export async function startApp({ fixtures: fixtureOptions = {}, outside = {}, storage = {} } = {}) {
+  const web = await serveBuild();
+  const fixtures = await startFixtures(fixtureOptions);
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const app = await openAppPage(browser, fixtures, { outside, storage });
+  return {
+    ...app,
+    origin: web.origin,
+    browser,
+    fixtures,
+    /** @param {string} [path] */
+    async open(path = '/') {
+      await app.page.goto(web.origin + path);
+    },
+    async close() {
+      await browser.close();
+      await Promise.all([web.close(), fixtures.close()]);
+    },
+  };
+}
+
+/**
+ * Plays the page going to the background ('hidden') or coming back ('visible'). Headless Chromium keeps
+ * every page visible whatever happens to its window, so the document's visibility is overridden and the
+ * `visibilitychange` event that the app's lifecycle (react-native-web's AppState) listens to is fired.
+ * @param {Page} page
+ * @param {'hidden' | 'visible'} visibility
+ */
+export async function setPageVisibility(page, visibility) {
+  await page.evaluate((hidden) => {
+    if (hidden) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    } else {
+      // Back to the document's own (visible) properties.
+      Reflect.deleteProperty(document, 'visibilityState');
+      Reflect.deleteProperty(document, 'hidden');
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, visibility === 'hidden');
+}

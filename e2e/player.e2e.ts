@@ -1,0 +1,378 @@
+// The video screen in a phone-sized Chromium: opened from the playlist, driven through its own controls,
+// with the local stand-in of the iframe player script recording what the page asks of it.
+import type { Locator } from '@playwright/test';
+
+import { SAMPLE_API_KEY } from '../tools/fixtures.mjs';
+import { expect, test, type App } from './fixtures';
+import { EMBED, EMBED_TO_STAND_IN } from './launcher.mjs';
+import { PLAYLIST_PATH } from './playlistPage';
+import {
+  BRIDGE_CHANNEL,
+  bridgeLog,
+  fakePlayer,
+  playerFrame,
+  recordBridge,
+  selectedRows,
+  untilPlaying,
+  videoId,
+} from './videoScreen';
+
+const titleAt = (position: number) => `Sample video ${position + 1}`;
+const descriptionStart = (position: number) => `${titleAt(position)} of the Korvani Songs sample playlist.`;
+
+/** What the stand-in player reports for the first videos: the titles and channels the Data API lists. */
+const PLAYER_VIDEOS = Object.fromEntries(
+  Array.from({ length: 20 }, (_, position) => [
+    videoId(position),
+    { title: titleAt(position), author: position % 2 === 0 ? 'Korvani Music' : 'Korvani Live' },
+  ]),
+);
+
+test.describe('video screen', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({
+    appOptions: {
+      fixtures: { player: { videos: PLAYER_VIDEOS } },
+      // The player page's iframe asks for the real embed before the stand-in script takes it over.
+      outside: EMBED_TO_STAND_IN,
+      setUp: async (app) => {
+        await app.context.addInitScript(recordBridge, BRIDGE_CHANNEL);
+        await app.open(PLAYLIST_PATH);
+        await expect(app.page.getByTestId('video-tile-2')).toBeVisible();
+      },
+    },
+  });
+
+  const button = (app: App, name: string) => app.page.getByRole('button', { name, exact: true });
+  const received = (app: App, method: string) =>
+    app.fixtures.player.commands.filter((command) => command.method === method);
+
+  /** Runs `action` and returns the scripts the player page received from then on, once `done` holds. */
+  async function scriptsOf(app: App, action: () => Promise<void>, done: (scripts: string[]) => boolean) {
+    const before = (await bridgeLog(app.page)).scripts.length;
+    await action();
+    let scripts: string[] = [];
+    await expect
+      .poll(async () => {
+        scripts = (await bridgeLog(app.page)).scripts.slice(before);
+        return done(scripts);
+      })
+      .toBe(true);
+    return scripts;
+  }
+
+  /** The position the controller holds after the last time report, in milliseconds as it stores it. */
+  async function lastReportedPosition(app: App) {
+    const times = (await bridgeLog(app.page)).reports.filter((report) => report.name === 'VideoTime');
+    expect(times.length, 'no time report yet').toBeGreaterThan(0);
+    return Math.floor(Number(times.at(-1)?.args[0]) * 1000);
+  }
+
+  /** The time labels and the thumb's place (% of the bar), read together so that no report falls between. */
+  async function progressNow(app: App) {
+    const { text, thumb } = await app.page.getByTestId('progress-bar').evaluate((bar) => ({
+      text: bar.textContent,
+      thumb: parseFloat(
+        (bar.querySelector('[data-testid="progress-bar-thumb"]') as HTMLElement | null)?.style.left ?? '',
+      ),
+    }));
+    const [, progress, total] = /^(\d\d:\d\d)(\d\d:\d\d)$/.exec(text ?? '') ?? [];
+    expect(progress, `unexpected labels ${text}`).toBeTruthy();
+    const [minutes = 0, seconds = 0] = (progress ?? '').split(':').map(Number);
+    return { progress, total, seconds: minutes * 60 + seconds, thumb };
+  }
+
+  /** The play/pause icon has finished its morph towards `label`'s icon (for a screenshot). */
+  async function iconSettled(app: App, label: 'Play' | 'Pause') {
+    await expect
+      .poll(() =>
+        button(app, label).evaluate((node, showPlay) => {
+          const [pauseIcon, playIcon] = node.firstElementChild?.children ?? [];
+          const opacity = (icon: Element | undefined) => (icon ? Number(getComputedStyle(icon).opacity) : -1);
+          return opacity(pauseIcon) === (showPlay ? 0 : 1) && opacity(playIcon) === (showPlay ? 1 : 0);
+        }, label === 'Play'),
+      )
+      .toBe(true);
+  }
+
+  /** The menu item is drawn in full: its menu has finished fading and growing in (for a screenshot). */
+  async function menuItemSettled(item: Locator) {
+    await expect
+      .poll(async () => {
+        const opaque = await item.evaluate((node) => {
+          let opacity = 1;
+          for (let at: Element | null = node; at; at = at.parentElement)
+            opacity *= Number(getComputedStyle(at).opacity);
+          return opacity > 0.999;
+        });
+        return opaque && Math.abs(((await item.boundingBox())?.height ?? 0) - 48) < 0.5;
+      })
+      .toBe(true);
+  }
+
+  async function pause(app: App) {
+    await button(app, 'Pause').click();
+    await expect(button(app, 'Play')).toBeVisible();
+    await expect.poll(async () => (await fakePlayer(app.page))?.state).toBe(2);
+  }
+
+  async function playing(app: App, position: number) {
+    await untilPlaying(app.page, position);
+    await expect(button(app, 'Pause')).toBeVisible();
+  }
+
+  /** The playing row has been scrolled to the top of the list. */
+  async function rowAtTop(app: App, position: number) {
+    await expect
+      .poll(async () => {
+        const list = await app.page.locator('[aria-label="Playlist"]:not([role="tab"])').boundingBox();
+        const row = await button(app, `Play ${titleAt(position)}`).boundingBox();
+        return list !== null && row !== null && Math.abs(row.y - list.y) < 1;
+      })
+      .toBe(true);
+  }
+
+  test('plays a tapped tile: the stand-in reports it and the screen shows its title and description', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.getByTestId('video-tile-2').click();
+    await expect(page).toHaveURL(/\/video\?/);
+    await playing(app, 2);
+    await expect(page.getByRole('heading', { name: titleAt(2) })).toBeVisible();
+    await expect(page.getByText('Korvani Music', { exact: true })).toBeVisible();
+    await expect(page.getByText(descriptionStart(2))).toBeVisible();
+
+    await expect
+      .poll(async () => (await bridgeLog(page)).reports.some((report) => report.name === 'VideoTime'))
+      .toBe(true);
+    const { reports } = await bridgeLog(page);
+    const names = reports.map((report) => report.name);
+    expect(names).toEqual(expect.arrayContaining(['Ready', 'StateChange', 'VideoData', 'VideoTime']));
+    expect(reports.find((report) => report.name === 'VideoData')?.args).toEqual([
+      { duration: 240, title: titleAt(2), author: 'Korvani Music', videoId: videoId(2) },
+    ]);
+    // The page plays the tapped video within the playlist of every loaded video.
+    const src = (await playerFrame(page)?.evaluate(() => window.__fakeYT?.embedSrc)) ?? '';
+    const loaded = (await fakePlayer(page))?.playlist ?? [];
+    expect(loaded.length).toBeGreaterThanOrEqual(3);
+    expect(loaded).toEqual(loaded.map((_, position) => videoId(position)));
+    expect(src.startsWith(`https://www.youtube.com/embed/${videoId(2)}?autoplay=1&`), src).toBe(true);
+    expect(src.endsWith(`&loop=1&playlist=${loaded.join('%2C')}`), src).toBe(true);
+
+    const lookup = app.fixtures.dataApi.requests.find((request) => request.path === '/youtube/v3/videos');
+    expect(lookup?.query).toEqual({ part: 'snippet', id: videoId(2), key: SAMPLE_API_KEY });
+    await expect(page.getByRole('tab', { name: 'Description' })).toHaveAttribute('aria-selected', 'true');
+    await iconSettled(app, 'Pause');
+    await app.screenshot('video');
+  });
+
+  test('seeks 10 s back and forward from the position the controller holds, unclamped', async ({ app }) => {
+    await pause(app);
+    const start = await lastReportedPosition(app);
+    // Right after the first test: the video has played for a second or two.
+    expect(start, `the video should still be near its start, at ${start} ms`).toBeLessThan(10_000);
+    app.fixtures.player.clearCommands();
+    const back = await scriptsOf(
+      app,
+      () => button(app, 'Back 10 seconds').click(),
+      (scripts) => scripts.length >= 2,
+    );
+    const backTo = Math.trunc((start - 10_000) / 1000);
+    expect(backTo).toBeLessThan(0);
+    expect(back).toEqual([`seekTo(${backTo},true)`, 'play()']);
+    await expect.poll(() => received(app, 'playVideo').length).toBeGreaterThanOrEqual(1);
+    expect(received(app, 'seekTo').at(-1)?.args).toEqual([backTo, true]);
+
+    // Playing again from the start: wait for a report, so that the controller holds a reported position.
+    await playing(app, 2);
+    const reportsBefore = (await bridgeLog(app.page)).reports.length;
+    await expect
+      .poll(async () =>
+        (await bridgeLog(app.page)).reports.slice(reportsBefore).some((r) => r.name === 'VideoTime'),
+      )
+      .toBe(true);
+    await pause(app);
+    const from = await lastReportedPosition(app);
+    const forward = await scriptsOf(
+      app,
+      () => button(app, 'Forward 10 seconds').click(),
+      (scripts) => scripts.length >= 2,
+    );
+    const forwardTo = Math.trunc((from + 10_000) / 1000);
+    expect(forward).toEqual([`seekTo(${forwardTo},true)`, 'play()']);
+    await playing(app, 2);
+    await expect.poll(async () => (await progressNow(app)).seconds).toBeGreaterThanOrEqual(forwardTo);
+  });
+
+  test('advances the time label and the thumb while playing', async ({ app }) => {
+    const first = await progressNow(app);
+    expect(first.total).toBe('04:00');
+    let now = first;
+    await expect
+      .poll(async () => {
+        now = await progressNow(app);
+        return now.seconds >= first.seconds + 1 && now.thumb > first.thumb;
+      })
+      .toBe(true);
+    // The thumb stands where the label says: position / 240 s of the bar (the style keeps 6 digits).
+    const thumbSeconds = (now.thumb / 100) * 240;
+    expect(thumbSeconds, `${now.thumb}%`).toBeGreaterThan(now.seconds - 0.01);
+    expect(thumbSeconds, `${now.thumb}%`).toBeLessThan(now.seconds + 1);
+  });
+
+  test('toggles between pause and play', async ({ app }) => {
+    const paused = await scriptsOf(
+      app,
+      () => button(app, 'Pause').click(),
+      (scripts) => scripts.length >= 1,
+    );
+    expect(paused).toEqual(['pause()']);
+    await expect(button(app, 'Play')).toBeVisible();
+    await expect.poll(async () => (await fakePlayer(app.page))?.state).toBe(2);
+    expect(received(app, 'pauseVideo').length).toBeGreaterThanOrEqual(1);
+    const at = await progressNow(app);
+    await iconSettled(app, 'Play');
+    await app.screenshot('video-paused');
+
+    const resumed = await scriptsOf(
+      app,
+      () => button(app, 'Play').click(),
+      (scripts) => scripts.length >= 1,
+    );
+    expect(resumed).toEqual(['play()']);
+    await playing(app, 2);
+    await expect.poll(async () => (await progressNow(app)).seconds).toBeGreaterThan(at.seconds);
+  });
+
+  for (const [label, script, rate] of [
+    ['2x', 'setPlaybackRate(2.0)', 2],
+    ['0.25x', 'setPlaybackRate(0.25)', 0.25],
+    ['Normal', 'setPlaybackRate(1.0)', 1],
+  ] as const) {
+    test(`sends ${script} for "${label}" in the speed menu`, async ({ app }) => {
+      await button(app, 'Playback speed').click();
+      const item = app.page.getByRole('menuitem', { name: `Playback speed ${label}` });
+      await expect(item).toBeVisible();
+      if (label === '2x') {
+        await menuItemSettled(item);
+        await app.screenshot('video-speed-menu');
+      }
+      const sent = await scriptsOf(
+        app,
+        () => item.click(),
+        (scripts) => scripts.length >= 1,
+      );
+      expect(sent).toEqual([script]);
+      await expect.poll(async () => (await fakePlayer(app.page))?.rate).toBe(rate);
+      expect(received(app, 'setPlaybackRate').at(-1)?.args).toEqual([rate]);
+      await expect(item).toBeHidden();
+    });
+  }
+
+  test('moves the selected row and the description with next and previous', async ({ app }) => {
+    const { page } = app;
+    const next = await scriptsOf(
+      app,
+      () => button(app, 'Next video').click(),
+      (scripts) => scripts.length >= 1,
+    );
+    expect(next).toEqual(['next()']);
+    await playing(app, 3);
+    await expect(page.getByRole('heading', { name: titleAt(3) })).toBeVisible();
+    await expect(page.getByText('Korvani Live', { exact: true })).toBeVisible();
+    await expect(page.getByText(descriptionStart(3))).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Playlist' }).click();
+    await rowAtTop(app, 3);
+    expect(await selectedRows(page)).toEqual([`Play ${titleAt(3)}`]);
+    await expect(page.getByRole('tab', { name: 'Playlist' })).toHaveAttribute('aria-selected', 'true');
+    await app.screenshot('video-playlist-tab');
+
+    const previous = await scriptsOf(
+      app,
+      () => button(app, 'Previous video').click(),
+      (scripts) => scripts.length >= 1,
+    );
+    expect(previous).toEqual(['previous()']);
+    await playing(app, 2);
+    await expect.poll(async () => (await selectedRows(page)).join()).toBe(`Play ${titleAt(2)}`);
+    await rowAtTop(app, 2);
+  });
+
+  test('plays a tapped playlist row and shows its description', async ({ app }) => {
+    const { page } = app;
+    const tapped = await scriptsOf(
+      app,
+      () => button(app, `Play ${titleAt(5)}`).click(),
+      (scripts) => scripts.length >= 1,
+    );
+    expect(tapped).toEqual(['playVideoAt(5)']);
+    await playing(app, 5);
+    await expect.poll(async () => (await selectedRows(page)).join()).toBe(`Play ${titleAt(5)}`);
+    await rowAtTop(app, 5);
+
+    await page.getByRole('tab', { name: 'Description' }).click();
+    await expect(page.getByRole('heading', { name: titleAt(5) })).toBeVisible();
+    await expect(page.getByText(descriptionStart(5))).toBeVisible();
+  });
+
+  for (const [mode, what, position] of [
+    ['quota', 'refused', 6],
+    ['drop', 'cut off', 7],
+  ] as const) {
+    test(`shows the error icon when the description lookup is ${what}, keeping title and channel`, async ({
+      app,
+    }) => {
+      const { page } = app;
+      app.fixtures.dataApi.setMode(mode);
+      try {
+        await button(app, 'Next video').click();
+        await playing(app, position);
+        await expect(page.getByRole('heading', { name: titleAt(position) })).toBeVisible();
+        await expect(page.getByLabel('The description could not be loaded')).toBeVisible();
+        await expect
+          .poll(() =>
+            app.fixtures.dataApi.requests.some(
+              (r) => r.path === '/youtube/v3/videos' && r.query.id === videoId(position),
+            ),
+          )
+          .toBe(true);
+        await expect(page.getByText(descriptionStart(position))).toHaveCount(0);
+        if (mode === 'quota') await app.screenshot('video-description-error');
+      } finally {
+        app.fixtures.dataApi.setMode('ok');
+      }
+    });
+  }
+
+  test('shows the description again once a lookup succeeds', async ({ app }) => {
+    const { page } = app;
+    await button(app, 'Next video').click();
+    await playing(app, 8);
+    await expect(page.getByText(descriptionStart(8))).toBeVisible();
+    await expect(page.getByLabel('The description could not be loaded')).toHaveCount(0);
+  });
+
+  test('pauses the player when going back to the playlist', async ({ app }) => {
+    const { page } = app;
+    await playing(app, 8);
+    app.fixtures.player.clearCommands();
+    const before = (await bridgeLog(page)).scripts.length;
+    // The playlist screen's app bar stays in the page under the video screen's, and is still visible
+    // while the push animation runs: the top screen's button is the last one.
+    await page.getByTestId('app-bar-back').locator('visible=true').last().click();
+    await expect(page).toHaveURL(new RegExp(`${PLAYLIST_PATH}$`));
+    await expect.poll(() => received(app, 'pauseVideo').length).toBeGreaterThanOrEqual(1);
+    expect((await bridgeLog(page)).scripts.slice(before, before + 1)).toEqual(['pause()']);
+    await expect(page.getByTestId('video-tile-2')).toBeVisible();
+    await expect.poll(() => page.frames().length).toBe(1);
+  });
+
+  test('sends nothing to other outside hosts and raises no page errors', ({ app }) => {
+    expect(app.blocked).toEqual([]);
+    expect(app.opened.length).toBeGreaterThanOrEqual(1);
+    for (const url of app.opened) expect(url).toMatch(EMBED);
+    expect(app.pageErrors).toEqual([]);
+  });
+});

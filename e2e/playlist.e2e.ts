@@ -1,0 +1,339 @@
+// The playlist activity in a phone-sized Chromium against the local Data API stand-in: paging to the end,
+// failures of the first and of later pages, and the offline round trip through the connectivity watch.
+import type { Page } from '@playwright/test';
+
+import { expect, test, type App } from './fixtures';
+import { expectToHold } from './holding';
+import {
+  expectTilesInOrder,
+  list,
+  loadPlaylistCode,
+  mountedTiles,
+  PAGE_SIZE,
+  pageRequests,
+  PLAYLIST_PATH,
+  scrollToEnd,
+  scrollUpABit,
+  waitForRows,
+  waitForTile,
+} from './playlistPage';
+
+const NETWORK_TITLE = 'Network error';
+const NETWORK_MESSAGE =
+  'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
+const GENERAL_TITLE = 'Error';
+const GENERAL_MESSAGE = 'There was an error while trying to display pictures.';
+
+const triggers = (app: App) => app.consoleMessages.filter((m) => m.text === 'onPaginationTriggered').length;
+
+const snackbar = (page: Page) => page.getByTestId('playlist-snackbar');
+
+/** Waits for the snack-bar's fade-in to end, so that screenshots show it as the user reads it. */
+async function snackbarShown(page: Page) {
+  await page.waitForFunction(
+    () => {
+      const layer = document.querySelector('[data-testid="playlist-snackbar"]');
+      return (
+        layer !== null &&
+        [...layer.querySelectorAll('*')].every((node) => getComputedStyle(node).opacity === '1')
+      );
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+test.describe('playlist paging', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({
+    appOptions: {
+      // 25 videos: two full pages and a short last one.
+      fixtures: { dataApi: { videoCount: 25 } },
+      setUp: (app) => app.open('/'),
+    },
+  });
+
+  test('opens from the dashboard card and shows the first page with the gone videos in place', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Korvani Songs' }).click();
+    await expect(page).toHaveURL(new RegExp(`${PLAYLIST_PATH}$`));
+    await expect(page.getByRole('button', { name: 'Sample video 1', exact: true })).toBeVisible();
+    await waitForTile(page, PAGE_SIZE - 1);
+    const rows = await expectTilesInOrder(page);
+    expect(
+      Object.keys(rows)
+        .map(Number)
+        .sort((a, b) => a - b),
+    ).toEqual([...Array(PAGE_SIZE).keys()]);
+    // The deleted video keeps its row, with the neutral placeholder instead of a picture.
+    await expect(page.getByTestId('video-tile-7').getByTestId('video-tile-placeholder')).toBeVisible();
+    const requests = pageRequests(app);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.queryKeys).not.toContain('pageToken');
+    expect(requests[0]?.query.maxResults).toBe(String(PAGE_SIZE));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[data-testid="playlist-list"] img')].every(
+        (image) => (image as HTMLImageElement).complete,
+      ),
+    );
+    await app.screenshot('playlist');
+  });
+
+  test('loads the next page once, with the progress row, when scrolled to the end', async ({ app }) => {
+    const { page, fixtures } = app;
+    // A slow answer keeps the progress row up while the end is reached again and again.
+    fixtures.dataApi.setDelay(1500);
+    const triggersBefore = triggers(app);
+    await scrollToEnd(page);
+    await expect(page.getByTestId('playlist-loading-more')).toBeVisible();
+    await expect.poll(() => triggers(app)).toBeGreaterThan(triggersBefore);
+    // Down to the progress row itself: the trigger fires again while the page is on its way.
+    await scrollToEnd(page);
+    await expect(page.getByTestId('playlist-loading-more')).toBeVisible();
+    await app.screenshot('playlist-loading-more');
+    fixtures.dataApi.setDelay(0);
+    await waitForRows(page, 2 * PAGE_SIZE);
+    const requests = pageRequests(app);
+    expect(requests, 'the same page was asked for twice').toHaveLength(2);
+    expect(requests[1]?.query.pageToken).toBeTruthy();
+    await expectTilesInOrder(page);
+  });
+
+  test('stops after the last page', async ({ app }) => {
+    const { page } = app;
+    await scrollToEnd(page);
+    await waitForRows(page, 25);
+    expect(pageRequests(app)).toHaveLength(3);
+    await scrollToEnd(page);
+    await waitForTile(page, 24);
+    await expectTilesInOrder(page);
+
+    const triggersBefore = triggers(app);
+    await scrollUpABit(page);
+    await scrollToEnd(page);
+    await expect.poll(() => triggers(app)).toBeGreaterThan(triggersBefore);
+    await expectToHold(() => pageRequests(app).length === 3, { message: 'no fourth page request' });
+    await expect(page.getByTestId('playlist-loading-more')).toHaveCount(0);
+    const tokens = pageRequests(app).map((r) => r.query.pageToken);
+    expect(new Set(tokens).size, `a page was asked for twice: ${tokens}`).toBe(tokens.length);
+  });
+
+  test('sends nothing to outside hosts', ({ app }) => {
+    expect(app.blocked).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+test.describe('playlist first-load failures', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({ appOptions: { fixtures: { dataApi: { videoCount: 25, mode: 'quota' } } } });
+
+  test('shows "Error" with the general message when the quota is exceeded', async ({ app }) => {
+    const { page } = app;
+    await app.open(PLAYLIST_PATH);
+    const panel = page.getByTestId('playlist-error-panel');
+    await expect(panel).toBeVisible();
+    await expect(panel.getByText(GENERAL_TITLE, { exact: true })).toBeVisible();
+    await expect(panel.getByText(GENERAL_MESSAGE, { exact: true })).toBeVisible();
+    await expect(panel.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await expect(list(page)).toHaveCount(0);
+    await app.screenshot('playlist-error');
+  });
+
+  test('keeps the panel when "Try again" fails too', async ({ app }) => {
+    const { page } = app;
+    const before = pageRequests(app).length;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => pageRequests(app).length).toBe(before + 1);
+    // The refresh shows the (empty) list while it runs, so the panel seen now is the failed refresh's.
+    const panel = page.getByTestId('playlist-error-panel');
+    await expect(panel.getByText(GENERAL_TITLE, { exact: true })).toBeVisible();
+    await expect(panel.getByText(GENERAL_MESSAGE, { exact: true })).toBeVisible();
+  });
+
+  test('reloads from the first page with "Try again"', async ({ app }) => {
+    const { page, fixtures } = app;
+    fixtures.dataApi.setMode('ok');
+    const before = pageRequests(app).length;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('button', { name: 'Sample video 1', exact: true })).toBeVisible();
+    await expect(page.getByTestId('playlist-error-panel')).toHaveCount(0);
+    const requests = pageRequests(app).slice(before);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.queryKeys).not.toContain('pageToken');
+    await expectTilesInOrder(page);
+  });
+
+  test('sends nothing to outside hosts', ({ app }) => {
+    expect(app.blocked).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+test.describe('playlist offline', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({
+    appOptions: {
+      fixtures: { dataApi: { videoCount: 25 } },
+      setUp: async (app) => {
+        await app.open('/');
+        await loadPlaylistCode(app.page);
+      },
+    },
+  });
+
+  test('shows "Network error" and the panel when the first load finds no network', async ({ app }) => {
+    const { page, context } = app;
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Korvani Songs' }).click();
+    const panel = page.getByTestId('playlist-error-panel');
+    await expect(panel).toBeVisible();
+    await expect(panel.getByText(NETWORK_TITLE, { exact: true })).toBeVisible();
+    // Text content joins the message's line break with nothing in between on some engines; compare the DOM's.
+    const message = await panel.evaluate((node) => (node as HTMLElement).innerText);
+    expect(message, `panel says: ${message}`).toContain(NETWORK_MESSAGE);
+    await expect(panel.getByRole('button', { name: 'Try again' })).toBeVisible();
+    await app.screenshot('playlist-offline');
+  });
+
+  test('keeps the panel when "Try again" finds no network either', async ({ app }) => {
+    const { page } = app;
+    const failed = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/youtube/v3/playlistItems'),
+    );
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await failed;
+    await expect(
+      page.getByTestId('playlist-error-panel').getByText(NETWORK_TITLE, { exact: true }),
+    ).toBeVisible();
+  });
+
+  test('says "Network connection restored" with "REFRESH" once the network is back', async ({ app }) => {
+    const { page, context, fixtures } = app;
+    const probes = () => fixtures.dataApi.requests.filter((r) => r.path === '/generate_204').length;
+    const probesBefore = probes();
+    await context.setOffline(false);
+    // The probe reaches the host, which answers without CORS headers like the public one.
+    await expect.poll(probes).toBeGreaterThan(probesBefore);
+    const snack = snackbar(page);
+    await expect(snack.getByText('Network connection restored')).toBeVisible();
+    await expect(snack.getByRole('button', { name: 'REFRESH' })).toBeVisible();
+    // The panel stays under the notice: the list is still empty.
+    await expect(page.getByTestId('playlist-error-panel')).toHaveCount(1);
+    await snackbarShown(page);
+    await page.mouse.move(0, 0);
+    await app.screenshot('playlist-restored');
+  });
+
+  test('reloads from the first page with "REFRESH"', async ({ app }) => {
+    const { page } = app;
+    const before = pageRequests(app).length;
+    await snackbar(page).getByRole('button', { name: 'REFRESH' }).click();
+    await expect(page.getByRole('button', { name: 'Sample video 1', exact: true })).toBeVisible();
+    const requests = pageRequests(app).slice(before);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.queryKeys).not.toContain('pageToken');
+    await expectTilesInOrder(page);
+  });
+
+  test('sends nothing to outside hosts', ({ app }) => {
+    expect(app.blocked).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
+test.describe('playlist next-page failures', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({
+    appOptions: {
+      fixtures: { dataApi: { videoCount: 45 } },
+      setUp: async (app) => {
+        await app.open(PLAYLIST_PATH);
+        await waitForTile(app.page, PAGE_SIZE - 1);
+      },
+    },
+  });
+
+  const listHeight = (page: Page) => list(page).evaluate((node) => node.scrollHeight);
+
+  test('shows the error snack-bar in error colours and keeps the list when a next page fails', async ({
+    app,
+  }) => {
+    const { page, fixtures } = app;
+    fixtures.dataApi.setMode('quota');
+    const rowsBefore = await mountedTiles(page);
+    await scrollToEnd(page);
+    const snack = snackbar(page);
+    await expect(snack.getByText(GENERAL_MESSAGE, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('playlist-loading-more')).toHaveCount(0);
+    expect(await mountedTiles(page)).toEqual(rowsBefore);
+    expect(await listHeight(page)).toBe(PAGE_SIZE * 100);
+    // On-error text on the error colour of the theme's scheme.
+    const colours = await snack.getByText(GENERAL_MESSAGE, { exact: true }).evaluate((text) => {
+      let surface: Element | null = text;
+      while (surface && getComputedStyle(surface).backgroundColor === 'rgba(0, 0, 0, 0)') {
+        surface = surface.parentElement;
+      }
+      return {
+        text: getComputedStyle(text).color,
+        background: surface && getComputedStyle(surface).backgroundColor,
+      };
+    });
+    expect(colours).toEqual({ text: 'rgb(255, 255, 255)', background: 'rgb(176, 0, 32)' });
+    await snackbarShown(page);
+    await app.screenshot('playlist-load-more-error');
+  });
+
+  test('asks for the same page again on the next approach to the end', async ({ app }) => {
+    const { page, fixtures } = app;
+    fixtures.dataApi.setMode('ok');
+    const failedToken = pageRequests(app).at(-1)?.query.pageToken;
+    expect(failedToken).toBeTruthy();
+    await scrollUpABit(page);
+    await scrollToEnd(page);
+    await waitForRows(page, 2 * PAGE_SIZE);
+    expect(pageRequests(app).at(-1)?.query.pageToken).toBe(failedToken);
+    await expectTilesInOrder(page);
+  });
+
+  test('shows the network message when a next page finds no network, then offers "REFRESH"', async ({
+    app,
+  }) => {
+    const { page, context } = app;
+    await context.setOffline(true);
+    await scrollToEnd(page);
+    const snack = snackbar(page);
+    await expect(snack.getByText(/^Failed to download pictures\. Is the device online\?/)).toBeVisible();
+    expect(await listHeight(page)).toBe(2 * PAGE_SIZE * 100);
+
+    await context.setOffline(false);
+    await expect(snack.getByText('Network connection restored')).toBeVisible();
+    // The list stays as it was under the notice.
+    expect(await listHeight(page)).toBe(2 * PAGE_SIZE * 100);
+    await snackbarShown(page);
+    await app.screenshot('playlist-restored-list');
+
+    const before = pageRequests(app).length;
+    await snack.getByRole('button', { name: 'REFRESH' }).click();
+    await expect.poll(() => pageRequests(app).length).toBe(before + 1);
+    expect(pageRequests(app).at(-1)?.queryKeys).not.toContain('pageToken');
+    // The refresh jumps to the top, and the list is the first page alone.
+    await expect(page.getByRole('button', { name: 'Sample video 1', exact: true })).toBeVisible();
+    await page.waitForFunction(
+      () => {
+        const node = document.querySelector('[data-testid="playlist-list"]');
+        return node !== null && node.scrollTop === 0 && node.scrollHeight === 1000;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    await expectTilesInOrder(page);
+  });
+
+  test('sends nothing to outside hosts', ({ app }) => {
+    expect(app.blocked).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});

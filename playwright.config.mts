@@ -1,0 +1,47 @@
+// The browser tests: the web export in Debian's Chromium at phone size, against the local stand-ins of
+// every outside service. One worker: the fixture servers listen on the fixed ports the build bakes in.
+import { defineConfig } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+
+import { CHROMIUM_ARGS } from './tools/chromium.mjs';
+import { findChromium, VIEWPORT } from './e2e/launcher.mjs';
+
+// Browser tests written for node:test would not be found here and would silently stop running.
+const unconverted = readdirSync(new URL('./e2e/', import.meta.url)).filter((name) =>
+  name.endsWith('.e2e.mjs'),
+);
+if (unconverted.length > 0) {
+  throw new Error(
+    `browser tests in the node:test format, to be written as e2e/*.e2e.ts: ${unconverted.join(', ')}`,
+  );
+}
+
+const chromium = findChromium();
+if (chromium === undefined) {
+  console.log('Chromium not found: browser tests will be skipped (they never skip in CI).');
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'e2e-artifacts',
+  globalSetup: './e2e/globalSetup.ts',
+  forbidOnly: !!process.env.CI,
+  // A test that passes on a second try has a fault worth finding; none is retried.
+  retries: 0,
+  workers: 1,
+  fullyParallel: false,
+  reporter: 'list',
+  // Generous: the machine running the tests may be busy, and some tests wait past a request deadline.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
+  use: {
+    browserName: 'chromium',
+    launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    hasTouch: false,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+});
