@@ -51,16 +51,7 @@ export interface FixtureServers {
 }
 
 /** Options of each fixture server, passed to it as it starts (see each server in tools/). */
-export interface FixtureOptions {
-  dataApi?: {
-    videoCount?: number;
-    mode?: string;
-    malformedIds?: Record<number, string>;
-    servedPageSize?: number;
-  };
-  player?: { videos?: Record<string, { title?: string; author?: string }>; script?: string };
-  ping?: { answer?: unknown };
-}
+export type FixtureOptions = NonNullable<Parameters<typeof startFixtures>[0]>;
 
 /** Answers a request to an outside host instead of the host; see `fenceOutside` in launcher.mjs. */
 export type OutsideHandler = (route: Route, fixtures: FixtureServers) => Promise<void>;

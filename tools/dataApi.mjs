@@ -485,8 +485,9 @@ export async function startDataApi({
     const origin = `http://${req.headers.host ?? `${host}:${address.port}`}`;
     const thumbnail = /^\/vi\/([^/]+)\/([a-z]+)\.svg$/.exec(path);
     if (thumbnail) {
-      const position = positionOf(thumbnail[1], videoCount);
-      const size = THUMBNAIL_SIZES.get(thumbnail[2]);
+      const [, id = '', sizeName = ''] = thumbnail;
+      const position = positionOf(id, videoCount);
+      const size = THUMBNAIL_SIZES.get(sizeName);
       if (position === undefined || size === undefined)
         return send(res, 404, { 'Content-Type': 'text/plain' }, 'Not found');
       return send(

@@ -107,7 +107,8 @@ export async function startErrorReports({ port = 0, host = '127.0.0.1' } = {}) {
       return;
     }
     const match = /^\/api\/([^/]+)\/envelope\/?$/.exec(url.pathname);
-    if (req.method !== 'POST' || match === null) {
+    const project = match?.[1];
+    if (req.method !== 'POST' || project === undefined) {
       res.writeHead(404, CORS).end();
       return;
     }
@@ -116,7 +117,7 @@ export async function startErrorReports({ port = 0, host = '127.0.0.1' } = {}) {
       if (req.headers['content-encoding'] === 'gzip') body = gunzipSync(body);
       const { header, items } = parseEnvelope(body);
       envelopes.push({
-        project: match[1],
+        project,
         sentryKey: url.searchParams.get('sentry_key') ?? undefined,
         header,
         items,
