@@ -376,3 +376,41 @@ test.describe('video screen', () => {
     expect(app.pageErrors).toEqual([]);
   });
 });
+
+test.describe('video screen on a busy phone', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({
+    appOptions: {
+      fixtures: { player: { videos: PLAYER_VIDEOS } },
+      outside: EMBED_TO_STAND_IN,
+      setUp: async (app) => {
+        await app.open(PLAYLIST_PATH);
+        await expect(app.page.getByTestId('video-tile-2')).toBeVisible();
+      },
+    },
+  });
+
+  // The player's frame must not grow the tab's history: Back walks that history, and an extra entry
+  // from the frame would be stepped back inside the player, leaving the address on the video.
+  test('Back from a video leaves the address on the playlist, again and again', async ({ app }) => {
+    const { page } = app;
+    const cdp = await app.context.newCDPSession(page);
+    const historyLength = () => page.evaluate(() => history.length);
+    try {
+      // A slow main thread lets the embed's first page commit before the player script takes the frame.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+      const onPlaylist = await historyLength();
+      for (let round = 0; round < 3; round++) {
+        await page.getByTestId('video-tile-2').click();
+        await untilPlaying(page, 2);
+        expect(await historyLength()).toBe(onPlaylist + 1);
+        await page.getByTestId('app-bar-back').locator('visible=true').last().click();
+        await expect(page).toHaveURL(new RegExp(`${PLAYLIST_PATH}$`));
+        await expect(page.getByTestId('video-tile-2')).toBeVisible();
+      }
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    expect(app.pageErrors).toEqual([]);
+  });
+});

@@ -99,9 +99,17 @@ function playerScript(config) {
     fake.embedSrc = src;
     fake.player = self;
     if (element) {
-      // Keep the real embed from loading: the fake draws its own stand-in instead.
-      element.setAttribute('srcdoc', '<body style="margin:0;background:#000;color:#fff;font:14px sans-serif">' +
+      // Keep the real embed from loading: the fake draws its own stand-in instead. A fresh frame, not a new
+      // document in the old one: a frame that navigates again after its first page adds an entry to the
+      // tab's history, and the app's Back would then step back inside the player instead of leaving it.
+      var stand = document.createElement('iframe');
+      for (var a = 0; a < element.attributes.length; a++) {
+        stand.setAttribute(element.attributes[a].name, element.attributes[a].value);
+      }
+      stand.setAttribute('srcdoc', '<body style="margin:0;background:#000;color:#fff;font:14px sans-serif">' +
         '<p style="padding:8px">Fake player</p></body>');
+      element.replaceWith(stand);
+      element = stand;
     }
 
     function later(ms, fn) {
