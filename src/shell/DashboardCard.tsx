@@ -48,6 +48,8 @@ export const DashboardCard = memo(function DashboardCard({ card, width, height, 
               contentPosition="center"
               priority="high"
               accessible={false}
+              // Decorative: an empty label is the web image's empty alt text.
+              accessibilityLabel=""
             />
             <View style={styles.caption}>
               <Text style={look.titleStyle(card)}>{card.title}</Text>

@@ -65,6 +65,8 @@ const PlaylistRow = memo(function PlaylistRow({
           style={styles.thumbnail}
           contentFit="cover"
           accessible={false}
+          // Decorative: an empty label is the web image's empty alt text.
+          accessibilityLabel=""
         />
       ) : (
         <View style={styles.thumbnail} />
