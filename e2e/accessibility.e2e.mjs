@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
 import { browserAvailable, EMBED_TO_STAND_IN, startApp } from './harness.mjs';
-import { PAGE_SIZE, PLAYLIST_PATH, scrollToEnd, waitForTile } from './playlistPage.mjs';
+import { PAGE_SIZE, PLAYLIST_PATH, scrollToEnd, scrollUpABit, waitForTile } from './playlistPage.mjs';
 import { BRIDGE_CHANNEL, fakePlayer, recordBridge, untilPlaying, videoId } from './videoScreen.mjs';
 import { until } from './waiting.mjs';
 
@@ -126,6 +126,7 @@ describe("axe on the playlist's failures and notices", { skip: !browserAvailable
     const { page, context, fixtures } = app;
     fixtures.dataApi.setMode('ok');
     await context.setOffline(true);
+    await scrollUpABit(page);
     await scrollToEnd(page);
     await page
       .getByTestId('playlist-snackbar')

@@ -13,6 +13,7 @@ import { coveredScreenLayout } from './coveredScreens';
 import { VideoScreen } from './lazyScreens';
 import { applyDocumentLocale } from './documentLocale';
 import { markFirstScreenShown } from './firstScreen';
+import { applyFocusRing } from './focusRing';
 import type { AppConfig } from './configTypes';
 import { navigatorKey } from './routeStack';
 import { buildRouteTable, routePath } from './routeTable';
@@ -39,6 +40,7 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProp
   useState(() => onFirstAttach?.());
   useEffect(() => {
     applyDocumentLocale(APP_LOCALE);
+    applyFocusRing();
     markFirstScreenShown();
   }, []);
   const routes = useMemo(() => buildRouteTable(config.activities), [config]);

@@ -54,15 +54,18 @@ export const PlaybackSpeedMenu = memo(function PlaybackSpeedMenu() {
         anchor={button}
         contentStyle={{ backgroundColor: palette.background }}
       >
-        {PLAYBACK_RATES.map(({ label, rate }) => (
-          <Menu.Item
-            key={label}
-            title={label}
-            onPress={() => choose(rate)}
-            style={styles.item}
-            accessibilityLabel={`Playback speed ${label}`}
-          />
-        ))}
+        {/* The menu's own surface carries no role: its items need a menu around them. */}
+        <View accessibilityRole="menu" accessibilityLabel="Playback speed">
+          {PLAYBACK_RATES.map(({ label, rate }) => (
+            <Menu.Item
+              key={label}
+              title={label}
+              onPress={() => choose(rate)}
+              style={styles.item}
+              accessibilityLabel={`Playback speed ${label}`}
+            />
+          ))}
+        </View>
       </Menu>
     </View>
   );
