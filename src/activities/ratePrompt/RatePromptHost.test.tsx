@@ -50,6 +50,15 @@ const KEYS = ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain
 beforeEach(() => Promise.all(KEYS.map((key) => preferences.remove(key))));
 
 describe('rate dialog over a frame', () => {
+  it('is a modal dialog named "Rate app", with its three buttons, for VoiceOver and TalkBack', async () => {
+    await launch(NOW - 1);
+    await screen.findByText('Rate app');
+    const dialog = screen.getByLabelText('Rate app');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    for (const label of ['RATE', 'MAYBE LATER', 'NO THANKS'])
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  });
+
   it('opens once the prompt is ready, without waiting for another build', async () => {
     await launch(NOW - 1);
     expect(await screen.findByText('Rate app')).toBeOnTheScreen();
