@@ -75,6 +75,8 @@ describe('the keyboard focus on the web as screens come and go', () => {
     show(<Screen covered={false} opened={false} />);
     act(() => container!.querySelector<HTMLElement>('[aria-label="Sample video 3"]')!.focus());
     show(<Screen covered opened={false} />);
+    // A browser lets go of a control that is hidden; jsdom does not on its own.
+    act(() => (document.activeElement as HTMLElement | null)?.blur());
     show(<Screen covered={false} opened={false} />);
     expect(focusedLabel()).toBe('Sample video 3');
   });
