@@ -59,7 +59,10 @@ async function tabTo(page, label, limit = 40) {
   assert.fail(`Tab never reached "${label}"; it went through ${JSON.stringify(seen)}`);
 }
 
-/** The focused control's ring: drawn (not `none`), at least 2 px wide and inside its edge, where clipping corners cannot cut it away. */
+/**
+ * The focused control's ring: drawn, at least 2 px wide, and inside the control's edge, where the
+ * clipping corners of cards and rows cannot cut it away.
+ */
 const focusRing = (page) =>
   page.evaluate(() => {
     const style = getComputedStyle(document.activeElement);

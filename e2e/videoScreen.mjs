@@ -62,6 +62,6 @@ export const selectedRows = (page) =>
     .getByRole('button', { name: /^Play Sample video/ })
     .evaluateAll((rows) =>
       rows
-        .filter((row) => row.getAttribute('aria-selected') === 'true')
+        .filter((row) => row.getAttribute('aria-current') === 'true')
         .map((row) => row.getAttribute('aria-label')),
     );

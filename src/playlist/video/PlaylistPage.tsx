@@ -47,14 +47,9 @@ const PlaylistRow = memo(function PlaylistRow({
 }: RowProps) {
   const title = item.title === '' ? ' ' : item.title;
   const channelId = useId();
+  const dimmed = playable ? null : styles.unavailable;
   return (
-    <View
-      style={[
-        styles.row,
-        selected ? { backgroundColor: palette.primarySelected } : null,
-        playable ? null : styles.unavailable,
-      ]}
-    >
+    <View style={[styles.row, selected ? { backgroundColor: palette.primarySelected } : null]}>
       {/*
         The row's one control lies under its picture and texts, which let touches through: a button's
         name must hold all the text it shows, and this one's is "Play" and the title, the channel being
@@ -73,9 +68,10 @@ const PlaylistRow = memo(function PlaylistRow({
         {...(IS_WEB
           ? { 'aria-current': selected ? 'true' : undefined, 'aria-describedby': channelId }
           : null)}
-        style={StyleSheet.absoluteFill}
+        // Dimmed as the row it stands for (the row's look is drawn by the layer above it).
+        style={[StyleSheet.absoluteFill, dimmed]}
       />
-      <View style={styles.content} pointerEvents="none" aria-hidden>
+      <View style={[styles.content, dimmed]} pointerEvents="none" aria-hidden>
         {item.thumbnailUrl !== undefined ? (
           <Image
             source={{ uri: item.thumbnailUrl }}
