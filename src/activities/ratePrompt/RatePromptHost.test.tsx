@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { RateSettings } from '../../app/configTypes';
 import { preferences } from '../../platform/preferences';
+import { BehindRateDialog } from './BehindRateDialog';
 import { RatePromptHost } from './RatePromptHost';
 import { RatePromptManager } from './RatePromptManager';
 import { RateDialogHolder } from './rateDialogPresenter';
@@ -36,7 +37,9 @@ async function launch(minimumDate: number) {
   const invoke = jest.fn(async () => 0);
   render(
     <PaperProvider>
-      <Frame manager={manager} holder={holder} />
+      <BehindRateDialog holder={holder}>
+        <Frame manager={manager} holder={holder} />
+      </BehindRateDialog>
       <RatePromptHost holder={holder} />
     </PaperProvider>,
   );
@@ -57,6 +60,15 @@ describe('rate dialog over a frame', () => {
     expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
     for (const label of ['RATE', 'MAYBE LATER', 'NO THANKS'])
       expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  });
+
+  it('hides the screen behind it from VoiceOver and TalkBack while it is open', async () => {
+    await launch(NOW - 1);
+    await screen.findByText('Rate app');
+    expect(screen.queryByRole('button', { name: /^rebuild 0$/i })).toBeNull();
+    fireEvent.press(screen.getByText('MAYBE LATER'));
+    await waitFor(() => expect(screen.queryByText('Rate app')).toBeNull());
+    expect(screen.getByRole('button', { name: /^rebuild 0$/i })).toBeOnTheScreen();
   });
 
   it('opens once the prompt is ready, without waiting for another build', async () => {
