@@ -5,7 +5,7 @@ const STYLE_ID = 'korvani-focus-ring';
  * outside the control, which the cards' and rows' clipping corners cut away and the pictures swallow:
  * this one is thicker and drawn just inside the control's edge, in two tones that show on light and on
  * dark pictures. Controls under an outline of their own (the cards) ask for a deeper one. A screen's
- * title takes focus as the screen opens, to be read, and shows no ring.
+ * title and a dialog take focus as they open, to be read, and show no ring.
  */
 const CSS = `
 :focus-visible {
@@ -16,7 +16,8 @@ const CSS = `
 [data-focus-ring="deep"]:focus-visible {
   outline-offset: -9px !important;
 }
-[role="heading"][tabindex="-1"]:focus {
+[role="heading"][tabindex="-1"]:focus,
+[role="dialog"][tabindex="-1"]:focus {
   outline: none !important;
   box-shadow: none;
 }
