@@ -91,6 +91,6 @@ export const selectedRows = (page: Page) =>
     .getByRole('button', { name: /^Play Sample video/ })
     .evaluateAll((rows) =>
       rows
-        .filter((row) => row.getAttribute('aria-selected') === 'true')
+        .filter((row) => row.getAttribute('aria-current') === 'true')
         .map((row) => row.getAttribute('aria-label')),
     );

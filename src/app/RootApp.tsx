@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RatePromptHost } from '../activities/ratePrompt';
+import { BehindRateDialog, RatePromptHost } from '../activities/ratePrompt';
 import { VIDEO_ROUTE } from '../playlist/videoRoute';
 import { LaunchNoticeHost } from '../shell/launchNotice';
 import { AppConfigProvider } from './AppConfigContext';
@@ -13,6 +13,7 @@ import { coveredScreenLayout } from './coveredScreens';
 import { VideoScreen } from './lazyScreens';
 import { applyDocumentLocale } from './documentLocale';
 import { markFirstScreenShown } from './firstScreen';
+import { applyFocusRing } from './focusRing';
 import type { AppConfig } from './configTypes';
 import { navigatorKey } from './routeStack';
 import { buildRouteTable, routePath } from './routeTable';
@@ -39,6 +40,7 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProp
   useState(() => onFirstAttach?.());
   useEffect(() => {
     applyDocumentLocale(APP_LOCALE);
+    applyFocusRing();
     markFirstScreenShown();
   }, []);
   const routes = useMemo(() => buildRouteTable(config.activities), [config]);
@@ -63,25 +65,27 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProp
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
           <PaperProvider theme={paperTheme}>
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={{ formatter: () => config.title }}
-              onReady={onNavigatorReady}
-            >
-              <Stack.Navigator
-                initialRouteName={config.initialRoute}
-                // A covered screen renders nothing until it is on top again (see coveredScreens).
-                screenOptions={{ headerShown: false, title: config.title, freezeOnBlur: true }}
-                screenLayout={coveredScreenLayout}
+            <BehindRateDialog>
+              <NavigationContainer
+                ref={navigatorKey}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => config.title }}
+                onReady={onNavigatorReady}
               >
-                {[...routes].map(([route, screen]) => (
-                  <Stack.Screen key={route} name={route} component={screen} />
-                ))}
-                <Stack.Screen name={VIDEO_ROUTE} component={VideoScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
+                <Stack.Navigator
+                  initialRouteName={config.initialRoute}
+                  // A covered screen renders nothing until it is on top again (see coveredScreens).
+                  screenOptions={{ headerShown: false, title: config.title, freezeOnBlur: true }}
+                  screenLayout={coveredScreenLayout}
+                >
+                  {[...routes].map(([route, screen]) => (
+                    <Stack.Screen key={route} name={route} component={screen} />
+                  ))}
+                  <Stack.Screen name={VIDEO_ROUTE} component={VideoScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BehindRateDialog>
             <RatePromptHost />
             <LaunchNoticeHost />
           </PaperProvider>

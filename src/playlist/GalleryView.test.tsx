@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions, Platform } from 'react-native';
 
 import type { PlaylistActivityConfig } from '../app/configTypes';
 import { ActivityThemeProvider, buildPlaylistTheme } from '../app/theme';
@@ -87,6 +87,14 @@ describe('GalleryView', () => {
     expect(screen.getByLabelText('Video 3')).toBeTruthy();
   });
 
+  it('makes each tile one button named by its title, its picture hidden from screen readers', async () => {
+    const { api } = await show(3);
+    await answer(api);
+    const tiles = screen.getAllByRole('button');
+    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual(['Video 1', 'Video 2', 'Video 3']);
+    expect(screen.queryAllByRole('image')).toEqual([]);
+  });
+
   it('asks for the next page only when a scroll arrives at the end, with a progress row meanwhile', async () => {
     const { api } = await show(PAGE * 3);
     await answer(api);
@@ -158,6 +166,32 @@ describe('GalleryView', () => {
     expect(screen.getByText('Network connection restored')).toBeTruthy();
     fireEvent.press(screen.getByText('REFRESH'));
     expect(api.pending.map((r) => r.pageToken)).toEqual([undefined]);
+  });
+
+  it('tells VoiceOver what the snack-bars say, which has no live regions; TalkBack reads them itself', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const { api, connectivity } = await show(PAGE * 3, new FakeConnectivity('wifi'));
+    await answer(api);
+    scroll(500, 1600);
+    scroll(800, 1600);
+    await scrollEnds();
+    await answer(api, 'dropConnection');
+    await act(async () => {
+      connectivity.answerProbe(true);
+      await settle();
+    });
+    const told = [[NETWORK_FAILURE.message], ['Network connection restored']];
+    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? told : []);
+  });
+
+  it('says by name that the first load and the next page are busy', async () => {
+    const { api } = await show(PAGE * 3);
+    expect(screen.getByLabelText('Loading videos')).toBeBusy();
+    await answer(api);
+    scroll(500, 1600);
+    scroll(800, 1600);
+    await scrollEnds();
+    expect(screen.getByLabelText('Loading more videos')).toBeBusy();
   });
 
   it('opens the tapped video with the live list and its index', async () => {

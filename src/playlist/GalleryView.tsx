@@ -1,6 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -16,6 +17,7 @@ import type { PlaylistActivityConfig } from '../app/configTypes';
 import { useActivityTheme } from '../app/theme';
 import { useHolderState, useStateReaction } from '../core/stateHolder';
 import { useShownAgain } from '../core/useShownAgain';
+import { IS_IOS, IS_WEB } from '../platform/isWeb';
 import { ErrorPanel } from './ErrorPanel';
 import { GalleryCubit, type GalleryDependencies } from './galleryCubit';
 import { galleryDisplay, pageSizeFor, type GalleryDisplay } from './galleryDisplay';
@@ -54,10 +56,12 @@ export function GalleryView({ activity, onOpenVideo, dependencies }: GalleryView
   return <GalleryBody cubit={cubit} look={look} onOpenVideo={onOpenVideo} />;
 }
 
+const RESTORED_MESSAGE = 'Network connection restored';
+
 function Progress() {
   return (
     <View style={styles.centre} testID="playlist-progress">
-      <ActivityIndicator size={INDICATOR_SIZE} />
+      <ActivityIndicator size={INDICATOR_SIZE} accessibilityLabel="Loading videos" aria-busy />
     </View>
   );
 }
@@ -108,9 +112,11 @@ function GalleryBody({
         break;
       case 'GalleryLoadMoreError':
         setSnack({ id: ++nextSnackId.current, kind: 'loadMoreError', message: next.message });
+        announceOnIos(next.message);
         break;
       case 'GalleryConnectionRestored':
         setSnack({ id: ++nextSnackId.current, kind: 'connectionRestored' });
+        announceOnIos(RESTORED_MESSAGE);
         break;
     }
   });
@@ -193,33 +199,47 @@ function GalleryBody({
           refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
         />
       )}
-      {/* Paper's snack-bar drops its test id under Material 2 themes; this pass-through layer carries it. */}
-      {snack !== null && (
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="playlist-snackbar">
-          {snack.kind === 'loadMoreError' && (
-            <Snackbar
-              key={snack.id}
-              visible
-              onDismiss={() => dismiss(snack.id)}
-              duration={LOAD_MORE_ERROR_DURATION}
-              style={{ backgroundColor: look.errorSnack.background }}
-            >
-              <Text style={look.errorSnack.text}>{snack.message}</Text>
-            </Snackbar>
-          )}
-          {snack.kind === 'connectionRestored' && (
-            <Snackbar
-              key={snack.id}
-              visible
-              onDismiss={() => dismiss(snack.id)}
-              duration={CONNECTION_RESTORED_DURATION}
-              action={{ label: 'REFRESH', onPress: refresh }}
-            >
-              Network connection restored
-            </Snackbar>
-          )}
-        </View>
-      )}
+      {/*
+        The snack-bars' live region. A region inserted together with its text is not read on the web,
+        so this one stays mounted and the snack-bars come and go inside it. Phones read Paper's own
+        region (Android) or are told (iOS, which has no live regions).
+      */}
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="box-none"
+        testID="playlist-announcements"
+        {...(IS_WEB ? { 'aria-live': 'polite' } : null)}
+      >
+        {/* Paper's snack-bar drops its test id under Material 2 themes; this pass-through layer carries it. */}
+        {snack !== null && (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="playlist-snackbar">
+            {snack.kind === 'loadMoreError' && (
+              <Snackbar
+                key={snack.id}
+                visible
+                onDismiss={() => dismiss(snack.id)}
+                duration={LOAD_MORE_ERROR_DURATION}
+                style={{ backgroundColor: look.errorSnack.background }}
+              >
+                <Text style={look.errorSnack.text} accessibilityRole="alert">
+                  {snack.message}
+                </Text>
+              </Snackbar>
+            )}
+            {snack.kind === 'connectionRestored' && (
+              <Snackbar
+                key={snack.id}
+                visible
+                onDismiss={() => dismiss(snack.id)}
+                duration={CONNECTION_RESTORED_DURATION}
+                action={{ label: 'REFRESH', onPress: refresh }}
+              >
+                {RESTORED_MESSAGE}
+              </Snackbar>
+            )}
+          </View>
+        )}
+      </View>
     </View>
   );
 }
@@ -235,10 +255,15 @@ function isScrolledElement(node: unknown): node is { scrollTop: number } {
   );
 }
 
+/** VoiceOver reads no live regions: a snack-bar's text is handed to it as an announcement instead. */
+function announceOnIos(message: string) {
+  if (IS_IOS) AccessibilityInfo.announceForAccessibility(message);
+}
+
 function LoadingMoreRow() {
   return (
     <View style={styles.loadingMore} testID="playlist-loading-more">
-      <ActivityIndicator size={INDICATOR_SIZE} />
+      <ActivityIndicator size={INDICATOR_SIZE} accessibilityLabel="Loading more videos" aria-busy />
     </View>
   );
 }

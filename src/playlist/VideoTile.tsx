@@ -54,6 +54,8 @@ function Thumbnail({ url, look }: { url: string | undefined; look: PlaylistLook 
       // Zero-sized until loaded would keep some platforms from loading at all; the minimum is invisible.
       style={{ width: Math.max(width, 1), height: Math.max(height, 1), borderRadius: radius }}
       accessible={false}
+      // Decorative: an empty label is the web image's empty alt text.
+      accessibilityLabel=""
     />
   );
 }

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../app/configTypes';
 import { useScreenContext } from '../app/useScreenContext';
+import { IS_WEB } from '../platform/isWeb';
 import { AppIcon, MaterialIcon } from './AppIcon';
 import {
   hasDrawer,
@@ -17,6 +18,7 @@ import {
 import { ScreenStatusBar } from './ScreenStatusBar';
 import { OpenSearch, SearchBar, hasSearchableActivities, type SearchBarHolder } from './search';
 import { type AppBarLook } from './shellLook';
+import { useScreenFocus } from './useScreenFocus';
 
 /** A screen's search as its app bar sees it: the bar's holder and where the typed query goes. */
 export type AppBarSearch = { readonly bar: SearchBarHolder; readonly onSearchQuery: (query: string) => void };
@@ -44,11 +46,10 @@ export const ActivityAppBar = memo(function ActivityAppBar({
   const navigation = useNavigation();
   const context = useScreenContext();
   const [menuOpen, setMenuOpen] = useState(false);
-  const leading = leadingControl(
-    activity.navigationStyle,
-    hasDrawer(activity.navigationStyle),
-    navigation.canGoBack(),
-  );
+  const canGoBack = navigation.canGoBack();
+  const leading = leadingControl(activity.navigationStyle, hasDrawer(activity.navigationStyle), canGoBack);
+  const titleRef = useRef<Text>(null);
+  useScreenFocus(activity.title, titleRef, canGoBack);
   const { buttons, overflow } = layoutActions(activity.actions);
   // Nothing could be found without keywords, so the search is offered only when some activity has them.
   const offersSearch = search !== undefined && hasSearchableActivities(context.config);
@@ -88,9 +89,12 @@ export const ActivityAppBar = memo(function ActivityAppBar({
           />
         )}
         <Text
+          ref={titleRef}
           style={[styles.title, leading === 'none' && styles.titleAlone, look.titleStyle]}
           numberOfLines={1}
           accessibilityRole="header"
+          // Focus is put on the title of a screen as it opens; it is no stop of the tab order.
+          {...(IS_WEB ? { tabIndex: -1 } : null)}
         >
           {activity.title}
         </Text>

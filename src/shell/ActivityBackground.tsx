@@ -19,6 +19,8 @@ export function ActivityBackground({ color, image, children }: Props) {
           contentFit="cover"
           contentPosition="center"
           accessible={false}
+          // Decorative: an empty label is the web image's empty alt text.
+          accessibilityLabel=""
           priority="high"
         />
       )}

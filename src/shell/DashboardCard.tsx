@@ -6,6 +6,7 @@ import { TouchableRipple } from 'react-native-paper';
 import { assetSource } from '../app/assets';
 import type { CardConfig } from '../app/configTypes';
 import { cssColor } from '../app/theme';
+import { IS_WEB } from '../platform/isWeb';
 import { type CardLook } from './shellLook';
 
 const RIPPLE_COLOR = 'rgba(255, 255, 255, 0.32)';
@@ -31,7 +32,10 @@ export const DashboardCard = memo(function DashboardCard({ card, width, height, 
       <View style={[styles.card, { borderRadius: radius, backgroundColor: look.surface }]}>
         <TouchableRipple
           onPress={onPress}
-          style={styles.fill}
+          style={[styles.fill, IS_WEB && { borderRadius: radius }]}
+          // The web's focus ring goes deeper inside than elsewhere: the outline drawn over the card's
+          // edge would hide it.
+          {...(IS_WEB ? { dataSet: { focusRing: 'deep' } } : null)}
           rippleColor={RIPPLE_COLOR}
           // Android draws a bounded ripple behind the view's content, where the opaque picture hides
           // it: the card's ripple goes in front of the content instead.
@@ -48,6 +52,8 @@ export const DashboardCard = memo(function DashboardCard({ card, width, height, 
               contentPosition="center"
               priority="high"
               accessible={false}
+              // Decorative: an empty label is the web image's empty alt text.
+              accessibilityLabel=""
             />
             <View style={styles.caption}>
               <Text style={look.titleStyle(card)}>{card.title}</Text>

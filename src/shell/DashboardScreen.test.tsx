@@ -61,3 +61,21 @@ describe('the dashboard header', () => {
     expect(scroller.props.overScrollMode).toBe('always');
   });
 });
+
+describe('the dashboard to a screen reader', () => {
+  beforeEach(() => {
+    ActivityNavigator.resetForTests();
+    pageStorage.clear();
+  });
+
+  it('reads its title, then About and the two cards as buttons, with no picture between them', async () => {
+    await renderDashboard();
+    expect(screen.getByRole('header', { name: 'Korvani Songs' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'About',
+      'Korvani Songs',
+      'Rate This App',
+    ]);
+    expect(screen.queryAllByRole('image')).toEqual([]);
+  });
+});

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { RateSettings } from '../../app/configTypes';
 import { preferences } from '../../platform/preferences';
+import { BehindRateDialog } from './BehindRateDialog';
 import { RatePromptHost } from './RatePromptHost';
 import { RatePromptManager } from './RatePromptManager';
 import { RateDialogHolder } from './rateDialogPresenter';
@@ -36,7 +37,9 @@ async function launch(minimumDate: number) {
   const invoke = jest.fn(async () => 0);
   render(
     <PaperProvider>
-      <Frame manager={manager} holder={holder} />
+      <BehindRateDialog holder={holder}>
+        <Frame manager={manager} holder={holder} />
+      </BehindRateDialog>
       <RatePromptHost holder={holder} />
     </PaperProvider>,
   );
@@ -50,6 +53,24 @@ const KEYS = ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain
 beforeEach(() => Promise.all(KEYS.map((key) => preferences.remove(key))));
 
 describe('rate dialog over a frame', () => {
+  it('is a modal dialog named "Rate app", with its three buttons, for VoiceOver and TalkBack', async () => {
+    await launch(NOW - 1);
+    await screen.findByText('Rate app');
+    const dialog = screen.getByLabelText('Rate app');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    for (const label of ['RATE', 'MAYBE LATER', 'NO THANKS'])
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+  });
+
+  it('hides the screen behind it from VoiceOver and TalkBack while it is open', async () => {
+    await launch(NOW - 1);
+    await screen.findByText('Rate app');
+    expect(screen.queryByRole('button', { name: /^rebuild 0$/i })).toBeNull();
+    fireEvent.press(screen.getByText('MAYBE LATER'));
+    await waitFor(() => expect(screen.queryByText('Rate app')).toBeNull());
+    expect(screen.getByRole('button', { name: /^rebuild 0$/i })).toBeOnTheScreen();
+  });
+
   it('opens once the prompt is ready, without waiting for another build', async () => {
     await launch(NOW - 1);
     expect(await screen.findByText('Rate app')).toBeOnTheScreen();

@@ -10,5 +10,6 @@ export {
 } from './RatePromptManager';
 export { useRatePromptCheck } from './useRatePromptCheck';
 export { RatePromptHost } from './RatePromptHost';
+export { BehindRateDialog } from './BehindRateDialog';
 export { rateDialogHolder, type RateDialogPresenter, type RateDialogRequest } from './rateDialogPresenter';
 export { registerRateMyAppChannel, RATE_MY_APP_CHANNEL } from './rateMyAppChannel';

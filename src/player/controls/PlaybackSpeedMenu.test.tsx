@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { delivered, playbackFixture } from '../testing/playerFixtures';
-import { PlaybackSpeedMenu } from './PlaybackSpeedMenu';
+import { PLAYBACK_RATES, PlaybackSpeedMenu } from './PlaybackSpeedMenu';
 
 describe('PlaybackSpeedMenu', () => {
   it('lists the eight rates and sends the chosen one', async () => {
@@ -17,6 +17,22 @@ describe('PlaybackSpeedMenu', () => {
     expect(fixture.scripts).toEqual(['setPlaybackRate(2.0)']);
     await delivered();
     expect(fixture.controller.value.playbackRate).toBe(1);
+  });
+
+  it('offers the rates as the items of a menu named "Playback speed"', async () => {
+    const fixture = playbackFixture();
+    render(<PlaybackSpeedMenu />, { wrapper: fixture.wrapper });
+    fireEvent.press(screen.getByRole('button', { name: 'Playback speed' }));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual(
+      PLAYBACK_RATES.map(({ label }) => `Playback speed ${label}`),
+    );
+    // The menu is no element of its own on phones (it would swallow its items), but it is their menu.
+    for (const item of items) {
+      let menu = item.parent;
+      while (menu !== null && menu.props.accessibilityRole !== 'menu') menu = menu.parent;
+      expect(menu?.props.accessibilityLabel).toBe('Playback speed');
+    }
   });
 
   it.each([

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu, Tooltip } from 'react-native-paper';
 
-import { usePlayerPalette } from '../palette';
+import { IS_WEB } from '../../platform/isWeb';
+import { usePlayerPalette, type PlayerPalette } from '../palette';
 import { usePlaybackStateHolder } from './PlaybackStateContext';
 
 /** The rates offered, in menu order. */
@@ -18,21 +19,29 @@ export const PLAYBACK_RATES: readonly { readonly label: string; readonly rate: n
   { label: '2x', rate: 2.0 },
 ];
 
-/** "Playback speed" button with its menu of rates; no rate is marked as current. */
-export const PlaybackSpeedMenu = memo(function PlaybackSpeedMenu() {
-  const holder = usePlaybackStateHolder();
-  const palette = usePlayerPalette();
-  const [open, setOpen] = useState(false);
-  const close = useCallback(() => setOpen(false), []);
-  const choose = (rate: number) => {
-    setOpen(false);
-    holder.controller.setPlaybackRate(rate);
-  };
+/** The parts of a DOM element the button's set-up uses; only the web hands them out. */
+type WebElement = {
+  readonly parentElement: { tabIndex: number; getAttribute(name: string): string | null } | null;
+};
 
-  const button = (
+const isWebElement = (node: unknown): node is WebElement =>
+  typeof node === 'object' && node !== null && 'parentElement' in node;
+
+/** The button under its tooltip "Change playback speed". */
+function SpeedButton({ palette, onPress }: { palette: PlayerPalette; onPress: () => void }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    // On the web the tooltip listens for the pointer on a wrapper of its own, which is focusable: a
+    // tab stop without a name or role in front of the button. The button is the one to reach.
+    const node: unknown = ref.current;
+    const wrapper = IS_WEB && isWebElement(node) ? node.parentElement : null;
+    if (wrapper !== null && wrapper.getAttribute('role') === null) wrapper.tabIndex = -1;
+  }, []);
+  return (
     <Tooltip title="Change playback speed">
       <Pressable
-        onPress={() => setOpen(true)}
+        ref={ref}
+        onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel="Playback speed"
         accessibilityHint="Change playback speed"
@@ -45,6 +54,39 @@ export const PlaybackSpeedMenu = memo(function PlaybackSpeedMenu() {
       </Pressable>
     </Tooltip>
   );
+}
+
+/** "Playback speed" button with its menu of rates; no rate is marked as current. */
+export const PlaybackSpeedMenu = memo(function PlaybackSpeedMenu() {
+  const holder = usePlaybackStateHolder();
+  const palette = usePlayerPalette();
+  const [open, setOpen] = useState(false);
+  // On the web Paper's menu hands focus to its anchor whenever it settles closed, its first settling
+  // included: a menu mounted with the screen would take the focus the screen gives its title. There it
+  // is mounted on first opening instead, and from then on its closing returns focus to the button.
+  const [opened, setOpened] = useState(!IS_WEB);
+  const close = useCallback(() => setOpen(false), []);
+  const choose = (rate: number) => {
+    setOpen(false);
+    holder.controller.setPlaybackRate(rate);
+  };
+  const button = (
+    <SpeedButton
+      palette={palette}
+      onPress={() => {
+        setOpened(true);
+        setOpen(true);
+      }}
+    />
+  );
+  if (!opened) {
+    return (
+      <View style={styles.row}>
+        {/* Laid out as the menu's own anchor wrapper will hold it. */}
+        <View collapsable={false}>{button}</View>
+      </View>
+    );
+  }
 
   return (
     <View style={styles.row}>
@@ -54,15 +96,18 @@ export const PlaybackSpeedMenu = memo(function PlaybackSpeedMenu() {
         anchor={button}
         contentStyle={{ backgroundColor: palette.background }}
       >
-        {PLAYBACK_RATES.map(({ label, rate }) => (
-          <Menu.Item
-            key={label}
-            title={label}
-            onPress={() => choose(rate)}
-            style={styles.item}
-            accessibilityLabel={`Playback speed ${label}`}
-          />
-        ))}
+        {/* The menu's own surface carries no role: its items need a menu around them. */}
+        <View accessibilityRole="menu" accessibilityLabel="Playback speed">
+          {PLAYBACK_RATES.map(({ label, rate }) => (
+            <Menu.Item
+              key={label}
+              title={label}
+              onPress={() => choose(rate)}
+              style={styles.item}
+              accessibilityLabel={`Playback speed ${label}`}
+            />
+          ))}
+        </View>
       </Menu>
     </View>
   );

@@ -9,6 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { IS_WEB } from '../../platform/isWeb';
 import { usePlayerPalette } from '../palette';
 import { probe } from '../renderProbe';
 import {
@@ -39,6 +40,12 @@ type HeldThumb = { readonly value: number; readonly label: number; readonly unti
 type Drag = { readonly value: number; readonly label: number };
 
 const ACCESSIBILITY_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+const SLIDER_KEYS: Readonly<Record<string, 1 | -1>> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+};
 
 type TimeLabelsProps = { readonly progress: string; readonly total: string; readonly style: TextStyle };
 
@@ -118,13 +125,30 @@ export const ProgressBar = memo(function ProgressBar({
     width.current = event.nativeEvent.layout.width;
   };
 
+  const step = (direction: 1 | -1) =>
+    // Moves the thumb only; seeking stays a deliberate drag.
+    setHeld({
+      value: clamp01(thumb + direction * ACCESSIBILITY_STEP),
+      label: labelTime,
+      untilProgressChanges: progress,
+    });
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     const { actionName } = event.nativeEvent;
-    if (actionName !== 'increment' && actionName !== 'decrement') return;
-    const step = actionName === 'increment' ? ACCESSIBILITY_STEP : -ACCESSIBILITY_STEP;
-    // Moves the thumb only; seeking stays a deliberate drag.
-    setHeld({ value: clamp01(thumb + step), label: labelTime, untilProgressChanges: progress });
+    if (actionName === 'increment') step(1);
+    else if (actionName === 'decrement') step(-1);
   };
+  // The web's keyboard reaches the bar in the tab order; its arrow keys are the same two actions.
+  const webKeyboard = IS_WEB
+    ? {
+        tabIndex: 0 as const,
+        onKeyDown: (event: { key: string; preventDefault(): void }) => {
+          const direction = SLIDER_KEYS[event.key];
+          if (direction === undefined) return;
+          event.preventDefault();
+          step(direction);
+        },
+      }
+    : null;
 
   const bar = { backgroundColor: palette.primaryFaint };
   return (
@@ -139,6 +163,7 @@ export const ProgressBar = memo(function ProgressBar({
         accessibilityActions={ACCESSIBILITY_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         testID="progress-bar"
+        {...webKeyboard}
         {...responder.panHandlers}
       >
         <View style={styles.band} pointerEvents="none">

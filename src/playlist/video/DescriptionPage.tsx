@@ -28,7 +28,7 @@ const DescriptionArea = memo(function DescriptionArea() {
     case 'VideoDetailsLoading':
       return (
         <View style={styles.centred}>
-          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading description" />
+          <ActivityIndicator color={palette.primary} accessibilityLabel="Loading description" aria-busy />
         </View>
       );
     case 'VideoDetailsLoaded':

@@ -105,7 +105,8 @@ describe('PlaylistPage', () => {
         expect(row).toBeDisabled();
         fireEvent.press(row);
       }
-      expect(screen.getAllByText('Unavailable')).toHaveLength(2);
+      // Shown on the row; readers hear it in the row's name.
+      expect(screen.getAllByText('Unavailable', { includeHiddenElements: true })).toHaveLength(2);
       expect(player.scripts).toEqual([]);
     });
 

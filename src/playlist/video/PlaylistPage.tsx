@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -20,6 +20,7 @@ import {
   usePlaybackStateHolder,
 } from '../../player/controls/PlaybackStateContext';
 import { usePlayerPalette, type PlayerPalette } from '../../player/palette';
+import { IS_WEB } from '../../platform/isWeb';
 import type { VideoItem } from '../videoItem';
 
 /** Rows have one height, so the list can start at any row without measuring the rows above it. */
@@ -45,39 +46,54 @@ const PlaylistRow = memo(function PlaylistRow({
   onPress,
 }: RowProps) {
   const title = item.title === '' ? ' ' : item.title;
+  const channelId = useId();
+  const dimmed = playable ? null : styles.unavailable;
   return (
-    <Pressable
-      onPress={() => onPress(index)}
-      disabled={!playable}
-      accessibilityRole="button"
-      accessibilityLabel={playable ? `Play ${title}` : `${title}, unavailable`}
-      aria-disabled={!playable}
-      aria-selected={selected}
-      style={[
-        styles.row,
-        selected ? { backgroundColor: palette.primarySelected } : null,
-        playable ? null : styles.unavailable,
-      ]}
-    >
-      {item.thumbnailUrl !== undefined ? (
-        <Image
-          source={{ uri: item.thumbnailUrl }}
-          style={styles.thumbnail}
-          contentFit="cover"
-          accessible={false}
-        />
-      ) : (
-        <View style={styles.thumbnail} />
-      )}
-      <View style={styles.texts}>
-        <Text style={palette.subtitle1} numberOfLines={2}>
-          {title}
-        </Text>
-        <Text style={[palette.bodyText2, styles.channel]} numberOfLines={2}>
-          {playable ? item.channelTitle : 'Unavailable'}
-        </Text>
+    <View style={[styles.row, selected ? { backgroundColor: palette.primarySelected } : null]}>
+      {/*
+        The row's one control lies under its picture and texts, which let touches through: a button's
+        name must hold all the text it shows, and this one's is "Play" and the title, the channel being
+        its description.
+      */}
+      <Pressable
+        onPress={() => onPress(index)}
+        disabled={!playable}
+        accessibilityRole="button"
+        accessibilityLabel={playable ? `Play ${title}` : `${title}, unavailable`}
+        // The description: the hint on phones, described-by on the web.
+        accessibilityHint={playable ? item.channelTitle : undefined}
+        aria-disabled={!playable}
+        // A button cannot be "selected" on the web; there the playing row is the current one.
+        aria-selected={IS_WEB ? undefined : selected}
+        {...(IS_WEB
+          ? { 'aria-current': selected ? 'true' : undefined, 'aria-describedby': channelId }
+          : null)}
+        // Dimmed as the row it stands for (the row's look is drawn by the layer above it).
+        style={[StyleSheet.absoluteFill, dimmed]}
+      />
+      <View style={[styles.content, dimmed]} pointerEvents="none" aria-hidden>
+        {item.thumbnailUrl !== undefined ? (
+          <Image
+            source={{ uri: item.thumbnailUrl }}
+            style={styles.thumbnail}
+            contentFit="cover"
+            accessible={false}
+            // Decorative: an empty label is the web image's empty alt text.
+            accessibilityLabel=""
+          />
+        ) : (
+          <View style={styles.thumbnail} />
+        )}
+        <View style={styles.texts}>
+          <Text style={palette.subtitle1} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={[palette.bodyText2, styles.channel]} numberOfLines={2} nativeID={channelId}>
+            {playable ? item.channelTitle : 'Unavailable'}
+          </Text>
+        </View>
       </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -176,12 +192,8 @@ export const PlaylistPage = memo(function PlaylistPage({ items }: PlaylistPagePr
 });
 
 const styles = StyleSheet.create({
-  row: {
-    height: PLAYLIST_ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-  },
+  row: { height: PLAYLIST_ROW_HEIGHT },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   thumbnail: { width: 96, height: 54, marginRight: 16, backgroundColor: 'rgba(0, 0, 0, 0.08)' },
   texts: { flex: 1 },
   channel: { opacity: 0.6 },
