@@ -58,5 +58,5 @@ export const FONT_AWESOME_CODE_POINTS = {
 export const ICON_FONT_FAMILIES = {
   MaterialIcons: 'material',
   FontAwesome5_Solid: 'FontAwesome5Free-Solid',
-  FontAwesome5_Brands: 'FontAwesome5Free-Brands',
+  FontAwesome5_Brands: 'FontAwesome5Free-Brand',
 } as const;

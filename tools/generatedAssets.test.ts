@@ -1,0 +1,142 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildAppConfig } from '../src/app/config';
+import type { IconRef } from '../src/app/configTypes';
+import { readSettings } from '../src/app/settings';
+import {
+  FALLBACK_GLYPH,
+  FONT_AWESOME_CODE_POINTS,
+  ICON_FONT_FAMILIES,
+  MATERIAL_GLYPHS_BY_CODE_POINT,
+  MATERIAL_ICON_NAMES,
+} from '../src/app/theme/iconGlyphs';
+
+const ROOT = join(__dirname, '..');
+const FONTS = join(ROOT, 'assets/generated/fonts');
+// The full font's glyph map, which the names are looked up in (the cut-down one is generated from it).
+const FULL_GLYPH_MAP: Record<string, number> = JSON.parse(
+  readFileSync(
+    join(
+      ROOT,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+    ),
+    'utf8',
+  ),
+);
+
+/** The code points a TrueType font maps to a glyph (cmap formats 4 and 12, the ones icon fonts carry). */
+function mappedCodePoints(file: string): Set<number> {
+  const font = readFileSync(file);
+  const tables = font.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    const record = 12 + i * 16;
+    if (font.toString('latin1', record, record + 4) === 'cmap') cmap = font.readUInt32BE(record + 8);
+  }
+  if (cmap < 0) throw new Error(`${file} has no cmap`);
+  const mapped = new Set<number>();
+  for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
+    const sub = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
+    const format = font.readUInt16BE(sub);
+    if (format === 4) {
+      const segments = font.readUInt16BE(sub + 6) / 2;
+      const ends = sub + 14;
+      const starts = ends + segments * 2 + 2;
+      const deltas = starts + segments * 2;
+      const offsets = deltas + segments * 2;
+      for (let s = 0; s < segments; s++) {
+        const end = font.readUInt16BE(ends + s * 2);
+        const start = font.readUInt16BE(starts + s * 2);
+        const delta = font.readInt16BE(deltas + s * 2);
+        const offset = font.readUInt16BE(offsets + s * 2);
+        for (let c = start; c <= end && c !== 0xffff; c++) {
+          const glyph = offset
+            ? font.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2)
+            : (c + delta) & 0xffff;
+          if (glyph !== 0) mapped.add(c);
+        }
+      }
+    } else if (format === 12) {
+      for (let g = 0; g < font.readUInt32BE(sub + 12); g++) {
+        const group = sub + 16 + g * 12;
+        for (let c = font.readUInt32BE(group); c <= font.readUInt32BE(group + 4); c++) mapped.add(c);
+      }
+    }
+  }
+  return mapped;
+}
+
+/** Every icon the configuration graph names, wherever it sits. */
+function configIcons(): IconRef[] {
+  const config = buildAppConfig(readSettings({}));
+  const found: IconRef[] = [];
+  const seen = new Set<object>();
+  const walk = (value: unknown) => {
+    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    seen.add(value);
+    if ('codePoint' in value && 'fontFamily' in value) found.push(value as IconRef);
+    for (const child of Object.values(value)) walk(child);
+  };
+  walk(config);
+  return found;
+}
+
+describe('generated assets', () => {
+  it('match their sources (npm run assets is not due)', () => {
+    const check = spawnSync(process.execPath, [join(ROOT, 'tools/generateAssets.mjs'), '--check'], {
+      encoding: 'utf8',
+    });
+    expect(check.stderr).toBe('');
+    expect(check.status).toBe(0);
+  });
+});
+
+describe('icon fonts', () => {
+  const material = mappedCodePoints(join(FONTS, 'MaterialIcons.ttf'));
+  const fontAwesome = {
+    FontAwesome5_Solid: mappedCodePoints(join(FONTS, 'FontAwesome5_Solid.ttf')),
+    FontAwesome5_Brands: mappedCodePoints(join(FONTS, 'FontAwesome5_Brands.ttf')),
+  };
+  const icons = configIcons();
+
+  it('finds the configuration icons (About action, activity icons)', () => {
+    expect(icons.map((icon) => icon.codePoint)).toEqual(
+      expect.arrayContaining([0xe33d, 0xf00a, 0xf167, 0xf129]),
+    );
+  });
+
+  it.each(configIcons().map((icon) => [icon.fontFamily, icon.codePoint.toString(16), icon] as const))(
+    'carry the configuration icon %s 0x%s',
+    (_family, _hex, icon) => {
+      if (icon.fontFamily === 'MaterialIcons') {
+        const name = new Map(MATERIAL_GLYPHS_BY_CODE_POINT).get(icon.codePoint);
+        expect(name).toBeDefined();
+        expect(material.has(FULL_GLYPH_MAP[name!]!)).toBe(true);
+      } else {
+        const face = fontAwesome[icon.fontFamily as keyof typeof fontAwesome];
+        expect(face).toBeDefined();
+        expect(face.has(icon.codePoint)).toBe(true);
+      }
+    },
+  );
+
+  it('carry every MaterialIcons glyph the screens can name, the fallback included', () => {
+    const missing = [...MATERIAL_ICON_NAMES, FALLBACK_GLYPH].filter(
+      (name) => !material.has(FULL_GLYPH_MAP[name] ?? -1),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('ship no face and no Font Awesome glyph that nothing draws', () => {
+    const drawn = new Set(icons.map((icon) => `${icon.fontFamily} ${icon.codePoint}`));
+    const listed = Object.entries(FONT_AWESOME_CODE_POINTS).flatMap(([face, points]) =>
+      points.map((point) => `${face} ${point}`),
+    );
+    expect(listed.filter((glyph) => !drawn.has(glyph))).toEqual([]);
+    expect(Object.keys(ICON_FONT_FAMILIES).sort()).toEqual(
+      ['MaterialIcons', ...Object.keys(FONT_AWESOME_CODE_POINTS)].sort(),
+    );
+  });
+});
