@@ -1,6 +1,7 @@
 // `npm run assets`: writes the files the app ships in place of heavy sources into assets/generated/:
 // - the icon fonts cut down to the glyphs the app draws (src/app/theme/iconGlyphs.ts), as TTF for the
 //   phones and WOFF2 for the web, with the MaterialIcons glyph map of those names;
+// - the web's text faces as WOFF2, split by script (phones load the TrueType files of the packages);
 // - every image of downloaded_assets/ as WebP at 1x, 2x and 3x of the size it is drawn at on a phone.
 // The output is committed, so every build command (the project's scripts or a plain `expo export`)
 // bundles it. manifest.json records a hash of each output's inputs; `--check` fails when one is stale.
@@ -14,24 +15,24 @@ const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = join(ROOT, 'assets', 'generated');
 const MANIFEST = join(OUT, 'manifest.json');
 const require = createRequire(import.meta.url);
+const { mappedCodePoints } = require('./fontCmap.js');
 
 const sha = (...parts) => {
   const hash = createHash('sha256');
   for (const part of parts) hash.update(part);
   return hash.digest('hex').slice(0, 32);
 };
-const GENERATOR = readFileSync(new URL(import.meta.url));
 
-/** The glyph lists, read from the module the runtime imports (it holds plain values only). */
-function iconGlyphs() {
+/** The exports of a runtime module that imports nothing but types (the glyph lists, the font faces). */
+function readModule(path) {
   const ts = require('typescript');
-  const source = readFileSync(join(ROOT, 'src/app/theme/iconGlyphs.ts'), 'utf8');
+  const source = readFileSync(join(ROOT, path), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
   });
   const module = { exports: {} };
   runInNewContext(outputText, { module, exports: module.exports });
-  return { values: module.exports, source };
+  return module.exports;
 }
 
 const VECTOR_ICONS = dirname(require.resolve('@expo/vector-icons/package.json'));
@@ -56,6 +57,125 @@ function iconFaces({ MATERIAL_ICON_NAMES, FONT_AWESOME_CODE_POINTS }) {
       codePoints: [...codePoints].sort((a, b) => a - b),
     })),
   ];
+}
+
+// Text faces are never cut to an alphabet (video titles come in any script): each is split by script
+// into WOFF2 slices that together hold every character the face has, and the browser fetches a slice
+// only when a text needs one of its characters (unicode-range). Latin comes first: the app's own texts.
+const SCRIPT_SLICES = [
+  [
+    'latin',
+    [
+      [0x0, 0xff],
+      [0x131],
+      [0x152, 0x153],
+      [0x2bb, 0x2bc],
+      [0x2c6],
+      [0x2da],
+      [0x2dc],
+      [0x2000, 0x206f],
+      [0x20ac],
+      [0x2122],
+      [0x2191],
+      [0x2193],
+      [0x2212],
+      [0x2215],
+      [0xfeff],
+      [0xfffd],
+    ],
+  ],
+  [
+    'latin-ext',
+    [
+      [0x100, 0x24f],
+      [0x250, 0x2ff],
+      [0x300, 0x36f],
+      [0x1d00, 0x1dbf],
+      [0x1e00, 0x1eff],
+      [0x2020],
+      [0x20a0, 0x20cf],
+      [0x2113],
+      [0x2c60, 0x2c7f],
+      [0xa720, 0xa7ff],
+    ],
+  ],
+  [
+    'cyrillic',
+    [
+      [0x400, 0x52f],
+      [0x1c80, 0x1c8f],
+      [0x20b4],
+      [0x2116],
+      [0x2de0, 0x2dff],
+      [0xa640, 0xa69f],
+      [0xfe2e, 0xfe2f],
+    ],
+  ],
+  [
+    'greek',
+    [
+      [0x370, 0x3ff],
+      [0x1f00, 0x1fff],
+    ],
+  ],
+];
+const REST = 'other';
+
+/** The face's characters, each in the first slice that claims it; slices it has nothing for are left out. */
+function sliceByScript(codePoints) {
+  const slices = new Map([...SCRIPT_SLICES.map(([name]) => [name, []]), [REST, []]]);
+  for (const point of [...codePoints].sort((a, b) => a - b)) {
+    const slice = SCRIPT_SLICES.find(([, ranges]) =>
+      ranges.some(([from, to = from]) => point >= from && point <= to),
+    );
+    slices.get(slice ? slice[0] : REST).push(point);
+  }
+  return [...slices].filter(([, points]) => points.length > 0).map(([name, points]) => ({ name, points }));
+}
+
+/** `U+41-5A,U+61` for a sorted list of code points. */
+export function unicodeRange(points) {
+  const ranges = [];
+  for (const point of points) {
+    const last = ranges.at(-1);
+    if (last && point === last[1] + 1) last[1] = point;
+    else ranges.push([point, point]);
+  }
+  const hex = (n) => n.toString(16).toUpperCase();
+  return ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
+}
+
+/** Each text face of the catalogue: its TrueType file in @expo-google-fonts and its script slices. */
+function textFaces() {
+  const { FONT_FACES } = readModule('src/app/theme/fontCatalogue.ts');
+  return FONT_FACES.map(({ family, name }) => {
+    const source = require.resolve(
+      `@expo-google-fonts/${family.toLowerCase()}/${name.slice(family.length + 1)}/${name}.ttf`,
+    );
+    const font = readFileSync(source);
+    return { name, source, slices: sliceByScript(mappedCodePoints(font)), key: sha(recipe(), font) };
+  });
+}
+
+const sliceFile = (face, slice) => join(OUT, 'fonts', 'text', `${face.name}.${slice.name}.woff2`);
+const SLICE_MODULE = join(OUT, 'fonts', 'textFontSlices.ts');
+
+function sliceModule(texts) {
+  const lines = [
+    "// Generated by `npm run assets` (tools/generateAssets.mjs): the web's text faces, split by script.",
+    '/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles a file only through a literal require */',
+    'export const TEXT_FONT_SLICES: Readonly<Record<string, readonly { file: number; unicodeRange: string }[]>> = {',
+  ];
+  for (const face of texts) {
+    lines.push(`  ${face.name}: [`);
+    for (const slice of face.slices) {
+      const file = relative(dirname(SLICE_MODULE), sliceFile(face, slice));
+      lines.push(`    { file: require('./${file}'), unicodeRange: '${unicodeRange(slice.points)}' },`);
+    }
+    lines.push('  ],');
+  }
+  lines.push('};', '');
+  return lines.join('\n');
 }
 
 // The boxes the images fill ("cover") on a large phone, in layout points: the dashboard's full-width
@@ -88,12 +208,27 @@ function imageVariants(width, height) {
 
 const scaledName = (base, scale) => (scale === 1 ? `${base}.webp` : `${base}@${scale}x.webp`);
 
+const WEBP = { quality: 80, effort: 6 };
+
+/**
+ * How the outputs are made, part of every output's key: a change of a setting here makes the committed
+ * files stale. Bump `version` when the code that makes them changes.
+ */
+const recipe = () =>
+  JSON.stringify({
+    version: 1,
+    WEBP,
+    CARD_BOX,
+    SCREEN_BOX,
+    SCALES,
+    SCRIPT_SLICES,
+  });
+
 /** What each output is made from, hashed: regenerating is due when one of these changes. */
 async function plan() {
-  const glyphs = iconGlyphs();
-  const fonts = iconFaces(glyphs.values).map((face) => ({
+  const fonts = iconFaces(readModule('src/app/theme/iconGlyphs.ts')).map((face) => ({
     ...face,
-    key: sha(GENERATOR, readFileSync(face.source), JSON.stringify(face.codePoints)),
+    key: sha(recipe(), readFileSync(face.source), JSON.stringify(face.codePoints)),
   }));
   const sharp = (await import('sharp')).default;
   const images = [];
@@ -105,13 +240,15 @@ async function plan() {
       source,
       base: join(OUT, path.replace(/\.[a-z]+$/i, '')),
       variants: imageVariants(width, height),
-      key: sha(GENERATOR, readFileSync(source)),
+      key: sha(recipe(), readFileSync(source)),
     });
   }
-  return { fonts, images };
+  return { fonts, texts: textFaces(), images };
 }
 
-const outputsOf = ({ fonts, images }) => [
+const outputsOf = ({ fonts, texts, images }) => [
+  ...texts.flatMap((face) => face.slices.map((slice) => sliceFile(face, slice))),
+  SLICE_MODULE,
   ...fonts.flatMap((face) => [
     join(OUT, 'fonts', `${face.name}.ttf`),
     join(OUT, 'fonts', `${face.name}.woff2`),
@@ -125,6 +262,18 @@ function manifestOf(work) {
   return {
     fonts: Object.fromEntries(
       work.fonts.map((face) => [face.name, { key: face.key, codePoints: face.codePoints }]),
+    ),
+    texts: Object.fromEntries(
+      work.texts.map((face) => [
+        face.name,
+        {
+          key: face.key,
+          slices: face.slices.map((slice) => ({
+            name: slice.name,
+            unicodeRange: unicodeRange(slice.points),
+          })),
+        },
+      ]),
     ),
     images: Object.fromEntries(
       work.images.map((image) => [
@@ -161,13 +310,19 @@ async function generate(work) {
       );
     }
   }
+  mkdirSync(join(OUT, 'fonts', 'text'), { recursive: true });
+  for (const face of work.texts) {
+    const source = readFileSync(face.source);
+    for (const slice of face.slices) {
+      const font = await subsetFont(source, String.fromCodePoint(...slice.points), { targetFormat: 'woff2' });
+      writeFileSync(sliceFile(face, slice), font);
+    }
+  }
+  writeFileSync(SLICE_MODULE, sliceModule(work.texts));
   for (const image of work.images) {
     mkdirSync(dirname(image.base), { recursive: true });
     for (const { scale, width, height } of image.variants) {
-      await sharp(image.source)
-        .resize(width, height)
-        .webp({ quality: 80, effort: 6 })
-        .toFile(scaledName(image.base, scale));
+      await sharp(image.source).resize(width, height).webp(WEBP).toFile(scaledName(image.base, scale));
     }
   }
   writeFileSync(MANIFEST, `${JSON.stringify(manifestOf(work), null, 2)}\n`);
@@ -181,6 +336,9 @@ export async function staleOutputs() {
   const problems = [];
   for (const face of work.fonts) {
     if (manifest.fonts?.[face.name]?.key !== face.key) problems.push(`font ${face.name} is stale`);
+  }
+  for (const face of work.texts) {
+    if (manifest.texts?.[face.name]?.key !== face.key) problems.push(`text face ${face.name} is stale`);
   }
   for (const image of work.images) {
     if (manifest.images?.[image.path]?.key !== image.key) problems.push(`image ${image.path} is stale`);

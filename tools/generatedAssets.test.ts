@@ -13,6 +13,9 @@ import {
   MATERIAL_ICON_NAMES,
 } from '../src/app/theme/iconGlyphs';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with the generator, plain Node
+const fontCmap: { mappedCodePoints(font: Buffer): Set<number> } = require('./fontCmap');
+
 const ROOT = join(__dirname, '..');
 const FONTS = join(ROOT, 'assets/generated/fonts');
 // The full font's glyph map, which the names are looked up in (the cut-down one is generated from it).
@@ -26,47 +29,7 @@ const FULL_GLYPH_MAP: Record<string, number> = JSON.parse(
   ),
 );
 
-/** The code points a TrueType font maps to a glyph (cmap formats 4 and 12, the ones icon fonts carry). */
-function mappedCodePoints(file: string): Set<number> {
-  const font = readFileSync(file);
-  const tables = font.readUInt16BE(4);
-  let cmap = -1;
-  for (let i = 0; i < tables; i++) {
-    const record = 12 + i * 16;
-    if (font.toString('latin1', record, record + 4) === 'cmap') cmap = font.readUInt32BE(record + 8);
-  }
-  if (cmap < 0) throw new Error(`${file} has no cmap`);
-  const mapped = new Set<number>();
-  for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
-    const sub = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
-    const format = font.readUInt16BE(sub);
-    if (format === 4) {
-      const segments = font.readUInt16BE(sub + 6) / 2;
-      const ends = sub + 14;
-      const starts = ends + segments * 2 + 2;
-      const deltas = starts + segments * 2;
-      const offsets = deltas + segments * 2;
-      for (let s = 0; s < segments; s++) {
-        const end = font.readUInt16BE(ends + s * 2);
-        const start = font.readUInt16BE(starts + s * 2);
-        const delta = font.readInt16BE(deltas + s * 2);
-        const offset = font.readUInt16BE(offsets + s * 2);
-        for (let c = start; c <= end && c !== 0xffff; c++) {
-          const glyph = offset
-            ? font.readUInt16BE(offsets + s * 2 + offset + (c - start) * 2)
-            : (c + delta) & 0xffff;
-          if (glyph !== 0) mapped.add(c);
-        }
-      }
-    } else if (format === 12) {
-      for (let g = 0; g < font.readUInt32BE(sub + 12); g++) {
-        const group = sub + 16 + g * 12;
-        for (let c = font.readUInt32BE(group); c <= font.readUInt32BE(group + 4); c++) mapped.add(c);
-      }
-    }
-  }
-  return mapped;
-}
+const mappedCodePoints = (file: string): Set<number> => fontCmap.mappedCodePoints(readFileSync(file));
 
 /** Every icon the configuration graph names, wherever it sits. */
 function configIcons(): IconRef[] {
