@@ -93,6 +93,8 @@ function encode(found, encoding) {
 }
 
 export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
+  /** Every request answered, in order: what a test sees of the browser's cache. */
+  const served = [];
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     // normalize() resolves '..' so a request can never climb out of the export folder.
@@ -111,6 +113,7 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
     };
     if (compressible) headers.Vary = 'Accept-Encoding';
     if (req.headers['if-none-match'] === found.etag) {
+      served.push({ path: url.pathname, status: 304 });
       res.writeHead(304, headers);
       res.end();
       return;
@@ -119,6 +122,7 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
     const body = encoding ? encode(found, encoding) : found.body;
     if (encoding) headers['Content-Encoding'] = encoding;
     headers['Content-Length'] = body.length;
+    served.push({ path: url.pathname, status: 200, encoding });
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   });
@@ -126,6 +130,7 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
   const address = server.address();
   return {
     origin: `http://${host}:${address.port}`,
+    served,
     close: () => new Promise((resolve) => server.close(resolve)),
   };
 }

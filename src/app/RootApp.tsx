@@ -16,7 +16,7 @@ import { markFirstScreenShown } from './firstScreen';
 import type { AppConfig } from './configTypes';
 import { navigatorKey } from './routeStack';
 import { buildRouteTable, routePath } from './routeTable';
-import { loadRemainingFaces, toNavigationTheme, toPaperTheme } from './theme';
+import { toNavigationTheme, toPaperTheme } from './theme';
 
 const Stack = createNativeStackNavigator();
 
@@ -40,8 +40,6 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProp
   useEffect(() => {
     applyDocumentLocale(APP_LOCALE);
     markFirstScreenShown();
-    // The faces the first screen does not draw load now, behind it; the screens that draw them wait.
-    void loadRemainingFaces();
   }, []);
   const routes = useMemo(() => buildRouteTable(config.activities), [config]);
   const paperTheme = useMemo(() => toPaperTheme(config.theme), [config]);

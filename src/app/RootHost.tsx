@@ -11,7 +11,7 @@ type Props = Omit<RootAppProps, 'config'>;
 /**
  * What the platform starts: the launch background until start-up has attached the root and the fonts
  * of the first screen are loaded, so no screen ever shows before its services or in a fallback face.
- * The other text faces load once the first screen is shown (RootApp); screens that draw them wait.
+ * The other text faces load once the first screen is drawn; the screens that draw them wait for them.
  */
 export function RootHost(props: Props) {
   const config = useSyncExternalStore(subscribeToAttachment, attachedConfig, attachedConfig);

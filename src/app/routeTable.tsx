@@ -1,11 +1,11 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { AboutScreen } from '../activities/AboutScreen';
 import { DashboardScreen } from '../shell/DashboardScreen';
 import { useAppConfig } from './AppConfigContext';
 import { PlaylistScreen } from './lazyScreens';
 import { activityForEntry, type ActivityEntry } from './config';
-import { useAllFacesLoaded } from './theme';
+import { loadRemainingFaces, useAllFacesLoaded } from './theme';
 
 /** Route → screen; one row per configured activity, a later entry with the same route replacing an earlier one. */
 export type RouteTable = ReadonlyMap<string, ComponentType>;
@@ -15,9 +15,13 @@ export function buildScreen(entry: ActivityEntry): ComponentType {
   function EntryScreen() {
     const config = useAppConfig();
     const activity = activityForEntry(config, entry);
-    // Only the first screen's faces are loaded before it shows; any other screen waits for the rest
-    // (a moment after the first screen) rather than drawing in a fallback face and swapping.
+    // Only the first screen's faces are loaded before it shows; the rest load once it is drawn (this
+    // effect runs after its content is committed). Any other screen waits for them rather than drawing
+    // in a fallback face and swapping.
     const facesLoaded = useAllFacesLoaded();
+    useEffect(() => {
+      void loadRemainingFaces();
+    }, []);
     if (!facesLoaded && activity.route !== config.initialRoute) return null;
     switch (activity.kind) {
       case 'playlist':

@@ -12,10 +12,6 @@ import { loadTextFaces } from './textFontFiles';
  */
 const requested = new Set<string>();
 let allLoaded = false;
-let markAllLoaded: () => void = () => {};
-const allLoadedPromise = new Promise<void>((resolve) => {
-  markAllLoaded = resolve;
-});
 const listeners = new Set<() => void>();
 
 function load(names: readonly string[]): Promise<void> {
@@ -31,18 +27,18 @@ export function loadFirstScreenFaces(names: readonly string[]): Promise<void> {
   return load(names);
 }
 
-/** Loads every face of the catalogue (those already asked for are not fetched again). */
+let remaining: Promise<void> | null = null;
+
+/**
+ * Loads every face of the catalogue not asked for yet; resolves once all are loaded. Called by whatever
+ * first needs them: the first screen once it is drawn, any other screen as it opens.
+ */
 export function loadRemainingFaces(): Promise<void> {
-  return load(FONT_FACES.map((face) => face.name)).then(() => {
-    if (allLoaded) return;
+  remaining ??= load(FONT_FACES.map((face) => face.name)).then(() => {
     allLoaded = true;
-    markAllLoaded();
     for (const listener of listeners) listener();
   });
-}
-
-export function whenAllFacesLoaded(): Promise<void> {
-  return allLoadedPromise;
+  return remaining;
 }
 
 function subscribe(listener: () => void): () => void {

@@ -4,7 +4,7 @@ import { useFonts } from 'expo-font';
 import { discardPrint, setDebugPrint } from '../../core/debugPrint';
 import { ICON_FONT_ASSETS } from './fontAssets';
 import { loadTextFaces } from './textFontFiles';
-import { loadRemainingFaces, whenAllFacesLoaded } from './textFontLoading';
+import { loadRemainingFaces } from './textFontLoading';
 import { useAppFonts } from './useAppFonts';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
@@ -56,12 +56,17 @@ describe('useAppFonts', () => {
 });
 
 describe('loadRemainingFaces', () => {
-  it('loads the faces not asked for yet, then settles whenAllFacesLoaded', async () => {
-    loadTextFacesMock.mockResolvedValue();
-    let settled = false;
-    void whenAllFacesLoaded().then(() => (settled = true));
-    await loadRemainingFaces();
-    expect(settled).toBe(true);
+  it('loads the faces not asked for yet, once however often it is called', async () => {
+    let finish: () => void = () => {};
+    loadTextFacesMock.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    let settled = 0;
+    const first = loadRemainingFaces().then(() => settled++);
+    const second = loadRemainingFaces().then(() => settled++);
+    await Promise.resolve();
+    expect(settled).toBe(0);
+    finish();
+    await Promise.all([first, second]);
+    expect(settled).toBe(2);
     const asked = loadTextFacesMock.mock.calls.flatMap(([names]) => names);
     expect(new Set(asked).size).toBe(asked.length);
   });
