@@ -2,9 +2,11 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildAppConfig } from '../src/app/config';
-import type { IconRef } from '../src/app/configTypes';
+import { activityForEntry, buildAppConfig, findEntryByRoute, resolveCard } from '../src/app/config';
+import type { AssetImage, IconRef } from '../src/app/configTypes';
+import { PRELOADED_IMAGES } from '../src/app/preloadedImages';
 import { readSettings } from '../src/app/settings';
+import { FONT_FACES } from '../src/app/theme/fontCatalogue';
 import {
   FALLBACK_GLYPH,
   FONT_AWESOME_CODE_POINTS,
@@ -31,19 +33,33 @@ const FULL_GLYPH_MAP: Record<string, number> = JSON.parse(
 
 const mappedCodePoints = (file: string): Set<number> => fontCmap.mappedCodePoints(readFileSync(file));
 
-/** Every icon the configuration graph names, wherever it sits. */
-function configIcons(): IconRef[] {
-  const config = buildAppConfig(readSettings({}));
-  const found: IconRef[] = [];
+const config = buildAppConfig(readSettings({}));
+const manifest = JSON.parse(readFileSync(join(ROOT, 'assets/generated/manifest.json'), 'utf8'));
+
+/** Every value of the configuration graph that `matches`, wherever it sits. */
+function configValues<T>(matches: (value: object) => boolean): T[] {
+  const found: T[] = [];
   const seen = new Set<object>();
   const walk = (value: unknown) => {
     if (typeof value !== 'object' || value === null || seen.has(value)) return;
     seen.add(value);
-    if ('codePoint' in value && 'fontFamily' in value) found.push(value as IconRef);
+    if (matches(value)) found.push(value as T);
     for (const child of Object.values(value)) walk(child);
   };
   walk(config);
   return found;
+}
+
+const configIcons = () => configValues<IconRef>((value) => 'codePoint' in value && 'fontFamily' in value);
+
+/** `U+41-5A,U+61` → the code points it names. */
+function codePointsOf(unicodeRange: string): number[] {
+  return unicodeRange.split(',').flatMap((part) => {
+    const [from, to = from] = part.replace('U+', '').split('-');
+    const points = [];
+    for (let point = parseInt(from!, 16); point <= parseInt(to!, 16); point++) points.push(point);
+    return points;
+  });
 }
 
 describe('generated assets', () => {
@@ -102,4 +118,39 @@ describe('icon fonts', () => {
       ['MaterialIcons', ...Object.keys(FONT_AWESOME_CODE_POINTS)].sort(),
     );
   });
+});
+
+describe('images', () => {
+  it('come as WebP variants for every image the configuration names', () => {
+    const named = configValues<AssetImage>((value) => 'assetPath' in value).map((image) => image.assetPath);
+    expect(named.length).toBeGreaterThan(0);
+    for (const path of named) {
+      expect(manifest.images[path]?.variants.map((v: { scale: number }) => v.scale)).toEqual([1, 2, 3]);
+    }
+  });
+
+  it("preload the first dashboard card's picture, and only it", () => {
+    const entry = findEntryByRoute(config.activities, config.initialRoute)!;
+    const dashboard = activityForEntry(config, entry);
+    if (dashboard.kind !== 'dashboard') throw new Error('the app starts on its dashboard');
+    const firstCard = resolveCard(config.activities, dashboard.cards[0]!)!;
+    expect(PRELOADED_IMAGES).toEqual([firstCard.image!.assetPath]);
+  });
+});
+
+describe('text faces on the web', () => {
+  it.each(FONT_FACES.map((face) => [face.name, face] as const))(
+    '%s keeps every character of its font, split by script',
+    (name, face) => {
+      const source = join(
+        ROOT,
+        `node_modules/@expo-google-fonts/${face.family.toLowerCase()}/${name.slice(face.family.length + 1)}/${name}.ttf`,
+      );
+      const slices: { name: string; unicodeRange: string }[] = manifest.texts[name].slices;
+      expect(slices[0]!.name).toBe('latin');
+      const sliced = slices.flatMap((slice) => codePointsOf(slice.unicodeRange));
+      expect(new Set(sliced).size).toBe(sliced.length);
+      expect(sliced.sort((a, b) => a - b)).toEqual([...mappedCodePoints(source)].sort((a, b) => a - b));
+    },
+  );
 });
