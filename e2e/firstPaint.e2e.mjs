@@ -99,6 +99,18 @@ describe('the first screen of a first visit', { skip }, () => {
     }
   });
 
+  it("fetches the playlist screen's code while the dashboard idles, before any tap", async () => {
+    const beforeCaption = first.fetched.filter((entry) => entry.end <= first.captionShown);
+    assert.ok(!beforeCaption.some((entry) => fileName(entry.url).startsWith('PlaylistScreen-')));
+    await until(() =>
+      app.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/PlaylistScreen-[0-9a-f]+\.js$/.test(entry.name)),
+      ),
+    );
+  });
+
   it('draws the pictures as WebP at the screen density, the first card preloaded by the page', () => {
     const images = first.fetched.filter((entry) => /\.(png|jpe?g|webp|avif)$/.test(entry.url));
     assert.ok(images.length > 0);
