@@ -398,6 +398,15 @@ export async function staleOutputs() {
     if (manifest.images?.[image.path]?.key !== image.key) problems.push(`image ${image.path} is stale`);
   }
   if (manifest.preloaded?.join() !== work.preloaded.join()) problems.push('the preloaded images changed');
+  // The text outputs are cheap to make again: they are compared whole (their template included).
+  for (const [file, text] of [
+    [INDEX_HTML, () => indexHtml(work)],
+    [WEB_IMAGE_MODULE, () => webImageModule(work.images)],
+    [SLICE_MODULE, () => sliceModule(work.texts)],
+  ]) {
+    if (existsSync(file) && readFileSync(file, 'utf8') !== text())
+      problems.push(`${relative(ROOT, file)} is stale`);
+  }
   const expected = new Set(outputsOf(work).map((file) => relative(ROOT, file)));
   for (const file of expected) {
     const full = join(ROOT, file);
