@@ -12,18 +12,6 @@ import { CEILING_MS, until } from './waiting.mjs';
 
 const skip = !browserAvailable();
 
-/** Records the moment the first card's caption enters the page, from the page's first script on. */
-function recordCaption() {
-  const observer = new MutationObserver(() => {
-    const card = [...document.querySelectorAll('[role="button"]')].find((e) => e.querySelector('img'));
-    if (card && card.innerText.trim() !== '') {
-      window.__captionShown = performance.now();
-      observer.disconnect();
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
-
 /** Waits for the first card to be painted (caption and picture); returns what the page fetched. */
 async function firstCardPainted(page) {
   const handle = await page.waitForFunction(
@@ -38,7 +26,7 @@ async function firstCardPainted(page) {
         start: entry.startTime,
         end: entry.responseEnd,
       }));
-      return { fetched, painted, captionShown: window.__captionShown, picture: image.currentSrc };
+      return { fetched, painted, picture: image.currentSrc };
     },
     undefined,
     { polling: 'raf', timeout: CEILING_MS },
@@ -48,13 +36,21 @@ async function firstCardPainted(page) {
 
 const pathOf = (url) => new URL(url).pathname;
 const fileName = (url) => pathOf(url).split('/').pop();
+const fontName = (entry) => fileName(entry.url).replace(/\.[0-9a-f]{32}\.woff2$/, '');
+
+/** When the first screen's text face had arrived: the dashboard shows right then. */
+const firstFacesIn = (first) =>
+  Math.max(
+    ...first.fetched
+      .filter((entry) => fontName(entry) === 'Lato_700Bold_Italic.latin')
+      .map((entry) => entry.end),
+  );
 
 describe('the first screen of a first visit', { skip }, () => {
   let app;
   let first;
   before(async () => {
     app = await startApp();
-    await app.context.addInitScript(recordCaption);
     await app.open('/');
     first = await firstCardPainted(app.page);
   });
@@ -67,10 +63,10 @@ describe('the first screen of a first visit', { skip }, () => {
       [],
       'no TrueType file is fetched on the web',
     );
-    const name = (entry) => fileName(entry.url).replace(/\.[0-9a-f]{32}\.woff2$/, '');
-    const beforeCaption = fonts.filter((entry) => entry.end <= first.captionShown).map(name);
+    // What the app asked for until the first screen's faces were in.
+    const waitedFor = fonts.filter((entry) => entry.start < firstFacesIn(first)).map(fontName);
     // The dashboard's app bar and captions are Lato bold italic, in Latin letters.
-    assert.deepEqual(beforeCaption.sort(), [
+    assert.deepEqual(waitedFor.sort(), [
       'FontAwesome5_Brands',
       'FontAwesome5_Solid',
       'Lato_700Bold_Italic.latin',
@@ -91,17 +87,21 @@ describe('the first screen of a first visit', { skip }, () => {
     const later = (await textFaces()).filter((face) => !face.url.includes('Lato_700Bold_Italic.'));
     assert.equal(later.length, 5, later.map((face) => fileName(face.url)).join(', '));
     // Asked for once the first screen's faces were in, so they never competed with them.
-    const firstFaces = first.fetched.filter((entry) => entry.url.includes('Lato_700Bold_Italic.latin.'));
-    const firstFacesIn = Math.max(...firstFaces.map((entry) => entry.end));
     for (const face of later) {
-      assert.ok(face.start >= firstFacesIn, `${fileName(face.url)} was asked for after the first faces`);
+      assert.ok(
+        face.start >= firstFacesIn(first),
+        `${fileName(face.url)} was asked for after the first faces`,
+      );
       assert.match(fileName(face.url), /\.latin\./);
     }
   });
 
   it("fetches the playlist screen's code while the dashboard idles, before any tap", async () => {
-    const beforeCaption = first.fetched.filter((entry) => entry.end <= first.captionShown);
-    assert.ok(!beforeCaption.some((entry) => fileName(entry.url).startsWith('PlaylistScreen-')));
+    const code = first.fetched.filter((entry) => fileName(entry.url).startsWith('PlaylistScreen-'));
+    assert.ok(
+      code.every((entry) => entry.start >= firstFacesIn(first)),
+      'not before the first screen',
+    );
     await until(() =>
       app.page.evaluate(() =>
         performance

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { browserAvailable, startApp, startOnDashboard } from './harness.mjs';
 import { PLAYLIST_PATH } from './playlistPage.mjs';
+import { until } from './waiting.mjs';
 
 const PLAYLIST_TITLE = 'Korvani Songs';
 const FAILURE_TITLE = 'Network error';
@@ -41,8 +42,15 @@ describe('a screen opened offline before its code has loaded', { skip: !browserA
     before(async () => {
       app = await startApp();
       chunk = watchChunk(app.page, 'PlaylistScreen');
+      // The dashboard fetches the playlist's code while it idles: that fetch fails here, as on a phone
+      // whose network went before it could finish, and the screen has never been loaded.
+      const code = /\/PlaylistScreen-[0-9a-f]+\.js$/;
+      await app.page.route(code, (route) => route.abort('internetdisconnected'));
       await app.open('/');
       await app.page.getByRole('button', { name: 'Rate This App' }).waitFor();
+      await until(() => chunk.length === 1);
+      await app.page.unroute(code);
+      chunk.length = 0;
     });
     after(() => app?.close());
 

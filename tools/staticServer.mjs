@@ -97,8 +97,15 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
   const served = [];
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    let path;
+    try {
+      path = decodeURIComponent(url.pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     // normalize() resolves '..' so a request can never climb out of the export folder.
-    const relative = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
+    const relative = normalize(path).replace(/^(\.\.[/\\])+/, '');
     let file = join(root, relative);
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, 'index.html');
