@@ -96,6 +96,25 @@ describe('the first screen of a first visit', { skip }, () => {
     }
   });
 
+  it('draws a title in another script in the same face, fetching that script only then', async () => {
+    const { page } = app;
+    await until(() => page.evaluate(() => document.fonts.check('16px Roboto_300Light', 'Sample')));
+    const cyrillicFetched = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((e) => e.name.includes('Roboto_300Light.cyrillic.')),
+      );
+    assert.equal(await cyrillicFetched(), false);
+    // A video title in Cyrillic, as the playlist would draw it.
+    await page.evaluate(() => {
+      const title = document.createElement('span');
+      title.style.fontFamily = 'Roboto_300Light';
+      title.textContent = 'Песня о Корвани';
+      document.body.append(title);
+    });
+    await until(cyrillicFetched);
+    await until(() => page.evaluate(() => document.fonts.check('16px Roboto_300Light', 'Песня')));
+  });
+
   it("fetches the playlist screen's code while the dashboard idles, before any tap", async () => {
     const code = first.fetched.filter((entry) => fileName(entry.url).startsWith('PlaylistScreen-'));
     assert.ok(
