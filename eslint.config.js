@@ -30,6 +30,13 @@ module.exports = defineConfig([
             { name: 'react-native-webview', message: 'Use src/platform/webViewHost.' },
             { name: '@react-native-community/netinfo', message: 'Use src/platform/connectivity.' },
           ],
+          patterns: [
+            {
+              // The full icon fonts would be bundled beside our cut-down ones (assets/generated/fonts).
+              regex: '^@expo/vector-icons(/(?!createIconSet$).*)?$',
+              message: 'Draw icons with src/app/theme/MaterialIcons or src/shell/AppIcon.',
+            },
+          ],
         },
       ],
     },

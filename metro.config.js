@@ -1,7 +1,27 @@
-// Metro settings: Expo's defaults, plus the error-reporting SDK's resolver, which hands phones an empty
-// module for the SDK's web session replay (the phones' replay is native, and this app records none).
+// Metro settings: Expo's defaults, plus
+// - WOFF2 as an asset type: the web build loads its icon fonts as WOFF2 (assets/generated/fonts);
+// - react-native-paper's icon font swapped for our fallback glyph: every control hands Paper its own icon,
+//   and Paper's MaterialCommunityIcons would ship a 1.3 MB font and a 200 KB glyph map for nothing;
+// - the error-reporting SDK's resolver, which hands phones an empty module for the SDK's web session
+//   replay (the phones' replay is native, and this app records none).
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withSentryResolver } = require('@sentry/react-native/metro');
 
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
+const PAPER_ICON_FALLBACK = path.join(__dirname, 'src/app/theme/PaperFallbackIcon.tsx');
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    // Paper asks for the icon set under three package names; Expo aliases one of them to @expo/vector-icons.
+    /(MaterialCommunityIcons|material-design-icons)$/.test(moduleName) &&
+    context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: PAPER_ICON_FALLBACK };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
 // `undefined` is the SDK's "web only" setting: replay stays in the web bundle, left out on Android and iOS.
-module.exports = withSentryResolver(getDefaultConfig(__dirname), undefined);
+module.exports = withSentryResolver(config, undefined);

@@ -1,6 +1,7 @@
 // @ts-check
-// Web cold start (navigation to the first dashboard card painted) and gzipped JS size, beside a blank
-// Expo app with the same UI libraries built in the same run.
+// Web cold start (navigation to the first dashboard card painted) on loopback and on a phone's link, the
+// bytes fetched until then and the gzipped JS size, beside a blank Expo app with the same UI libraries
+// built in the same run; both served compressed, as a static host does.
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,6 +15,7 @@ import { BUNDLER_FLAGS } from '../tools/webBuild.mjs';
 
 const ROOT = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PHONE_RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 5);
 
 function buildBlank() {
   const dir = join(ROOT, 'bench', 'out', 'blank');
@@ -30,59 +32,99 @@ function buildBlank() {
   return join(dir, 'dist');
 }
 
-const gzipped = (/** @type {string} */ file) => gzipSync(readFileSync(file), { level: 9 }).length;
+const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-/**
- * Gzipped JS: everything the export holds, and what index.html loads before the first screen.
- * @param {string} dist
- */
+/** Gzipped JS: everything the export holds, and what index.html loads before the first screen. */
 function gzippedJs(dist) {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const all = readdirSync(dir).filter((name) => name.endsWith('.js'));
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const initial = all.filter((name) => html.includes(name));
-  const sum = (/** @type {string[]} */ names) =>
-    names.reduce((total, name) => total + gzipped(join(dir, name)), 0);
+  const sum = (names) => names.reduce((total, name) => total + gzipped(join(dir, name)), 0);
   return { total: sum(all), initial: sum(initial) };
 }
 
+// A phone on a slow 4G link, as the browser's network emulation plays it.
+const PHONE_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 0.75e6 / 8,
+};
+
 /**
- * @param {import('playwright-core').Browser} browser
- * @param {string} origin
+ * One first visit: the moments the first card's caption shows and the card is painted (caption and its
+ * image), and the bytes on the wire up to the painted card (headers included, as the transfer sizes say).
  */
-async function coldStart(browser, origin) {
+async function coldStart(browser, origin, link) {
   // A fresh context per run: empty HTTP cache and storage, like a first visit.
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   const page = await context.newPage();
+  if (link) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', link);
+  }
   await page.goto(origin, { waitUntil: 'commit' });
-  await page.waitForFunction(
+  const handle = await page.waitForFunction(
     () => {
-      const image = document.querySelector('[role="button"] img');
-      return image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0;
+      const card = [...document.querySelectorAll('[role="button"]')].find((e) => e.querySelector('img'));
+      if (!card || card.innerText.trim() === '') return false;
+      const marks = (window.__firstCard ??= {});
+      marks.caption ??= performance.now();
+      const image = card.querySelector('img');
+      if (!(image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0)) return false;
+      const painted = performance.now();
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ].filter((entry) => entry.responseEnd <= painted);
+      const bytes = entries.reduce((sum, entry) => sum + entry.transferSize, 0);
+      return { caption: marks.caption, painted, bytes };
     },
     undefined,
-    { polling: 'raf', timeout: 30000 },
+    { polling: 'raf', timeout: 60000 },
   );
-  const time = await page.evaluate(() => performance.now());
+  const result = await handle.jsonValue();
   await context.close();
-  return time;
+  return result;
 }
 
-const median = (/** @type {number[]} */ values) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/**
- * Runs the two apps in turn, so that neither profits from a warmer browser.
- * @param {import('playwright-core').Browser} browser
- * @param {string[]} origins
- */
-async function coldStarts(browser, origins) {
-  const times = origins.map(() => /** @type {number[]} */ ([]));
-  await coldStart(browser, origins[0]); // warm-up, not counted
-  for (let run = 0; run < RUNS; run++) {
-    for (const [index, origin] of origins.entries()) times[index].push(await coldStart(browser, origin));
+/** Runs the two apps in turn, so that neither profits from a warmer browser; medians per figure. */
+async function coldStarts(browser, origins, link, runs) {
+  const results = origins.map(() => []);
+  await coldStart(browser, origins[0], link); // warm-up, not counted
+  for (let run = 0; run < runs; run++) {
+    for (const [index, origin] of origins.entries())
+      results[index].push(await coldStart(browser, origin, link));
   }
-  return times.map(median);
+  return results.map((list) => ({
+    caption: median(list.map((r) => r.caption)),
+    painted: median(list.map((r) => r.painted)),
+    bytes: median(list.map((r) => r.bytes)),
+  }));
+}
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+function printStarts(title, runs, [app, blank]) {
+  console.log(`${title} (median of ${runs}):`);
+  console.log('        caption   painted   wire bytes to painted');
+  for (const [name, r] of [
+    ['app  ', app],
+    ['blank', blank],
+  ]) {
+    console.log(
+      `  ${name} ${r.caption.toFixed(0).padStart(5)} ms ${r.painted.toFixed(0).padStart(6)} ms   ${kib(r.bytes)}`,
+    );
+  }
+  console.log(
+    `  ratio painted/blank's caption ${(app.painted / blank.caption).toFixed(2)}× (aim ≤ 1.3×), ` +
+      `painted/painted ${(app.painted / blank.painted).toFixed(2)}×, ` +
+      `wire bytes ${(app.bytes / blank.bytes).toFixed(2)}× (aim ≤ 1.3×)`,
+  );
 }
 
 const ours = e2eBuild();
@@ -92,13 +134,19 @@ const oursServer = await startStaticServer({ root: ours, port: 0 });
 const blankServer = await startStaticServer({ root: blank, port: 0 });
 const browser = await launchChromium();
 try {
-  const [oursMs, blankMs] = await coldStarts(browser, [oursServer.origin, blankServer.origin]);
+  const origins = [oursServer.origin, blankServer.origin];
+  printStarts(
+    'web cold start to the first card, loopback',
+    RUNS,
+    await coldStarts(browser, origins, null, RUNS),
+  );
+  printStarts(
+    'web cold start to the first card, phone link (150 ms round trip, 1.6 Mbit/s down)',
+    PHONE_RUNS,
+    await coldStarts(browser, origins, PHONE_LINK, PHONE_RUNS),
+  );
   const oursJs = gzippedJs(ours);
   const blankJs = gzippedJs(blank);
-  const kib = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-  console.log('web cold start to first card painted (median of %d):', RUNS);
-  console.log(`  app   ${oursMs.toFixed(0)} ms\n  blank ${blankMs.toFixed(0)} ms`);
-  console.log(`  ratio ${(oursMs / blankMs).toFixed(2)}× (aim ≤ 1.3×)`);
   console.log('gzipped JS of the web build (loaded before the first screen / whole export):');
   console.log(`  app   ${kib(oursJs.initial)} / ${kib(oursJs.total)}`);
   console.log(`  blank ${kib(blankJs.initial)} / ${kib(blankJs.total)}`);

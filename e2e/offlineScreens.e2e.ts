@@ -45,8 +45,15 @@ test.describe('a screen opened offline before its code has loaded', () => {
       appOptions: {
         setUp: async (app) => {
           chunk = watchChunk(app.page, 'PlaylistScreen');
+          // The dashboard fetches the playlist's code while it idles: that fetch fails here, as on a phone
+          // whose network went before it could finish, and the screen has never been loaded.
+          const code = /\/PlaylistScreen-[0-9a-f]+\.js$/;
+          await app.page.route(code, (route) => route.abort('internetdisconnected'));
           await app.open('/');
           await expect(app.page.getByRole('button', { name: 'Rate This App' })).toBeVisible();
+          await expect.poll(() => chunk.length).toBe(1);
+          await app.page.unroute(code);
+          chunk.length = 0;
         },
       },
     });

@@ -5,11 +5,17 @@ import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
-// Jest runs CommonJS without dynamic import; load the code-split screens eagerly.
-jest.mock('../src/app/lazyScreens', () => ({
-  PlaylistScreen: jest.requireActual('../src/playlist/PlaylistScreen').PlaylistScreen,
-  VideoScreen: jest.requireActual('../src/playlist/video/VideoScreen').VideoScreen,
-}));
+// Jest runs CommonJS without dynamic import; load the code-split screens eagerly (there is nothing to
+// fetch ahead of time then).
+jest.mock('../src/app/lazyScreens', () => {
+  const { createElement } = jest.requireActual('react');
+  const eager = (Screen: React.ComponentType<object>) =>
+    Object.assign((props: object) => createElement(Screen, props), { preload: () => {} });
+  return {
+    PlaylistScreen: eager(jest.requireActual('../src/playlist/PlaylistScreen').PlaylistScreen),
+    VideoScreen: eager(jest.requireActual('../src/playlist/video/VideoScreen').VideoScreen),
+  };
+});
 
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),

@@ -13,6 +13,7 @@ const SOURCES = [
   'src',
   'downloaded_assets',
   'assets',
+  'public',
   'index.tsx',
   'app.config.ts',
   'metro.config.js',

@@ -10,7 +10,7 @@ import { VIDEO_ROUTE } from '../playlist/videoRoute';
 import { LaunchNoticeHost } from '../shell/launchNotice';
 import { AppConfigProvider } from './AppConfigContext';
 import { coveredScreenLayout } from './coveredScreens';
-import { VideoScreen } from './lazyScreens';
+import { PlaylistScreen, VideoScreen } from './lazyScreens';
 import { applyDocumentLocale } from './documentLocale';
 import { markFirstScreenShown } from './firstScreen';
 import { applyFocusRing } from './focusRing';
@@ -18,6 +18,7 @@ import type { AppConfig } from './configTypes';
 import { navigatorKey } from './routeStack';
 import { buildRouteTable, routePath } from './routeTable';
 import { toNavigationTheme, toPaperTheme } from './theme';
+import { whenIdle } from './whenIdle';
 
 const Stack = createNativeStackNavigator();
 
@@ -42,6 +43,9 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProp
     applyDocumentLocale(APP_LOCALE);
     applyFocusRing();
     markFirstScreenShown();
+    // The playlist is what a user opens first from the dashboard: its code is fetched while the first
+    // screen idles, so the first tap does not wait for it.
+    return whenIdle(PlaylistScreen.preload);
   }, []);
   const routes = useMemo(() => buildRouteTable(config.activities), [config]);
   const paperTheme = useMemo(() => toPaperTheme(config.theme), [config]);

@@ -21,10 +21,15 @@ export const SCREEN_LOAD_FAILURE_MESSAGE = 'Could not load this screen. Is the d
  * A fetch failure is an expected network condition, shown and not reported. Any other failure (the code
  * arrived but threw) is thrown on, so it reaches the uncaught-error handler as a render error does.
  */
+export type LazyScreen<P> = ComponentType<P> & {
+  /** Fetches the screen's code ahead of its first opening (a failure is retried when it opens). */
+  readonly preload: () => void;
+};
+
 export function lazyScreen<P extends object>(
   loadScreen: () => Promise<ComponentType<P>>,
   useFrameActivity: (props: P) => ActivityConfig | undefined,
-): ComponentType<P> {
+): LazyScreen<P> {
   const loader = createRetryingLoader(loadScreen);
   function LazyScreen(props: P) {
     const state = useLoaderState(loader);
@@ -37,7 +42,7 @@ export function lazyScreen<P extends object>(
     const body = state.kind === 'failed' ? <LoadFailure onRetry={loader.load} /> : <Loading />;
     return activity === undefined ? body : <ActivityFrame activity={activity}>{body}</ActivityFrame>;
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: loader.load });
 }
 
 function Loading() {

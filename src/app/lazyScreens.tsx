@@ -3,16 +3,24 @@ import { firstPlaylistActivity, videoHandoff, type VideoRouteParams } from '../p
 import { useAppConfig } from './AppConfigContext';
 import type { PlaylistActivityConfig } from './configTypes';
 import { lazyScreen } from './lazyScreen';
+import { loadRemainingFaces } from './theme';
 
 // Screens the first screen does not need. On the web each loads as its own chunk when first opened,
 // so the dashboard paints without the list, the web view or the player in the bundle it waits for.
+// Their text faces load after the first screen: each waits for them with its code.
 export const PlaylistScreen = lazyScreen<{ activity: PlaylistActivityConfig }>(
-  () => import('../playlist/PlaylistScreen').then((module) => module.PlaylistScreen),
+  () =>
+    Promise.all([import('../playlist/PlaylistScreen'), loadRemainingFaces()]).then(
+      ([module]) => module.PlaylistScreen,
+    ),
   ({ activity }) => activity,
 );
 
 export const VideoScreen = lazyScreen<VideoScreenProps>(
-  () => import('../playlist/video/VideoScreen').then((module) => module.VideoScreen),
+  () =>
+    Promise.all([import('../playlist/video/VideoScreen'), loadRemainingFaces()]).then(
+      ([module]) => module.VideoScreen,
+    ),
   useVideoFrameActivity,
 );
 

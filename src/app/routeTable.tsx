@@ -1,10 +1,11 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { AboutScreen } from '../activities/AboutScreen';
 import { DashboardScreen } from '../shell/DashboardScreen';
 import { useAppConfig } from './AppConfigContext';
 import { PlaylistScreen } from './lazyScreens';
 import { activityForEntry, type ActivityEntry } from './config';
+import { loadRemainingFaces, useAllFacesLoaded } from './theme';
 
 /** Route → screen; one row per configured activity, a later entry with the same route replacing an earlier one. */
 export type RouteTable = ReadonlyMap<string, ComponentType>;
@@ -12,7 +13,16 @@ export type RouteTable = ReadonlyMap<string, ComponentType>;
 /** The screen of one entry, showing the activity the configuration holds for the entry's route. */
 export function buildScreen(entry: ActivityEntry): ComponentType {
   function EntryScreen() {
-    const activity = activityForEntry(useAppConfig(), entry);
+    const config = useAppConfig();
+    const activity = activityForEntry(config, entry);
+    // Only the first screen's faces are loaded before it shows; the rest load once it is drawn (this
+    // effect runs after its content is committed). Any other screen waits for them rather than drawing
+    // in a fallback face and swapping.
+    const facesLoaded = useAllFacesLoaded();
+    useEffect(() => {
+      void loadRemainingFaces();
+    }, []);
+    if (!facesLoaded && activity.route !== config.initialRoute) return null;
     switch (activity.kind) {
       case 'playlist':
         return <PlaylistScreen activity={activity} />;

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../app/theme/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 /** Why the player area shows no player. */

@@ -1,3 +1,4 @@
+// eslint-disable-next-line no-restricted-imports -- the full font's glyph map is what the names are checked against
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';

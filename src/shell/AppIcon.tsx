@@ -1,31 +1,18 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { I18nManager, Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IconRef } from '../app/configTypes';
 import { alphaOf, cssColor, useActivityTheme, withOpacity, type IconThemeData } from '../app/theme';
+import {
+  FALLBACK_GLYPH,
+  ICON_FONT_FAMILIES,
+  MATERIAL_GLYPHS_BY_CODE_POINT,
+  type MaterialIconName,
+} from '../app/theme/iconGlyphs';
+import { MATERIAL_GLYPH_MAP } from '../app/theme/MaterialIcons';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export { FALLBACK_GLYPH, type MaterialIconName };
 
-/**
- * The configuration numbers MaterialIcons glyphs in another font's scheme than the font we ship, so they
- * are drawn by meaning. Extend this table when the configuration names a new glyph.
- */
-const MATERIAL_GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map<number, MaterialIconName>([
-  [0xe33d, 'info-outline'],
-  [0xe093, 'arrow-back-ios'],
-  [0xe567, 'search'],
-  [0xe238, 'error-outline'],
-  [0xe5be, 'skip-previous'],
-  [0xe524, 'replay-10'],
-  [0xe2c5, 'forward-10'],
-  [0xe5bd, 'skip-next'],
-  [0xe4ce, 'play-circle-outline'],
-]);
-
-/** Drawn for a glyph we cannot place: a visible question mark beats a crash or an empty box. */
-export const FALLBACK_GLYPH: MaterialIconName = 'help-outline';
+const MATERIAL_GLYPHS: ReadonlyMap<number, MaterialIconName> = new Map(MATERIAL_GLYPHS_BY_CODE_POINT);
 
 export function materialGlyphName(codePoint: number): MaterialIconName {
   return MATERIAL_GLYPHS.get(codePoint) ?? FALLBACK_GLYPH;
@@ -36,8 +23,8 @@ type FontAwesomeFace = { fontFamily: string; iosWeight: TextStyle['fontWeight'] 
 // Font Awesome's code points are the font's own, so its glyphs are drawn as the character itself. iOS
 // picks the face of the shared "Font Awesome 5 Free" family by weight, hence the weight per face.
 const FONT_AWESOME_FACES: Readonly<Record<string, FontAwesomeFace>> = {
-  FontAwesome5_Solid: { fontFamily: FontAwesome5.getFontFamily('solid') as string, iosWeight: '700' },
-  FontAwesome5_Brands: { fontFamily: FontAwesome5.getFontFamily('brand') as string, iosWeight: '400' },
+  FontAwesome5_Solid: { fontFamily: ICON_FONT_FAMILIES.FontAwesome5_Solid, iosWeight: '700' },
+  FontAwesome5_Brands: { fontFamily: ICON_FONT_FAMILIES.FontAwesome5_Brands, iosWeight: '400' },
 };
 
 type Colour = string | number;
@@ -49,8 +36,7 @@ function themedColour({ color, opacity }: IconThemeData): number {
   return opacity >= 1 ? color : withOpacity(color, (alphaOf(color) / 255) * opacity);
 }
 
-const MATERIAL_FONT_FAMILY = MaterialIcons.getFontFamily() as string;
-const MATERIAL_GLYPH_MAP = MaterialIcons.getRawGlyphMap() as Readonly<Record<string, number>>;
+const MATERIAL_FONT_FAMILY = ICON_FONT_FAMILIES.MaterialIcons;
 
 type GlyphProps = {
   fontFamily: string;

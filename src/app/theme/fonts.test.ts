@@ -1,5 +1,6 @@
 import { FONT_FACES, FONT_FAMILIES, fontByName, fontFaceFor } from './fontCatalogue';
-import { APP_FONT_ASSETS } from './fontAssets';
+import { ICON_FONT_ASSETS } from './fontAssets';
+import { TEXT_FONT_NAMES } from './textFontFiles';
 import { toTextStyle } from './reactNativeStyle';
 import type { FontStyle, FontWeight } from './textStyle';
 
@@ -35,10 +36,10 @@ describe('fontFaceFor', () => {
     expect(fontFaceFor(family, weight, style)?.name).toBe(name);
   });
 
-  it('only names faces that are loaded before the first screen', () => {
-    for (const face of FONT_FACES) expect(APP_FONT_ASSETS).toHaveProperty([face.name]);
-    expect(Object.keys(APP_FONT_ASSETS)).toEqual(
-      expect.arrayContaining(['material', 'FontAwesome5Free-Solid', 'FontAwesome5Free-Brand']),
+  it('only names faces that the app loads', () => {
+    expect(TEXT_FONT_NAMES).toEqual(expect.arrayContaining(FONT_FACES.map((face) => face.name)));
+    expect(Object.keys(ICON_FONT_ASSETS).sort()).toEqual(
+      ['material', 'FontAwesome5Free-Solid', 'FontAwesome5Free-Brand'].sort(),
     );
   });
 });

@@ -9,3 +9,4 @@ export * from './reactNativeStyle';
 export * from './platformThemes';
 export * from './ActivityThemeContext';
 export { useAppFonts } from './useAppFonts';
+export { loadRemainingFaces, useAllFacesLoaded } from './textFontLoading';

@@ -1,0 +1,437 @@
+// `npm run assets`: writes the files the app ships in place of heavy sources into assets/generated/:
+// - the icon fonts cut down to the glyphs the app draws (src/app/theme/iconGlyphs.ts), as TTF for the
+//   phones and WOFF2 for the web, with the MaterialIcons glyph map of those names;
+// - the web's text faces as WOFF2, split by script (phones load the TrueType files of the packages);
+// - every image of downloaded_assets/ as WebP at 1x, 2x and 3x of the size it is drawn at on a phone
+//   (for the web also in public/generated/, and public/index.html preloading the first card's).
+// The output is committed, so every build command (the project's scripts or a plain `expo export`)
+// bundles it. manifest.json records a hash of each output's inputs; `--check` fails when one is stale.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
+import { runInNewContext } from 'node:vm';
+
+const ROOT = new URL('..', import.meta.url).pathname;
+const OUT = join(ROOT, 'assets', 'generated');
+const MANIFEST = join(OUT, 'manifest.json');
+// The web takes its images from public/ (copied as they are into every export) under names that carry
+// their content's hash, so that public/index.html can name the first card's picture before any script.
+const PUBLIC = join(ROOT, 'public');
+const WEB_IMAGES = join(PUBLIC, 'generated');
+const WEB_IMAGE_MODULE = join(OUT, 'webImages.ts');
+const INDEX_HTML = join(PUBLIC, 'index.html');
+const require = createRequire(import.meta.url);
+const { mappedCodePoints } = require('./fontCmap.js');
+
+const sha = (...parts) => {
+  const hash = createHash('sha256');
+  for (const part of parts) hash.update(part);
+  return hash.digest('hex').slice(0, 32);
+};
+
+/** The exports of a runtime module that imports nothing but types (the glyph lists, the font faces). */
+function readModule(path) {
+  const ts = require('typescript');
+  const source = readFileSync(join(ROOT, path), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  });
+  const module = { exports: {} };
+  runInNewContext(outputText, { module, exports: module.exports });
+  return module.exports;
+}
+
+const VECTOR_ICONS = dirname(require.resolve('@expo/vector-icons/package.json'));
+const ICON_FONTS = join(VECTOR_ICONS, 'build/vendor/react-native-vector-icons');
+
+/** Each icon face: its source font and the code points to keep. */
+function iconFaces({ MATERIAL_ICON_NAMES, FONT_AWESOME_CODE_POINTS }) {
+  const glyphMap = JSON.parse(readFileSync(join(ICON_FONTS, 'glyphmaps/MaterialIcons.json'), 'utf8'));
+  const missing = MATERIAL_ICON_NAMES.filter((name) => glyphMap[name] === undefined);
+  if (missing.length > 0) throw new Error(`MaterialIcons has no glyph named ${missing.join(', ')}`);
+  const names = [...MATERIAL_ICON_NAMES].sort();
+  return [
+    {
+      name: 'MaterialIcons',
+      source: join(ICON_FONTS, 'Fonts/MaterialIcons.ttf'),
+      codePoints: names.map((name) => glyphMap[name]),
+      glyphMap: Object.fromEntries(names.map((name) => [name, glyphMap[name]])),
+    },
+    ...Object.entries(FONT_AWESOME_CODE_POINTS).map(([name, codePoints]) => ({
+      name,
+      source: join(ICON_FONTS, `Fonts/${name}.ttf`),
+      codePoints: [...codePoints].sort((a, b) => a - b),
+    })),
+  ];
+}
+
+// Text faces are never cut to an alphabet (video titles come in any script): each is split by script
+// into WOFF2 slices that together hold every character the face has, and the browser fetches a slice
+// only when a text needs one of its characters (unicode-range). Latin comes first: the app's own texts.
+const SCRIPT_SLICES = [
+  [
+    'latin',
+    [
+      [0x0, 0xff],
+      [0x131],
+      [0x152, 0x153],
+      [0x2bb, 0x2bc],
+      [0x2c6],
+      [0x2da],
+      [0x2dc],
+      [0x2000, 0x206f],
+      [0x20ac],
+      [0x2122],
+      [0x2191],
+      [0x2193],
+      [0x2212],
+      [0x2215],
+      [0xfeff],
+      [0xfffd],
+    ],
+  ],
+  [
+    'latin-ext',
+    [
+      [0x100, 0x24f],
+      [0x250, 0x2ff],
+      [0x300, 0x36f],
+      [0x1d00, 0x1dbf],
+      [0x1e00, 0x1eff],
+      [0x2020],
+      [0x20a0, 0x20cf],
+      [0x2113],
+      [0x2c60, 0x2c7f],
+      [0xa720, 0xa7ff],
+    ],
+  ],
+  [
+    'cyrillic',
+    [
+      [0x400, 0x52f],
+      [0x1c80, 0x1c8f],
+      [0x20b4],
+      [0x2116],
+      [0x2de0, 0x2dff],
+      [0xa640, 0xa69f],
+      [0xfe2e, 0xfe2f],
+    ],
+  ],
+  [
+    'greek',
+    [
+      [0x370, 0x3ff],
+      [0x1f00, 0x1fff],
+    ],
+  ],
+];
+const REST = 'other';
+
+/** The face's characters, each in the first slice that claims it; slices it has nothing for are left out. */
+function sliceByScript(codePoints) {
+  const slices = new Map([...SCRIPT_SLICES.map(([name]) => [name, []]), [REST, []]]);
+  for (const point of [...codePoints].sort((a, b) => a - b)) {
+    const slice = SCRIPT_SLICES.find(([, ranges]) =>
+      ranges.some(([from, to = from]) => point >= from && point <= to),
+    );
+    slices.get(slice ? slice[0] : REST).push(point);
+  }
+  return [...slices].filter(([, points]) => points.length > 0).map(([name, points]) => ({ name, points }));
+}
+
+/** `U+41-5A,U+61` for a sorted list of code points. */
+export function unicodeRange(points) {
+  const ranges = [];
+  for (const point of points) {
+    const last = ranges.at(-1);
+    if (last && point === last[1] + 1) last[1] = point;
+    else ranges.push([point, point]);
+  }
+  const hex = (n) => n.toString(16).toUpperCase();
+  return ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
+}
+
+/** Each text face of the catalogue: its TrueType file in @expo-google-fonts and its script slices. */
+function textFaces() {
+  const { FONT_FACES } = readModule('src/app/theme/fontCatalogue.ts');
+  return FONT_FACES.map(({ family, name }) => {
+    const source = require.resolve(
+      `@expo-google-fonts/${family.toLowerCase()}/${name.slice(family.length + 1)}/${name}.ttf`,
+    );
+    const font = readFileSync(source);
+    return { name, source, slices: sliceByScript(mappedCodePoints(font)), key: sha(recipe(), font) };
+  });
+}
+
+const sliceFile = (face, slice) => join(OUT, 'fonts', 'text', `${face.name}.${slice.name}.woff2`);
+const SLICE_MODULE = join(OUT, 'fonts', 'textFontSlices.ts');
+
+function sliceModule(texts) {
+  const lines = [
+    "// Generated by `npm run assets` (tools/generateAssets.mjs): the web's text faces, split by script.",
+    '/* eslint-disable @typescript-eslint/no-require-imports -- Metro bundles a file only through a literal require */',
+    'export const TEXT_FONT_SLICES: Readonly<Record<string, readonly { file: number; unicodeRange: string }[]>> = {',
+  ];
+  for (const face of texts) {
+    lines.push(`  ${face.name}: [`);
+    for (const slice of face.slices) {
+      const file = relative(dirname(SLICE_MODULE), sliceFile(face, slice));
+      lines.push(`    { file: require('./${file}'), unicodeRange: '${unicodeRange(slice.points)}' },`);
+    }
+    lines.push('  ],');
+  }
+  lines.push('};', '');
+  return lines.join('\n');
+}
+
+// The boxes the images fill ("cover") on a large phone, in layout points: the dashboard's full-width
+// square cards, and the whole screen for activity backgrounds. Square sources are card pictures.
+const CARD_BOX = { width: 430, height: 430 };
+const SCREEN_BOX = { width: 430, height: 932 };
+const SCALES = [1, 2, 3];
+
+function imageSources(dir = join(ROOT, 'downloaded_assets')) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return imageSources(path);
+    return /\.(png|jpe?g)$/i.test(entry.name) ? [path] : [];
+  });
+}
+
+/** Output sizes per scale: the box at that density, never above the source's own pixels. */
+function imageVariants(width, height) {
+  const box = width === height ? CARD_BOX : SCREEN_BOX;
+  const cover = Math.max(box.width / width, box.height / height);
+  const variants = [];
+  for (const scale of SCALES) {
+    const factor = Math.min(1, cover * scale);
+    const size = { scale, width: Math.round(width * factor), height: Math.round(height * factor) };
+    variants.push(size);
+    if (factor === 1) break; // higher densities get the source's pixels too: the 2x/3x files would repeat them
+  }
+  return variants;
+}
+
+const scaledName = (base, scale) => (scale === 1 ? `${base}.webp` : `${base}@${scale}x.webp`);
+
+const WEBP = { quality: 80, effort: 6 };
+
+/**
+ * How the outputs are made, part of every output's key: a change of a setting here makes the committed
+ * files stale. Bump `version` when the code that makes them changes.
+ */
+const recipe = () =>
+  JSON.stringify({
+    version: 1,
+    WEBP,
+    CARD_BOX,
+    SCREEN_BOX,
+    SCALES,
+    SCRIPT_SLICES,
+  });
+
+/** What each output is made from, hashed: regenerating is due when one of these changes. */
+async function plan() {
+  const fonts = iconFaces(readModule('src/app/theme/iconGlyphs.ts')).map((face) => ({
+    ...face,
+    key: sha(recipe(), readFileSync(face.source), JSON.stringify(face.codePoints)),
+  }));
+  const sharp = (await import('sharp')).default;
+  const images = [];
+  for (const source of imageSources()) {
+    const { width, height } = await sharp(source).metadata();
+    const path = relative(ROOT, source);
+    images.push({
+      path,
+      source,
+      base: join(OUT, path.replace(/\.[a-z]+$/i, '')),
+      variants: imageVariants(width, height),
+      key: sha(recipe(), readFileSync(source)),
+    });
+    const image = images.at(-1);
+    image.webBase = join(WEB_IMAGES, `${path.replace(/\.[a-z]+$/i, '')}.${image.key}`);
+  }
+  const { PRELOADED_IMAGES } = readModule('src/app/preloadedImages.ts');
+  return { fonts, texts: textFaces(), images, preloaded: PRELOADED_IMAGES };
+}
+
+const webUrl = (file) => `/${relative(PUBLIC, file)}`;
+
+function webImageModule(images) {
+  const lines = [
+    '// Generated by `npm run assets` (tools/generateAssets.mjs): where the web finds each configured image.',
+    'export const WEB_IMAGES: Readonly<Record<string, readonly { scale: number; uri: string }[]>> = {',
+  ];
+  for (const image of images) {
+    lines.push(`  '${image.path}': [`);
+    for (const { scale } of image.variants) {
+      lines.push(`    { scale: ${scale}, uri: '${webUrl(scaledName(image.webBase, scale))}' },`);
+    }
+    lines.push('  ],');
+  }
+  lines.push('};', '');
+  return lines.join('\n');
+}
+
+/** The export's page: the template with a preload of each image the first screen waits on. */
+function indexHtml(work) {
+  const links = work.preloaded.map((path) => {
+    const image = work.images.find((candidate) => candidate.path === path);
+    if (!image) throw new Error(`${path} is preloaded but is no image of downloaded_assets/`);
+    const files = image.variants.map((v) => `${webUrl(scaledName(image.webBase, v.scale))} ${v.scale}x`);
+    const first = webUrl(scaledName(image.webBase, 1));
+    return `<link rel="preload" as="image" href="${first}" imagesrcset="${files.join(', ')}" fetchpriority="high" />`;
+  });
+  const template = readFileSync(join(ROOT, 'tools/index.template.html'), 'utf8');
+  return template.replace('%PRELOAD%', links.join('\n    '));
+}
+
+const outputsOf = ({ fonts, texts, images }) => [
+  ...texts.flatMap((face) => face.slices.map((slice) => sliceFile(face, slice))),
+  SLICE_MODULE,
+  ...fonts.flatMap((face) => [
+    join(OUT, 'fonts', `${face.name}.ttf`),
+    join(OUT, 'fonts', `${face.name}.woff2`),
+    ...(face.glyphMap ? [join(OUT, 'fonts', `${face.name}.glyphs.json`)] : []),
+  ]),
+  ...images.flatMap((image) => image.variants.map((v) => scaledName(image.base, v.scale))),
+  ...images.flatMap((image) => image.variants.map((v) => scaledName(image.webBase, v.scale))),
+  WEB_IMAGE_MODULE,
+  INDEX_HTML,
+];
+
+function manifestOf(work) {
+  const hashOf = (file) => sha(readFileSync(file));
+  return {
+    preloaded: work.preloaded,
+    fonts: Object.fromEntries(
+      work.fonts.map((face) => [face.name, { key: face.key, codePoints: face.codePoints }]),
+    ),
+    texts: Object.fromEntries(
+      work.texts.map((face) => [
+        face.name,
+        {
+          key: face.key,
+          slices: face.slices.map((slice) => ({
+            name: slice.name,
+            unicodeRange: unicodeRange(slice.points),
+          })),
+        },
+      ]),
+    ),
+    images: Object.fromEntries(
+      work.images.map((image) => [
+        image.path,
+        {
+          key: image.key,
+          variants: image.variants.map((v) => ({
+            ...v,
+            file: relative(OUT, scaledName(image.base, v.scale)),
+          })),
+        },
+      ]),
+    ),
+    outputs: Object.fromEntries(outputsOf(work).map((file) => [relative(ROOT, file), hashOf(file)])),
+  };
+}
+
+async function generate(work) {
+  const subsetFont = (await import('subset-font')).default;
+  const sharp = (await import('sharp')).default;
+  rmSync(OUT, { recursive: true, force: true });
+  rmSync(WEB_IMAGES, { recursive: true, force: true });
+  mkdirSync(join(OUT, 'fonts'), { recursive: true });
+  for (const face of work.fonts) {
+    const text = String.fromCodePoint(...face.codePoints);
+    const source = readFileSync(face.source);
+    for (const format of ['truetype', 'woff2']) {
+      const font = await subsetFont(source, text, { targetFormat: format });
+      writeFileSync(join(OUT, 'fonts', `${face.name}.${format === 'truetype' ? 'ttf' : 'woff2'}`), font);
+    }
+    if (face.glyphMap) {
+      writeFileSync(
+        join(OUT, 'fonts', `${face.name}.glyphs.json`),
+        `${JSON.stringify(face.glyphMap, null, 2)}\n`,
+      );
+    }
+  }
+  mkdirSync(join(OUT, 'fonts', 'text'), { recursive: true });
+  for (const face of work.texts) {
+    const source = readFileSync(face.source);
+    for (const slice of face.slices) {
+      const font = await subsetFont(source, String.fromCodePoint(...slice.points), { targetFormat: 'woff2' });
+      writeFileSync(sliceFile(face, slice), font);
+    }
+  }
+  writeFileSync(SLICE_MODULE, sliceModule(work.texts));
+  for (const image of work.images) {
+    mkdirSync(dirname(image.base), { recursive: true });
+    for (const { scale, width, height } of image.variants) {
+      await sharp(image.source).resize(width, height).webp(WEBP).toFile(scaledName(image.base, scale));
+    }
+  }
+  for (const image of work.images) {
+    mkdirSync(dirname(image.webBase), { recursive: true });
+    for (const { scale } of image.variants) {
+      writeFileSync(scaledName(image.webBase, scale), readFileSync(scaledName(image.base, scale)));
+    }
+  }
+  writeFileSync(WEB_IMAGE_MODULE, webImageModule(work.images));
+  writeFileSync(INDEX_HTML, indexHtml(work));
+  writeFileSync(MANIFEST, `${JSON.stringify(manifestOf(work), null, 2)}\n`);
+}
+
+/** The reasons the committed output does not match its sources; empty when it is current. */
+export async function staleOutputs() {
+  if (!existsSync(MANIFEST)) return ['assets/generated/manifest.json is missing'];
+  const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8'));
+  const work = await plan();
+  const problems = [];
+  for (const face of work.fonts) {
+    if (manifest.fonts?.[face.name]?.key !== face.key) problems.push(`font ${face.name} is stale`);
+  }
+  for (const face of work.texts) {
+    if (manifest.texts?.[face.name]?.key !== face.key) problems.push(`text face ${face.name} is stale`);
+  }
+  for (const image of work.images) {
+    if (manifest.images?.[image.path]?.key !== image.key) problems.push(`image ${image.path} is stale`);
+  }
+  if (manifest.preloaded?.join() !== work.preloaded.join()) problems.push('the preloaded images changed');
+  // The text outputs are cheap to make again: they are compared whole (their template included).
+  for (const [file, text] of [
+    [INDEX_HTML, () => indexHtml(work)],
+    [WEB_IMAGE_MODULE, () => webImageModule(work.images)],
+    [SLICE_MODULE, () => sliceModule(work.texts)],
+  ]) {
+    if (existsSync(file) && readFileSync(file, 'utf8') !== text())
+      problems.push(`${relative(ROOT, file)} is stale`);
+  }
+  const expected = new Set(outputsOf(work).map((file) => relative(ROOT, file)));
+  for (const file of expected) {
+    const full = join(ROOT, file);
+    if (!existsSync(full)) problems.push(`${file} is missing`);
+    else if (manifest.outputs?.[file] !== sha(readFileSync(full)))
+      problems.push(`${file} was changed by hand`);
+  }
+  const listed = (dir) =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+      entry.isDirectory() ? listed(join(dir, entry.name)) : [relative(ROOT, join(dir, entry.name))],
+    );
+  for (const file of [...listed(OUT), ...(existsSync(WEB_IMAGES) ? listed(WEB_IMAGES) : [])]) {
+    if (file !== relative(ROOT, MANIFEST) && !expected.has(file))
+      problems.push(`${file} is generated from nothing`);
+  }
+  return problems;
+}
+
+if (process.argv[1] === new URL(import.meta.url).pathname) {
+  if (process.argv.includes('--check')) {
+    const problems = await staleOutputs();
+    for (const problem of problems) console.error(problem);
+    if (problems.length > 0) console.error('run `npm run assets` and commit assets/generated/');
+    process.exit(problems.length > 0 ? 1 : 0);
+  }
+  await generate(await plan());
+  console.log(`wrote ${relative(ROOT, OUT)}/`);
+}

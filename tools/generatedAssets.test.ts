@@ -1,0 +1,156 @@
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { activityForEntry, buildAppConfig, findEntryByRoute, resolveCard } from '../src/app/config';
+import type { AssetImage, IconRef } from '../src/app/configTypes';
+import { PRELOADED_IMAGES } from '../src/app/preloadedImages';
+import { readSettings } from '../src/app/settings';
+import { FONT_FACES } from '../src/app/theme/fontCatalogue';
+import {
+  FALLBACK_GLYPH,
+  FONT_AWESOME_CODE_POINTS,
+  ICON_FONT_FAMILIES,
+  MATERIAL_GLYPHS_BY_CODE_POINT,
+  MATERIAL_ICON_NAMES,
+} from '../src/app/theme/iconGlyphs';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with the generator, plain Node
+const fontCmap: { mappedCodePoints(font: Buffer): Set<number> } = require('./fontCmap');
+
+const ROOT = join(__dirname, '..');
+const FONTS = join(ROOT, 'assets/generated/fonts');
+// The full font's glyph map, which the names are looked up in (the cut-down one is generated from it).
+const FULL_GLYPH_MAP: Record<string, number> = JSON.parse(
+  readFileSync(
+    join(
+      ROOT,
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
+    ),
+    'utf8',
+  ),
+);
+
+const mappedCodePoints = (file: string): Set<number> => fontCmap.mappedCodePoints(readFileSync(file));
+
+const config = buildAppConfig(readSettings({}));
+const manifest = JSON.parse(readFileSync(join(ROOT, 'assets/generated/manifest.json'), 'utf8'));
+
+/** Every value of the configuration graph that `matches`, wherever it sits. */
+function configValues<T>(matches: (value: object) => boolean): T[] {
+  const found: T[] = [];
+  const seen = new Set<object>();
+  const walk = (value: unknown) => {
+    if (typeof value !== 'object' || value === null || seen.has(value)) return;
+    seen.add(value);
+    if (matches(value)) found.push(value as T);
+    for (const child of Object.values(value)) walk(child);
+  };
+  walk(config);
+  return found;
+}
+
+const configIcons = () => configValues<IconRef>((value) => 'codePoint' in value && 'fontFamily' in value);
+
+/** `U+41-5A,U+61` → the code points it names. */
+function codePointsOf(unicodeRange: string): number[] {
+  return unicodeRange.split(',').flatMap((part) => {
+    const [from, to = from] = part.replace('U+', '').split('-');
+    const points = [];
+    for (let point = parseInt(from!, 16); point <= parseInt(to!, 16); point++) points.push(point);
+    return points;
+  });
+}
+
+describe('generated assets', () => {
+  it('match their sources (npm run assets is not due)', () => {
+    const check = spawnSync(process.execPath, [join(ROOT, 'tools/generateAssets.mjs'), '--check'], {
+      encoding: 'utf8',
+    });
+    expect(check.stderr).toBe('');
+    expect(check.status).toBe(0);
+  });
+});
+
+describe('icon fonts', () => {
+  const material = mappedCodePoints(join(FONTS, 'MaterialIcons.ttf'));
+  const fontAwesome = {
+    FontAwesome5_Solid: mappedCodePoints(join(FONTS, 'FontAwesome5_Solid.ttf')),
+    FontAwesome5_Brands: mappedCodePoints(join(FONTS, 'FontAwesome5_Brands.ttf')),
+  };
+  const icons = configIcons();
+
+  it('finds the configuration icons (About action, activity icons)', () => {
+    expect(icons.map((icon) => icon.codePoint)).toEqual(
+      expect.arrayContaining([0xe33d, 0xf00a, 0xf167, 0xf129]),
+    );
+  });
+
+  it.each(configIcons().map((icon) => [icon.fontFamily, icon.codePoint.toString(16), icon] as const))(
+    'carry the configuration icon %s 0x%s',
+    (_family, _hex, icon) => {
+      if (icon.fontFamily === 'MaterialIcons') {
+        const name = new Map(MATERIAL_GLYPHS_BY_CODE_POINT).get(icon.codePoint);
+        expect(name).toBeDefined();
+        expect(material.has(FULL_GLYPH_MAP[name!]!)).toBe(true);
+      } else {
+        const face = fontAwesome[icon.fontFamily as keyof typeof fontAwesome];
+        expect(face).toBeDefined();
+        expect(face.has(icon.codePoint)).toBe(true);
+      }
+    },
+  );
+
+  it('carry every MaterialIcons glyph the screens can name, the fallback included', () => {
+    const missing = [...MATERIAL_ICON_NAMES, FALLBACK_GLYPH].filter(
+      (name) => !material.has(FULL_GLYPH_MAP[name] ?? -1),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('ship no face and no Font Awesome glyph that nothing draws', () => {
+    const drawn = new Set(icons.map((icon) => `${icon.fontFamily} ${icon.codePoint}`));
+    const listed = Object.entries(FONT_AWESOME_CODE_POINTS).flatMap(([face, points]) =>
+      points.map((point) => `${face} ${point}`),
+    );
+    expect(listed.filter((glyph) => !drawn.has(glyph))).toEqual([]);
+    expect(Object.keys(ICON_FONT_FAMILIES).sort()).toEqual(
+      ['MaterialIcons', ...Object.keys(FONT_AWESOME_CODE_POINTS)].sort(),
+    );
+  });
+});
+
+describe('images', () => {
+  it('come as WebP variants for every image the configuration names', () => {
+    const named = configValues<AssetImage>((value) => 'assetPath' in value).map((image) => image.assetPath);
+    expect(named.length).toBeGreaterThan(0);
+    for (const path of named) {
+      expect(manifest.images[path]?.variants.map((v: { scale: number }) => v.scale)).toEqual([1, 2, 3]);
+    }
+  });
+
+  it("preload the first dashboard card's picture, and only it", () => {
+    const entry = findEntryByRoute(config.activities, config.initialRoute)!;
+    const dashboard = activityForEntry(config, entry);
+    if (dashboard.kind !== 'dashboard') throw new Error('the app starts on its dashboard');
+    const firstCard = resolveCard(config.activities, dashboard.cards[0]!)!;
+    expect(PRELOADED_IMAGES).toEqual([firstCard.image!.assetPath]);
+  });
+});
+
+describe('text faces on the web', () => {
+  it.each(FONT_FACES.map((face) => [face.name, face] as const))(
+    '%s keeps every character of its font, split by script',
+    (name, face) => {
+      const source = join(
+        ROOT,
+        `node_modules/@expo-google-fonts/${face.family.toLowerCase()}/${name.slice(face.family.length + 1)}/${name}.ttf`,
+      );
+      const slices: { name: string; unicodeRange: string }[] = manifest.texts[name].slices;
+      expect(slices[0]!.name).toBe('latin');
+      const sliced = slices.flatMap((slice) => codePointsOf(slice.unicodeRange));
+      expect(new Set(sliced).size).toBe(sliced.length);
+      expect(sliced.sort((a, b) => a - b)).toEqual([...mappedCodePoints(source)].sort((a, b) => a - b));
+    },
+  );
+});
