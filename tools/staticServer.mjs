@@ -71,6 +71,17 @@ export function negotiateEncoding(acceptEncoding = '') {
   return null;
 }
 
+/**
+ * Whether an If-None-Match header names `etag`, compared weakly (the `W/` ignored) as that header is.
+ * @param {string | undefined} header
+ * @param {string} etag
+ */
+function matchesTag(header, etag) {
+  if (header === undefined) return false;
+  const opaque = (/** @type {string} */ tag) => tag.trim().replace(/^W\//, '');
+  return header.trim() === '*' || header.split(',').some((tag) => opaque(tag) === opaque(etag));
+}
+
 // A built file does not change under the same time stamp and size: each is read, hashed and compressed
 // once per process, however many servers (one per browser test) serve it.
 /** @type {Map<string, Entry>} */
@@ -88,7 +99,8 @@ function entry(file) {
     const body = readFileSync(file);
     found = {
       body,
-      etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
+      // Weak: the brotli, gzip and plain answers share it, and a strong tag promises the same bytes.
+      etag: `W/"${createHash('sha1').update(body).digest('base64url')}"`,
       encoded: new Map(),
     };
     cache.set(key, found);
@@ -145,7 +157,7 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
       ETag: found.etag,
     };
     if (compressible) headers.Vary = 'Accept-Encoding';
-    if (req.headers['if-none-match'] === found.etag) {
+    if (matchesTag(req.headers['if-none-match'], found.etag)) {
       served.push({ path: url.pathname, status: 304 });
       res.writeHead(304, headers);
       res.end();
