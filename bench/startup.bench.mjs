@@ -17,6 +17,14 @@ const ROOT = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PHONE_RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 5);
 
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {{ offline: boolean, latency: number, downloadThroughput: number, uploadThroughput: number }} Link */
+/**
+ * What one first visit measured: milliseconds since navigation, and bytes on the wire.
+ * @typedef {{ caption: number, painted: number, bytes: number }} Start
+ */
+/** @typedef {Window & typeof globalThis & { __firstCard?: { caption?: number } }} MarkedWindow */
+
 function buildBlank() {
   const dir = join(ROOT, 'bench', 'out', 'blank');
   rmSync(dir, { recursive: true, force: true });
@@ -32,19 +40,24 @@ function buildBlank() {
   return join(dir, 'dist');
 }
 
-const gzipped = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+const gzipped = (/** @type {string} */ file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
-/** Gzipped JS: everything the export holds, and what index.html loads before the first screen. */
+/**
+ * Gzipped JS: everything the export holds, and what index.html loads before the first screen.
+ * @param {string} dist
+ */
 function gzippedJs(dist) {
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const all = readdirSync(dir).filter((name) => name.endsWith('.js'));
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const initial = all.filter((name) => html.includes(name));
-  const sum = (names) => names.reduce((total, name) => total + gzipped(join(dir, name)), 0);
+  const sum = (/** @type {string[]} */ names) =>
+    names.reduce((total, name) => total + gzipped(join(dir, name)), 0);
   return { total: sum(all), initial: sum(initial) };
 }
 
 // A phone on a slow 4G link, as the browser's network emulation plays it.
+/** @type {Link} */
 const PHONE_LINK = {
   offline: false,
   latency: 150,
@@ -55,6 +68,10 @@ const PHONE_LINK = {
 /**
  * One first visit: the moments the first card's caption shows and the card is painted (caption and its
  * image), and the bytes on the wire up to the painted card (headers included, as the transfer sizes say).
+ * @param {Browser} browser
+ * @param {string} origin
+ * @param {Link | null} link
+ * @returns {Promise<Start>}
  */
 async function coldStart(browser, origin, link) {
   // A fresh context per run: empty HTTP cache and storage, like a first visit.
@@ -69,32 +86,42 @@ async function coldStart(browser, origin, link) {
   const handle = await page.waitForFunction(
     () => {
       const card = [...document.querySelectorAll('[role="button"]')].find((e) => e.querySelector('img'));
-      if (!card || card.innerText.trim() === '') return false;
-      const marks = (window.__firstCard ??= {});
+      if (!(card instanceof HTMLElement) || card.innerText.trim() === '') return false;
+      const marked = /** @type {MarkedWindow} */ (window);
+      const marks = (marked.__firstCard ??= {});
       marks.caption ??= performance.now();
       const image = card.querySelector('img');
       if (!(image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0)) return false;
       const painted = performance.now();
-      const entries = [
+      const entries = /** @type {PerformanceResourceTiming[]} */ ([
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
-      ].filter((entry) => entry.responseEnd <= painted);
+      ]).filter((entry) => entry.responseEnd <= painted);
       const bytes = entries.reduce((sum, entry) => sum + entry.transferSize, 0);
       return { caption: marks.caption, painted, bytes };
     },
     undefined,
     { polling: 'raf', timeout: 60000 },
   );
-  const result = await handle.jsonValue();
+  // The wait ends only on a truthy answer: the figures.
+  const result = /** @type {Start} */ (await handle.jsonValue());
   await context.close();
   return result;
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (/** @type {number[]} */ values) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Runs the two apps in turn, so that neither profits from a warmer browser; medians per figure. */
+/**
+ * Runs the two apps in turn, so that neither profits from a warmer browser; medians per figure.
+ * @param {Browser} browser
+ * @param {string[]} origins
+ * @param {Link | null} link
+ * @param {number} runs
+ * @returns {Promise<Start[]>}
+ */
 async function coldStarts(browser, origins, link, runs) {
-  const results = origins.map(() => []);
+  const results = origins.map(() => /** @type {Start[]} */ ([]));
   await coldStart(browser, origins[0], link); // warm-up, not counted
   for (let run = 0; run < runs; run++) {
     for (const [index, origin] of origins.entries())
@@ -107,15 +134,20 @@ async function coldStarts(browser, origins, link, runs) {
   }));
 }
 
-const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const kib = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+/**
+ * @param {string} title
+ * @param {number} runs
+ * @param {Start[]} starts ours, then the blank app's
+ */
 function printStarts(title, runs, [app, blank]) {
   console.log(`${title} (median of ${runs}):`);
   console.log('        caption   painted   wire bytes to painted');
-  for (const [name, r] of [
+  for (const [name, r] of /** @type {[string, Start][]} */ ([
     ['app  ', app],
     ['blank', blank],
-  ]) {
+  ])) {
     console.log(
       `  ${name} ${r.caption.toFixed(0).padStart(5)} ms ${r.painted.toFixed(0).padStart(6)} ms   ${kib(r.bytes)}`,
     );

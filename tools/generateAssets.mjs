@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run assets`: writes the files the app ships in place of heavy sources into assets/generated/:
 // - the icon fonts cut down to the glyphs the app draws (src/app/theme/iconGlyphs.ts), as TTF for the
 //   phones and WOFF2 for the web, with the MaterialIcons glyph map of those names;
@@ -22,22 +23,40 @@ const WEB_IMAGES = join(PUBLIC, 'generated');
 const WEB_IMAGE_MODULE = join(OUT, 'webImages.ts');
 const INDEX_HTML = join(PUBLIC, 'index.html');
 const require = createRequire(import.meta.url);
+/** @type {{ mappedCodePoints: (font: Buffer) => Set<number> }} */
 const { mappedCodePoints } = require('./fontCmap.js');
 
-const sha = (...parts) => {
+/**
+ * An icon font to cut down: its source, the code points kept and, for MaterialIcons, the glyph map of
+ * the names kept.
+ * @typedef {{ name: string, source: string, codePoints: number[], glyphMap?: Record<string, number> }} IconSource
+ * @typedef {IconSource & { key: string }} IconFace
+ * @typedef {{ name: string, points: number[] }} Slice
+ * @typedef {{ name: string, source: string, slices: Slice[], key: string }} TextFace
+ * @typedef {{ scale: number, width: number, height: number }} Variant
+ * @typedef {{ path: string, source: string, base: string, webBase: string, variants: Variant[], key: string }} Image
+ * @typedef {{ fonts: IconFace[], texts: TextFace[], images: Image[], preloaded: readonly string[] }} Work
+ * @typedef {(font: Buffer, text: string, options: { targetFormat: 'truetype' | 'woff2' }) => Promise<Buffer>} SubsetFont
+ */
+
+const sha = (/** @type {(string | Buffer)[]} */ ...parts) => {
   const hash = createHash('sha256');
   for (const part of parts) hash.update(part);
   return hash.digest('hex').slice(0, 32);
 };
 
-/** The exports of a runtime module that imports nothing but types (the glyph lists, the font faces). */
+/**
+ * The exports of a runtime module that imports nothing but types (the glyph lists, the font faces).
+ * @param {string} path
+ * @returns {Record<string, unknown>}
+ */
 function readModule(path) {
   const ts = require('typescript');
   const source = readFileSync(join(ROOT, path), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
   });
-  const module = { exports: {} };
+  const module = { exports: /** @type {Record<string, unknown>} */ ({}) };
   runInNewContext(outputText, { module, exports: module.exports });
   return module.exports;
 }
@@ -45,8 +64,15 @@ function readModule(path) {
 const VECTOR_ICONS = dirname(require.resolve('@expo/vector-icons/package.json'));
 const ICON_FONTS = join(VECTOR_ICONS, 'build/vendor/react-native-vector-icons');
 
-/** Each icon face: its source font and the code points to keep. */
-function iconFaces({ MATERIAL_ICON_NAMES, FONT_AWESOME_CODE_POINTS }) {
+/**
+ * Each icon face: its source font and the code points to keep.
+ * @param {Record<string, unknown>} glyphs the exports of iconGlyphs.ts
+ * @returns {IconSource[]}
+ */
+function iconFaces(glyphs) {
+  const MATERIAL_ICON_NAMES = /** @type {string[]} */ (glyphs.MATERIAL_ICON_NAMES);
+  const FONT_AWESOME_CODE_POINTS = /** @type {Record<string, number[]>} */ (glyphs.FONT_AWESOME_CODE_POINTS);
+  /** @type {Record<string, number>} */
   const glyphMap = JSON.parse(readFileSync(join(ICON_FONTS, 'glyphmaps/MaterialIcons.json'), 'utf8'));
   const missing = MATERIAL_ICON_NAMES.filter((name) => glyphMap[name] === undefined);
   if (missing.length > 0) throw new Error(`MaterialIcons has no glyph named ${missing.join(', ')}`);
@@ -69,6 +95,7 @@ function iconFaces({ MATERIAL_ICON_NAMES, FONT_AWESOME_CODE_POINTS }) {
 // Text faces are never cut to an alphabet (video titles come in any script): each is split by script
 // into WOFF2 slices that together hold every character the face has, and the browser fetches a slice
 // only when a text needs one of its characters (unicode-range). Latin comes first: the app's own texts.
+/** @type {[string, ([number] | [number, number])[]][]} Each slice's name and its code point ranges. */
 const SCRIPT_SLICES = [
   [
     'latin',
@@ -128,34 +155,46 @@ const SCRIPT_SLICES = [
 ];
 const REST = 'other';
 
-/** The face's characters, each in the first slice that claims it; slices it has nothing for are left out. */
+/**
+ * The face's characters, each in the first slice that claims it; slices it has nothing for are left out.
+ * @param {Iterable<number>} codePoints
+ * @returns {Slice[]}
+ */
 function sliceByScript(codePoints) {
-  const slices = new Map([...SCRIPT_SLICES.map(([name]) => [name, []]), [REST, []]]);
+  /** @type {Map<string, number[]>} */
+  const slices = new Map([...SCRIPT_SLICES.map(([name]) => name), REST].map((name) => [name, []]));
   for (const point of [...codePoints].sort((a, b) => a - b)) {
     const slice = SCRIPT_SLICES.find(([, ranges]) =>
       ranges.some(([from, to = from]) => point >= from && point <= to),
     );
-    slices.get(slice ? slice[0] : REST).push(point);
+    /** @type {number[]} */ (slices.get(slice ? slice[0] : REST)).push(point);
   }
   return [...slices].filter(([, points]) => points.length > 0).map(([name, points]) => ({ name, points }));
 }
 
-/** `U+41-5A,U+61` for a sorted list of code points. */
+/**
+ * `U+41-5A,U+61` for a sorted list of code points.
+ * @param {number[]} points
+ */
 export function unicodeRange(points) {
+  /** @type {[number, number][]} */
   const ranges = [];
   for (const point of points) {
     const last = ranges.at(-1);
     if (last && point === last[1] + 1) last[1] = point;
     else ranges.push([point, point]);
   }
-  const hex = (n) => n.toString(16).toUpperCase();
+  const hex = (/** @type {number} */ n) => n.toString(16).toUpperCase();
   return ranges.map(([a, b]) => (a === b ? `U+${hex(a)}` : `U+${hex(a)}-${hex(b)}`)).join(',');
 }
 
-/** Each text face of the catalogue: its TrueType file in @expo-google-fonts and its script slices. */
+/**
+ * Each text face of the catalogue: its TrueType file in @expo-google-fonts and its script slices.
+ * @returns {TextFace[]}
+ */
 function textFaces() {
   const { FONT_FACES } = readModule('src/app/theme/fontCatalogue.ts');
-  return FONT_FACES.map(({ family, name }) => {
+  return /** @type {{ family: string, name: string }[]} */ (FONT_FACES).map(({ family, name }) => {
     const source = require.resolve(
       `@expo-google-fonts/${family.toLowerCase()}/${name.slice(family.length + 1)}/${name}.ttf`,
     );
@@ -164,9 +203,11 @@ function textFaces() {
   });
 }
 
-const sliceFile = (face, slice) => join(OUT, 'fonts', 'text', `${face.name}.${slice.name}.woff2`);
+const sliceFile = (/** @type {TextFace} */ face, /** @type {Slice} */ slice) =>
+  join(OUT, 'fonts', 'text', `${face.name}.${slice.name}.woff2`);
 const SLICE_MODULE = join(OUT, 'fonts', 'textFontSlices.ts');
 
+/** @param {TextFace[]} texts */
 function sliceModule(texts) {
   const lines = [
     "// Generated by `npm run assets` (tools/generateAssets.mjs): the web's text faces, split by script.",
@@ -191,6 +232,10 @@ const CARD_BOX = { width: 430, height: 430 };
 const SCREEN_BOX = { width: 430, height: 932 };
 const SCALES = [1, 2, 3];
 
+/**
+ * @param {string} [dir]
+ * @returns {string[]}
+ */
 function imageSources(dir = join(ROOT, 'downloaded_assets')) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -199,7 +244,12 @@ function imageSources(dir = join(ROOT, 'downloaded_assets')) {
   });
 }
 
-/** Output sizes per scale: the box at that density, never above the source's own pixels. */
+/**
+ * Output sizes per scale: the box at that density, never above the source's own pixels.
+ * @param {number} width
+ * @param {number} height
+ * @returns {Variant[]}
+ */
 function imageVariants(width, height) {
   const box = width === height ? CARD_BOX : SCREEN_BOX;
   const cover = Math.max(box.width / width, box.height / height);
@@ -213,7 +263,8 @@ function imageVariants(width, height) {
   return variants;
 }
 
-const scaledName = (base, scale) => (scale === 1 ? `${base}.webp` : `${base}@${scale}x.webp`);
+const scaledName = (/** @type {string} */ base, /** @type {number} */ scale) =>
+  scale === 1 ? `${base}.webp` : `${base}@${scale}x.webp`;
 
 const WEBP = { quality: 80, effort: 6 };
 
@@ -231,33 +282,43 @@ const recipe = () =>
     SCRIPT_SLICES,
   });
 
-/** What each output is made from, hashed: regenerating is due when one of these changes. */
+/**
+ * What each output is made from, hashed: regenerating is due when one of these changes.
+ * @returns {Promise<Work>}
+ */
 async function plan() {
   const fonts = iconFaces(readModule('src/app/theme/iconGlyphs.ts')).map((face) => ({
     ...face,
     key: sha(recipe(), readFileSync(face.source), JSON.stringify(face.codePoints)),
   }));
   const sharp = (await import('sharp')).default;
+  /** @type {Image[]} */
   const images = [];
   for (const source of imageSources()) {
     const { width, height } = await sharp(source).metadata();
     const path = relative(ROOT, source);
+    const key = sha(recipe(), readFileSync(source));
     images.push({
       path,
       source,
       base: join(OUT, path.replace(/\.[a-z]+$/i, '')),
+      webBase: join(WEB_IMAGES, `${path.replace(/\.[a-z]+$/i, '')}.${key}`),
       variants: imageVariants(width, height),
-      key: sha(recipe(), readFileSync(source)),
+      key,
     });
-    const image = images.at(-1);
-    image.webBase = join(WEB_IMAGES, `${path.replace(/\.[a-z]+$/i, '')}.${image.key}`);
   }
   const { PRELOADED_IMAGES } = readModule('src/app/preloadedImages.ts');
-  return { fonts, texts: textFaces(), images, preloaded: PRELOADED_IMAGES };
+  return {
+    fonts,
+    texts: textFaces(),
+    images,
+    preloaded: /** @type {readonly string[]} */ (PRELOADED_IMAGES),
+  };
 }
 
-const webUrl = (file) => `/${relative(PUBLIC, file)}`;
+const webUrl = (/** @type {string} */ file) => `/${relative(PUBLIC, file)}`;
 
+/** @param {Image[]} images */
 function webImageModule(images) {
   const lines = [
     '// Generated by `npm run assets` (tools/generateAssets.mjs): where the web finds each configured image.',
@@ -274,7 +335,10 @@ function webImageModule(images) {
   return lines.join('\n');
 }
 
-/** The export's page: the template with a preload of each image the first screen waits on. */
+/**
+ * The export's page: the template with a preload of each image the first screen waits on.
+ * @param {Work} work
+ */
 function indexHtml(work) {
   const links = work.preloaded.map((path) => {
     const image = work.images.find((candidate) => candidate.path === path);
@@ -287,7 +351,7 @@ function indexHtml(work) {
   return template.replace('%PRELOAD%', links.join('\n    '));
 }
 
-const outputsOf = ({ fonts, texts, images }) => [
+const outputsOf = (/** @type {Work} */ { fonts, texts, images }) => [
   ...texts.flatMap((face) => face.slices.map((slice) => sliceFile(face, slice))),
   SLICE_MODULE,
   ...fonts.flatMap((face) => [
@@ -301,8 +365,9 @@ const outputsOf = ({ fonts, texts, images }) => [
   INDEX_HTML,
 ];
 
+/** @param {Work} work */
 function manifestOf(work) {
-  const hashOf = (file) => sha(readFileSync(file));
+  const hashOf = (/** @type {string} */ file) => sha(readFileSync(file));
   return {
     preloaded: work.preloaded,
     fonts: Object.fromEntries(
@@ -336,8 +401,10 @@ function manifestOf(work) {
   };
 }
 
+/** @param {Work} work */
 async function generate(work) {
-  const subsetFont = (await import('subset-font')).default;
+  // Loaded only here: `--check` has no use for it. It comes without types.
+  const subsetFont = /** @type {SubsetFont} */ (require('subset-font'));
   const sharp = (await import('sharp')).default;
   rmSync(OUT, { recursive: true, force: true });
   rmSync(WEB_IMAGES, { recursive: true, force: true });
@@ -345,7 +412,7 @@ async function generate(work) {
   for (const face of work.fonts) {
     const text = String.fromCodePoint(...face.codePoints);
     const source = readFileSync(face.source);
-    for (const format of ['truetype', 'woff2']) {
+    for (const format of /** @type {const} */ (['truetype', 'woff2'])) {
       const font = await subsetFont(source, text, { targetFormat: format });
       writeFileSync(join(OUT, 'fonts', `${face.name}.${format === 'truetype' ? 'ttf' : 'woff2'}`), font);
     }
@@ -387,6 +454,7 @@ export async function staleOutputs() {
   if (!existsSync(MANIFEST)) return ['assets/generated/manifest.json is missing'];
   const manifest = JSON.parse(readFileSync(MANIFEST, 'utf8'));
   const work = await plan();
+  /** @type {string[]} */
   const problems = [];
   for (const face of work.fonts) {
     if (manifest.fonts?.[face.name]?.key !== face.key) problems.push(`font ${face.name} is stale`);
@@ -399,11 +467,11 @@ export async function staleOutputs() {
   }
   if (manifest.preloaded?.join() !== work.preloaded.join()) problems.push('the preloaded images changed');
   // The text outputs are cheap to make again: they are compared whole (their template included).
-  for (const [file, text] of [
+  for (const [file, text] of /** @type {[string, () => string][]} */ ([
     [INDEX_HTML, () => indexHtml(work)],
     [WEB_IMAGE_MODULE, () => webImageModule(work.images)],
     [SLICE_MODULE, () => sliceModule(work.texts)],
-  ]) {
+  ])) {
     if (existsSync(file) && readFileSync(file, 'utf8') !== text())
       problems.push(`${relative(ROOT, file)} is stale`);
   }
@@ -414,6 +482,7 @@ export async function staleOutputs() {
     else if (manifest.outputs?.[file] !== sha(readFileSync(full)))
       problems.push(`${file} was changed by hand`);
   }
+  /** @type {(dir: string) => string[]} */
   const listed = (dir) =>
     readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
       entry.isDirectory() ? listed(join(dir, entry.name)) : [relative(ROOT, join(dir, entry.name))],

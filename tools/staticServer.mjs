@@ -8,6 +8,11 @@ import { createServer } from 'node:http';
 import { basename, extname, join, normalize } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+/** @typedef {'br' | 'gzip'} Encoding */
+/** @typedef {{ body: Buffer, etag: string, encoded: Map<Encoding, Buffer> }} Entry */
+/** @typedef {{ path: string, status: 200 | 304, encoding?: Encoding | null }} Served */
+
+/** @type {Record<string, string>} */
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -44,10 +49,15 @@ const COMPRESSIBLE = new Set([
 // such a file never changes under its name.
 const HASHED = /[.-][0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
-export const isHashedName = (file) => HASHED.test(basename(file));
+export const isHashedName = (/** @type {string} */ file) => HASHED.test(basename(file));
 
-/** The encoding to send: brotli before gzip, each only when the request accepts it (q > 0). */
+/**
+ * The encoding to send: brotli before gzip, each only when the request accepts it (q > 0).
+ * @param {string} [acceptEncoding]
+ * @returns {Encoding | null}
+ */
 export function negotiateEncoding(acceptEncoding = '') {
+  /** @type {Map<string, number>} */
   const accepted = new Map();
   for (const part of acceptEncoding.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -55,16 +65,32 @@ export function negotiateEncoding(acceptEncoding = '') {
     const q = params.map((p) => /^\s*q=([\d.]+)/.exec(p)?.[1]).find((v) => v !== undefined);
     accepted.set(name, q === undefined ? 1 : Number(q));
   }
-  const allows = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  const allows = (/** @type {string} */ name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
   if (allows('br')) return 'br';
   if (allows('gzip')) return 'gzip';
   return null;
 }
 
+/**
+ * Whether an If-None-Match header names `etag`, compared weakly (the `W/` ignored) as that header is.
+ * @param {string | undefined} header
+ * @param {string} etag
+ */
+function matchesTag(header, etag) {
+  if (header === undefined) return false;
+  const opaque = (/** @type {string} */ tag) => tag.trim().replace(/^W\//, '');
+  return header.trim() === '*' || header.split(',').some((tag) => opaque(tag) === opaque(etag));
+}
+
 // A built file does not change under the same time stamp and size: each is read, hashed and compressed
 // once per process, however many servers (one per browser test) serve it.
+/** @type {Map<string, Entry>} */
 const cache = new Map();
 
+/**
+ * @param {string} file
+ * @returns {Entry}
+ */
 function entry(file) {
   const { mtimeMs, size } = statSync(file);
   const key = `${file}|${mtimeMs}|${size}`;
@@ -73,7 +99,8 @@ function entry(file) {
     const body = readFileSync(file);
     found = {
       body,
-      etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
+      // Weak: the brotli, gzip and plain answers share it, and a strong tag promises the same bytes.
+      etag: `W/"${createHash('sha1').update(body).digest('base64url')}"`,
       encoded: new Map(),
     };
     cache.set(key, found);
@@ -81,6 +108,11 @@ function entry(file) {
   return found;
 }
 
+/**
+ * @param {Entry} found
+ * @param {Encoding} encoding
+ * @returns {Buffer}
+ */
 function encode(found, encoding) {
   let body = found.encoded.get(encoding);
   if (!body) {
@@ -93,8 +125,12 @@ function encode(found, encoding) {
   return body;
 }
 
+/**
+ * @param {{ root: string, port?: number, host?: string }} options
+ * @returns {Promise<{ origin: string, served: Served[], close: () => Promise<void> }>}
+ */
 export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
-  /** Every request answered, in order: what a test sees of the browser's cache. */
+  /** @type {Served[]} Every request answered, in order: what a test sees of the browser's cache. */
   const served = [];
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -114,13 +150,14 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
     const extension = extname(file);
     const found = entry(file);
     const compressible = COMPRESSIBLE.has(extension);
+    /** @type {Record<string, string | number>} */
     const headers = {
       'Content-Type': TYPES[extension] ?? 'application/octet-stream',
       'Cache-Control': isHashedName(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       ETag: found.etag,
     };
     if (compressible) headers.Vary = 'Accept-Encoding';
-    if (req.headers['if-none-match'] === found.etag) {
+    if (matchesTag(req.headers['if-none-match'], found.etag)) {
       served.push({ path: url.pathname, status: 304 });
       res.writeHead(304, headers);
       res.end();
@@ -134,11 +171,11 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   });
-  await new Promise((resolve) => server.listen(port, host, resolve));
-  const address = server.address();
+  await /** @type {Promise<void>} */ (new Promise((resolve) => server.listen(port, host, resolve)));
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     origin: `http://${host}:${address.port}`,
     served,
-    close: () => new Promise((resolve) => server.close(resolve)),
+    close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
