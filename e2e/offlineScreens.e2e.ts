@@ -101,16 +101,24 @@ test.describe('a screen opened offline before its code has loaded', () => {
   });
 
   test.describe('the playlist on a slow network', () => {
-    test.use({ appOptions: { setUp: openDashboard } });
+    let release = () => {};
+    test.use({
+      appOptions: {
+        setUp: async (app) => {
+          // Held from the start: the dashboard fetches the playlist's code while it idles, and that fetch
+          // is the one still on its way when the card is tapped.
+          const held = new Promise<void>((resolve) => (release = resolve));
+          await app.page.route(/\/PlaylistScreen-[0-9a-f]+\.js$/, async (route) => {
+            await held;
+            await route.continue();
+          });
+          await openDashboard(app);
+        },
+      },
+    });
 
     test('shows its frame with a progress indicator while the code is on its way', async ({ app }) => {
       const { page } = app;
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/PlaylistScreen-[0-9a-f]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
       await page.getByRole('button', { name: PLAYLIST_TITLE }).click();
       await expect(page.getByTestId('screen-loading')).toBeVisible();
       await expect(
