@@ -1,9 +1,9 @@
-import type { RateSettings } from '../../app/configTypes';
-import { preferences } from '../../platform/preferences';
 import { LaunchStoreResult, RateMyAppDialogButton } from './events';
+import type { RateDialogPresenter, RateDialogRequest } from './rateDialogPresenter';
 import type { Invoke } from './RatePrompt';
 import { createRatePrompt, RatePromptManager } from './RatePromptManager';
-import type { RateDialogPresenter, RateDialogRequest } from './rateDialogPresenter';
+import type { RateSettings } from '../../app/configTypes';
+import { preferences } from '../../platform/preferences';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2024, 0, 10, 12, 0, 0);
@@ -223,9 +223,9 @@ describe('RatePromptManager.check', () => {
     expect(show).toHaveBeenCalledTimes(1);
   });
 
-  it('sets up no engine when the configuration switches the prompt off', () => {
+  it('sets up no engine when the configuration switches the prompt off', async () => {
     const manager = new RatePromptManager();
-    manager.setUp({ ...settings, enabled: false });
+    await manager.setUp({ ...settings, enabled: false });
     expect(manager.engine).toBeUndefined();
   });
 });

@@ -48,7 +48,9 @@ function renderBar(progress: number, total = 240_000, buffered = 0) {
   const view = render(<ProgressBar progress={progress} total={total} buffered={buffered} onSeek={onSeek} />);
   const bar = screen.getByTestId('progress-bar');
   // Called directly: Testing Library treats a view that declines taps as disabled for every event.
-  act(() => bar.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 40 } } }));
+  act(() => {
+    bar.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: WIDTH, height: 40 } } });
+  });
   const rerender = (next: number) =>
     view.rerender(<ProgressBar progress={next} total={total} buffered={buffered} onSeek={onSeek} />);
   return { onSeek, bar, rerender };
@@ -61,8 +63,13 @@ const thumbLeft = () => StyleSheet.flatten(screen.getByTestId('progress-bar-thum
 function drag(bar: ReturnType<typeof screen.getByTestId>, from: number, ...to: number[]) {
   // Whether a move becomes a drag is isHorizontalDrag's (jest's PanResponder keeps no gesture state).
   const start = touch(from + 5, from);
-  act(() => bar.props.onResponderGrant(start));
-  for (const x of to) act(() => bar.props.onResponderMove(touch(ORIGIN + x, ORIGIN + x - 5)));
+  act(() => {
+    bar.props.onResponderGrant(start);
+  });
+  for (const x of to)
+    act(() => {
+      bar.props.onResponderMove(touch(ORIGIN + x, ORIGIN + x - 5));
+    });
 }
 
 describe('ProgressBar', () => {
@@ -90,7 +97,9 @@ describe('ProgressBar', () => {
   ])('seeks where the thumb is released: %s', (_, x, target) => {
     const { bar, onSeek } = renderBar(10_000);
     drag(bar, ORIGIN + 100, x);
-    act(() => bar.props.onResponderRelease(touch(ORIGIN + x)));
+    act(() => {
+      bar.props.onResponderRelease(touch(ORIGIN + x));
+    });
     expect(onSeek).toHaveBeenCalledWith(target);
   });
 
@@ -100,7 +109,9 @@ describe('ProgressBar', () => {
     rerender(31_000);
     expect(thumbLeft()).toBe('50%');
     expect(screen.getByText('00:30')).toBeTruthy();
-    act(() => bar.props.onResponderRelease(touch(ORIGIN + WIDTH / 2)));
+    act(() => {
+      bar.props.onResponderRelease(touch(ORIGIN + WIDTH / 2));
+    });
     expect(onSeek).toHaveBeenCalledWith(120_000);
     expect(thumbLeft()).toBe('50%');
     rerender(120_000);
@@ -111,7 +122,9 @@ describe('ProgressBar', () => {
   it('a cancelled drag does not seek', () => {
     const { bar, onSeek } = renderBar(30_000);
     drag(bar, ORIGIN + 100, 200);
-    act(() => bar.props.onResponderTerminate(touch(ORIGIN + 200)));
+    act(() => {
+      bar.props.onResponderTerminate(touch(ORIGIN + 200));
+    });
     expect(onSeek).not.toHaveBeenCalled();
   });
 
@@ -124,7 +137,9 @@ describe('ProgressBar', () => {
     const { bar, onSeek } = renderBar(235_200);
     expect(bar).toHaveAccessibilityValue({ text: '98%' });
     const action = (actionName: string) =>
-      act(() => bar.props.onAccessibilityAction({ nativeEvent: { actionName } }));
+      act(() => {
+        bar.props.onAccessibilityAction({ nativeEvent: { actionName } });
+      });
     action('increment');
     expect(screen.getByLabelText('Progress bar')).toHaveAccessibilityValue({ text: '100%' });
     action('decrement');
