@@ -4,9 +4,9 @@
 //   and Paper's MaterialCommunityIcons would ship a 1.3 MB font and a 200 KB glyph map for nothing;
 // - the error-reporting SDK's resolver, which hands phones an empty module for the SDK's web session
 //   replay (the phones' replay is native, and this app records none).
-const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
 const { withSentryResolver } = require('@sentry/react-native/metro');
+const { getDefaultConfig } = require('expo/metro-config');
+const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];

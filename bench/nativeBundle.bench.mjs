@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { BUNDLER_SWITCHES, isSwitchedOn } from '../tools/expoEnv.mjs';
 import { exportNative, ROOT } from '../tools/nativeExport.mjs';
 import { BUNDLER_FLAGS } from '../tools/webBuild.mjs';
+
 import { breakdown } from './bytecodeBreakdown.mjs';
 
 const OUT = join(ROOT, 'bench', 'out', 'native');

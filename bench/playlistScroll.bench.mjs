@@ -6,6 +6,7 @@
 // Thumbnails are 320x180 JPEGs (see jpegThumbnails.mjs); BENCH_SVG_THUMBNAILS=1 keeps the sample
 // server's own SVG pictures.
 import { PLAYLIST_PATH, ROW_HEIGHT, startApp, VIEWPORT } from '../e2e/launcher.mjs';
+
 import { serveJpegThumbnails } from './jpegThumbnails.mjs';
 import { median } from './median.mjs';
 

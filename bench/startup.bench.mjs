@@ -2,13 +2,13 @@
 // Web cold start (navigation to the first dashboard card painted) on loopback and on a phone's link, the
 // bytes fetched until then and the gzipped JS size, beside a blank Expo app with the same UI libraries
 // built in the same run; both served compressed, as a static host does.
+import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { execFileSync } from 'node:child_process';
 
-import { launchChromium } from '../tools/chromium.mjs';
 import { e2eBuild } from '../e2e/launcher.mjs';
+import { launchChromium } from '../tools/chromium.mjs';
 import { startFixtures } from '../tools/fixtures.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
 import { BUNDLER_FLAGS } from '../tools/webBuild.mjs';

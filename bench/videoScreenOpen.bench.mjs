@@ -9,6 +9,7 @@
 // a few steps; the app still asks for its own page size. Thumbnails are one small JPEG (see
 // jpegThumbnails.mjs for why not the sample server's SVGs).
 import { EMBED_TO_STAND_IN, PLAYLIST_PATH, startApp } from '../e2e/launcher.mjs';
+
 import { serveJpegThumbnails } from './jpegThumbnails.mjs';
 import { median } from './median.mjs';
 

@@ -5,6 +5,7 @@ import type { Page, Response } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from '../tools/chromium.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
+
 import { expect, test } from './fixtures';
 import { e2eBuild, findChromium, VIEWPORT } from './launcher.mjs';
 

@@ -8,6 +8,7 @@ import { test as base, expect, type BrowserContext, type Page, type Route } from
 import { join } from 'node:path';
 
 import { startFixtures } from '../tools/fixtures.mjs';
+
 import { ARTIFACTS, findChromium, openAppPage, webOrigin } from './launcher.mjs';
 
 /** A request as a fixture server recorded it. */

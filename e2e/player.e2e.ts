@@ -3,6 +3,7 @@
 import type { Locator } from '@playwright/test';
 
 import { SAMPLE_API_KEY } from '../tools/fixtures.mjs';
+
 import { expect, test, type App } from './fixtures';
 import { EMBED, EMBED_TO_STAND_IN } from './launcher.mjs';
 import { PLAYLIST_PATH } from './playlistPage';

@@ -4,6 +4,7 @@
 import type { Route } from '@playwright/test';
 
 import { SAMPLE_API_KEY, SAMPLE_PING_APP_KEY } from '../tools/fixtures.mjs';
+
 import { expect, test, type App } from './fixtures';
 import { expectToHold } from './holding';
 import { EMBED_TO_STAND_IN, setPageVisibility } from './launcher.mjs';

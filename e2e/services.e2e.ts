@@ -1,6 +1,7 @@
 // The background services seen from outside: the settings ping, error reports and the rate prompt, in a
 // phone-sized Chromium against the local stand-ins of the settings and error-reporting services.
 import { SAMPLE_API_KEY, SAMPLE_PING_APP_KEY } from '../tools/fixtures.mjs';
+
 import { expect, test, type ReportEvent } from './fixtures';
 import { expectToHold } from './holding';
 import { setPageVisibility } from './launcher.mjs';

@@ -1,9 +1,9 @@
 // @ts-check
 // `npm run demo`: builds the web app against the local sample services and serves it, so the whole app
 // works on a fresh machine with no key and no internet.
-import { buildWeb } from './webBuild.mjs';
 import { fixtureSettings, PORTS, startFixtures } from './fixtures.mjs';
 import { startStaticServer } from './staticServer.mjs';
+import { buildWeb } from './webBuild.mjs';
 
 const port = Number(process.env.PORT ?? PORTS.web);
 const root = buildWeb('demo', fixtureSettings());

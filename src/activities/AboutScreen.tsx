@@ -6,6 +6,7 @@ import { useAppConfig } from '../app/AppConfigContext';
 import type { AboutActivityConfig, AppConfig } from '../app/configTypes';
 import { type AppTheme, cssColor, type TextRole, toTextStyle, withOpacity } from '../app/theme';
 import { ActivityFrame } from '../shell/ActivityFrame';
+
 import { openExternalUrl } from './openExternalUrl';
 import { useScrollIndicatorFlash } from './useScrollIndicatorFlash';
 

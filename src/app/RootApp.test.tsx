@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { discardPrint, setDebugPrint } from '../core/debugPrint';
+
 import { buildAppConfig } from './config';
 import { ActivityNavigator } from './navigator';
 import { RootApp } from './RootApp';

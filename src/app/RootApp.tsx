@@ -8,13 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BehindRateDialog, RatePromptHost } from '../activities/ratePrompt';
 import { VIDEO_ROUTE } from '../playlist/videoRoute';
 import { LaunchNoticeHost } from '../shell/launchNotice';
+
 import { AppConfigProvider } from './AppConfigContext';
+import type { AppConfig } from './configTypes';
 import { coveredScreenLayout } from './coveredScreens';
-import { PlaylistScreen, VideoScreen } from './lazyScreens';
 import { applyDocumentLocale } from './documentLocale';
 import { markFirstScreenShown } from './firstScreen';
 import { applyFocusRing } from './focusRing';
-import type { AppConfig } from './configTypes';
+import { PlaylistScreen, VideoScreen } from './lazyScreens';
 import { navigatorKey } from './routeStack';
 import { buildRouteTable, routePath } from './routeTable';
 import { toNavigationTheme, toPaperTheme } from './theme';

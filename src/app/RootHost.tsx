@@ -2,8 +2,8 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { firstScreenFaces } from './firstScreenFaces';
-import { attachedConfig, subscribeToAttachment } from './rootAttachment';
 import { RootApp, type RootAppProps } from './RootApp';
+import { attachedConfig, subscribeToAttachment } from './rootAttachment';
 import { APP_COLOR_SCHEME, cssColor, useAppFonts } from './theme';
 
 type Props = Omit<RootAppProps, 'config'>;

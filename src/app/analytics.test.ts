@@ -1,4 +1,5 @@
 import { invokeMethod, MissingPluginError, registerChannel } from '../platform/channels';
+
 import { sendAnalyticsUserId } from './analytics';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

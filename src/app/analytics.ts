@@ -1,4 +1,5 @@
 import { invokeMethod } from '../platform/channels';
+
 import type { AppConfig } from './configTypes';
 
 export const ANALYTICS_CHANNEL = 'flurry';

@@ -1,6 +1,7 @@
 import { PixelRatio, type ImageSourcePropType } from 'react-native';
 
 import { WEB_IMAGES } from '../../assets/generated/webImages';
+
 import type { AssetImage } from './configTypes';
 
 /**

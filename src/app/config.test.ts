@@ -1,4 +1,5 @@
 import { valueEquals } from '../core/equality';
+
 import {
   type AboutActivityConfig,
   ABOUT_ROUTE,

@@ -1,10 +1,3 @@
-import { buildAppConfig } from './config';
-import {
-  addActivityExtra,
-  createErrorReporting,
-  releaseName,
-  type ErrorReportingSdk,
-} from './errorReporting';
 import {
   array,
   assert,
@@ -18,6 +11,13 @@ import {
   tuple,
 } from 'fast-check';
 
+import { buildAppConfig } from './config';
+import {
+  addActivityExtra,
+  createErrorReporting,
+  releaseName,
+  type ErrorReportingSdk,
+} from './errorReporting';
 import {
   BREADCRUMB_TEXT_MAX,
   CUT,

@@ -1,5 +1,4 @@
 import type { AppConfig } from './configTypes';
-import { navigatorKey } from './routeStack';
 import type { ErrorReportingClient } from './errorReportingClient';
 import { BREADCRUMB_TEXT_MAX, clipTexts, scrubSecrets, secretsOf } from './errorReportingScrub';
 import {
@@ -7,6 +6,7 @@ import {
   type ErrorReportingSdk,
   type ErrorReportingSdkSource,
 } from './errorReportingSdk';
+import { navigatorKey } from './routeStack';
 
 export type { ErrorReportingSdk } from './errorReportingSdk';
 

@@ -1,4 +1,5 @@
 import { clipText } from '../core/clipText';
+
 import type { AppConfig } from './configTypes';
 
 export const FILTERED = '[Filtered]';

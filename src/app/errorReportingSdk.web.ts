@@ -1,5 +1,5 @@
-import { whenFirstScreenShown } from './firstScreen';
 import type { ErrorReportingSdkSource } from './errorReportingSdk.types';
+import { whenFirstScreenShown } from './firstScreen';
 
 export type { ErrorReportingSdk, ErrorReportingSdkSource } from './errorReportingSdk.types';
 

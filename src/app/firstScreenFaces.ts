@@ -1,4 +1,5 @@
 import { dashboardFaces } from '../shell/dashboardFaces';
+
 import { activityForEntry, findEntryByRoute } from './config';
 import type { AppConfig } from './configTypes';
 import { FONT_FACES } from './theme';

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { expectConsole } from '../../jest/console';
+
 import { AppConfigProvider } from './AppConfigContext';
 import { buildAppConfig } from './config';
 import type { ActivityConfig } from './configTypes';

@@ -7,6 +7,7 @@ import { ErrorPanel } from '../playlist/ErrorPanel';
 import { NETWORK_FAILURE } from '../playlist/galleryState';
 import { INDICATOR_SIZE, playlistLook } from '../playlist/playlistLook';
 import { ActivityFrame } from '../shell/ActivityFrame';
+
 import type { ActivityConfig } from './configTypes';
 import { useActivityTheme } from './theme';
 

@@ -1,5 +1,6 @@
 import type { VideoScreenProps } from '../playlist/video/VideoScreen';
 import { firstPlaylistActivity, videoHandoff, type VideoRouteParams } from '../playlist/videoRoute';
+
 import { useAppConfig } from './AppConfigContext';
 import type { PlaylistActivityConfig } from './configTypes';
 import { lazyScreen } from './lazyScreen';

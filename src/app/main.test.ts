@@ -1,10 +1,11 @@
-import { attachRootApp, main } from './main';
+import { invokeMethod } from '../platform/channels';
+
 import { buildAppConfig } from './config';
-import { installUncaughtErrorHandler } from './uncaughtErrors';
+import { attachRootApp, main } from './main';
 import { ActivityNavigator, AnalyticsTracker } from './navigator';
 import { attachedConfig } from './rootAttachment';
 import { readSettings } from './settings';
-import { invokeMethod } from '../platform/channels';
+import { installUncaughtErrorHandler } from './uncaughtErrors';
 
 const mockKeys = {
   dataApiKey: 'AIzaSyTestKey0000000000000000000000000',

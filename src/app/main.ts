@@ -4,6 +4,7 @@ import { androidDeviceInfo } from '../platform/deviceInfo';
 import { setHttpDeadline } from '../platform/http';
 import { IS_ANDROID } from '../platform/isWeb';
 import { checkLaunchNotice } from '../shell/launchNotice';
+
 import { sendAnalyticsUserId } from './analytics';
 import { buildAppConfig } from './config';
 import type { AppConfig } from './configTypes';
@@ -12,10 +13,10 @@ import { BREADCRUMB_TEXT_MAX, safeLogText, secretsOf } from './errorReportingScr
 import { ActivityNavigator, AnalyticsTracker, InterstitialGate, TrackerGroup } from './navigator';
 import { PingService } from './ping';
 import { attachRoot } from './rootAttachment';
-import { registerNativeChannels } from './services';
 import { navigatorKey } from './routeStack';
-import { type ServiceDependencies, startServices } from './startServices';
+import { registerNativeChannels } from './services';
 import { settings } from './settings';
+import { type ServiceDependencies, startServices } from './startServices';
 import { installUncaughtErrorHandler } from './uncaughtErrors';
 
 const serviceDependencies: ServiceDependencies = {

@@ -1,6 +1,6 @@
 import { buildAppConfig, findEntryByRoute, PLAYLIST_ROUTE } from './config';
-import { readSettings } from './settings';
 import { buildRouteTable, routePath } from './routeTable';
+import { readSettings } from './settings';
 
 jest.mock('./lazyScreens', () => ({ PlaylistScreen: () => null, VideoScreen: () => null }));
 

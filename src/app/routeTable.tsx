@@ -2,9 +2,10 @@ import { useEffect, type ComponentType } from 'react';
 
 import { AboutScreen } from '../activities/AboutScreen';
 import { DashboardScreen } from '../shell/DashboardScreen';
+
 import { useAppConfig } from './AppConfigContext';
-import { PlaylistScreen } from './lazyScreens';
 import { activityForEntry, type ActivityEntry } from './config';
+import { PlaylistScreen } from './lazyScreens';
 import { loadRemainingFaces, useAllFacesLoaded } from './theme';
 
 /** Route → screen; one row per configured activity, a later entry with the same route replacing an earlier one. */

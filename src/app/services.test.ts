@@ -1,4 +1,5 @@
 import { invokeMethod } from '../platform/channels';
+
 import { buildAppConfig } from './config';
 import { InterstitialGate } from './navigator';
 import { PING_ANSWER_MAX_BYTES, PingService } from './ping';

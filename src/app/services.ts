@@ -1,4 +1,5 @@
 import { registerRateMyAppChannel } from '../activities/ratePrompt/rateMyAppChannel';
+
 import { storePageUrl } from './config';
 import type { AppConfig, PingSettings } from './configTypes';
 import { InterstitialGate } from './navigator';

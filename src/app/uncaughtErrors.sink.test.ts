@@ -1,4 +1,5 @@
 import { reportUncaughtError } from '../platform/uncaughtErrorSink';
+
 import { installUncaughtErrorHandler } from './uncaughtErrors';
 
 describe('the native guarded zone', () => {

@@ -4,6 +4,7 @@
  * rejections only when asked to.
  */
 import { setUncaughtErrorSink } from '../platform/uncaughtErrorSink';
+
 import type { UncaughtErrorReport } from './uncaughtErrors.types';
 
 export type { UncaughtErrorReport } from './uncaughtErrors.types';

@@ -1,4 +1,5 @@
 import { setUncaughtErrorSink } from '../platform/uncaughtErrorSink';
+
 import type { UncaughtErrorReport } from './uncaughtErrors.types';
 
 export type { UncaughtErrorReport } from './uncaughtErrors.types';

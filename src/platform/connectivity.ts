@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { settings } from '../app/settings';
+
 import { httpGet, type HttpGet } from './http';
 
 /**

@@ -4,6 +4,7 @@ import WebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { clipText } from '../core/clipText';
+
 import { developerLog } from './developerLog';
 import { reportUncaughtError } from './uncaughtErrorSink';
 import type { WebViewHostHandle, WebViewHostProps } from './webViewHost.types';

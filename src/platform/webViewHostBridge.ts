@@ -1,4 +1,5 @@
 import { clipText } from '../core/clipText';
+
 import { PLAYER_BRIDGE_NAME } from './webViewHost.types';
 
 /**

@@ -1,5 +1,6 @@
-import { MaterialIcons } from '../app/theme/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '../app/theme/MaterialIcons';
 
 /** Why the player area shows no player. */
 export type PlayerFailure =

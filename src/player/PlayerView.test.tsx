@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { setUncaughtErrorSink } from '../platform/uncaughtErrorSink';
-
 import type { WebViewHostProps } from '../platform/webViewHost.types';
+
 import { PlayerScriptError } from './playerBridge';
 import { PlayerController } from './PlayerController';
-import { PLAYER_USER_AGENT, PlayerView } from './PlayerView';
 import { PlayerState } from './playerState';
 import type { PlayerValue } from './playerValue';
+import { PLAYER_USER_AGENT, PlayerView } from './PlayerView';
 import { YoutubeError } from './youtubeError';
 
 const mockHost: { props: WebViewHostProps | null; renders: number } = { props: null, renders: 0 };

@@ -2,12 +2,13 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../app/settings';
+import { developerLog } from '../platform/developerLog';
 import { IS_IOS } from '../platform/isWeb';
 import { observeLifecycle } from '../platform/lifecycle';
 import { reportUncaughtError } from '../platform/uncaughtErrorSink';
 import { WebViewHost } from '../platform/webViewHost';
 import type { NavigationRequest, WebViewHostHandle } from '../platform/webViewHost.types';
-import { developerLog } from '../platform/developerLog';
+
 import { allowNavigation } from './navigationDecision';
 import { PlayerBridge, PlayerScriptError } from './playerBridge';
 import type { PlayerController } from './PlayerController';

@@ -1,4 +1,5 @@
 import { PLAYER_BRIDGE_NAME } from '../platform/webViewHost.types';
+
 import { pagePlaylist } from './pagePlaylist';
 import type { PlayerFlags } from './playerFlags';
 import { isSafeVideoId } from './videoId';

@@ -1,7 +1,7 @@
 import { PlayerState, playerStateText } from './playerState';
 import { realText, wholeSeconds } from './realText';
-import { emptyMetaData, metaDataText, type YoutubeMetaData } from './youtubeMetaData';
 import { YoutubeError, youtubeErrorText } from './youtubeError';
+import { emptyMetaData, metaDataText, type YoutubeMetaData } from './youtubeMetaData';
 
 /**
  * One snapshot of the embedded player. Times are milliseconds (fractions allowed: a seek may ask for

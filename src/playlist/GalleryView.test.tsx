@@ -4,6 +4,7 @@ import { AccessibilityInfo, Dimensions, Platform } from 'react-native';
 import type { PlaylistActivityConfig } from '../app/configTypes';
 import { ActivityThemeProvider, buildPlaylistTheme } from '../app/theme';
 import { discardPrint, setDebugPrint } from '../core/debugPrint';
+
 import { galleryDisplay, pageSizeFor } from './galleryDisplay';
 import { GENERAL_FAILURE, NETWORK_FAILURE } from './galleryState';
 import { GalleryView } from './GalleryView';

@@ -18,6 +18,7 @@ import { useActivityTheme } from '../app/theme';
 import { useHolderState, useStateReaction } from '../core/stateHolder';
 import { useShownAgain } from '../core/useShownAgain';
 import { IS_IOS, IS_WEB } from '../platform/isWeb';
+
 import { ErrorPanel } from './ErrorPanel';
 import { GalleryCubit, type GalleryDependencies } from './galleryCubit';
 import { galleryDisplay, pageSizeFor, type GalleryDisplay } from './galleryDisplay';

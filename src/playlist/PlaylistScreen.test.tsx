@@ -5,6 +5,7 @@ import { AppConfigProvider } from '../app/AppConfigContext';
 import { buildAppConfig } from '../app/config';
 import type { PlaylistActivityConfig } from '../app/configTypes';
 import { readSettings } from '../app/settings';
+
 import { PlaylistScreen } from './PlaylistScreen';
 import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';
 import { VIDEO_ROUTE, videoHandoff } from './videoRoute';

@@ -5,6 +5,7 @@ import type { PlaylistActivityConfig } from '../app/configTypes';
 import { ActivityNavigator } from '../app/navigator';
 import { openRoute, type RouteStack } from '../app/routeStack';
 import { ActivityFrame } from '../shell/ActivityFrame';
+
 import { GalleryView, type OpenVideo } from './GalleryView';
 import { registerVideoHandoff, VIDEO_ROUTE } from './videoRoute';
 

@@ -12,10 +12,11 @@ import {
 
 import type { PlaylistActivityConfig } from '../app/configTypes';
 import { setDebugPrint } from '../core/debugPrint';
+import { DEFAULT_HTTP_DEADLINE_MS } from '../platform/http';
+
 import { GalleryCubit } from './galleryCubit';
 import { GENERAL_FAILURE, NETWORK_FAILURE, type GalleryState } from './galleryState';
 import { FakeConnectivity } from './testing/fakeConnectivity';
-import { DEFAULT_HTTP_DEADLINE_MS } from '../platform/http';
 import { FakePlaylistApi, samplePlaylist, settle } from './testing/fakePlaylistApi';
 
 const config = {

@@ -3,6 +3,7 @@ import { debugPrint } from '../core/debugPrint';
 import { StateHolder } from '../core/stateHolder';
 import { connectivity as deviceConnectivity, isUsable, type Connectivity } from '../platform/connectivity';
 import type { HttpGet } from '../platform/http';
+
 import {
   GENERAL_FAILURE,
   NETWORK_FAILURE,

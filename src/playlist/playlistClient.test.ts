@@ -1,4 +1,5 @@
 import type { HttpGet, HttpResult } from '../platform/http';
+
 import { PlaylistClient, PlaylistFetchError, decodePlaylistPage } from './playlistClient';
 
 const KEY = 'AIzaSyD-sample_key-0123456789abcdefghij';

@@ -1,5 +1,6 @@
 import { settings } from '../app/settings';
 import { httpGet, utf8Text, type HttpGet, type HttpResponse } from '../platform/http';
+
 import type { VideoItem } from './videoItem';
 
 /** One fetched page; `nextPageToken` is absent on the last page. */

@@ -1,4 +1,5 @@
 import type { PlaylistActivityConfig } from '../app/configTypes';
+
 import type { VideoItem } from './videoItem';
 
 type VideoRoute = typeof import('./videoRoute');

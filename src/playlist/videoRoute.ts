@@ -1,4 +1,5 @@
 import type { AppConfig, PlaylistActivityConfig } from '../app/configTypes';
+
 import type { VideoItem } from './videoItem';
 
 /** Route of the video screen; it is not an activity, so it has no entry of its own. */

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig } from '../app/configTypes';
 import { useScreenContext } from '../app/useScreenContext';
 import { IS_WEB } from '../platform/isWeb';
-import { AppIcon, MaterialIcon } from './AppIcon';
+
 import {
   hasDrawer,
   layoutActions,
@@ -15,6 +15,7 @@ import {
   OVERFLOW_MENU_OFFSET,
   TOOLBAR_HEIGHT,
 } from './appBarLayout';
+import { AppIcon, MaterialIcon } from './AppIcon';
 import { ScreenStatusBar } from './ScreenStatusBar';
 import { OpenSearch, SearchBar, hasSearchableActivities, type SearchBarHolder } from './search';
 import { type AppBarLook } from './shellLook';

@@ -5,6 +5,7 @@ import { useRatePromptCheck } from '../activities/ratePrompt';
 import { useAppConfig } from '../app/AppConfigContext';
 import type { ActivityConfig } from '../app/configTypes';
 import { ActivityThemeProvider } from '../app/theme';
+
 import { ActivityAppBar, type AppBarSearch } from './ActivityAppBar';
 import { ActivityBackground } from './ActivityBackground';
 import { hasDrawer } from './appBarLayout';

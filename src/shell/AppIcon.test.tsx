@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
 
 import { icon } from '../app/config';
+
 import { AppIcon, FALLBACK_GLYPH, MaterialIcon, materialGlyphName } from './AppIcon';
 
 const MATERIAL_ICONS_FAMILY = 'material';

@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { buildAppConfig, DASHBOARD_ROUTE } from '../app/config';
 import type { DashboardActivityConfig } from '../app/configTypes';
 import { readSettings } from '../app/settings';
+
 import { DashboardCard } from './DashboardCard';
 import { dashboardCards } from './DashboardScreen';
 import { cardLook } from './shellLook';

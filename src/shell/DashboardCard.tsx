@@ -7,6 +7,7 @@ import { assetSource } from '../app/assets';
 import type { CardConfig } from '../app/configTypes';
 import { cssColor } from '../app/theme';
 import { IS_WEB } from '../platform/isWeb';
+
 import { type CardLook } from './shellLook';
 
 const RIPPLE_COLOR = 'rgba(255, 255, 255, 0.32)';

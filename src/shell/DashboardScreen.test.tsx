@@ -5,6 +5,7 @@ import { buildAppConfig } from '../app/config';
 import { ActivityNavigator } from '../app/navigator';
 import { RootApp } from '../app/RootApp';
 import { readSettings } from '../app/settings';
+
 import { pageStorage } from './pageStorage';
 
 jest.mock('../platform/webViewHost', () => ({ WebViewHost: () => null }));

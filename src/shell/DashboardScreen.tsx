@@ -20,6 +20,7 @@ import { ActivityThemeProvider } from '../app/theme';
 import { useScreenContext } from '../app/useScreenContext';
 import { useHolderState } from '../core/stateHolder';
 import { useShownAgain } from '../core/useShownAgain';
+
 import { ActivityAppBar, type AppBarSearch } from './ActivityAppBar';
 import { ActivityBackground } from './ActivityBackground';
 import { hasDrawer, TOOLBAR_HEIGHT } from './appBarLayout';

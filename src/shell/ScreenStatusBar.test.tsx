@@ -8,6 +8,7 @@ import { buildAppConfig } from '../app/config';
 import { ActivityNavigator } from '../app/navigator';
 import { RootApp } from '../app/RootApp';
 import { readSettings } from '../app/settings';
+
 import { ScreenStatusBar } from './ScreenStatusBar';
 
 jest.mock('../platform/webViewHost', () => ({ WebViewHost: () => null }));

@@ -1,5 +1,6 @@
 import { aboutAction } from '../app/config';
 import type { AppBarAction } from '../app/configTypes';
+
 import { appBarElevation, layoutActions, leadingControl } from './appBarLayout';
 
 const actions = (n: number): AppBarAction[] =>

@@ -1,6 +1,7 @@
 import { buildAppConfig, resolveCard } from '../app/config';
 import type { CardConfig, DashboardActivityConfig } from '../app/configTypes';
 import { readSettings } from '../app/settings';
+
 import { layoutCardGrid } from './cardGrid';
 
 const config = buildAppConfig(readSettings(undefined));

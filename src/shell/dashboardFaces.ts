@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import type { AppConfig, DashboardActivityConfig } from '../app/configTypes';
+
 import { dashboardCards } from './DashboardScreen';
 import { appBarLook, cardLook } from './shellLook';
 

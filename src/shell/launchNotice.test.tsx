@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { setDebugPrint } from '../core/debugPrint';
 import { preferences } from '../platform/preferences';
+
 import { checkLaunchNotice, LaunchNoticeHolder, LaunchNoticeHost } from './launchNotice';
 
 const ON = { launchNoticeEnabled: true };

@@ -38,6 +38,7 @@ import type {
 import { navigatorKey } from '../app/routeStack';
 import { readSettings } from '../app/settings';
 import { toPaperTheme } from '../app/theme';
+
 import { ActivityFrame } from './ActivityFrame';
 import { DashboardScreen } from './DashboardScreen';
 

@@ -1,6 +1,5 @@
 import type { TextStyle } from 'react-native';
 
-import { memoizeByKey } from '../core/memoize';
 import type { CardConfig, CardTextStyle } from '../app/configTypes';
 import {
   type AppTheme,
@@ -15,6 +14,7 @@ import {
   toTextStyle,
   type Brightness,
 } from '../app/theme';
+import { memoizeByKey } from '../core/memoize';
 
 /** What the shell draws an app bar with, resolved once per theme. */
 export type AppBarLook = {

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useHolderState } from '../../core/stateHolder';
 import { IS_WEB } from '../../platform/isWeb';
+
 import { rateDialogHolder, type RateDialogHolder } from './rateDialogPresenter';
 
 export type BehindRateDialogProps = { readonly children: ReactNode; readonly holder?: RateDialogHolder };

@@ -1,9 +1,10 @@
+import type { RateSettings } from '../../app/configTypes';
+import { preferences } from '../../platform/preferences';
+
 import { LaunchStoreResult, RateMyAppDialogButton } from './events';
 import type { RateDialogPresenter, RateDialogRequest } from './rateDialogPresenter';
 import type { Invoke } from './RatePrompt';
 import { createRatePrompt, RatePromptManager } from './RatePromptManager';
-import type { RateSettings } from '../../app/configTypes';
-import { preferences } from '../../platform/preferences';
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.UTC(2024, 0, 10, 12, 0, 0);

@@ -1,9 +1,10 @@
 import { invokeMethod, type ChannelArguments } from '../../platform/channels';
 import type { Preferences } from '../../platform/preferences';
+
 import type { RateCondition } from './conditions';
 import { LaunchStoreResult, RateMyAppDialogButton, RateMyAppEventType } from './events';
-import { RATE_MY_APP_CHANNEL } from './rateMyAppChannel';
 import type { RateDialogPresenter } from './rateDialogPresenter';
+import { RATE_MY_APP_CHANNEL } from './rateMyAppChannel';
 
 export const RATE_DIALOG_TITLE = 'Rate app';
 export const RATE_BUTTON = 'RATE';

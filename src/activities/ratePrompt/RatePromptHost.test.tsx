@@ -5,10 +5,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { RateSettings } from '../../app/configTypes';
 import { preferences } from '../../platform/preferences';
+
 import { BehindRateDialog } from './BehindRateDialog';
+import { RateDialogHolder } from './rateDialogPresenter';
 import { RatePromptHost } from './RatePromptHost';
 import { RatePromptManager } from './RatePromptManager';
-import { RateDialogHolder } from './rateDialogPresenter';
 import { useRatePromptCheck } from './useRatePromptCheck';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useHolderState } from '../../core/stateHolder';
 import { IS_WEB } from '../../platform/isWeb';
+
 import {
   rateDialogHolder,
   type RateDialogHolder,

@@ -1,6 +1,7 @@
 import type { RateSettings } from '../../app/configTypes';
 import { IS_ANDROID, IS_IOS } from '../../platform/isWeb';
 import { preferences as defaultPreferences, type Preferences } from '../../platform/preferences';
+
 import {
   DoNotOpenAgainCondition,
   MinimumDaysCondition,
@@ -8,8 +9,8 @@ import {
   type Clock,
 } from './conditions';
 import { RateMyAppEventType } from './events';
-import { RatePrompt, type Invoke } from './RatePrompt';
 import type { RateDialogPresenter } from './rateDialogPresenter';
+import { RatePrompt, type Invoke } from './RatePrompt';
 
 export const RATE_PREFERENCES_PREFIX = 'rateApp_';
 

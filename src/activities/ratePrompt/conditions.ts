@@ -1,4 +1,5 @@
 import type { Preferences } from '../../platform/preferences';
+
 import { RateMyAppEventType } from './events';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

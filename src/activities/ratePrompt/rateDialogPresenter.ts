@@ -1,4 +1,5 @@
 import { StateHolder } from '../../core/stateHolder';
+
 import type { RateMyAppDialogButton } from './events';
 
 /** Closes the open dialog with a button, or with none when it was dismissed. */

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { ratePromptManager, type RatePromptManager } from './RatePromptManager';
 import { rateDialogHolder, type RateDialogPresenter } from './rateDialogPresenter';
+import { ratePromptManager, type RatePromptManager } from './RatePromptManager';
 
 /**
  * The end-of-frame rate check every activity screen runs: after each commit of the calling component.

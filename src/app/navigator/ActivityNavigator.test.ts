@@ -1,5 +1,6 @@
 import { buildAppConfig, PLAYLIST_ROUTE, type ActivityConfig } from '../config';
 import { readSettings } from '../settings';
+
 import { ActivityNavigator } from './ActivityNavigator';
 import type { ContinueNavigation, NavigationListener } from './NavigationListener';
 

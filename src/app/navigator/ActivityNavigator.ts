@@ -1,4 +1,5 @@
 import type { ActivityConfig } from '../configTypes';
+
 import type { ContinueNavigation, NavigationListener } from './NavigationListener';
 
 /** The caller's own screen change: push a route, or close the drawer and push. */

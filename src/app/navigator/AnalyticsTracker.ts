@@ -1,5 +1,6 @@
 import { preferences, type Preferences } from '../../platform/preferences';
 import type { ActivityConfig } from '../configTypes';
+
 import type { ContinueNavigation, NavigationListener } from './NavigationListener';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';

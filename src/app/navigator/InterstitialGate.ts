@@ -1,4 +1,5 @@
 import type { ActivityConfig, InterstitialProvider } from '../configTypes';
+
 import type { ContinueNavigation, NavigationListener } from './NavigationListener';
 
 /** Why the gate let a navigation through, in the order the reasons are tested. */

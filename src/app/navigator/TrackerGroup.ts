@@ -1,4 +1,5 @@
 import type { ActivityConfig, NavigationTrackerProvider } from '../configTypes';
+
 import type { ContinueNavigation, NavigationListener } from './NavigationListener';
 
 /** Tells each configured tracker about a navigation as it is asked; never holds a navigation up. */

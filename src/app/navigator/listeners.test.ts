@@ -2,6 +2,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 import { preferences } from '../../platform/preferences';
 import type { ActivityConfig, InterstitialProvider, NavigationTrackerProvider } from '../configTypes';
+
 import { AnalyticsTracker } from './AnalyticsTracker';
 import { InterstitialGate, type GateDecision } from './InterstitialGate';
 import { TrackerGroup } from './TrackerGroup';

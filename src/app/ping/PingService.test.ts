@@ -3,8 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
 import { expectConsole } from '../../../jest/console';
-import type { LifecycleEvent } from '../../platform/lifecycle';
 import { DEFAULT_HTTP_DEADLINE_MS } from '../../platform/http';
+import type { LifecycleEvent } from '../../platform/lifecycle';
+
 import { PING_ANSWER_MAX_BYTES, PING_INTERVAL_MS, PING_LOG_MAX_CHARS, PingService } from './PingService';
 
 const KEY = '6f1c2a4e-93b7-4d5a-8e21-0c9f7b3d5a18';

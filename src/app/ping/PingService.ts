@@ -2,6 +2,7 @@ import { clipText } from '../../core/clipText';
 import { httpGet as defaultHttpGet, type HttpGet } from '../../platform/http';
 import { observeLifecycle as defaultObserveLifecycle, type LifecycleEvent } from '../../platform/lifecycle';
 import type { PingSettings } from '../configTypes';
+
 import { decodeBody } from './charset';
 import { applyPingAnswer, type PingGate } from './pingAnswer';
 import { maskAppKey, PING_PATH, pingUrl } from './pingRequest';

@@ -1,6 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphMap from '../../../assets/generated/fonts/MaterialIcons.glyphs.json';
+
 import { ICON_FONT_FILES } from './iconFontFiles';
 import { ICON_FONT_FAMILIES, type MaterialIconName } from './iconGlyphs';
 

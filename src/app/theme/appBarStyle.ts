@@ -1,4 +1,5 @@
 import { memoizeByKey } from '../../core/memoize';
+
 import { isOpaque, type Argb, type Brightness } from './color';
 import { mergeTextStyle, mergeTextTheme, type AppTextStyle, type TextTheme } from './textStyle';
 import type { AppTheme, IconThemeData } from './themeData';

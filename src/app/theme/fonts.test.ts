@@ -1,7 +1,7 @@
-import { FONT_FACES, FONT_FAMILIES, fontByName, fontFaceFor } from './fontCatalogue';
 import { ICON_FONT_ASSETS } from './fontAssets';
-import { TEXT_FONT_NAMES } from './textFontFiles';
+import { FONT_FACES, FONT_FAMILIES, fontByName, fontFaceFor } from './fontCatalogue';
 import { toTextStyle } from './reactNativeStyle';
+import { TEXT_FONT_NAMES } from './textFontFiles';
 import type { FontStyle, FontWeight } from './textStyle';
 
 describe('fontByName', () => {

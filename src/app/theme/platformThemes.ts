@@ -5,6 +5,7 @@ import {
 import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
 import { memoizeByKey } from '../../core/memoize';
+
 import { appBarColor } from './appBarStyle';
 import { cssColor, withOpacity } from './color';
 import { fontFaceFor } from './fontCatalogue';

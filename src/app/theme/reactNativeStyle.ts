@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
 import { memoizeByKey } from '../../core/memoize';
+
 import { cssColor } from './color';
 import { fontFaceFor } from './fontCatalogue';
 import type { AppTextStyle } from './textStyle';

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { debugPrint } from '../../core/debugPrint';
+
 import { FONT_FACES } from './fontCatalogue';
 import { loadTextFaces } from './textFontFiles';
 

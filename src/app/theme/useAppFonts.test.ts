@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
 import { discardPrint, setDebugPrint } from '../../core/debugPrint';
+
 import { ICON_FONT_ASSETS } from './fontAssets';
 import { loadTextFaces } from './textFontFiles';
 import { loadRemainingFaces } from './textFontLoading';

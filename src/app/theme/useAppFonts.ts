@@ -2,6 +2,7 @@ import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { debugPrint } from '../../core/debugPrint';
+
 import { ICON_FONT_ASSETS } from './fontAssets';
 import { loadFirstScreenFaces } from './textFontLoading';
 

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '../../app/theme/MaterialIcons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../app/theme/MaterialIcons';
 import { IS_WEB } from '../../platform/isWeb';
 import { usePlayerPalette } from '../palette';
 

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { delivered, playbackFixture } from '../testing/playerFixtures';
+
 import { PLAYBACK_RATES, PlaybackSpeedMenu } from './PlaybackSpeedMenu';
 
 describe('PlaybackSpeedMenu', () => {

@@ -2,6 +2,7 @@ import { PlayerState } from '../playerState';
 import { copyPlayerValue, initialPlayerValue } from '../playerValue';
 import { delivered, playbackFixture, playingValue } from '../testing/playerFixtures';
 import { YoutubeError } from '../youtubeError';
+
 import { playbackFields, type PlaybackState } from './playbackState';
 import { playbackStateOf } from './PlaybackStateHolder';
 

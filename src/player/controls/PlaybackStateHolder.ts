@@ -3,6 +3,7 @@ import type { PlayerController } from '../PlayerController';
 import { PlayerState } from '../playerState';
 import type { PlayerValue } from '../playerValue';
 import { YoutubeError } from '../youtubeError';
+
 import { playbackInitial, playbackUnavailable, type PlaybackState } from './playbackState';
 
 /** The playback state a player value stands for. */

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PlayerState } from '../playerState';
 import { delivered, playbackFixture, playingValue } from '../testing/playerFixtures';
+
 import { PlayerControlsRow } from './PlayerControlsRow';
 
 async function renderRow(position = 4000, playerState: PlayerState = PlayerState.playing) {

@@ -1,9 +1,10 @@
-import { MaterialIcons } from '../../app/theme/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../app/theme/MaterialIcons';
 import { usePlayerPalette } from '../palette';
 import { probe } from '../renderProbe';
+
 import type { PlaybackState } from './playbackState';
 import { usePlaybackSelector, usePlaybackStateHolder } from './PlaybackStateContext';
 import { PlayPauseButton } from './PlayPauseButton';

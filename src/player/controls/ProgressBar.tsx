@@ -12,6 +12,7 @@ import {
 import { IS_WEB } from '../../platform/isWeb';
 import { usePlayerPalette } from '../palette';
 import { probe } from '../renderProbe';
+
 import {
   ACCESSIBILITY_STEP,
   BAND_HEIGHT,

@@ -2,8 +2,8 @@ import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { PlaybackStateHolder } from '../controls/PlaybackStateHolder';
 import { PlaybackStateProvider } from '../controls/PlaybackStateContext';
+import { PlaybackStateHolder } from '../controls/PlaybackStateHolder';
 import { PlayerController } from '../PlayerController';
 import type { PlayerFlags } from '../playerFlags';
 import { PlayerState } from '../playerState';

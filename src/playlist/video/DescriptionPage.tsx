@@ -1,16 +1,17 @@
-import { MaterialIcons } from '../../app/theme/MaterialIcons';
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../app/theme/MaterialIcons';
+import { playbackFields } from '../../player/controls/playbackState';
 import {
   selectVideoId,
   usePlaybackSelector,
   usePlaybackStateHolder,
 } from '../../player/controls/PlaybackStateContext';
-import { playbackFields } from '../../player/controls/playbackState';
-import { usePlayerPalette } from '../../player/palette';
 import { useHolderSelector } from '../../player/controls/useHolderSelector';
+import { usePlayerPalette } from '../../player/palette';
 import type { VideoItem } from '../videoItem';
+
 import { useVideoDetailsHolder } from './VideoDetailsContext';
 import type { VideoDetailsState } from './VideoDetailsHolder';
 

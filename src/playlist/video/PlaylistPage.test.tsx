@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import { delivered, playbackFixture, playingValue } from '../../player/testing/playerFixtures';
 import type { VideoItem } from '../videoItem';
+
 import { PLAYLIST_ROW_HEIGHT, PlaylistPage } from './PlaylistPage';
 
 const items: VideoItem[] = Array.from({ length: 30 }, (_, n) => ({

@@ -14,13 +14,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { IS_WEB } from '../../platform/isWeb';
 import {
   selectVideoId,
   usePlaybackSelector,
   usePlaybackStateHolder,
 } from '../../player/controls/PlaybackStateContext';
 import { usePlayerPalette, type PlayerPalette } from '../../player/palette';
-import { IS_WEB } from '../../platform/isWeb';
 import type { VideoItem } from '../videoItem';
 
 /** Rows have one height, so the list can start at any row without measuring the rows above it. */

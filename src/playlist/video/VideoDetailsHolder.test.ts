@@ -1,4 +1,5 @@
 import { DEFAULT_HTTP_DEADLINE_MS } from '../../platform/http';
+
 import { VideoDetailsHolder, type VideoDetailsState } from './VideoDetailsHolder';
 import {
   createVideoMetadataReader,

@@ -1,4 +1,5 @@
 import { StateHolder } from '../../core/stateHolder';
+
 import type { VideoMetadataReader } from './videoMetadataReader';
 
 export type VideoDetailsState =

@@ -9,6 +9,7 @@ import { buildAppConfig, findEntryByRoute, PLAYLIST_ROUTE } from '../../app/conf
 import type { PlaylistActivityConfig } from '../../app/configTypes';
 import { readSettings } from '../../app/settings';
 import { registerVideoHandoff, videoHandoff } from '../videoRoute';
+
 import { VideoScreen, type VideoScreenProps } from './VideoScreen';
 
 // The native web view needs its native module, which unit tests do not have.

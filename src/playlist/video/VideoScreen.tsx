@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 import { useAppConfig } from '../../app/AppConfigContext';
 import { ActivityFrame } from '../../shell/ActivityFrame';
 import { firstPlaylistActivity, holdVideoHandoff, videoHandoff, type VideoRouteParams } from '../videoRoute';
+
 import { VideoScreenBody } from './VideoScreenBody';
 
 export type VideoScreenProps = NativeStackScreenProps<Record<string, object | undefined>>;

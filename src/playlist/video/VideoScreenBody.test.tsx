@@ -11,8 +11,9 @@ import { readSettings } from '../../app/settings';
 import { setUncaughtErrorSink } from '../../platform/uncaughtErrorSink';
 import type { WebViewHostProps } from '../../platform/webViewHost.types';
 import type { VideoItem } from '../videoItem';
-import { VideoScreenBody } from './VideoScreenBody';
+
 import type { VideoMetadataReader } from './videoMetadataReader';
+import { VideoScreenBody } from './VideoScreenBody';
 
 const mockHost: { props: WebViewHostProps | null; renders: number } = { props: null, renders: 0 };
 jest.mock('../../platform/webViewHost', () => ({

@@ -3,16 +3,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../app/settings';
 import { PlaybackProgress } from '../../player/controls/PlaybackProgress';
-import { playbackFields } from '../../player/controls/playbackState';
 import { PlaybackSpeedMenu } from '../../player/controls/PlaybackSpeedMenu';
-import { PlaybackStateHolder } from '../../player/controls/PlaybackStateHolder';
+import { playbackFields } from '../../player/controls/playbackState';
 import { PlaybackStateProvider } from '../../player/controls/PlaybackStateContext';
+import { PlaybackStateHolder } from '../../player/controls/PlaybackStateHolder';
 import { PlayerControlsRow } from '../../player/controls/PlayerControlsRow';
 import { usePlayerPalette } from '../../player/palette';
 import { PlayerController } from '../../player/PlayerController';
 import { PlayerView } from '../../player/PlayerView';
 import { probe } from '../../player/renderProbe';
 import type { VideoHandoff } from '../videoRoute';
+
 import { useKeepAwakeWhilePlaying } from './useKeepAwakeWhilePlaying';
 import { useScreenOwned } from './useScreenOwned';
 import { VideoDetailsProvider } from './VideoDetailsContext';

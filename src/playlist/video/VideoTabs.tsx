@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePlayerPalette } from '../../player/palette';
 import { probe } from '../../player/renderProbe';
 import type { VideoItem } from '../videoItem';
+
 import { DescriptionPage } from './DescriptionPage';
 import { PlaylistPage } from './PlaylistPage';
 

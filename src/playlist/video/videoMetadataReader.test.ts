@@ -1,4 +1,5 @@
 import type { HttpGet, HttpResult } from '../../platform/http';
+
 import { createVideoMetadataReader } from './videoMetadataReader';
 
 const answer = (status: number, body: unknown): HttpResult => ({

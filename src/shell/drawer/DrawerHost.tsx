@@ -9,6 +9,7 @@ import { ActivityNavigator } from '../../app/navigator';
 import { useActivityTheme } from '../../app/theme';
 import { useScreenContext } from '../../app/useScreenContext';
 import { StateHolder, useHolderState } from '../../core/stateHolder';
+
 import { DrawerPanel, PANEL_ELEVATION } from './DrawerPanel';
 import { drawerTheme } from './drawerTheme';
 import type { DrawerScreen } from './FrameDrawer';

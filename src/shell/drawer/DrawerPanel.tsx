@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig, DrawerConfig } from '../../app/configTypes';
+
 import { drawerLook, type DrawerLook } from './drawerLook';
 import { DrawerAboutRow, DrawerActivityItemRow, DrawerDividerRow } from './drawerRows';
 import type { DrawerTheme } from './drawerTheme';

@@ -1,7 +1,8 @@
 import type { TextStyle } from 'react-native';
 
-import { memoizeByKey } from '../../core/memoize';
 import { cssColor, mergeTextStyle, toTextStyle, type Argb } from '../../app/theme';
+import { memoizeByKey } from '../../core/memoize';
+
 import type { DividerThemeData, DrawerTheme } from './drawerTheme';
 
 /** What the panel's pieces are drawn with, resolved once per drawer theme. */

@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import type { ActivityConfig } from '../../app/configTypes';
 import { AppIcon, MaterialIcon } from '../AppIcon';
+
 import { dividerGeometry, type DividerValues, type DrawerLook } from './drawerLook';
 
 export const ABOUT_ROW_TITLE = 'About';

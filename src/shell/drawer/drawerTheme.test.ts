@@ -5,6 +5,7 @@ import {
   toTextStyle,
   withOpacity,
 } from '../../app/theme';
+
 import { drawerLook } from './drawerLook';
 import { drawerTheme } from './drawerTheme';
 

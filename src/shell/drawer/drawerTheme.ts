@@ -1,4 +1,3 @@
-import { memoizeByKey } from '../../core/memoize';
 import {
   material2018Typography,
   themeFromScheme,
@@ -11,6 +10,7 @@ import {
   type TextTheme,
   type Typography,
 } from '../../app/theme';
+import { memoizeByKey } from '../../core/memoize';
 
 export type DividerThemeData = {
   readonly color: Argb;

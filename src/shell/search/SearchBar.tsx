@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { cssColor, useActivityTheme } from '../../app/theme';
 import { useHolderState } from '../../core/stateHolder';
+
 import type { SearchBarHolder } from './searchBarHolder';
 import { SearchField } from './SearchField';
 

@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 're
 
 import type { ActivityConfig } from '../../app/configTypes';
 import { useHolderState } from '../../core/stateHolder';
+
 import type { SearchResultsHolder } from './searchResultsHolder';
 
 export const CROSS_FADE_DURATION_MS = 200;

@@ -2,10 +2,11 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { cssColor, toTextStyle, useActivityTheme, withOpacity, type AppTheme } from '../../app/theme';
 import { memoizeByKey } from '../../core/memoize';
 import { useStateReaction } from '../../core/stateHolder';
-import { cssColor, toTextStyle, useActivityTheme, withOpacity, type AppTheme } from '../../app/theme';
 import { MaterialIcon } from '../AppIcon';
+
 import { CloseSearch, type SearchBarHolder } from './searchBarHolder';
 
 export const SEARCH_HINT = 'Search';

@@ -1,5 +1,5 @@
-import { memoizeByKey } from '../../core/memoize';
 import type { ActivityConfig, AppConfig } from '../../app/configTypes';
+import { memoizeByKey } from '../../core/memoize';
 import { defaultFuzzyOptions, FuzzyMatcher } from '../../fuzzy';
 
 /**

@@ -17,6 +17,7 @@ import {
   secondConfig,
   TOP_INSET,
 } from '../secondConfig.testSupport';
+
 import { SEARCH_BAR_DURATION_MS } from './SearchBar';
 import { CROSS_FADE_DURATION_MS } from './SearchCrossFade';
 

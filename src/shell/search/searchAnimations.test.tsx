@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { buildAppConfig } from '../../app/config';
 import { readSettings } from '../../app/settings';
+
 import { SearchBar } from './SearchBar';
 import { OpenSearch, SearchBarHolder } from './searchBarHolder';
 import { SearchCrossFade } from './SearchCrossFade';

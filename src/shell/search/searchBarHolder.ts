@@ -1,4 +1,5 @@
 import { StateHolder } from '../../core/stateHolder';
+
 import { FocusHandle } from './focusHandle';
 
 export type SearchBarClosed = { readonly kind: 'SearchBarClosed'; readonly focus: FocusHandle };

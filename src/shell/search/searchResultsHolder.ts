@@ -1,5 +1,6 @@
 import type { ActivityConfig, AppConfig } from '../../app/configTypes';
 import { StateHolder } from '../../core/stateHolder';
+
 import { findActivities } from './findActivities';
 
 export type NoSearch = { readonly kind: 'NoSearch'; readonly activities: readonly ActivityConfig[] };

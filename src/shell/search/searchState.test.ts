@@ -4,8 +4,9 @@ import { buildAppConfig } from '../../app/config';
 import type { AppConfig } from '../../app/configTypes';
 import { readSettings } from '../../app/settings';
 import { secondConfig } from '../secondConfig.testSupport';
-import { FocusHandle } from './focusHandle';
+
 import { findActivities, hasSearchableActivities, keywordIndex } from './findActivities';
+import { FocusHandle } from './focusHandle';
 import { CloseSearch, OpenSearch, SearchBarHolder } from './searchBarHolder';
 import { SearchResultsHolder } from './searchResultsHolder';
 

@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { useHolderState } from '../../core/stateHolder';
 import { IS_WEB } from '../../platform/isWeb';
+
 import { CloseSearch, type SearchBarHolder } from './searchBarHolder';
 
 /**
