@@ -34,6 +34,9 @@ describe('PlaybackSpeedMenu', () => {
       while (menu !== null && menu.props.accessibilityRole !== 'menu') menu = menu.parent;
       expect(menu?.props.accessibilityLabel).toBe('Playback speed');
     }
+    // Closed by a choice, as a user would: a menu left open goes on laying itself out after the test.
+    fireEvent.press(screen.getByText('Normal'));
+    await delivered();
   });
 
   it.each([
