@@ -41,6 +41,15 @@ async function expectNoSeriousFindings(page: Page, screen: string) {
   expect(lines, `${screen}:\n${lines.join('\n')}`).toEqual([]);
 }
 
+/** How opaque an element is drawn: its own opacity times every ancestor's. */
+function shownOpacity(element: Element) {
+  let opacity = 1;
+  for (let node: Element | null = element; node !== null; node = node.parentElement) {
+    opacity *= Number(getComputedStyle(node).opacity);
+  }
+  return opacity;
+}
+
 /** What has the keyboard's focus: its tag, role and accessible label. */
 const focused = (page: Page) =>
   page.evaluate(() => {
@@ -123,6 +132,8 @@ test.describe('axe on every screen', () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Playback speed' }).click();
     await expect(page.getByRole('menuitem', { name: 'Playback speed 2x' })).toBeVisible();
+    // The menu fades in: measured half-way, its text is half as dark and fails the contrast rule.
+    await expect.poll(() => page.getByRole('menuitem').first().evaluate(shownOpacity)).toBe(1);
     await expectNoSeriousFindings(page, 'speed menu');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menuitem')).toHaveCount(0);
