@@ -1,8 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { delivered, playbackFixture } from '../testing/playerFixtures';
 
 import { PLAYBACK_RATES, PlaybackSpeedMenu } from './PlaybackSpeedMenu';
+
+/**
+ * Waits out the menu's closing animation (seconds under jest), which ends in a state update: left to land
+ * after the test's last step, it would land outside act().
+ */
+const closed = () => waitFor(() => expect(screen.queryByText('0.25x')).toBeNull(), { timeout: 15_000 });
 
 describe('PlaybackSpeedMenu', () => {
   it('lists the eight rates and sends the chosen one', async () => {
@@ -18,6 +24,7 @@ describe('PlaybackSpeedMenu', () => {
     expect(fixture.scripts).toEqual(['setPlaybackRate(2.0)']);
     await delivered();
     expect(fixture.controller.value.playbackRate).toBe(1);
+    await closed();
   });
 
   it('offers the rates as the items of a menu named "Playback speed"', async () => {
@@ -37,6 +44,7 @@ describe('PlaybackSpeedMenu', () => {
     // Closed by a choice, as a user would: a menu left open goes on laying itself out after the test.
     fireEvent.press(screen.getByText('Normal'));
     await delivered();
+    await closed();
   });
 
   it.each([
@@ -49,5 +57,6 @@ describe('PlaybackSpeedMenu', () => {
     fireEvent.press(await screen.findByText(label));
     expect(fixture.scripts).toEqual([script]);
     await delivered();
+    await closed();
   });
 });

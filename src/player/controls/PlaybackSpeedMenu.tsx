@@ -62,10 +62,10 @@ export const PlaybackSpeedMenu = memo(function PlaybackSpeedMenu() {
   const holder = usePlaybackStateHolder();
   const palette = usePlayerPalette();
   const [open, setOpen] = useState(false);
-  // On the web Paper's menu hands focus to its anchor whenever it settles closed, its first settling
-  // included: a menu mounted with the screen would take the focus the screen gives its title. There it
-  // is mounted on first opening instead, and from then on its closing returns focus to the button.
-  const [opened, setOpened] = useState(!IS_WEB);
+  // Paper's menu settles closed as it mounts: an animation, a state update at its end, and on the web the
+  // focus handed to its anchor, which would take the focus the screen gives its title. So it is mounted on
+  // first opening, and from then on its closing returns focus to the button.
+  const [opened, setOpened] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const choose = (rate: number) => {
     setOpen(false);
