@@ -13,6 +13,8 @@ import { startFixtures } from '../tools/fixtures.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
 import { BUNDLER_FLAGS } from '../tools/webBuild.mjs';
 
+import { median } from './median.mjs';
+
 const ROOT = new URL('..', import.meta.url).pathname;
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PHONE_RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 5);
@@ -108,9 +110,6 @@ async function coldStart(browser, origin, link) {
   await context.close();
   return result;
 }
-
-const median = (/** @type {number[]} */ values) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * Runs the two apps in turn, so that neither profits from a warmer browser; medians per figure.
