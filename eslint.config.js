@@ -44,14 +44,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/app/errorReporting*'],
+    ignores: ['src/platform/**', 'src/services/errorReporting/**'],
     rules: {
       // Outside the platform layer, go through our seams: they classify failures and can be faked.
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            { name: '@sentry/react-native', message: 'Report through src/app/errorReporting.' },
+            { name: '@sentry/react-native', message: 'Report through src/services/errorReporting.' },
             { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/preferences.' },
             { name: 'react-native-webview', message: 'Use src/platform/webViewHost.' },
             { name: '@react-native-community/netinfo', message: 'Use src/platform/connectivity.' },
@@ -60,7 +60,7 @@ module.exports = defineConfig([
             {
               // The full icon fonts would be bundled beside our cut-down ones (assets/generated/fonts).
               regex: '^@expo/vector-icons(/(?!createIconSet$).*)?$',
-              message: 'Draw icons with src/app/theme/MaterialIcons or src/shell/AppIcon.',
+              message: 'Draw icons with src/theme/MaterialIcons or src/shell/AppIcon.',
             },
           ],
         },

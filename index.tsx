@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { errorReporting, main, onRootFirstAttached } from './src/app/main';
-import { RootHost } from './src/app/RootHost';
+import { errorReporting, main, onRootFirstAttached } from './src/root/main';
+import { RootHost } from './src/root/RootHost';
 
 const config = main();
 

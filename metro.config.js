@@ -11,7 +11,7 @@ const path = require('node:path');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
-const PAPER_ICON_FALLBACK = path.join(__dirname, 'src/app/theme/PaperFallbackIcon.tsx');
+const PAPER_ICON_FALLBACK = path.join(__dirname, 'src/theme/PaperFallbackIcon.tsx');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     // Paper asks for the icon set under three package names; Expo aliases one of them to @expo/vector-icons.

@@ -7,7 +7,7 @@ jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 
 // Jest runs CommonJS without dynamic import; load the code-split screens eagerly (there is nothing to
 // fetch ahead of time then).
-jest.mock('../src/app/lazyScreens', () => {
+jest.mock('../src/root/lazyScreens', () => {
   const { createElement } = jest.requireActual('react');
   const eager = (Screen: React.ComponentType<object>) =>
     Object.assign((props: object) => createElement(Screen, props), { preload: () => {} });

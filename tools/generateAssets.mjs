@@ -1,6 +1,6 @@
 // @ts-check
 // `npm run assets`: writes the files the app ships in place of heavy sources into assets/generated/:
-// - the icon fonts cut down to the glyphs the app draws (src/app/theme/iconGlyphs.ts), as TTF for the
+// - the icon fonts cut down to the glyphs the app draws (src/theme/iconGlyphs.ts), as TTF for the
 //   phones and WOFF2 for the web, with the MaterialIcons glyph map of those names;
 // - the web's text faces as WOFF2, split by script (phones load the TrueType files of the packages);
 // - every image of downloaded_assets/ as WebP at 1x, 2x and 3x of the size it is drawn at on a phone
@@ -193,7 +193,7 @@ export function unicodeRange(points) {
  * @returns {TextFace[]}
  */
 function textFaces() {
-  const { FONT_FACES } = readModule('src/app/theme/fontCatalogue.ts');
+  const { FONT_FACES } = readModule('src/theme/fontCatalogue.ts');
   return /** @type {{ family: string, name: string }[]} */ (FONT_FACES).map(({ family, name }) => {
     const source = require.resolve(
       `@expo-google-fonts/${family.toLowerCase()}/${name.slice(family.length + 1)}/${name}.ttf`,
@@ -287,7 +287,7 @@ const recipe = () =>
  * @returns {Promise<Work>}
  */
 async function plan() {
-  const fonts = iconFaces(readModule('src/app/theme/iconGlyphs.ts')).map((face) => ({
+  const fonts = iconFaces(readModule('src/theme/iconGlyphs.ts')).map((face) => ({
     ...face,
     key: sha(recipe(), readFileSync(face.source), JSON.stringify(face.codePoints)),
   }));
@@ -307,7 +307,7 @@ async function plan() {
       key,
     });
   }
-  const { PRELOADED_IMAGES } = readModule('src/app/preloadedImages.ts');
+  const { PRELOADED_IMAGES } = readModule('src/config/preloadedImages.ts');
   return {
     fonts,
     texts: textFaces(),

@@ -2,18 +2,18 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { activityForEntry, buildAppConfig, findEntryByRoute, resolveCard } from '../src/app/config';
-import type { AssetImage, IconRef } from '../src/app/configTypes';
-import { PRELOADED_IMAGES } from '../src/app/preloadedImages';
-import { readSettings } from '../src/app/settings';
-import { FONT_FACES } from '../src/app/theme/fontCatalogue';
+import { activityForEntry, buildAppConfig, findEntryByRoute, resolveCard } from '../src/config/korvaniSongs';
+import type { AssetImage, IconRef } from '../src/config/model';
+import { PRELOADED_IMAGES } from '../src/config/preloadedImages';
+import { readSettings } from '../src/config/settings';
+import { FONT_FACES } from '../src/theme/fontCatalogue';
 import {
   FALLBACK_GLYPH,
   FONT_AWESOME_CODE_POINTS,
   ICON_FONT_FAMILIES,
   MATERIAL_GLYPHS_BY_CODE_POINT,
   MATERIAL_ICON_NAMES,
-} from '../src/app/theme/iconGlyphs';
+} from '../src/theme/iconGlyphs';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with the generator, plain Node
 const fontCmap: { mappedCodePoints(font: Buffer): Set<number> } = require('./fontCmap');

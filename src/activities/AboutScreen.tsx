@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useAppConfig } from '../app/AppConfigContext';
-import type { AboutActivityConfig, AppConfig } from '../app/configTypes';
-import { type AppTheme, cssColor, type TextRole, toTextStyle, withOpacity } from '../app/theme';
+import { useAppConfig } from '../config/AppConfigContext';
+import type { AboutActivityConfig, AppConfig } from '../config/model';
 import { ActivityFrame } from '../shell/ActivityFrame';
+import { openExternalUrl } from '../shell/openExternalUrl';
+import { type AppTheme, cssColor, type TextRole, toTextStyle, withOpacity } from '../theme';
 
-import { openExternalUrl } from './openExternalUrl';
 import { useScrollIndicatorFlash } from './useScrollIndicatorFlash';
 
 export function versionLine(config: AppConfig): string {

@@ -29,6 +29,7 @@ describe('createConnectivity', () => {
         report = listener;
         return unsubscribe;
       },
+      reachabilityUrl: 'http://probe.test/generate_204',
     });
     const kinds: string[] = [];
     const stop = connectivity.subscribe((kind) => kinds.push(kind));

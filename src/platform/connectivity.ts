@@ -1,7 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { settings } from '../app/settings';
-
 import { httpGet, type HttpGet } from './http';
 
 /**
@@ -52,16 +50,15 @@ type NetInfoSubscribe = (listener: (state: NetInfoState) => void) => () => void;
 export function createConnectivity({
   addEventListener = (listener) => NetInfo.addEventListener(listener),
   get = httpGet,
-  reachabilityUrl = settings.reachabilityUrl,
+  reachabilityUrl,
 }: {
   addEventListener?: NetInfoSubscribe;
   get?: HttpGet;
-  reachabilityUrl?: string;
-} = {}): Connectivity {
+  /** The probe address (a setting). */
+  reachabilityUrl: string;
+}): Connectivity {
   return {
     subscribe: (listener) => addEventListener((state) => listener(connectivityKind(state))),
     isReachable: async () => (await get(reachabilityUrl, { mode: 'no-cors' })).kind === 'ok',
   };
 }
-
-export const connectivity: Connectivity = createConnectivity();

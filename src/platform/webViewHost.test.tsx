@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 
+import { recordingHostProps } from './testing/webViewHost';
 import { setUncaughtErrorSink } from './uncaughtErrorSink';
 import { WebViewHost } from './webViewHost';
-import { recordingHostProps } from './webViewHost.testSupport';
 import { BRIDGE_CHANNEL, nativeCommandScript, PageScriptError } from './webViewHostBridge';
 
 const mockWebView: { props: Record<string, unknown>; injected: string[] } = { props: {}, injected: [] };

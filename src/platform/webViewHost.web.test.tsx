@@ -1,8 +1,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { recordingHostProps } from './testing/webViewHost';
 import { setUncaughtErrorSink } from './uncaughtErrorSink';
-import { recordingHostProps } from './webViewHost.testSupport';
 import { WebViewHost } from './webViewHost.web';
 import { BRIDGE_CHANNEL, commandMessage, PageScriptError } from './webViewHostBridge';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../app/theme/MaterialIcons';
+import { MaterialIcons } from '../theme/MaterialIcons';
 
 /** Why the player area shows no player. */
 export type PlayerFailure =

@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { developerLog } from '../platform/developerLog';
 import { IS_IOS } from '../platform/isWeb';
 import { observeLifecycle } from '../platform/lifecycle';

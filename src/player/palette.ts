@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { cssColor, toTextStyle, useActivityTheme, withOpacity, type AppTheme } from '../app/theme';
 import { memoizeByKey } from '../core/memoize';
+import { cssColor, toTextStyle, useActivityTheme, withOpacity, type AppTheme } from '../theme';
 
 /** The colours and text styles the player's screen draws with, taken from the activity's theme. */
 export type PlayerPalette = {

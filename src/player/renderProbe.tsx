@@ -1,6 +1,6 @@
 import { Profiler, type ProfilerOnRenderCallback, type ReactElement } from 'react';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 
 /** One commit of a marked part, as a Profiler reports it. */
 export type RenderProbeEntry = { readonly id: string; readonly phase: string };

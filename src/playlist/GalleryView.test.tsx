@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Dimensions, Platform } from 'react-native';
 
-import type { PlaylistActivityConfig } from '../app/configTypes';
-import { ActivityThemeProvider, buildPlaylistTheme } from '../app/theme';
+import type { PlaylistActivityConfig } from '../config/model';
 import { discardPrint, setDebugPrint } from '../core/debugPrint';
+import { ActivityThemeProvider, buildPlaylistTheme } from '../theme';
 
 import { galleryDisplay, pageSizeFor } from './galleryDisplay';
 import { GENERAL_FAILURE, NETWORK_FAILURE } from './galleryState';

@@ -13,11 +13,11 @@ import {
 } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import type { PlaylistActivityConfig } from '../app/configTypes';
-import { useActivityTheme } from '../app/theme';
+import type { PlaylistActivityConfig } from '../config/model';
 import { useHolderState, useStateReaction } from '../core/stateHolder';
 import { useShownAgain } from '../core/useShownAgain';
 import { IS_IOS, IS_WEB } from '../platform/isWeb';
+import { useActivityTheme } from '../theme';
 
 import { ErrorPanel } from './ErrorPanel';
 import { GalleryCubit, type GalleryDependencies } from './galleryCubit';

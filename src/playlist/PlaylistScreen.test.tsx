@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppConfigProvider } from '../app/AppConfigContext';
-import { buildAppConfig } from '../app/config';
-import type { PlaylistActivityConfig } from '../app/configTypes';
-import { readSettings } from '../app/settings';
+import { AppConfigProvider } from '../config/AppConfigContext';
+import { buildAppConfig } from '../config/korvaniSongs';
+import type { PlaylistActivityConfig } from '../config/model';
+import { readSettings } from '../config/settings';
 
 import { PlaylistScreen } from './PlaylistScreen';
 import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { PlaylistActivityConfig } from '../app/configTypes';
-import { ActivityNavigator } from '../app/navigator';
-import { openRoute, type RouteStack } from '../app/routeStack';
+import type { PlaylistActivityConfig } from '../config/model';
+import { ActivityNavigator } from '../services/navigator';
+import { openRoute, type RouteStack } from '../services/navigator/routeStack';
 import { ActivityFrame } from '../shell/ActivityFrame';
 
 import { GalleryView, type OpenVideo } from './GalleryView';

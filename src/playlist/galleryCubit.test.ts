@@ -10,7 +10,7 @@ import {
   type Arbitrary,
 } from 'fast-check';
 
-import type { PlaylistActivityConfig } from '../app/configTypes';
+import type { PlaylistActivityConfig } from '../config/model';
 import { setDebugPrint } from '../core/debugPrint';
 import { DEFAULT_HTTP_DEADLINE_MS } from '../platform/http';
 

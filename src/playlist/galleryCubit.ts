@@ -1,7 +1,8 @@
-import type { PlaylistActivityConfig } from '../app/configTypes';
+import type { PlaylistActivityConfig } from '../config/model';
+import { settings } from '../config/settings';
 import { debugPrint } from '../core/debugPrint';
 import { StateHolder } from '../core/stateHolder';
-import { connectivity as deviceConnectivity, isUsable, type Connectivity } from '../platform/connectivity';
+import { createConnectivity, isUsable, type Connectivity } from '../platform/connectivity';
 import type { HttpGet } from '../platform/http';
 
 import {
@@ -20,6 +21,13 @@ export type GalleryDependencies = {
   readonly origin?: string;
   readonly connectivity?: Connectivity;
 };
+
+let shared: Connectivity | undefined;
+
+/** The device's connectivity, probing the configured address; made on first use. */
+function deviceConnectivity(): Connectivity {
+  return (shared ??= createConnectivity({ reachabilityUrl: settings.reachabilityUrl }));
+}
 
 function isNetworkFailure(error: unknown): boolean {
   return error instanceof PlaylistFetchError && error.kind === 'network';
@@ -58,7 +66,7 @@ export class GalleryCubit extends StateHolder<GalleryState> {
   ) {
     super({ kind: 'GalleryInitial' });
     this.dependencies = dependencies;
-    this.connectivity = dependencies.connectivity ?? deviceConnectivity;
+    this.connectivity = dependencies.connectivity ?? deviceConnectivity();
   }
 
   /** Every video loaded so far, in playlist order; the same list object for the holder's whole life. */

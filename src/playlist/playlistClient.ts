@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { httpGet, utf8Text, type HttpGet, type HttpResponse } from '../platform/http';
 
 import type { VideoItem } from './videoItem';

@@ -1,7 +1,7 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-import { cssColor, toTextStyle, type AppTheme } from '../app/theme';
 import { memoizeByKey } from '../core/memoize';
+import { cssColor, toTextStyle, type AppTheme } from '../theme';
 
 /** Height of one list row; the page size is reckoned from it too. */
 export const ROW_HEIGHT = 100;

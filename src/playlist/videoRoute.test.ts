@@ -1,4 +1,4 @@
-import type { PlaylistActivityConfig } from '../app/configTypes';
+import type { PlaylistActivityConfig } from '../config/model';
 
 import type { VideoItem } from './videoItem';
 

@@ -1,4 +1,4 @@
-import type { AppConfig, PlaylistActivityConfig } from '../app/configTypes';
+import type { AppConfig, PlaylistActivityConfig } from '../config/model';
 
 import type { VideoItem } from './videoItem';
 

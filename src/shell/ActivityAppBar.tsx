@@ -4,9 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ActivityConfig } from '../app/configTypes';
-import { useScreenContext } from '../app/useScreenContext';
+import type { ActivityConfig } from '../config/model';
 import { IS_WEB } from '../platform/isWeb';
+import { useScreenContext } from '../services/navigator/useScreenContext';
 
 import {
   hasDrawer,

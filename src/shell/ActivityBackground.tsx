@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { assetSource } from '../app/assets';
-import type { AssetImage } from '../app/configTypes';
+import { assetSource } from '../config/assets';
+import type { AssetImage } from '../config/model';
 
 type Props = { color: string; image: AssetImage | null; children: ReactNode };
 

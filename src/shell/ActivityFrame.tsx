@@ -1,10 +1,10 @@
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useRatePromptCheck } from '../activities/ratePrompt';
-import { useAppConfig } from '../app/AppConfigContext';
-import type { ActivityConfig } from '../app/configTypes';
-import { ActivityThemeProvider } from '../app/theme';
+import { useAppConfig } from '../config/AppConfigContext';
+import type { ActivityConfig } from '../config/model';
+import { useRatePromptCheck } from '../ratePrompt';
+import { ActivityThemeProvider } from '../theme';
 
 import { ActivityAppBar, type AppBarSearch } from './ActivityAppBar';
 import { ActivityBackground } from './ActivityBackground';

@@ -1,14 +1,14 @@
 import { I18nManager, Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import type { IconRef } from '../app/configTypes';
-import { alphaOf, cssColor, useActivityTheme, withOpacity, type IconThemeData } from '../app/theme';
+import type { IconRef } from '../config/model';
+import { alphaOf, cssColor, useActivityTheme, withOpacity, type IconThemeData } from '../theme';
 import {
   FALLBACK_GLYPH,
   ICON_FONT_FAMILIES,
   MATERIAL_GLYPHS_BY_CODE_POINT,
   type MaterialIconName,
-} from '../app/theme/iconGlyphs';
-import { MATERIAL_GLYPH_MAP } from '../app/theme/MaterialIcons';
+} from '../theme/iconGlyphs';
+import { MATERIAL_GLYPH_MAP } from '../theme/MaterialIcons';
 
 export { FALLBACK_GLYPH, type MaterialIconName };
 

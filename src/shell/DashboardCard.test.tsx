@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { buildAppConfig, DASHBOARD_ROUTE } from '../app/config';
-import type { DashboardActivityConfig } from '../app/configTypes';
-import { readSettings } from '../app/settings';
+import { buildAppConfig, DASHBOARD_ROUTE } from '../config/korvaniSongs';
+import type { DashboardActivityConfig } from '../config/model';
+import { readSettings } from '../config/settings';
 
 import { DashboardCard } from './DashboardCard';
 import { dashboardCards } from './DashboardScreen';

@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { assetSource } from '../app/assets';
-import type { CardConfig } from '../app/configTypes';
-import { cssColor } from '../app/theme';
+import { assetSource } from '../config/assets';
+import type { CardConfig } from '../config/model';
 import { IS_WEB } from '../platform/isWeb';
+import { cssColor } from '../theme';
 
 import { type CardLook } from './shellLook';
 

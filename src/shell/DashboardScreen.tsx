@@ -10,16 +10,15 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openExternalUrl } from '../activities/openExternalUrl';
-import { useRatePromptCheck } from '../activities/ratePrompt';
-import { useAppConfig } from '../app/AppConfigContext';
-import { resolveCard } from '../app/config';
-import type { ActivityConfig, AppConfig, CardConfig, DashboardActivityConfig } from '../app/configTypes';
-import { ActivityNavigator } from '../app/navigator';
-import { ActivityThemeProvider } from '../app/theme';
-import { useScreenContext } from '../app/useScreenContext';
+import { useAppConfig } from '../config/AppConfigContext';
+import { resolveCard } from '../config/korvaniSongs';
+import type { ActivityConfig, AppConfig, CardConfig, DashboardActivityConfig } from '../config/model';
 import { useHolderState } from '../core/stateHolder';
 import { useShownAgain } from '../core/useShownAgain';
+import { useRatePromptCheck } from '../ratePrompt';
+import { ActivityNavigator } from '../services/navigator';
+import { useScreenContext } from '../services/navigator/useScreenContext';
+import { ActivityThemeProvider } from '../theme';
 
 import { ActivityAppBar, type AppBarSearch } from './ActivityAppBar';
 import { ActivityBackground } from './ActivityBackground';
@@ -27,6 +26,7 @@ import { hasDrawer, TOOLBAR_HEIGHT } from './appBarLayout';
 import { layoutCardGrid } from './cardGrid';
 import { DashboardCard } from './DashboardCard';
 import { FrameDrawer } from './drawer';
+import { openExternalUrl } from './openExternalUrl';
 import { pageStorage } from './pageStorage';
 import { SearchCrossFade, SearchResultsOverlay, useSearchBackPress, useSearchHolders } from './search';
 import { appBarLook, cardLook, scaffoldColor } from './shellLook';

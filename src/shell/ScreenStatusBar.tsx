@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 
-import type { Brightness } from '../app/theme';
+import type { Brightness } from '../theme';
 
 /**
  * The status bar's content colour for the screen on top. Only the focused screen renders one: the

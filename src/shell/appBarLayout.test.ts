@@ -1,5 +1,5 @@
-import { aboutAction } from '../app/config';
-import type { AppBarAction } from '../app/configTypes';
+import { aboutAction } from '../config/korvaniSongs';
+import type { AppBarAction } from '../config/model';
 
 import { appBarElevation, layoutActions, leadingControl } from './appBarLayout';
 

@@ -1,4 +1,4 @@
-import type { AppBarAction, NavigationStyle } from '../app/configTypes';
+import type { AppBarAction, NavigationStyle } from '../config/model';
 
 export const TOOLBAR_HEIGHT = 56;
 export const MAX_ACTION_BUTTONS = 3;

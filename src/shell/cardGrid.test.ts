@@ -1,6 +1,6 @@
-import { buildAppConfig, resolveCard } from '../app/config';
-import type { CardConfig, DashboardActivityConfig } from '../app/configTypes';
-import { readSettings } from '../app/settings';
+import { buildAppConfig, resolveCard } from '../config/korvaniSongs';
+import type { CardConfig, DashboardActivityConfig } from '../config/model';
+import { readSettings } from '../config/settings';
 
 import { layoutCardGrid } from './cardGrid';
 

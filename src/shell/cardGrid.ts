@@ -1,4 +1,4 @@
-import type { CardConfig } from '../app/configTypes';
+import type { CardConfig } from '../config/model';
 
 export type PlacedCard = {
   readonly card: CardConfig;

@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import type { AppConfig, DashboardActivityConfig } from '../app/configTypes';
+import type { AppConfig, DashboardActivityConfig } from '../config/model';
 
 import { dashboardCards } from './DashboardScreen';
 import { appBarLook, cardLook } from './shellLook';

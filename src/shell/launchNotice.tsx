@@ -1,6 +1,6 @@
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import type { AppConfig } from '../app/configTypes';
+import type { AppConfig } from '../config/model';
 import { debugPrint } from '../core/debugPrint';
 import { StateHolder, useHolderState } from '../core/stateHolder';
 import { preferences as defaultPreferences, type Preferences } from '../platform/preferences';

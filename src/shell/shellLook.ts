@@ -1,6 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import type { CardConfig, CardTextStyle } from '../app/configTypes';
+import type { CardConfig, CardTextStyle } from '../config/model';
+import { memoizeByKey } from '../core/memoize';
 import {
   type AppTheme,
   appBarActionsIconTheme,
@@ -13,8 +14,7 @@ import {
   statusBarContent,
   toTextStyle,
   type Brightness,
-} from '../app/theme';
-import { memoizeByKey } from '../core/memoize';
+} from '../theme';
 
 /** What the shell draws an app bar with, resolved once per theme. */
 export type AppBarLook = {

@@ -1,8 +1,8 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from '../../app/theme/MaterialIcons';
 import { IS_WEB } from '../../platform/isWeb';
+import { MaterialIcons } from '../../theme/MaterialIcons';
 import { usePlayerPalette } from '../palette';
 
 /** The web has no native animation driver; React Native Animated warns and falls back if asked for one. */

@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu, Tooltip } from 'react-native-paper';
 
-import { MaterialIcons } from '../../app/theme/MaterialIcons';
 import { IS_WEB } from '../../platform/isWeb';
+import { MaterialIcons } from '../../theme/MaterialIcons';
 import { usePlayerPalette, type PlayerPalette } from '../palette';
 
 import { usePlaybackStateHolder } from './PlaybackStateContext';

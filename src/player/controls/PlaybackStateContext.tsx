@@ -1,8 +1,9 @@
 import { createContext, useContext } from 'react';
 
+import { useHolderSelector } from '../../core/useHolderSelector';
+
 import { playbackFields, type PlaybackState } from './playbackState';
 import type { PlaybackStateHolder } from './PlaybackStateHolder';
-import { useHolderSelector } from './useHolderSelector';
 
 const PlaybackStateContext = createContext<PlaybackStateHolder | null>(null);
 PlaybackStateContext.displayName = 'PlaybackStateContext';

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from '../../app/theme/MaterialIcons';
+import { MaterialIcons } from '../../theme/MaterialIcons';
 import { usePlayerPalette } from '../palette';
 import { probe } from '../renderProbe';
 

@@ -1,15 +1,15 @@
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../app/theme/MaterialIcons';
+import { useHolderSelector } from '../../core/useHolderSelector';
 import { playbackFields } from '../../player/controls/playbackState';
 import {
   selectVideoId,
   usePlaybackSelector,
   usePlaybackStateHolder,
 } from '../../player/controls/PlaybackStateContext';
-import { useHolderSelector } from '../../player/controls/useHolderSelector';
 import { usePlayerPalette } from '../../player/palette';
+import { MaterialIcons } from '../../theme/MaterialIcons';
 import type { VideoItem } from '../videoItem';
 
 import { useVideoDetailsHolder } from './VideoDetailsContext';

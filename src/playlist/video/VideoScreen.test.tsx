@@ -4,10 +4,10 @@ import { type ReactNode, StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { expectConsole } from '../../../jest/console';
-import { AppConfigProvider } from '../../app/AppConfigContext';
-import { buildAppConfig, findEntryByRoute, PLAYLIST_ROUTE } from '../../app/config';
-import type { PlaylistActivityConfig } from '../../app/configTypes';
-import { readSettings } from '../../app/settings';
+import { AppConfigProvider } from '../../config/AppConfigContext';
+import { buildAppConfig, findEntryByRoute, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import type { PlaylistActivityConfig } from '../../config/model';
+import { readSettings } from '../../config/settings';
 import { registerVideoHandoff, videoHandoff } from '../videoRoute';
 
 import { VideoScreen, type VideoScreenProps } from './VideoScreen';

@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppConfig } from '../../app/AppConfigContext';
+import { useAppConfig } from '../../config/AppConfigContext';
 import { ActivityFrame } from '../../shell/ActivityFrame';
 import { firstPlaylistActivity, holdVideoHandoff, videoHandoff, type VideoRouteParams } from '../videoRoute';
 

@@ -6,8 +6,8 @@ import {
   findEntryByRoute,
   PLAYLIST_ROUTE,
   type PlaylistActivityConfig,
-} from '../../app/config';
-import { readSettings } from '../../app/settings';
+} from '../../config/korvaniSongs';
+import { readSettings } from '../../config/settings';
 import { setUncaughtErrorSink } from '../../platform/uncaughtErrorSink';
 import type { WebViewHostProps } from '../../platform/webViewHost.types';
 import type { VideoItem } from '../videoItem';

@@ -1,7 +1,7 @@
 import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { PlaybackProgress } from '../../player/controls/PlaybackProgress';
 import { PlaybackSpeedMenu } from '../../player/controls/PlaybackSpeedMenu';
 import { playbackFields } from '../../player/controls/playbackState';

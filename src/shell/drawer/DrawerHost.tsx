@@ -2,13 +2,13 @@ import { useCallback, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { useAppConfig } from '../../app/AppConfigContext';
-import { ABOUT_ROUTE } from '../../app/config';
-import type { ActivityConfig } from '../../app/configTypes';
-import { ActivityNavigator } from '../../app/navigator';
-import { useActivityTheme } from '../../app/theme';
-import { useScreenContext } from '../../app/useScreenContext';
+import { useAppConfig } from '../../config/AppConfigContext';
+import { ABOUT_ROUTE } from '../../config/korvaniSongs';
+import type { ActivityConfig } from '../../config/model';
 import { StateHolder, useHolderState } from '../../core/stateHolder';
+import { ActivityNavigator } from '../../services/navigator';
+import { useScreenContext } from '../../services/navigator/useScreenContext';
+import { useActivityTheme } from '../../theme';
 
 import { DrawerPanel, PANEL_ELEVATION } from './DrawerPanel';
 import { drawerTheme } from './drawerTheme';

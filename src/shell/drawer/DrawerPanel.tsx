@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ActivityConfig, DrawerConfig } from '../../app/configTypes';
+import type { ActivityConfig, DrawerConfig } from '../../config/model';
 
 import { drawerLook, type DrawerLook } from './drawerLook';
 import { DrawerAboutRow, DrawerActivityItemRow, DrawerDividerRow } from './drawerRows';

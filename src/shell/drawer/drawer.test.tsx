@@ -4,11 +4,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { ABOUT_ROUTE, buildAppConfig, DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../app/config';
-import type { ActivityConfig } from '../../app/configTypes';
-import { ActivityNavigator, type ContinueNavigation } from '../../app/navigator';
-import { readSettings } from '../../app/settings';
-import { APP_COLOR_SCHEME, buildDashboardTheme, cssColor, withOpacity } from '../../app/theme';
+import { ABOUT_ROUTE, buildAppConfig, DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import type { ActivityConfig } from '../../config/model';
+import { readSettings } from '../../config/settings';
+import { ActivityNavigator, type ContinueNavigation } from '../../services/navigator';
+import { APP_COLOR_SCHEME, buildDashboardTheme, cssColor, withOpacity } from '../../theme';
 import {
   currentRoute,
   fakeBackButton,
@@ -16,7 +16,7 @@ import {
   routeNames,
   SECOND_PLAYLIST_ROUTE,
   secondConfig,
-} from '../secondConfig.testSupport';
+} from '../testing/secondConfig';
 
 const flat = (style: unknown) => StyleSheet.flatten(style as never) as Record<string, unknown>;
 

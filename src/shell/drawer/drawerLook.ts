@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import { cssColor, mergeTextStyle, toTextStyle, type Argb } from '../../app/theme';
 import { memoizeByKey } from '../../core/memoize';
+import { cssColor, mergeTextStyle, toTextStyle, type Argb } from '../../theme';
 
 import type { DividerThemeData, DrawerTheme } from './drawerTheme';
 

@@ -2,7 +2,7 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import type { ActivityConfig } from '../../app/configTypes';
+import type { ActivityConfig } from '../../config/model';
 import { AppIcon, MaterialIcon } from '../AppIcon';
 
 import { dividerGeometry, type DividerValues, type DrawerLook } from './drawerLook';

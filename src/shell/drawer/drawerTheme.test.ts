@@ -1,10 +1,4 @@
-import {
-  buildDashboardTheme,
-  cssColor,
-  material2018Typography,
-  toTextStyle,
-  withOpacity,
-} from '../../app/theme';
+import { buildDashboardTheme, cssColor, material2018Typography, toTextStyle, withOpacity } from '../../theme';
 
 import { drawerLook } from './drawerLook';
 import { drawerTheme } from './drawerTheme';

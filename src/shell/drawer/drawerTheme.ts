@@ -1,3 +1,4 @@
+import { memoizeByKey } from '../../core/memoize';
 import {
   material2018Typography,
   themeFromScheme,
@@ -9,8 +10,7 @@ import {
   type IconThemeData,
   type TextTheme,
   type Typography,
-} from '../../app/theme';
-import { memoizeByKey } from '../../core/memoize';
+} from '../../theme';
 
 export type DividerThemeData = {
   readonly color: Argb;

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { cssColor, useActivityTheme } from '../../app/theme';
 import { useHolderState } from '../../core/stateHolder';
+import { cssColor, useActivityTheme } from '../../theme';
 
 import type { SearchBarHolder } from './searchBarHolder';
 import { SearchField } from './SearchField';

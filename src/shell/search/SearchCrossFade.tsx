@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { ActivityConfig } from '../../app/configTypes';
+import type { ActivityConfig } from '../../config/model';
 import { useHolderState } from '../../core/stateHolder';
 
 import type { SearchResultsHolder } from './searchResultsHolder';

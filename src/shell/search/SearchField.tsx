@@ -2,9 +2,9 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { cssColor, toTextStyle, useActivityTheme, withOpacity, type AppTheme } from '../../app/theme';
 import { memoizeByKey } from '../../core/memoize';
 import { useStateReaction } from '../../core/stateHolder';
+import { cssColor, toTextStyle, useActivityTheme, withOpacity, type AppTheme } from '../../theme';
 import { MaterialIcon } from '../AppIcon';
 
 import { CloseSearch, type SearchBarHolder } from './searchBarHolder';

@@ -1,10 +1,10 @@
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import type { ActivityConfig } from '../../app/configTypes';
-import { ActivityNavigator } from '../../app/navigator';
-import { cssColor, toTextStyle, useActivityTheme, withOpacity } from '../../app/theme';
-import { useScreenContext } from '../../app/useScreenContext';
+import type { ActivityConfig } from '../../config/model';
+import { ActivityNavigator } from '../../services/navigator';
+import { useScreenContext } from '../../services/navigator/useScreenContext';
+import { cssColor, toTextStyle, useActivityTheme, withOpacity } from '../../theme';
 
 export const NO_MATCHES_TEXT = 'No matches found';
 

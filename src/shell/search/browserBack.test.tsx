@@ -3,15 +3,15 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../app/config';
-import { navigatorKey } from '../../app/routeStack';
+import { DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import { navigatorKey } from '../../services/navigator/routeStack';
 import {
   currentRoute,
   renderApp,
   routeNames,
   SECOND_PLAYLIST_ROUTE,
   secondConfig,
-} from '../secondConfig.testSupport';
+} from '../testing/secondConfig';
 
 // The browser's back button reaches the app as a "go back" of the navigation container.
 jest.mock('../../platform/isWeb', () => ({ IS_WEB: true, IS_ANDROID: false, IS_IOS: false }));

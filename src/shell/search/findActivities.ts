@@ -1,4 +1,4 @@
-import type { ActivityConfig, AppConfig } from '../../app/configTypes';
+import type { ActivityConfig, AppConfig } from '../../config/model';
 import { memoizeByKey } from '../../core/memoize';
 import { defaultFuzzyOptions, FuzzyMatcher } from '../../fuzzy';
 

@@ -3,11 +3,11 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
-import { buildAppConfig, DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../app/config';
-import type { ActivityConfig } from '../../app/configTypes';
-import { ActivityNavigator } from '../../app/navigator';
-import { readSettings } from '../../app/settings';
-import { APP_COLOR_SCHEME, cssColor, withOpacity } from '../../app/theme';
+import { buildAppConfig, DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import type { ActivityConfig } from '../../config/model';
+import { readSettings } from '../../config/settings';
+import { ActivityNavigator } from '../../services/navigator';
+import { APP_COLOR_SCHEME, cssColor, withOpacity } from '../../theme';
 import {
   currentRoute,
   fakeBackButton,
@@ -16,7 +16,7 @@ import {
   routeNames,
   secondConfig,
   TOP_INSET,
-} from '../secondConfig.testSupport';
+} from '../testing/secondConfig';
 
 import { SEARCH_BAR_DURATION_MS } from './SearchBar';
 import { CROSS_FADE_DURATION_MS } from './SearchCrossFade';
@@ -264,6 +264,6 @@ describe('an app bar with four actions', () => {
 });
 
 function navigationBack() {
-  const { navigatorKey } = jest.requireActual('../../app/routeStack');
+  const { navigatorKey } = jest.requireActual('../../services/navigator/routeStack');
   navigatorKey.goBack();
 }

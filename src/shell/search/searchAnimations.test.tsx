@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { buildAppConfig } from '../../app/config';
-import { readSettings } from '../../app/settings';
+import { buildAppConfig } from '../../config/korvaniSongs';
+import { readSettings } from '../../config/settings';
 
 import { SearchBar } from './SearchBar';
 import { OpenSearch, SearchBarHolder } from './searchBarHolder';

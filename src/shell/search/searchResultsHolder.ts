@@ -1,4 +1,4 @@
-import type { ActivityConfig, AppConfig } from '../../app/configTypes';
+import type { ActivityConfig, AppConfig } from '../../config/model';
 import { StateHolder } from '../../core/stateHolder';
 
 import { findActivities } from './findActivities';

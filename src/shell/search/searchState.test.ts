@@ -1,16 +1,14 @@
 import { assert, property, string } from 'fast-check';
 
-import { buildAppConfig } from '../../app/config';
-import type { AppConfig } from '../../app/configTypes';
-import { readSettings } from '../../app/settings';
-import { secondConfig } from '../secondConfig.testSupport';
+import { buildAppConfig } from '../../config/korvaniSongs';
+import type { AppConfig } from '../../config/model';
+import { readSettings } from '../../config/settings';
+import { secondConfig } from '../testing/secondConfig';
 
 import { findActivities, hasSearchableActivities, keywordIndex } from './findActivities';
 import { FocusHandle } from './focusHandle';
 import { CloseSearch, OpenSearch, SearchBarHolder } from './searchBarHolder';
 import { SearchResultsHolder } from './searchResultsHolder';
-
-jest.mock('../../app/RootApp', () => ({}));
 
 function fakeInput() {
   return { focus: jest.fn(), blur: jest.fn() };

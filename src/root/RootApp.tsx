@@ -1,0 +1,101 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppConfigProvider } from '../config/AppConfigContext';
+import type { AppConfig } from '../config/model';
+import { whenIdle } from '../core/whenIdle';
+import { VIDEO_ROUTE } from '../playlist/videoRoute';
+import { BehindRateDialog, RatePromptHost } from '../ratePrompt';
+import { markFirstScreenShown } from '../services/firstScreen';
+import { navigatorKey } from '../services/navigator/routeStack';
+import { LaunchNoticeHost } from '../shell/launchNotice';
+import { toNavigationTheme, toPaperTheme } from '../theme';
+import { applyFocusRing } from '../theme/focusRing';
+
+import { coveredScreenLayout } from './coveredScreens';
+import { applyDocumentLocale } from './documentLocale';
+import { PlaylistScreen, VideoScreen } from './lazyScreens';
+import { buildRouteTable, routePath } from './routeTable';
+
+const Stack = createNativeStackNavigator();
+
+/** The only locale the app supports. */
+export const APP_LOCALE = 'en-US';
+
+export type RootAppProps = {
+  config: AppConfig;
+  /** Runs once when the root is first attached (rate prompt set-up, launch-notice check). */
+  onFirstAttach?: () => void;
+  /** Hands the navigator to the error-reporting client's navigation observer. */
+  onNavigatorReady?: () => void;
+};
+
+/**
+ * The root of the screen tree: exposes the configuration, builds the route table and opens the initial
+ * route. There is no dark theme: the light look is used whatever the platform's setting.
+ */
+export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProps) {
+  useState(() => onFirstAttach?.());
+  useEffect(() => {
+    applyDocumentLocale(APP_LOCALE);
+    applyFocusRing();
+    markFirstScreenShown();
+    // The playlist is what a user opens first from the dashboard: its code is fetched while the first
+    // screen idles, so the first tap does not wait for it.
+    return whenIdle(PlaylistScreen.preload);
+  }, []);
+  const routes = useMemo(() => buildRouteTable(config.activities), [config]);
+  const paperTheme = useMemo(() => toPaperTheme(config.theme), [config]);
+  const navigationTheme = useMemo(() => toNavigationTheme(config.theme), [config]);
+  const linking = useMemo<LinkingOptions<Record<string, object | undefined>>>(
+    () => ({
+      prefixes: [],
+      config: {
+        initialRouteName: config.initialRoute,
+        screens: {
+          ...Object.fromEntries([...routes.keys()].map((route) => [route, routePath(route)])),
+          [VIDEO_ROUTE]: 'video',
+        },
+      },
+    }),
+    [config, routes],
+  );
+
+  return (
+    <AppConfigProvider value={config}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <PaperProvider theme={paperTheme}>
+            <BehindRateDialog>
+              <NavigationContainer
+                ref={navigatorKey}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => config.title }}
+                onReady={onNavigatorReady}
+              >
+                <Stack.Navigator
+                  initialRouteName={config.initialRoute}
+                  // A covered screen renders nothing until it is on top again (see coveredScreens).
+                  screenOptions={{ headerShown: false, title: config.title, freezeOnBlur: true }}
+                  screenLayout={coveredScreenLayout}
+                >
+                  {[...routes].map(([route, screen]) => (
+                    <Stack.Screen key={route} name={route} component={screen} />
+                  ))}
+                  <Stack.Screen name={VIDEO_ROUTE} component={VideoScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </BehindRateDialog>
+            <RatePromptHost />
+            <LaunchNoticeHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppConfigProvider>
+  );
+}

@@ -1,0 +1,33 @@
+import { useAppConfig } from '../config/AppConfigContext';
+import type { PlaylistActivityConfig } from '../config/model';
+import type { VideoScreenProps } from '../playlist/video/VideoScreen';
+import { firstPlaylistActivity, videoHandoff, type VideoRouteParams } from '../playlist/videoRoute';
+import { loadRemainingFaces } from '../theme';
+
+import { lazyScreen } from './lazyScreen';
+
+// Screens the first screen does not need. On the web each loads as its own chunk when first opened,
+// so the dashboard paints without the list, the web view or the player in the bundle it waits for.
+// Their text faces load after the first screen: each waits for them with its code.
+export const PlaylistScreen = lazyScreen<{ activity: PlaylistActivityConfig }>(
+  () =>
+    Promise.all([import('../playlist/PlaylistScreen'), loadRemainingFaces()]).then(
+      ([module]) => module.PlaylistScreen,
+    ),
+  ({ activity }) => activity,
+);
+
+export const VideoScreen = lazyScreen<VideoScreenProps>(
+  () =>
+    Promise.all([import('../playlist/video/VideoScreen'), loadRemainingFaces()]).then(
+      ([module]) => module.VideoScreen,
+    ),
+  useVideoFrameActivity,
+);
+
+/** The video screen is drawn in its playlist's frame; after a reload on the web, the first playlist's. */
+function useVideoFrameActivity({ route }: VideoScreenProps): PlaylistActivityConfig | undefined {
+  const config = useAppConfig();
+  const handoff = videoHandoff(route.params as Partial<VideoRouteParams> | undefined);
+  return handoff?.activity ?? firstPlaylistActivity(config);
+}

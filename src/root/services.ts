@@ -1,0 +1,41 @@
+import { storePageUrl } from '../config/korvaniSongs';
+import type { AppConfig, PingSettings } from '../config/model';
+import { settings as buildSettings, type Settings } from '../config/settings';
+import { registerRateMyAppChannel } from '../ratePrompt/rateMyAppChannel';
+import { InterstitialGate } from '../services/navigator';
+import { PingService, type PingDependencies } from '../services/ping';
+
+export type BackgroundServices = { readonly gate: InterstitialGate; readonly ping: PingService };
+
+/**
+ * Plays the app's native side for the channels it answers itself ("rate_my_app"). "flurry" has no
+ * handler here, so the analytics call fails and that failure is reported.
+ */
+export function registerNativeChannels(
+  config: Pick<AppConfig, 'applicationId'>,
+  settings: Pick<Settings, 'storeWebHost'> = buildSettings,
+): () => void {
+  return registerRateMyAppChannel({
+    applicationId: config.applicationId,
+    storeWebPage: (appId) => storePageUrl(settings.storeWebHost, appId),
+  });
+}
+
+/**
+ * Creates the process-wide ping service with the gate, registers it for lifecycle changes and starts the
+ * first ping without waiting for it.
+ */
+export function startPingService(
+  gate: InterstitialGate,
+  settings: PingSettings,
+  dependencies?: PingDependencies,
+): PingService {
+  return PingService.start(gate, settings, dependencies);
+}
+
+/** The first steps of the service start: the interstitial gate, then the ping (first request at once). */
+export function createServices(config: AppConfig, dependencies?: PingDependencies): BackgroundServices {
+  const gate = new InterstitialGate();
+  const ping = startPingService(gate, config.pingSettings, dependencies);
+  return { gate, ping };
+}

@@ -1,0 +1,103 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { runInThisContext } from 'node:vm';
+
+import { buildAppConfig } from '../../config/korvaniSongs';
+import { readSettings } from '../../config/settings';
+
+import type { createErrorReporting as CreateErrorReporting } from './errorReporting';
+
+/** The real SDK sending to the local stand-in service, end to end. */
+const API_KEY = 'AIzaSyTestKey0000000000000000000000000';
+const APP_KEY = '6f1c2a4e-93b7-4d5a-8e21-0c9f7b3d5a18';
+const SENTRY_KEY = '0123456789abcdef0123456789abcdef';
+
+let fixture: ChildProcess;
+let origin: string;
+let Sentry: typeof import('@sentry/react-native');
+let createErrorReporting: typeof CreateErrorReporting;
+const realFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  // The SDK starts an interval when it loads; on the fake clock it cannot keep the test run alive.
+  jest.useFakeTimers();
+  Sentry = jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
+  ({ createErrorReporting } = jest.requireActual<typeof import('./errorReporting')>('./errorReporting'));
+  jest.useRealTimers();
+  // The test environment swaps fetch for a stub; the SDK's transport needs a real one.
+  globalThis.fetch = runInThisContext('fetch');
+
+  fixture = spawn(process.execPath, [join(__dirname, '../../../tools/errorReports.mjs'), '--port', '0']);
+  origin = await new Promise<string>((resolve, reject) => {
+    fixture.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
+    fixture.once('error', reject);
+  });
+});
+
+afterAll(async () => {
+  await Sentry.close();
+  globalThis.fetch = realFetch;
+  fixture.kill();
+});
+
+type Envelope = { items: { type: string; payload: Record<string, any> }[]; raw: string };
+
+it('sends one report with release, user, tags and activity, and no key in clear', async () => {
+  const port = new URL(origin).port;
+  const config = buildAppConfig(
+    readSettings({
+      errorReportingEndpoint: `http://${SENTRY_KEY}@127.0.0.1:${port}/1`,
+      dataApiKey: API_KEY,
+      pingAppKey: APP_KEY,
+    }),
+  );
+  const reporting = createErrorReporting(config);
+  const runner = jest.fn();
+  await reporting.init(runner);
+  reporting.configureScope();
+  expect(runner).toHaveBeenCalledTimes(1);
+
+  Sentry.addBreadcrumb({
+    category: 'fetch',
+    data: { url: `https://www.googleapis.com/youtube/v3/playlistItems?key=${API_KEY}`, method: 'GET' },
+  });
+  Sentry.addBreadcrumb({
+    category: 'console',
+    message: `request https://s/v3/ping/?a=${encodeURIComponent(APP_KEY)}`,
+  });
+  await reporting.captureException(
+    new Error(`Playlist request failed for key ${API_KEY}`),
+    undefined,
+    'PlaylistScreen',
+  );
+  await Sentry.flush();
+
+  const envelopes = (await await realFetchJson(`${origin}/reports`)) as Envelope[];
+  const events = envelopes.flatMap((envelope) => envelope.items.filter((item) => item.type === 'event'));
+  expect(events).toHaveLength(1);
+  const event = events[0]!.payload;
+  expect(event.release).toBe('rav.izur.edavavudaziv+1.2.0+1002@2.0.7');
+  expect(event.user).toMatchObject({ id: '5967' });
+  expect(event.extra).toMatchObject({ activity: 'PlaylistScreen' });
+  const ours = ['builderVersion', 'appId', 'appVersion', 'versionCode'];
+  expect(Object.keys(event.tags).filter((key) => ours.includes(key))).toEqual(ours);
+  expect(event.tags).toMatchObject({
+    builderVersion: '2.0.7',
+    appId: 'rav.izur.edavavudaziv',
+    appVersion: '1.2.0',
+    versionCode: '1002',
+  });
+  expect(event.exception.values[0].value).toBe('Playlist request failed for key [Filtered]');
+  expect(event.breadcrumbs.map((crumb: { category: string }) => crumb.category)).toEqual(
+    expect.arrayContaining(['fetch', 'console']),
+  );
+  const everything = envelopes.map((envelope) => envelope.raw).join('\n');
+  expect(everything).not.toContain(API_KEY);
+  expect(everything).not.toContain(APP_KEY);
+  expect(everything).not.toContain(encodeURIComponent(APP_KEY));
+});
+
+async function realFetchJson(url: string): Promise<unknown> {
+  const response = await globalThis.fetch(url);
+  return response.json();
+}
