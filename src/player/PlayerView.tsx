@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../config/settings';
 import { developerLog } from '../platform/developerLog';
-import { IS_IOS } from '../platform/isWeb';
 import { observeLifecycle } from '../platform/lifecycle';
+import { IS_IOS } from '../platform/platformOS';
 import { reportUncaughtError } from '../platform/uncaughtErrorSink';
 import { WebViewHost } from '../platform/webViewHost';
 import type { NavigationRequest, WebViewHostHandle } from '../platform/webViewHost.types';

@@ -16,12 +16,12 @@ import { Snackbar } from 'react-native-paper';
 import type { PlaylistActivityConfig } from '../config/model';
 import { useHolderState, useStateReaction } from '../core/stateHolder';
 import { useShownAgain } from '../core/useShownAgain';
-import { IS_IOS, IS_WEB } from '../platform/isWeb';
+import { IS_IOS, IS_WEB } from '../platform/platformOS';
 import { useActivityTheme } from '../theme';
 
 import { ErrorPanel } from './ErrorPanel';
-import { GalleryCubit, type GalleryDependencies } from './galleryCubit';
 import { galleryDisplay, pageSizeFor, type GalleryDisplay } from './galleryDisplay';
+import { GalleryHolder, type GalleryDependencies } from './galleryHolder';
 import type { GalleryState } from './galleryState';
 import { isPaginationTrigger } from './paginationTrigger';
 import { INDICATOR_SIZE, playlistLook, type PlaylistLook } from './playlistLook';
@@ -48,13 +48,13 @@ const CONNECTION_RESTORED_DURATION = 20000;
 export function GalleryView({ activity, onOpenVideo, dependencies }: GalleryViewProps) {
   const { height } = useWindowDimensions();
   // Making the holder starts nothing; the effect loads and, with the screen, closes it.
-  const [cubit] = useState(() => new GalleryCubit(activity, pageSizeFor(height), dependencies));
+  const [holder] = useState(() => new GalleryHolder(activity, pageSizeFor(height), dependencies));
   useEffect(() => {
-    void cubit.firstLoad();
-    return () => cubit.close();
-  }, [cubit]);
+    void holder.firstLoad();
+    return () => holder.close();
+  }, [holder]);
   const look = playlistLook(useActivityTheme());
-  return <GalleryBody cubit={cubit} look={look} onOpenVideo={onOpenVideo} />;
+  return <GalleryBody holder={holder} look={look} onOpenVideo={onOpenVideo} />;
 }
 
 const RESTORED_MESSAGE = 'Network connection restored';
@@ -81,15 +81,15 @@ function useDisplay(state: GalleryState): GalleryDisplay {
 }
 
 function GalleryBody({
-  cubit,
+  holder,
   look,
   onOpenVideo,
 }: {
-  cubit: GalleryCubit;
+  holder: GalleryHolder;
   look: PlaylistLook;
   onOpenVideo: OpenVideo;
 }) {
-  const state = useHolderState(cubit);
+  const state = useHolderState(holder);
   const display = useDisplay(state);
   const listRef = useRef<FlashListRef<VideoItem>>(null);
   // Every list this body shows starts at its top.
@@ -100,7 +100,7 @@ function GalleryBody({
   const [snack, setSnack] = useState<Snack | null>(null);
   const [pulling, setPulling] = useState(false);
 
-  useStateReaction(cubit, (next) => {
+  useStateReaction(holder, (next) => {
     switch (next.kind) {
       case 'GalleryLoading':
         lastOffset.current = 0;
@@ -139,12 +139,12 @@ function GalleryBody({
     if (offset > 0) listRef.current?.scrollToOffset({ offset, animated: false });
   });
 
-  const refresh = useCallback(() => void cubit.refresh(), [cubit]);
+  const refresh = useCallback(() => void holder.refresh(), [holder]);
 
   const onPull = useCallback(() => {
     setPulling(true);
-    void cubit.refresh().finally(() => setPulling(false));
-  }, [cubit]);
+    void holder.refresh().finally(() => setPulling(false));
+  }, [holder]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -160,13 +160,13 @@ function GalleryBody({
       if (report.viewportHeight > 0) keptOffset.current = report.offset;
       if (fires) {
         console.debug('onPaginationTriggered');
-        void cubit.loadNextPage();
+        void holder.loadNextPage();
       }
     },
-    [cubit],
+    [holder],
   );
 
-  const openTile = useCallback((index: number) => onOpenVideo(cubit.items, index), [cubit, onOpenVideo]);
+  const openTile = useCallback((index: number) => onOpenVideo(holder.items, index), [holder, onOpenVideo]);
 
   // The holder's list is live and changes in place; the list view gets the rows as they are now.
   const listItems = display.kind === 'list' ? display.items : undefined;

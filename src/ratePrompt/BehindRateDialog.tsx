@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useHolderState } from '../core/stateHolder';
-import { IS_WEB } from '../platform/isWeb';
+import { IS_WEB } from '../platform/platformOS';
 
 import { rateDialogHolder, type RateDialogHolder } from './rateDialogPresenter';
 

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useHolderState } from '../core/stateHolder';
-import { IS_WEB } from '../platform/isWeb';
+import { IS_WEB } from '../platform/platformOS';
 
 import {
   rateDialogHolder,

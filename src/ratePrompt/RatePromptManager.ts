@@ -1,5 +1,5 @@
 import type { RateSettings } from '../config/model';
-import { IS_ANDROID, IS_IOS } from '../platform/isWeb';
+import { IS_ANDROID, IS_IOS } from '../platform/platformOS';
 import { preferences as defaultPreferences, type Preferences } from '../platform/preferences';
 
 import {

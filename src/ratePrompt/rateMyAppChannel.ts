@@ -1,7 +1,7 @@
 import * as StoreReview from 'expo-store-review';
 
 import { registerChannel, type ChannelArguments } from '../platform/channels';
-import { IS_ANDROID, IS_IOS } from '../platform/isWeb';
+import { IS_ANDROID, IS_IOS } from '../platform/platformOS';
 import { openUrl } from '../platform/urlLauncher';
 
 export const RATE_MY_APP_CHANNEL = 'rate_my_app';

@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { IS_WEB } from '../platform/isWeb';
+import { IS_WEB } from '../platform/platformOS';
 
 /** The parts of a DOM element this hook uses; only the web hands them out. */
 type DialogNode = {

@@ -11,7 +11,7 @@ import { whenIdle } from '../core/whenIdle';
 import { VIDEO_ROUTE } from '../playlist/videoRoute';
 import { BehindRateDialog, RatePromptHost } from '../ratePrompt';
 import { markFirstScreenShown } from '../services/firstScreen';
-import { navigatorKey } from '../services/navigator/routeStack';
+import { navigationRef } from '../services/navigator/routeStack';
 import { LaunchNoticeHost } from '../shell/launchNotice';
 import { toNavigationTheme, toPaperTheme } from '../theme';
 import { applyFocusRing } from '../theme/focusRing';
@@ -72,7 +72,7 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProp
           <PaperProvider theme={paperTheme}>
             <BehindRateDialog>
               <NavigationContainer
-                ref={navigatorKey}
+                ref={navigationRef}
                 theme={navigationTheme}
                 linking={linking}
                 documentTitle={{ formatter: () => config.title }}

@@ -4,14 +4,14 @@ import { settings } from '../config/settings';
 import { discardPrint, setDebugPrint } from '../core/debugPrint';
 import { androidDeviceInfo } from '../platform/deviceInfo';
 import { setHttpDeadline } from '../platform/http';
-import { IS_ANDROID } from '../platform/isWeb';
+import { IS_ANDROID } from '../platform/platformOS';
 import { setUpRatePrompt } from '../ratePrompt';
 import { sendAnalyticsUserId } from '../services/analytics';
 import { createErrorReporting, type AppErrorReporting } from '../services/errorReporting/errorReporting';
 import { BREADCRUMB_TEXT_MAX, safeLogText, secretsOf } from '../services/errorReporting/errorReportingScrub';
 import { installUncaughtErrorHandler } from '../services/errorReporting/uncaughtErrors';
 import { ActivityNavigator, AnalyticsTracker, InterstitialGate, TrackerGroup } from '../services/navigator';
-import { navigatorKey } from '../services/navigator/routeStack';
+import { navigationRef } from '../services/navigator/routeStack';
 import { PingService } from '../services/ping';
 import { checkLaunchNotice } from '../shell/launchNotice';
 
@@ -41,7 +41,7 @@ export function errorReporting(): AppErrorReporting {
 /** Runs once when the root is first attached. */
 export function onRootFirstAttached(config: AppConfig): void {
   void setUpRatePrompt(config.rateSettings);
-  void checkLaunchNotice(config, navigatorKey);
+  void checkLaunchNotice(config, navigationRef);
 }
 
 /** Shows the app, then hands the analytics user id over without waiting for it. */

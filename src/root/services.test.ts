@@ -6,7 +6,7 @@ import { PING_ANSWER_MAX_BYTES, PingService } from '../services/ping';
 
 import { createServices, registerNativeChannels } from './services';
 
-jest.mock('../platform/isWeb', () => ({ IS_ANDROID: true, IS_IOS: false, IS_WEB: false }));
+jest.mock('../platform/platformOS', () => ({ IS_ANDROID: true, IS_IOS: false, IS_WEB: false }));
 jest.mock('../platform/urlLauncher', () => ({
   canOpenUrl: jest.fn(),
   openUrl: jest.fn(async (url: string) => {

@@ -5,7 +5,7 @@ import { IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config/model';
-import { IS_WEB } from '../platform/isWeb';
+import { IS_WEB } from '../platform/platformOS';
 import { useScreenContext } from '../services/navigator/useScreenContext';
 
 import {

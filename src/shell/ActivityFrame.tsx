@@ -11,7 +11,7 @@ import { ActivityBackground } from './ActivityBackground';
 import { hasDrawer } from './appBarLayout';
 import { FrameDrawer } from './drawer';
 import { SearchCrossFade, SearchResultsOverlay, useSearchBackPress, useSearchHolders } from './search';
-import { appBarLook, scaffoldColor } from './shellLook';
+import { appBarLook, screenBackgroundColor } from './shellLook';
 
 export type ActivityFrameProps = { activity: ActivityConfig; children: ReactNode };
 
@@ -33,7 +33,7 @@ export function ActivityFrame({ activity, children }: ActivityFrameProps) {
   );
   return (
     <ActivityThemeProvider value={theme}>
-      <ActivityBackground color={scaffoldColor(theme)} image={activity.backgroundImage}>
+      <ActivityBackground color={screenBackgroundColor(theme)} image={activity.backgroundImage}>
         <FrameDrawer enabled={hasDrawer(activity.navigationStyle)}>
           {(openDrawer) => (
             <>

@@ -5,7 +5,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { assetSource } from '../config/assets';
 import type { CardConfig } from '../config/model';
-import { IS_WEB } from '../platform/isWeb';
+import { IS_WEB } from '../platform/platformOS';
 import { cssColor } from '../theme';
 
 import { type CardLook } from './shellLook';

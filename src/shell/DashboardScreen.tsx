@@ -29,7 +29,7 @@ import { FrameDrawer } from './drawer';
 import { openExternalUrl } from './openExternalUrl';
 import { pageStorage } from './pageStorage';
 import { SearchCrossFade, SearchResultsOverlay, useSearchBackPress, useSearchHolders } from './search';
-import { appBarLook, cardLook, scaffoldColor } from './shellLook';
+import { appBarLook, cardLook, screenBackgroundColor } from './shellLook';
 
 const SCROLL_KEY = 'dashboard';
 
@@ -127,7 +127,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivityConfi
 
   return (
     <ActivityThemeProvider value={theme}>
-      <ActivityBackground color={scaffoldColor(theme)} image={activity.backgroundImage}>
+      <ActivityBackground color={screenBackgroundColor(theme)} image={activity.backgroundImage}>
         <FrameDrawer enabled={hasDrawer(activity.navigationStyle)}>
           {(openDrawer) => (
             <ScrollView

@@ -49,7 +49,7 @@ const nextFrame = (callback: () => void) => {
   requestAnimationFrame(() => callback());
 };
 
-/** The root route stack the notice goes over (the root's `navigatorKey`). */
+/** The root route stack the notice goes over (the root's `navigationRef`). */
 export type RootNavigator = { isReady(): boolean };
 
 /**

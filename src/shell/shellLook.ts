@@ -67,6 +67,6 @@ export const cardLook = memoizeByKey((theme: AppTheme): CardLook => {
   };
 });
 
-export function scaffoldColor(theme: AppTheme): string {
+export function screenBackgroundColor(theme: AppTheme): string {
   return cssColor(theme.scaffoldBackgroundColor);
 }

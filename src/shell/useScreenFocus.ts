@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { AccessibilityInfo, type Text } from 'react-native';
 
-import { IS_WEB } from '../platform/isWeb';
+import { IS_WEB } from '../platform/platformOS';
 
 /** The parts of a DOM element this hook uses; only the web hands them out. */
 type Focusable = { focus(options?: { preventScroll?: boolean }): void; readonly isConnected?: boolean };

@@ -9,7 +9,7 @@ ActivityThemeContext.displayName = 'ActivityThemeContext';
 
 export type ActivityThemeProviderProps = { value: AppTheme; children: ReactNode };
 
-/** Puts the theme `value` in force for everything inside, Paper widgets included. */
+/** Puts the theme `value` in force for everything inside, Paper components included. */
 export function ActivityThemeProvider({ value, children }: ActivityThemeProviderProps) {
   return (
     <ActivityThemeContext.Provider value={value}>

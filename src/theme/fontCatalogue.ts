@@ -17,7 +17,7 @@ const face = (family: string, weight: FontWeight, style: FontStyle, name: string
 });
 
 /**
- * The faces this app ships. Only the faces the themes, cards and platform widgets use are bundled:
+ * The faces this app ships. Only the faces the themes, cards and platform components use are bundled:
  * every face here is downloaded before the first screen on the web, so each one costs start-up time.
  */
 export const FONT_FACES: readonly FontFace[] = Object.freeze([

@@ -42,7 +42,7 @@ describe('useActivityTheme', () => {
     expect(renderHook(() => useActivityTheme()).result.current).toBe(buildBaseTheme());
   });
 
-  it('is the frame theme inside a provider, for Paper widgets too', () => {
+  it('is the frame theme inside a provider, for Paper components too', () => {
     const wrapper = ({ children }: { children: ReactNode }) => (
       <ActivityThemeProvider value={buildDashboardTheme()}>{children}</ActivityThemeProvider>
     );

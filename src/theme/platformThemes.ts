@@ -20,7 +20,7 @@ const robotoFace = (weight: FontWeight) => ({
 /**
  * The react-native-paper theme (Material 2, like our themes) for snack-bars, menus and dialogs drawn
  * inside a screen of `theme`. Paper names its surfaces differently; each colour maps to the role the
- * same widget takes from our theme.
+ * same component takes from our theme.
  */
 export const toPaperTheme = memoizeByKey((theme: AppTheme): MD2Theme => {
   const scheme = theme.colorScheme;

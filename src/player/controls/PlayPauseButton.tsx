@@ -1,7 +1,7 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
-import { IS_WEB } from '../../platform/isWeb';
+import { IS_WEB } from '../../platform/platformOS';
 import { MaterialIcons } from '../../theme/MaterialIcons';
 import { usePlayerPalette } from '../palette';
 

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu, Tooltip } from 'react-native-paper';
 
-import { IS_WEB } from '../../platform/isWeb';
+import { IS_WEB } from '../../platform/platformOS';
 import { MaterialIcons } from '../../theme/MaterialIcons';
 import { usePlayerPalette, type PlayerPalette } from '../palette';
 

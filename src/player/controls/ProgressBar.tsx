@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { IS_WEB } from '../../platform/isWeb';
+import { IS_WEB } from '../../platform/platformOS';
 import { usePlayerPalette } from '../palette';
 import { probe } from '../renderProbe';
 

@@ -14,7 +14,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { IS_WEB } from '../../platform/isWeb';
+import { IS_WEB } from '../../platform/platformOS';
 import {
   selectVideoId,
   usePlaybackSelector,

@@ -1,5 +1,5 @@
 import type { AppConfig } from '../../config/model';
-import { navigatorKey } from '../navigator/routeStack';
+import { navigationRef } from '../navigator/routeStack';
 
 import type { ErrorReportingClient } from './errorReportingClient';
 import { BREADCRUMB_TEXT_MAX, clipTexts, scrubSecrets, secretsOf } from './errorReportingScrub';
@@ -18,7 +18,7 @@ export type AppErrorReporting = Omit<ErrorReportingClient, 'captureException'> &
   captureException(error: unknown, stack?: string, activity?: string): Promise<void>;
   /**
    * Hands the navigation container over once it is ready (its `onReady`), so that every push, pop and
-   * replacement becomes a breadcrumb. Defaults to the root's `navigatorKey`.
+   * replacement becomes a breadcrumb. Defaults to the root's `navigationRef`.
    */
   registerNavigationContainer(ref?: unknown): void;
 };
@@ -158,7 +158,7 @@ export function createErrorReporting(
       });
     },
 
-    registerNavigationContainer(ref = navigatorKey) {
+    registerNavigationContainer(ref = navigationRef) {
       withSdk((_sdk, navigation) => navigation.registerNavigationContainer(ref));
     },
   };

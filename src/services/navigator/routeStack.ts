@@ -4,7 +4,7 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
  * Global handle on the root navigator. Screens use their own navigation object; code outside any screen
  * (the launch notice, the rate prompt) reaches the stack through this handle.
  */
-export const navigatorKey = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
 /** Screen-independent names of the stack operations every screen needs. */
 export type RouteStack = {

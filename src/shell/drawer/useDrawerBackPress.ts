@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { IS_WEB } from '../../platform/isWeb';
+import { IS_WEB } from '../../platform/platformOS';
 
 /**
  * Back closes an open drawer and the screen stays. The listener is added only while the drawer is

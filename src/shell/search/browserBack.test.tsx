@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
-import { navigatorKey } from '../../services/navigator/routeStack';
+import { navigationRef } from '../../services/navigator/routeStack';
 import {
   currentRoute,
   renderApp,
@@ -14,10 +14,10 @@ import {
 } from '../testing/secondConfig';
 
 // The browser's back button reaches the app as a "go back" of the navigation container.
-jest.mock('../../platform/isWeb', () => ({ IS_WEB: true, IS_ANDROID: false, IS_IOS: false }));
+jest.mock('../../platform/platformOS', () => ({ IS_WEB: true, IS_ANDROID: false, IS_IOS: false }));
 
 async function browserBack() {
-  await act(async () => navigatorKey.goBack());
+  await act(async () => navigationRef.goBack());
 }
 
 function topBarOpen(): boolean {

@@ -264,6 +264,6 @@ describe('an app bar with four actions', () => {
 });
 
 function navigationBack() {
-  const { navigatorKey } = jest.requireActual('../../services/navigator/routeStack');
-  navigatorKey.goBack();
+  const { navigationRef } = jest.requireActual('../../services/navigator/routeStack');
+  navigationRef.goBack();
 }

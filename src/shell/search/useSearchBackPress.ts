@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useHolderState } from '../../core/stateHolder';
-import { IS_WEB } from '../../platform/isWeb';
+import { IS_WEB } from '../../platform/platformOS';
 
 import { CloseSearch, type SearchBarHolder } from './searchBarHolder';
 

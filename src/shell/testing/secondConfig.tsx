@@ -36,7 +36,7 @@ import type {
   PlaylistActivityConfig,
 } from '../../config/model';
 import { readSettings } from '../../config/settings';
-import { navigatorKey } from '../../services/navigator/routeStack';
+import { navigationRef } from '../../services/navigator/routeStack';
 import { toPaperTheme } from '../../theme';
 import { ActivityFrame } from '../ActivityFrame';
 import { DashboardScreen } from '../DashboardScreen';
@@ -187,7 +187,7 @@ function TestRoot({ config }: { config: AppConfig }) {
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider initialMetrics={METRICS}>
           <PaperProvider theme={toPaperTheme(config.theme)}>
-            <NavigationContainer ref={navigatorKey}>
+            <NavigationContainer ref={navigationRef}>
               <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
                 {screens.map(([route, screen]) => (
                   <Stack.Screen key={route} name={route} component={screen} />
@@ -208,11 +208,11 @@ export async function renderApp(config: AppConfig) {
 }
 
 export function currentRoute(): string | undefined {
-  return navigatorKey.getCurrentRoute()?.name;
+  return navigationRef.getCurrentRoute()?.name;
 }
 
 export function routeNames(): string[] {
-  return navigatorKey.getRootState()?.routes.map((route) => route.name) ?? [];
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 /**

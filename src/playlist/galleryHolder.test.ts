@@ -14,7 +14,7 @@ import type { PlaylistActivityConfig } from '../config/model';
 import { setDebugPrint } from '../core/debugPrint';
 import { DEFAULT_HTTP_DEADLINE_MS } from '../platform/http';
 
-import { GalleryCubit } from './galleryCubit';
+import { GalleryHolder } from './galleryHolder';
 import { GENERAL_FAILURE, NETWORK_FAILURE, type GalleryState } from './galleryState';
 import { FakeConnectivity } from './testing/fakeConnectivity';
 import { FakePlaylistApi, samplePlaylist, settle } from './testing/fakePlaylistApi';
@@ -29,21 +29,21 @@ type Published = { kind: GalleryState['kind']; count?: number; title?: string };
 
 function setUp(videoCount: number, pageSize = 10, connectivity = new FakeConnectivity()) {
   const api = new FakePlaylistApi(videoCount);
-  const cubit = new GalleryCubit(config, pageSize, {
+  const holder = new GalleryHolder(config, pageSize, {
     get: api.get,
     origin: 'https://api.test',
     connectivity,
   });
   // The list is live: what a state showed is its length at the moment it was published.
   const published: Published[] = [];
-  cubit.subscribe((state) =>
+  holder.subscribe((state) =>
     published.push({
       kind: state.kind,
       ...('items' in state ? { count: state.items.length } : {}),
       ...('title' in state ? { title: state.title } : {}),
     }),
   );
-  return { api, cubit, published, connectivity };
+  return { api, holder, published, connectivity };
 }
 
 /** Answers every pending request and lets the holder run on. */
@@ -58,11 +58,11 @@ beforeEach(() => {
   setDebugPrint((message) => printed.push(message));
 });
 
-describe('GalleryCubit loading', () => {
+describe('GalleryHolder loading', () => {
   it('starts in GalleryInitial with an empty list and no request', () => {
-    const { cubit, api } = setUp(5);
-    expect(cubit.state).toEqual({ kind: 'GalleryInitial' });
-    expect(cubit.items).toEqual([]);
+    const { holder, api } = setUp(5);
+    expect(holder.state).toEqual({ kind: 'GalleryInitial' });
+    expect(holder.items).toEqual([]);
     expect(api.requests).toHaveLength(0);
   });
 
@@ -71,21 +71,21 @@ describe('GalleryCubit loading', () => {
     [20, [10, 20]],
     [7, [7]],
   ])('pages through %i videos as %j and then asks for nothing more', async (videoCount, counts) => {
-    const { api, cubit, published } = setUp(videoCount);
-    const done = cubit.firstLoad();
-    expect(cubit.state).toEqual({ kind: 'GalleryLoading' });
+    const { api, holder, published } = setUp(videoCount);
+    const done = holder.firstLoad();
+    expect(holder.state).toEqual({ kind: 'GalleryLoading' });
     await answerAll(api);
     await done;
     for (let page = 1; page < counts.length; page++) {
-      const more = cubit.loadNextPage();
-      expect(cubit.state.kind).toBe('GalleryLoadingMore');
+      const more = holder.loadNextPage();
+      expect(holder.state.kind).toBe('GalleryLoadingMore');
       await answerAll(api);
       await more;
     }
     const requestsBefore = api.requests.length;
-    await cubit.loadNextPage();
+    await holder.loadNextPage();
     expect(api.requests).toHaveLength(requestsBefore);
-    expect(cubit.items).toEqual(api.videos);
+    expect(holder.items).toEqual(api.videos);
     expect(published).toEqual([
       { kind: 'GalleryLoading' },
       { kind: 'GalleryLoaded', count: counts[0] },
@@ -97,39 +97,39 @@ describe('GalleryCubit loading', () => {
   });
 
   it('keeps one live list object in every list-bearing state', async () => {
-    const { api, cubit } = setUp(25);
+    const { api, holder } = setUp(25);
     const lists: unknown[] = [];
-    cubit.subscribe((state) => 'items' in state && lists.push(state.items));
-    void cubit.firstLoad();
+    holder.subscribe((state) => 'items' in state && lists.push(state.items));
+    void holder.firstLoad();
     await answerAll(api);
-    void cubit.loadNextPage();
+    void holder.loadNextPage();
     await answerAll(api);
-    void cubit.refresh();
+    void holder.refresh();
     await answerAll(api);
     expect(lists.length).toBeGreaterThan(3);
-    for (const list of lists) expect(list).toBe(cubit.items);
+    for (const list of lists) expect(list).toBe(holder.items);
   });
 
   it('asks the service for at most 50 items and still pages on from a capped page size', async () => {
-    const { api, cubit } = setUp(120, 60);
-    void cubit.firstLoad();
+    const { api, holder } = setUp(120, 60);
+    void holder.firstLoad();
     await answerAll(api);
-    void cubit.loadNextPage();
+    void holder.loadNextPage();
     await answerAll(api);
-    void cubit.loadNextPage();
+    void holder.loadNextPage();
     await answerAll(api);
     expect(api.requests.map((r) => r.url.searchParams.get('maxResults'))).toEqual(['50', '50', '50']);
-    expect(cubit.items).toEqual(api.videos);
+    expect(holder.items).toEqual(api.videos);
   });
 });
 
-describe('GalleryCubit failures', () => {
+describe('GalleryHolder failures', () => {
   it('turns a dropped first load into "Network error" and starts watching connectivity', async () => {
-    const { api, cubit, connectivity } = setUp(5);
-    void cubit.firstLoad();
+    const { api, holder, connectivity } = setUp(5);
+    void holder.firstLoad();
     api.pending[0]?.dropConnection();
     await settle();
-    expect(cubit.state).toEqual({ kind: 'GalleryError', ...NETWORK_FAILURE });
+    expect(holder.state).toEqual({ kind: 'GalleryError', ...NETWORK_FAILURE });
     expect(NETWORK_FAILURE.message).toBe(
       'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
     );
@@ -138,11 +138,11 @@ describe('GalleryCubit failures', () => {
   });
 
   it('turns a service error answer into "Error", prints its text and watches nothing', async () => {
-    const { api, cubit, connectivity } = setUp(5);
-    void cubit.firstLoad();
+    const { api, holder, connectivity } = setUp(5);
+    void holder.firstLoad();
     api.pending[0]?.refuse();
     await settle();
-    expect(cubit.state).toEqual({ kind: 'GalleryError', ...GENERAL_FAILURE });
+    expect(holder.state).toEqual({ kind: 'GalleryError', ...GENERAL_FAILURE });
     expect(GENERAL_FAILURE).toEqual({
       title: 'Error',
       message: 'There was an error while trying to display pictures.',
@@ -157,69 +157,69 @@ describe('GalleryCubit failures', () => {
     ['dropped', 'dropConnection', NETWORK_FAILURE],
     ['refused', 'refuse', GENERAL_FAILURE],
   ] as const)('a %s refresh shows an empty list at once and fails with it', async (_, fail, text) => {
-    const { api, cubit } = setUp(25);
-    void cubit.firstLoad();
+    const { api, holder } = setUp(25);
+    void holder.firstLoad();
     await answerAll(api);
-    void cubit.refresh();
-    expect(cubit.state).toEqual({ kind: 'GalleryRefreshing', items: [] });
+    void holder.refresh();
+    expect(holder.state).toEqual({ kind: 'GalleryRefreshing', items: [] });
     api.pending[0]?.[fail]();
     await settle();
-    expect(cubit.state).toEqual({ kind: 'GalleryRefreshError', items: [], ...text });
+    expect(holder.state).toEqual({ kind: 'GalleryRefreshError', items: [], ...text });
   });
 
   it('keeps the list after a failed next page and retries the same token', async () => {
-    const { api, cubit } = setUp(25);
-    void cubit.firstLoad();
+    const { api, holder } = setUp(25);
+    void holder.firstLoad();
     await answerAll(api);
-    void cubit.loadNextPage();
+    void holder.loadNextPage();
     api.pending[0]?.dropConnection();
     await settle();
-    expect(cubit.state).toEqual({
+    expect(holder.state).toEqual({
       kind: 'GalleryLoadMoreError',
       items: api.videos.slice(0, 10),
       ...NETWORK_FAILURE,
     });
-    void cubit.loadNextPage();
+    void holder.loadNextPage();
     expect(api.pending.map((r) => r.pageToken)).toEqual(['p10']);
     await answerAll(api);
-    expect(cubit.items).toEqual(api.videos.slice(0, 20));
+    expect(holder.items).toEqual(api.videos.slice(0, 20));
   });
 });
 
-describe('GalleryCubit paging tokens', () => {
+describe('GalleryHolder paging tokens', () => {
   it.each([
     ['hands out the token it was asked with again', { p10: 'p10' }, ['p10'], 20],
     ['goes back to an earlier token', { p10: 'p20', p20: 'p10' }, ['p10', 'p20'], 30],
   ] as [string, Record<string, string>, string[], number][])(
     'ends the paging when the service %s, appending no page twice',
     async (_, nextTokens, asked, count) => {
-      const { api, cubit } = setUp(100);
+      const { api, holder } = setUp(100);
       api.nextTokenAfter = (token) => (token === undefined ? 'p10' : nextTokens[token]);
-      await Promise.all([cubit.firstLoad(), answerAll(api)]);
+      await Promise.all([holder.firstLoad(), answerAll(api)]);
       for (let trigger = 0; trigger < 5; trigger++) {
-        void cubit.loadNextPage();
+        void holder.loadNextPage();
         await answerAll(api);
       }
       expect(api.requests.slice(1).map((r) => r.pageToken)).toEqual(asked);
-      expect(cubit.items).toEqual(api.videos.slice(0, count));
-      expect(cubit.state.kind).toBe('GalleryLoadedMore');
+      expect(holder.items).toEqual(api.videos.slice(0, count));
+      expect(holder.state.kind).toBe('GalleryLoadedMore');
     },
   );
 
   it('uses a token again after a refresh started over', async () => {
-    const { api, cubit } = setUp(100);
-    void cubit.firstLoad();
+    const { api, holder } = setUp(100);
+    void holder.firstLoad();
     await answerAll(api);
-    void cubit.loadNextPage();
+    void holder.loadNextPage();
     await answerAll(api);
-    void cubit.refresh();
+    void holder.refresh();
     await answerAll(api);
-    void cubit.loadNextPage();
+    void holder.loadNextPage();
     expect(api.pending.map((r) => r.pageToken)).toEqual(['p10']);
   });
 });
 
-describe('GalleryCubit requests that never answer', () => {
+describe('GalleryHolder requests that never answer', () => {
   const pageAnswer = (from: number, nextPageToken?: string) => {
     const body = new TextEncoder().encode(
       JSON.stringify({
@@ -256,73 +256,73 @@ describe('GalleryCubit requests that never answer', () => {
       .mockImplementationOnce(async () => pageAnswer(0, 'p10'))
       .mockImplementationOnce(() => new Promise(() => {}))
       .mockImplementationOnce(async () => pageAnswer(10, 'p20'));
-    const cubit = new GalleryCubit(config, 10, {
+    const holder = new GalleryHolder(config, 10, {
       origin: 'https://api.test',
       connectivity: new FakeConnectivity(),
     });
-    await cubit.firstLoad();
-    void cubit.loadNextPage();
-    expect(cubit.state.kind).toBe('GalleryLoadingMore');
+    await holder.firstLoad();
+    void holder.loadNextPage();
+    expect(holder.state.kind).toBe('GalleryLoadingMore');
     await jest.advanceTimersByTimeAsync(DEFAULT_HTTP_DEADLINE_MS);
-    expect(cubit.state).toEqual({ kind: 'GalleryLoadMoreError', items: cubit.items, ...NETWORK_FAILURE });
-    await cubit.loadNextPage();
+    expect(holder.state).toEqual({ kind: 'GalleryLoadMoreError', items: holder.items, ...NETWORK_FAILURE });
+    await holder.loadNextPage();
     expect(fetch).toHaveBeenCalledTimes(3);
-    expect(cubit.state.kind).toBe('GalleryLoadedMore');
-    expect(cubit.items).toHaveLength(20);
+    expect(holder.state.kind).toBe('GalleryLoadedMore');
+    expect(holder.items).toHaveLength(20);
   });
 });
 
-describe('GalleryCubit connectivity watch', () => {
+describe('GalleryHolder connectivity watch', () => {
   async function failedFirstLoad(connectivity = new FakeConnectivity()) {
     const setup = setUp(5, 10, connectivity);
-    void setup.cubit.firstLoad();
+    void setup.holder.firstLoad();
     setup.api.pending[0]?.dropConnection();
     await settle();
     return setup;
   }
 
   it('announces a restored network once, with an empty list after a failed first load', async () => {
-    const { cubit, connectivity, published } = await failedFirstLoad(new FakeConnectivity('none'));
+    const { holder, connectivity, published } = await failedFirstLoad(new FakeConnectivity('none'));
     connectivity.report('none');
     expect(connectivity.pendingProbes).toBe(0);
     connectivity.report('wifi');
     connectivity.answerProbe(false);
     await settle();
-    expect(cubit.state.kind).toBe('GalleryError');
+    expect(holder.state.kind).toBe('GalleryError');
     connectivity.report('mobile');
     connectivity.report('other');
     connectivity.answerProbe(true);
     connectivity.answerProbe(true);
     await settle();
-    expect(cubit.state).toEqual({ kind: 'GalleryConnectionRestored', items: [] });
+    expect(holder.state).toEqual({ kind: 'GalleryConnectionRestored', items: [] });
     expect(published.filter((p) => p.kind === 'GalleryConnectionRestored')).toHaveLength(1);
     expect(connectivity.listening).toBe(0);
   });
 
   it('probes at once when the current report is already usable', async () => {
-    const { cubit, connectivity } = await failedFirstLoad(new FakeConnectivity('wifi'));
+    const { holder, connectivity } = await failedFirstLoad(new FakeConnectivity('wifi'));
     connectivity.answerProbe(true);
     await settle();
-    expect(cubit.state.kind).toBe('GalleryConnectionRestored');
+    expect(holder.state.kind).toBe('GalleryConnectionRestored');
   });
 
   it('carries the live list when the failure kept one', async () => {
-    const { api, cubit, connectivity } = setUp(25);
-    void cubit.firstLoad();
+    const { api, holder, connectivity } = setUp(25);
+    void holder.firstLoad();
     await answerAll(api);
-    void cubit.loadNextPage();
+    void holder.loadNextPage();
     api.pending[0]?.dropConnection();
     await settle();
     connectivity.report('wifi');
     connectivity.answerProbe(true);
     await settle();
-    expect(cubit.state).toEqual({ kind: 'GalleryConnectionRestored', items: cubit.items });
-    expect(cubit.state.kind === 'GalleryConnectionRestored' && cubit.state.items).toBe(cubit.items);
+    expect(holder.state).toEqual({ kind: 'GalleryConnectionRestored', items: holder.items });
+    expect(holder.state.kind === 'GalleryConnectionRestored' && holder.state.items).toBe(holder.items);
   });
 
   it('runs one watch at a time: a second network failure replaces the first', async () => {
-    const { api, cubit, connectivity } = await failedFirstLoad();
-    void cubit.refresh();
+    const { api, holder, connectivity } = await failedFirstLoad();
+    void holder.refresh();
     api.pending[0]?.dropConnection();
     await settle();
     expect(connectivity.subscriptions).toBe(2);
@@ -330,71 +330,71 @@ describe('GalleryCubit connectivity watch', () => {
   });
 
   it('ends with close(): no subscription left and a late probe publishes nothing', async () => {
-    const { cubit, connectivity } = await failedFirstLoad();
+    const { holder, connectivity } = await failedFirstLoad();
     connectivity.report('wifi');
-    cubit.close();
+    holder.close();
     expect(connectivity.listening).toBe(0);
     connectivity.answerProbe(true);
     await settle();
-    expect(cubit.state.kind).toBe('GalleryError');
+    expect(holder.state.kind).toBe('GalleryError');
   });
 
   it('starts no watch for a network failure that arrives after close()', async () => {
-    const { api, cubit, connectivity } = setUp(5);
-    void cubit.firstLoad();
-    cubit.close();
+    const { api, holder, connectivity } = setUp(5);
+    void holder.firstLoad();
+    holder.close();
     api.pending[0]?.dropConnection();
     await settle();
     expect(connectivity.subscriptions).toBe(0);
   });
 });
 
-describe('GalleryCubit overlapping calls', () => {
+describe('GalleryHolder overlapping calls', () => {
   it('ignores loadNextPage while a next page is loading', async () => {
-    const { api, cubit } = setUp(40);
-    void cubit.firstLoad();
+    const { api, holder } = setUp(40);
+    void holder.firstLoad();
     await answerAll(api);
-    void cubit.loadNextPage();
-    void cubit.loadNextPage();
-    void cubit.loadNextPage();
+    void holder.loadNextPage();
+    void holder.loadNextPage();
+    void holder.loadNextPage();
     expect(api.pending).toHaveLength(1);
     await answerAll(api);
-    void cubit.loadNextPage();
+    void holder.loadNextPage();
     expect(api.pending.map((r) => r.pageToken)).toEqual(['p20']);
   });
 
   it('drops a next page that lands after a refresh started', async () => {
-    const { api, cubit, published } = setUp(40);
-    void cubit.firstLoad();
+    const { api, holder, published } = setUp(40);
+    void holder.firstLoad();
     await answerAll(api);
-    void cubit.loadNextPage();
+    void holder.loadNextPage();
     const [stale] = api.pending;
-    void cubit.refresh();
+    void holder.refresh();
     const [fresh] = api.pending.slice(1);
     fresh?.respond();
     await settle();
     stale?.respond();
     await settle();
-    expect(cubit.items).toEqual(api.videos.slice(0, 10));
-    expect(cubit.state.kind).toBe('GalleryLoaded');
+    expect(holder.items).toEqual(api.videos.slice(0, 10));
+    expect(holder.state.kind).toBe('GalleryLoaded');
     expect(published.map((p) => p.kind)).not.toContain('GalleryLoadedMore');
     // The stale load did not leave the holder thinking a next page is still running.
-    void cubit.loadNextPage();
+    void holder.loadNextPage();
     expect(api.pending.map((r) => r.pageToken)).toEqual(['p10']);
   });
 
   it('lets the latest of two refreshes win whatever order the answers come in', async () => {
-    const { api, cubit } = setUp(40);
-    void cubit.firstLoad();
+    const { api, holder } = setUp(40);
+    void holder.firstLoad();
     await answerAll(api);
-    void cubit.refresh();
-    void cubit.refresh();
+    void holder.refresh();
+    void holder.refresh();
     const [older, newer] = api.pending;
     newer?.respond();
     await settle();
     older?.dropConnection();
     await settle();
-    expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: api.videos.slice(0, 10) });
+    expect(holder.state).toEqual({ kind: 'GalleryLoaded', items: api.videos.slice(0, 10) });
   });
 
   it('never duplicates, loses or reorders a video, whatever the interleaving', async () => {
@@ -405,11 +405,11 @@ describe('GalleryCubit overlapping calls', () => {
     );
     await assert(
       asyncProperty(integer({ min: 0, max: 45 }), array(step, { maxLength: 25 }), async (count, steps) => {
-        const { api, cubit } = setUp(count, 10, new FakeConnectivity());
-        const isPrefix = () => expect(cubit.items).toEqual(api.videos.slice(0, cubit.items.length));
-        void cubit.firstLoad();
+        const { api, holder } = setUp(count, 10, new FakeConnectivity());
+        const isPrefix = () => expect(holder.items).toEqual(api.videos.slice(0, holder.items.length));
+        void holder.firstLoad();
         for (const s of steps) {
-          if (!('pick' in s)) void (s.op === 'refresh' ? cubit.refresh() : cubit.loadNextPage());
+          if (!('pick' in s)) void (s.op === 'refresh' ? holder.refresh() : holder.loadNextPage());
           else {
             const pending = api.pending;
             const request = pending[s.pick % Math.max(pending.length, 1)];
@@ -421,16 +421,16 @@ describe('GalleryCubit overlapping calls', () => {
           isPrefix();
         }
         await answerAll(api);
-        if (cubit.state.kind === 'GalleryError' || cubit.state.kind === 'GalleryRefreshError') {
-          void cubit.refresh();
+        if (holder.state.kind === 'GalleryError' || holder.state.kind === 'GalleryRefreshError') {
+          void holder.refresh();
           await answerAll(api);
         }
-        for (let guard = 0; guard < 10 && cubit.items.length < count; guard++) {
-          void cubit.loadNextPage();
+        for (let guard = 0; guard < 10 && holder.items.length < count; guard++) {
+          void holder.loadNextPage();
           await answerAll(api);
         }
-        expect(cubit.items).toEqual(api.videos);
-        cubit.close();
+        expect(holder.items).toEqual(api.videos);
+        holder.close();
       }),
       { numRuns: 150 },
     );

@@ -46,7 +46,7 @@ function isNetworkFailure(error: unknown): boolean {
  * A page whose next token was already used ends the paging: a service that hands out the same token
  * again would otherwise have the list grow for ever with copies of pages it already holds.
  */
-export class GalleryCubit extends StateHolder<GalleryState> {
+export class GalleryHolder extends StateHolder<GalleryState> {
   private nextPageToken: string | undefined;
   /** Tokens whose page is in the list since the last first-page fetch. */
   private readonly usedTokens = new Set<string>();
