@@ -34,7 +34,7 @@ const PLATFORM_NEUTRAL = [
   '<rootDir>/src/platform/(http|codeLoading)\\.test\\.ts$',
   '<rootDir>/src/player/(PlayerController|playerValue)\\.test\\.ts$',
   '<rootDir>/src/player/controls/progressMath\\.test\\.ts$',
-  '<rootDir>/src/playlist/(galleryCubit|playlistClient|paginationTrigger)\\.test\\.ts$',
+  '<rootDir>/src/playlist/(galleryHolder|playlistClient|paginationTrigger)\\.test\\.ts$',
   '<rootDir>/src/playlist/video/(VideoDetailsHolder|videoMetadataReader)\\.test\\.ts$',
 ];
 

@@ -2,7 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { activityForEntry, buildAppConfig, findEntryByRoute, resolveCard } from '../src/config/korvaniSongs';
+import { buildAppConfig } from '../src/config/korvaniSongs';
+import { activityForEntry, findEntryByRoute, resolveCard } from '../src/config/lookups';
 import type { AssetImage, IconRef } from '../src/config/model';
 import { PRELOADED_IMAGES } from '../src/config/preloadedImages';
 import { readSettings } from '../src/config/settings';

@@ -1,18 +1,9 @@
 import { valueEquals } from '../core/equality';
 
-import {
-  type AboutActivityConfig,
-  ABOUT_ROUTE,
-  aboutAction,
-  aboutActivity,
-  type ActivityEntry,
-  buildAppConfig,
-  DASHBOARD_ROUTE,
-  findEntryByRoute,
-  LINK_CARD_KEY,
-  PLAYLIST_ROUTE,
-  resolveCard,
-} from './korvaniSongs';
+import { aboutAction, buildAppConfig, DASHBOARD_ROUTE, LINK_CARD_KEY, PLAYLIST_ROUTE } from './korvaniSongs';
+import { aboutActivity, findEntryByRoute, resolveCard } from './lookups';
+import { ABOUT_ROUTE } from './model';
+import type { AboutActivityConfig, ActivityEntry } from './model';
 import { readSettings } from './settings';
 
 const config = buildAppConfig(readSettings({ dataApiKey: 'k'.repeat(39), playlistId: 'p'.repeat(34) }));

@@ -1,32 +1,22 @@
 import { buildBaseTheme, buildDashboardTheme, buildPlaylistTheme } from '../theme';
 
-import type {
-  AboutActivityConfig,
-  ActivityConfig,
-  ActivityEntry,
-  AppBarAction,
-  AppConfig,
-  CardConfig,
-  CardRef,
-  CardTextStyle,
-  DashboardActivityConfig,
-  IconRef,
-  PlaylistActivityConfig,
+import { aboutActivity, icon, storePageUrl } from './lookups';
+import {
+  ABOUT_ROUTE,
+  type AppBarAction,
+  type AppConfig,
+  type CardConfig,
+  type CardTextStyle,
+  type DashboardActivityConfig,
+  type PlaylistActivityConfig,
 } from './model';
 import { settings as buildSettings, type Settings } from './settings';
 
-export * from './model';
-
-export const ABOUT_ROUTE = '/about';
 export const DASHBOARD_ROUTE = '/dashboard_1624480889_ceaeffe07a';
 export const PLAYLIST_ROUTE = '/youtube_1624481500_ac26d46e27';
 export const LINK_CARD_KEY = 'linkcard_1625260280_aa29cb5885';
 
 const FONT_AWESOME_PACKAGE = 'font_awesome_flutter';
-
-export function icon(codePoint: number, fontFamily: string, fontPackage: string | null = null): IconRef {
-  return { codePoint, fontFamily, fontPackage, matchTextDirection: false };
-}
 
 /** MaterialIcons 0xE33D: info outline. */
 export const ABOUT_ICON = icon(0xe33d, 'MaterialIcons');
@@ -58,31 +48,6 @@ export const CARD_SUBTITLE_STYLE: CardTextStyle = {
 };
 
 const asset = (path: string) => ({ assetPath: `downloaded_assets/${path}` });
-
-export function storePageUrl(storeWebHost: string, applicationId: string): string {
-  return `https://${storeWebHost}/store/apps/details?id=${encodeURIComponent(applicationId)}`;
-}
-
-export function findEntryByRoute(
-  activities: readonly ActivityEntry[],
-  route: string,
-): ActivityEntry | undefined {
-  return activities.find((entry) => entry.activity.route === route);
-}
-
-export function resolveCard(activities: readonly ActivityEntry[], ref: CardRef): CardConfig | undefined {
-  return findEntryByRoute(activities, ref.ownerRoute)?.cards.get(ref.cardKey);
-}
-
-/** About never shows app-bar actions, whatever list the generator handed it. */
-export function aboutActivity(fields: Omit<AboutActivityConfig, 'kind' | 'actions'>): AboutActivityConfig {
-  return { ...fields, kind: 'about', actions: [] };
-}
-
-/** The activity a screen of `entry` shows: the configured one for its route, else the entry's own. */
-export function activityForEntry(config: AppConfig, entry: ActivityEntry): ActivityConfig {
-  return findEntryByRoute(config.activities, entry.activity.route)?.activity ?? entry.activity;
-}
 
 const APPLICATION_ID = 'rav.izur.edavavudaziv';
 

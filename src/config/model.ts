@@ -179,3 +179,6 @@ export type AppConfig = {
   /** Shows the one-time launch notice; off in this app. */
   readonly launchNoticeEnabled: boolean;
 };
+
+/** The route the About action and the drawer's About row open, whatever the configuration. */
+export const ABOUT_ROUTE = '/about';

@@ -1,4 +1,4 @@
-import { activityForEntry, findEntryByRoute } from '../config/korvaniSongs';
+import { activityForEntry, findEntryByRoute } from '../config/lookups';
 import type { AppConfig } from '../config/model';
 import { dashboardFaces } from '../shell/dashboardFaces';
 import { FONT_FACES } from '../theme';

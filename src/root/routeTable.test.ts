@@ -1,4 +1,5 @@
-import { buildAppConfig, findEntryByRoute, PLAYLIST_ROUTE } from '../config/korvaniSongs';
+import { buildAppConfig, PLAYLIST_ROUTE } from '../config/korvaniSongs';
+import { findEntryByRoute } from '../config/lookups';
 import { readSettings } from '../config/settings';
 
 import { buildRouteTable, routePath } from './routeTable';

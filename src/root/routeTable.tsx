@@ -2,7 +2,8 @@ import { useEffect, type ComponentType } from 'react';
 
 import { AboutScreen } from '../activities/AboutScreen';
 import { useAppConfig } from '../config/AppConfigContext';
-import { activityForEntry, type ActivityEntry } from '../config/korvaniSongs';
+import { activityForEntry } from '../config/lookups';
+import type { ActivityEntry } from '../config/model';
 import { DashboardScreen } from '../shell/DashboardScreen';
 import { loadRemainingFaces, useAllFacesLoaded } from '../theme';
 

@@ -1,4 +1,4 @@
-import { storePageUrl } from '../config/korvaniSongs';
+import { storePageUrl } from '../config/lookups';
 import type { AppConfig, PingSettings } from '../config/model';
 import { settings as buildSettings, type Settings } from '../config/settings';
 import { registerRateMyAppChannel } from '../ratePrompt/rateMyAppChannel';

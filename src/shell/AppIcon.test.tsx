@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet } from 'react-native';
 
-import { icon } from '../config/korvaniSongs';
+import { icon } from '../config/lookups';
 
 import { AppIcon, FALLBACK_GLYPH, MaterialIcon, materialGlyphName } from './AppIcon';
 

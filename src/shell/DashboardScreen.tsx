@@ -11,7 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '../config/AppConfigContext';
-import { resolveCard } from '../config/korvaniSongs';
+import { resolveCard } from '../config/lookups';
 import type { ActivityConfig, AppConfig, CardConfig, DashboardActivityConfig } from '../config/model';
 import { useHolderState } from '../core/stateHolder';
 import { useShownAgain } from '../core/useShownAgain';

@@ -1,4 +1,5 @@
-import { buildAppConfig, resolveCard } from '../config/korvaniSongs';
+import { buildAppConfig } from '../config/korvaniSongs';
+import { resolveCard } from '../config/lookups';
 import type { CardConfig, DashboardActivityConfig } from '../config/model';
 import { readSettings } from '../config/settings';
 

@@ -5,7 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { expectConsole } from '../../../jest/console';
 import { AppConfigProvider } from '../../config/AppConfigContext';
-import { buildAppConfig, findEntryByRoute, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import { buildAppConfig, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import { findEntryByRoute } from '../../config/lookups';
 import type { PlaylistActivityConfig } from '../../config/model';
 import { readSettings } from '../../config/settings';
 import { registerVideoHandoff, videoHandoff } from '../videoRoute';

@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import {
-  buildAppConfig,
-  findEntryByRoute,
-  PLAYLIST_ROUTE,
-  type PlaylistActivityConfig,
-} from '../../config/korvaniSongs';
+import { buildAppConfig, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import { findEntryByRoute } from '../../config/lookups';
+import type { PlaylistActivityConfig } from '../../config/model';
 import { readSettings } from '../../config/settings';
 import { setUncaughtErrorSink } from '../../platform/uncaughtErrorSink';
 import type { WebViewHostProps } from '../../platform/webViewHost.types';

@@ -1,4 +1,5 @@
-import { buildAppConfig, PLAYLIST_ROUTE, type ActivityConfig } from '../../config/korvaniSongs';
+import { buildAppConfig, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import type { ActivityConfig } from '../../config/model';
 import { readSettings } from '../../config/settings';
 
 import { ActivityNavigator } from './ActivityNavigator';

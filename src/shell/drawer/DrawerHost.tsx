@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useAppConfig } from '../../config/AppConfigContext';
-import { ABOUT_ROUTE } from '../../config/korvaniSongs';
+import { ABOUT_ROUTE } from '../../config/model';
 import type { ActivityConfig } from '../../config/model';
 import { StateHolder, useHolderState } from '../../core/stateHolder';
 import { ActivityNavigator } from '../../services/navigator';

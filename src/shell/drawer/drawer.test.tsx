@@ -4,7 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { ABOUT_ROUTE, buildAppConfig, DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import { buildAppConfig, DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import { ABOUT_ROUTE } from '../../config/model';
 import type { ActivityConfig } from '../../config/model';
 import { readSettings } from '../../config/settings';
 import { ActivityNavigator, type ContinueNavigation } from '../../services/navigator';

@@ -18,14 +18,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AboutScreen } from '../../activities/AboutScreen';
 import { AppConfigProvider, useAppConfig } from '../../config/AppConfigContext';
-import {
-  ABOUT_ROUTE,
-  activityForEntry,
-  buildAppConfig,
-  DASHBOARD_ROUTE,
-  icon,
-  PLAYLIST_ROUTE,
-} from '../../config/korvaniSongs';
+import { buildAppConfig, DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import { activityForEntry, icon } from '../../config/lookups';
+import { ABOUT_ROUTE } from '../../config/model';
 import type {
   ActivityConfig,
   ActivityEntry,
