@@ -4,6 +4,36 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+/**
+ * The folders of `src`, top first. A folder may import only the folders after it, so the dependencies
+ * run one way and no two folders import each other: the entry and route table on top, the screens in the
+ * middle, the configuration, themes and background services under them, and the bottom layer (state
+ * holders, platform seams, the matcher) knowing nothing of this app. Read by the zone rule below.
+ */
+const LAYERS = [
+  'root',
+  'activities',
+  'playlist',
+  'player',
+  'shell',
+  'ratePrompt',
+  'services',
+  'config',
+  'theme',
+  'fuzzy',
+  'platform',
+  'core',
+];
+
+/** For each folder, the folders above it, which it may not import. */
+function layerZones() {
+  return LAYERS.slice(1).map((folder, index) => ({
+    target: `./src/${folder}`,
+    from: LAYERS.slice(0, index + 1).map((above) => `./src/${above}`),
+    message: `${folder} sits below these folders: pass what it needs in, or move the code down.`,
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -66,6 +96,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
     // Playwright fixtures: `{}` asks for no other fixture, and `use` is the runner's hand-over, no hook.

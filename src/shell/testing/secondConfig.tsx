@@ -1,7 +1,7 @@
 /*
  * A second generated configuration for the shell's tests: it reaches what the shipped one leaves out
  * (the drawer, keywords, an app bar with four actions), and a root that runs it through the real
- * screens on a native stack. Test files mock the animation runtimes the drawer brings, first:
+ * dashboard and screen frames on a native stack. Test files mock the animation runtimes the drawer brings, first:
  *
  *   import 'react-native-gesture-handler/jestSetup';
  *   jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
@@ -16,7 +16,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AboutScreen } from '../../activities/AboutScreen';
 import { AppConfigProvider, useAppConfig } from '../../config/AppConfigContext';
 import { buildAppConfig, DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
 import { activityForEntry, icon } from '../../config/lookups';
@@ -146,6 +145,15 @@ export function PlaylistScreenStub({ activity }: { activity: PlaylistActivityCon
   );
 }
 
+/** About in its real frame, with a stand-in for the page (the page itself is tested with the activities). */
+function AboutScreenStub({ activity }: { activity: ActivityConfig }) {
+  return (
+    <ActivityFrame activity={activity}>
+      <Text>About body</Text>
+    </ActivityFrame>
+  );
+}
+
 /** The status bar the screens lay out under. */
 export const TOP_INSET = 24;
 const METRICS = {
@@ -165,7 +173,7 @@ function entryScreen(entry: ActivityEntry): ComponentType {
       case 'dashboard':
         return <DashboardScreen activity={activity} />;
       case 'about':
-        return <AboutScreen activity={activity} />;
+        return <AboutScreenStub activity={activity} />;
     }
   }
   return EntryScreen;
