@@ -32,10 +32,10 @@ function navigation(canGoBack: boolean) {
     goBack: jest.fn(),
     dispatch: jest.fn(),
     addListener: jest.fn(() => () => {}),
-  } as unknown as VideoScreenProps['navigation'] & { goBack: jest.Mock; dispatch: jest.Mock };
+  } satisfies VideoScreenProps['navigation'];
 }
 
-function renderScreen(params: object | undefined, nav = navigation(false)) {
+function renderScreen(params: VideoScreenProps['route']['params'], nav = navigation(false)) {
   render(
     <AppConfigProvider value={config}>
       <PaperProvider>
