@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppConfig } from '../../config/AppConfigContext';
-import { ActivityFrame } from '../../shell/ActivityFrame';
 import type { RootStackParamList, VIDEO_ROUTE } from '../../services/navigator/routeStack';
+import { ActivityFrame } from '../../shell/ActivityFrame';
 import { firstPlaylistActivity, holdVideoHandoff, videoHandoff } from '../videoRoute';
 
 import { VideoScreenBody } from './VideoScreenBody';

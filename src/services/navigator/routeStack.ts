@@ -20,7 +20,6 @@ export type RootStackParamList = {
 
 declare global {
   // React Navigation's hooks (`useNavigation`, `Link`) type their routes through this interface.
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
