@@ -49,6 +49,7 @@ function renderScreen(params: VideoScreenProps['route']['params'], nav = navigat
 describe('VideoScreen without its hand-off', () => {
   it.each([
     ['an unknown hand-off', { handoff: 'gone' }],
+    ['params without a hand-off', {}],
     ['no params', undefined],
   ])('with %s says so and leads back to the playlist', (_, params) => {
     const nav = renderScreen(params);
