@@ -3,7 +3,7 @@ import { valueEquals } from '../core/equality';
 import { aboutAction, buildAppConfig, DASHBOARD_ROUTE, LINK_CARD_KEY, PLAYLIST_ROUTE } from './korvaniSongs';
 import { aboutActivity, findEntryByRoute, resolveCard } from './lookups';
 import { ABOUT_ROUTE } from './model';
-import type { AboutActivityConfig, ActivityEntry } from './model';
+import type { AboutActivityConfig, ActivityEntry, ActivityRoute } from './model';
 import { readSettings } from './settings';
 
 const config = buildAppConfig(readSettings({ dataApiKey: 'k'.repeat(39), playlistId: 'p'.repeat(34) }));
@@ -36,7 +36,11 @@ describe('this app', () => {
   it('gives every activity but About the About action, and About its own theme-less look', () => {
     expect(byRoute(PLAYLIST_ROUTE).actions).toEqual([aboutAction]);
     expect(byRoute(DASHBOARD_ROUTE).actions).toEqual([aboutAction]);
-    expect(byRoute(ABOUT_ROUTE)).toMatchObject({ actions: [], theme: null, navigationStyle: 'null' });
+    expect(byRoute(ABOUT_ROUTE)).toMatchObject({
+      actions: [],
+      theme: null,
+      navigationStyle: { kind: 'unknown', value: 'null' },
+    });
   });
 
   it('takes the playlist settings from the build', () => {
@@ -68,7 +72,7 @@ describe('this app', () => {
 
 describe('lookups', () => {
   const about = byRoute(ABOUT_ROUTE) as AboutActivityConfig;
-  const entry = (route: string, cardKey: string, title: string): ActivityEntry => ({
+  const entry = (route: ActivityRoute, cardKey: string, title: string): ActivityEntry => ({
     activity: { ...about, route },
     cards: new Map([
       [

@@ -1,6 +1,6 @@
 import { buildBaseTheme, buildDashboardTheme, buildPlaylistTheme } from '../theme';
 
-import { aboutActivity, icon, storePageUrl } from './lookups';
+import { aboutActivity, icon, navigationStyle, storePageUrl } from './lookups';
 import {
   ABOUT_ROUTE,
   type AppBarAction,
@@ -102,7 +102,7 @@ export function buildAppConfig(settings: Settings = buildSettings): AppConfig {
     title: 'About',
     subtitle: 'null',
     description: 'null',
-    navigationStyle: 'null',
+    navigationStyle: navigationStyle('null'),
     theme: null,
     backgroundImage: null,
     company: 'Brimlow',

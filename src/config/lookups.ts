@@ -6,12 +6,25 @@ import type {
   CardConfig,
   CardRef,
   IconRef,
+  NavigationStyle,
 } from './model';
 
 /** How code reaches into a configuration: its records are plain data, these read them. */
 
 export function icon(codePoint: number, fontFamily: string, fontPackage: string | null = null): IconRef {
   return { codePoint, fontFamily, fontPackage, matchTextDirection: false };
+}
+
+/** A navigation style as the generator writes it: one of the known texts, or kept as an unknown one. */
+export function navigationStyle(text: string): NavigationStyle {
+  switch (text) {
+    case 'none':
+    case 'backButton':
+    case 'drawer':
+      return text;
+    default:
+      return { kind: 'unknown', value: text };
+  }
 }
 
 export function storePageUrl(storeWebHost: string, applicationId: string): string {

@@ -16,13 +16,16 @@ export type IconRef = {
 /** An image bundled with the app, addressed by its path under downloaded_assets/. */
 export type AssetImage = { readonly assetPath: string };
 
+/** The route of an activity's screen; every one starts with "/" (the video screen's route does not). */
+export type ActivityRoute = `/${string}`;
+
 /** What a screen offers the actions and handlers that run inside it. */
 export type ScreenContext = {
   readonly config: AppConfig;
   /** Pushes the screen of a route on this screen's navigator. */
-  openRoute(route: string): void;
+  openRoute(route: ActivityRoute): void;
   /** Pops the top entry (a drawer or dialog counts) and pushes the route. */
-  closeTopAndOpenRoute(route: string): void;
+  closeTopAndOpenRoute(route: ActivityRoute): void;
 };
 
 export type AppBarAction = {
@@ -34,10 +37,14 @@ export type AppBarAction = {
   readonly onPress: (context: ScreenContext) => void;
 };
 
-export type NavigationStyle = 'none' | 'backButton' | 'drawer' | string;
+/** The navigation styles the frame knows: no leading control, the automatic one, the drawer. */
+export type KnownNavigationStyle = 'none' | 'backButton' | 'drawer';
+/** Any other text the generator wrote (the About activity's is "null"), kept as written. */
+export type UnknownNavigationStyle = { readonly kind: 'unknown'; readonly value: string };
+export type NavigationStyle = KnownNavigationStyle | UnknownNavigationStyle;
 
 type ActivityCommon = {
-  readonly route: string;
+  readonly route: ActivityRoute;
   readonly icon: IconRef;
   readonly title: string;
   readonly subtitle: string;
@@ -171,7 +178,7 @@ export type AppConfig = {
   readonly interstitialProviders: readonly InterstitialProvider[];
   readonly navigationTrackers: readonly NavigationTrackerProvider[];
   readonly startupServices: readonly Provider[];
-  readonly initialRoute: string;
+  readonly initialRoute: ActivityRoute;
   readonly pingSettings: PingSettings;
   readonly analyticsUserId: string | null;
   readonly rateSettings: RateSettings;

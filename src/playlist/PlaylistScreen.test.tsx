@@ -1,16 +1,21 @@
-import { StackActions } from '@react-navigation/native';
+import type { StackActionType } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppConfigProvider } from '../config/AppConfigContext';
 import { buildAppConfig } from '../config/korvaniSongs';
 import type { PlaylistActivityConfig } from '../config/model';
 import { readSettings } from '../config/settings';
+import { VIDEO_ROUTE } from '../services/navigator/routeStack';
 
 import { PlaylistScreen } from './PlaylistScreen';
 import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';
-import { VIDEO_ROUTE, videoHandoff } from './videoRoute';
+import { videoHandoff } from './videoRoute';
 
-const mockNavigation = { dispatch: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
+const mockNavigation = {
+  dispatch: jest.fn((_action: StackActionType) => {}),
+  goBack: jest.fn(),
+  canGoBack: () => true,
+};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -43,9 +48,9 @@ it('opens the tapped video through the navigator, handing over the live list and
   await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
   expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
-  const action = mockNavigation.dispatch.mock.calls[0]?.[0] as ReturnType<typeof StackActions.push>;
+  const [action] = mockNavigation.dispatch.mock.calls[0]!;
   expect(action).toMatchObject({ type: 'PUSH', payload: { name: VIDEO_ROUTE } });
-  const handoff = videoHandoff(action.payload.params as { handoff: string });
+  const handoff = videoHandoff(action.type === 'PUSH' ? action.payload.params : undefined);
   expect(handoff?.activity).toBe(activity);
   expect(handoff?.index).toBe(2);
   expect(handoff?.items[2]).toEqual(api.videos[2]);

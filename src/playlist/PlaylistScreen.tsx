@@ -3,15 +3,15 @@ import { useCallback } from 'react';
 
 import type { PlaylistActivityConfig } from '../config/model';
 import { ActivityNavigator } from '../services/navigator';
-import { openRoute, type RouteStack } from '../services/navigator/routeStack';
+import { openRoute, VIDEO_ROUTE } from '../services/navigator/routeStack';
 import { ActivityFrame } from '../shell/ActivityFrame';
 
 import { GalleryView, type OpenVideo } from './GalleryView';
-import { registerVideoHandoff, VIDEO_ROUTE } from './videoRoute';
+import { registerVideoHandoff } from './videoRoute';
 
 /** The screen of a playlist activity: the videos of its playlist, page by page, in the activity's frame. */
 export function PlaylistScreen({ activity }: { activity: PlaylistActivityConfig }) {
-  const navigation = useNavigation() as unknown as RouteStack;
+  const navigation = useNavigation();
   const openVideo = useCallback<OpenVideo>(
     (items, index) => {
       // A failure travels on to the uncaught-error handler: the screen stays, nothing is shown.

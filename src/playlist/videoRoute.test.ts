@@ -1,10 +1,12 @@
-import type { PlaylistActivityConfig } from '../config/model';
+import { buildAppConfig } from '../config/korvaniSongs';
+import { readSettings } from '../config/settings';
 
 import type { VideoItem } from './videoItem';
+import { firstPlaylistActivity } from './videoRoute';
 
 type VideoRoute = typeof import('./videoRoute');
 
-const activity = { kind: 'playlist', route: '/youtube_1624481500_ac26d46e27' } as PlaylistActivityConfig;
+const activity = firstPlaylistActivity(buildAppConfig(readSettings({})))!;
 
 /** A fresh hand-off table per test: it is module-wide state. */
 function loadRoute(): VideoRoute {

@@ -1,9 +1,7 @@
 import type { AppConfig, PlaylistActivityConfig } from '../config/model';
+import type { VideoRouteParams } from '../services/navigator/routeStack';
 
 import type { VideoItem } from './videoItem';
-
-/** Route of the video screen; it is not an activity, so it has no entry of its own. */
-export const VIDEO_ROUTE = 'video';
 
 /**
  * What the playlist hands the video screen: the activity, the live item list (it keeps growing while
@@ -15,8 +13,6 @@ export type VideoHandoff = {
   readonly items: readonly VideoItem[];
   readonly index: number;
 };
-
-export type VideoRouteParams = { readonly handoff: string };
 
 type Entry = {
   readonly handoff: VideoHandoff;

@@ -8,10 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfigProvider } from '../config/AppConfigContext';
 import type { AppConfig } from '../config/model';
 import { whenIdle } from '../core/whenIdle';
-import { VIDEO_ROUTE } from '../playlist/videoRoute';
 import { BehindRateDialog, RatePromptHost } from '../ratePrompt';
 import { markFirstScreenShown } from '../services/firstScreen';
-import { navigationRef } from '../services/navigator/routeStack';
+import { navigationRef, VIDEO_ROUTE, type RootStackParamList } from '../services/navigator/routeStack';
 import { LaunchNoticeHost } from '../shell/launchNotice';
 import { toNavigationTheme, toPaperTheme } from '../theme';
 import { applyFocusRing } from '../theme/focusRing';
@@ -21,7 +20,7 @@ import { applyDocumentLocale } from './documentLocale';
 import { PlaylistScreen, VideoScreen } from './lazyScreens';
 import { buildRouteTable, routePath } from './routeTable';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The only locale the app supports. */
 export const APP_LOCALE = 'en-US';
@@ -51,7 +50,7 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProp
   const routes = useMemo(() => buildRouteTable(config.activities), [config]);
   const paperTheme = useMemo(() => toPaperTheme(config.theme), [config]);
   const navigationTheme = useMemo(() => toNavigationTheme(config.theme), [config]);
-  const linking = useMemo<LinkingOptions<Record<string, object | undefined>>>(
+  const linking = useMemo<LinkingOptions<RootStackParamList>>(
     () => ({
       prefixes: [],
       config: {

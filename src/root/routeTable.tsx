@@ -3,14 +3,14 @@ import { useEffect, type ComponentType } from 'react';
 import { AboutScreen } from '../activities/AboutScreen';
 import { useAppConfig } from '../config/AppConfigContext';
 import { activityForEntry } from '../config/lookups';
-import type { ActivityEntry } from '../config/model';
+import type { ActivityEntry, ActivityRoute } from '../config/model';
 import { DashboardScreen } from '../shell/DashboardScreen';
 import { loadRemainingFaces, useAllFacesLoaded } from '../theme';
 
 import { PlaylistScreen } from './lazyScreens';
 
 /** Route → screen; one row per configured activity, a later entry with the same route replacing an earlier one. */
-export type RouteTable = ReadonlyMap<string, ComponentType>;
+export type RouteTable = ReadonlyMap<ActivityRoute, ComponentType>;
 
 /** The screen of one entry, showing the activity the configuration holds for the entry's route. */
 export function buildScreen(entry: ActivityEntry): ComponentType {
@@ -39,7 +39,7 @@ export function buildScreen(entry: ActivityEntry): ComponentType {
 }
 
 export function buildRouteTable(activities: readonly ActivityEntry[]): RouteTable {
-  const table = new Map<string, ComponentType>();
+  const table = new Map<ActivityRoute, ComponentType>();
   for (const entry of activities) table.set(entry.activity.route, buildScreen(entry));
   return table;
 }

@@ -1,7 +1,8 @@
 import { aboutAction } from '../config/korvaniSongs';
+import { navigationStyle } from '../config/lookups';
 import type { AppBarAction } from '../config/model';
 
-import { appBarElevation, layoutActions, leadingControl } from './appBarLayout';
+import { appBarElevation, hasDrawer, layoutActions, leadingControl } from './appBarLayout';
 
 const actions = (n: number): AppBarAction[] =>
   Array.from({ length: n }, (_, i) => ({ ...aboutAction, key: `a${i}` }));
@@ -29,6 +30,21 @@ describe('action layout', () => {
   });
 });
 
+describe('navigation style', () => {
+  // Only the exact known texts are known: any other, a different case included, behaves like "backButton".
+  it.each([
+    ['none', 'none', false],
+    ['backButton', 'backButton', false],
+    ['drawer', 'drawer', true],
+    ['null', { kind: 'unknown', value: 'null' }, false],
+    ['Drawer', { kind: 'unknown', value: 'Drawer' }, false],
+    ['', { kind: 'unknown', value: '' }, false],
+  ])('%j reads as %j, with a drawer: %s', (text, style, drawer) => {
+    expect(navigationStyle(text)).toEqual(style);
+    expect(hasDrawer(navigationStyle(text))).toBe(drawer);
+  });
+});
+
 describe('leading control', () => {
   it.each([
     ['none', false, true, 'none'],
@@ -36,10 +52,11 @@ describe('leading control', () => {
     ['backButton', false, true, 'back'],
     ['backButton', false, false, 'none'],
     ['null', false, true, 'back'],
+    ['null', false, false, 'none'],
     ['something else', false, true, 'back'],
     ['drawer', true, true, 'drawer'],
   ] as const)('style %s (drawer %s, can go back %s) → %s', (style, drawer, canGoBack, expected) => {
-    expect(leadingControl(style, drawer, canGoBack)).toBe(expected);
+    expect(leadingControl(navigationStyle(style), drawer, canGoBack)).toBe(expected);
   });
 });
 

@@ -19,19 +19,40 @@ export function layoutActions(actions: readonly AppBarAction[] | null | undefine
 
 export type LeadingControl = 'drawer' | 'back' | 'none';
 
+/** What a navigation style asks of the frame. */
+type StyleRules = {
+  /** Whether the configured drawer is attached. */
+  readonly drawer: boolean;
+  /** Whether the frame shows its automatic leading control (drawer button, else back when possible). */
+  readonly leading: boolean;
+};
+
+function rulesOf(style: NavigationStyle): StyleRules {
+  // Text the frame does not know (the About activity's "null") behaves like "backButton".
+  if (typeof style !== 'string') return rulesOf('backButton');
+  switch (style) {
+    case 'none':
+      return { drawer: false, leading: false };
+    case 'backButton':
+      return { drawer: false, leading: true };
+    case 'drawer':
+      return { drawer: true, leading: true };
+  }
+}
+
 /** Only "none" hides the leading control; every other style lets the frame choose. */
 export function leadingControl(
   style: NavigationStyle,
   hasDrawer: boolean,
   canGoBack: boolean,
 ): LeadingControl {
-  if (style === 'none') return 'none';
+  if (!rulesOf(style).leading) return 'none';
   if (hasDrawer) return 'drawer';
   return canGoBack ? 'back' : 'none';
 }
 
 export function hasDrawer(style: NavigationStyle): boolean {
-  return style === 'drawer';
+  return rulesOf(style).drawer;
 }
 
 /** A translucent app bar would cast its shadow through itself, so it gets none. */

@@ -32,10 +32,10 @@ function navigation(canGoBack: boolean) {
     goBack: jest.fn(),
     dispatch: jest.fn(),
     addListener: jest.fn(() => () => {}),
-  } as unknown as VideoScreenProps['navigation'] & { goBack: jest.Mock; dispatch: jest.Mock };
+  } satisfies VideoScreenProps['navigation'];
 }
 
-function renderScreen(params: object | undefined, nav = navigation(false)) {
+function renderScreen(params: VideoScreenProps['route']['params'], nav = navigation(false)) {
   render(
     <AppConfigProvider value={config}>
       <PaperProvider>
@@ -49,6 +49,7 @@ function renderScreen(params: object | undefined, nav = navigation(false)) {
 describe('VideoScreen without its hand-off', () => {
   it.each([
     ['an unknown hand-off', { handoff: 'gone' }],
+    ['params without a hand-off', {}],
     ['no params', undefined],
   ])('with %s says so and leads back to the playlist', (_, params) => {
     const nav = renderScreen(params);

@@ -5,12 +5,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppConfig } from '../../config/AppConfigContext';
+import type { RootStackParamList, VIDEO_ROUTE } from '../../services/navigator/routeStack';
 import { ActivityFrame } from '../../shell/ActivityFrame';
-import { firstPlaylistActivity, holdVideoHandoff, videoHandoff, type VideoRouteParams } from '../videoRoute';
+import { firstPlaylistActivity, holdVideoHandoff, videoHandoff } from '../videoRoute';
 
 import { VideoScreenBody } from './VideoScreenBody';
 
-export type VideoScreenProps = NativeStackScreenProps<Record<string, object | undefined>>;
+type StackProps = NativeStackScreenProps<RootStackParamList, typeof VIDEO_ROUTE>;
+
+/** What the stack hands the video screen: its route, and the part of its navigation object it uses. */
+export type VideoScreenProps = {
+  readonly route: StackProps['route'];
+  readonly navigation: Pick<StackProps['navigation'], 'canGoBack' | 'goBack' | 'dispatch' | 'addListener'>;
+};
 
 /**
  * After a reload on the web the item list the playlist handed over is gone with the old page; the
@@ -37,9 +44,8 @@ function VideoUnavailable({ navigation }: Pick<VideoScreenProps, 'navigation'>) 
 
 /** The video screen of the route table. */
 export function VideoScreen({ route, navigation }: VideoScreenProps) {
-  const params = route.params as Partial<VideoRouteParams> | undefined;
-  const handoff = videoHandoff(params);
-  const handoffId = params?.handoff;
+  const handoff = videoHandoff(route.params);
+  const handoffId = route.params?.handoff;
   // The item list stays in memory while this screen shows it, and is let go with the screen.
   useEffect(() => holdVideoHandoff(handoffId), [handoffId]);
   const onLeaving = useCallback(

@@ -1,15 +1,22 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { buildAppConfig, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import { findEntryByRoute } from '../../config/lookups';
 import type { ActivityConfig, InterstitialProvider, NavigationTrackerProvider } from '../../config/model';
+import { readSettings } from '../../config/settings';
 import { preferences } from '../../platform/preferences';
 
 import { AnalyticsTracker } from './AnalyticsTracker';
 import { InterstitialGate, type GateDecision } from './InterstitialGate';
 import { TrackerGroup } from './TrackerGroup';
 
-/** Just the activity fields the listeners read. */
-const activity = (interstitialProviderKeys: string[] = []) =>
-  ({ route: '/youtube_1', interstitialProviderKeys }) as unknown as ActivityConfig;
+const playlist = findEntryByRoute(buildAppConfig(readSettings({})).activities, PLAYLIST_ROUTE)!.activity;
+
+/** The playlist activity with the given interstitial keys, the field the gate reads. */
+const activity = (interstitialProviderKeys: string[] = []): ActivityConfig => ({
+  ...playlist,
+  interstitialProviderKeys,
+});
 
 /** A provider that answers to the given keys. */
 const provider = (...keys: string[]): InterstitialProvider => ({
@@ -107,7 +114,7 @@ describe('TrackerGroup', () => {
     });
     const group = new TrackerGroup([tracker('first'), tracker('second')]);
     expect(group.intercept(activity(), jest.fn())).toBe(false);
-    expect(calls).toEqual(['first /youtube_1', 'second /youtube_1']);
+    expect(calls).toEqual([`first ${PLAYLIST_ROUTE}`, `second ${PLAYLIST_ROUTE}`]);
   });
 });
 

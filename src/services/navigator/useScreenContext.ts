@@ -4,12 +4,12 @@ import { useMemo } from 'react';
 import { useAppConfig } from '../../config/AppConfigContext';
 import type { ScreenContext } from '../../config/model';
 
-import { closeTopAndOpenRoute, openRoute, type RouteStack } from './routeStack';
+import { closeTopAndOpenRoute, openRoute } from './routeStack';
 
 /** The screen context handed to actions, card taps and drawer rows of the calling screen. */
 export function useScreenContext(closeTop?: () => boolean): ScreenContext {
   const config = useAppConfig();
-  const navigation = useNavigation() as unknown as RouteStack;
+  const navigation = useNavigation();
   return useMemo(
     () => ({
       config,

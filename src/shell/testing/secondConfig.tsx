@@ -30,7 +30,7 @@ import type {
   PlaylistActivityConfig,
 } from '../../config/model';
 import { readSettings } from '../../config/settings';
-import { navigationRef } from '../../services/navigator/routeStack';
+import { navigationRef, type RootStackParamList } from '../../services/navigator/routeStack';
 import { toPaperTheme } from '../../theme';
 import { ActivityFrame } from '../ActivityFrame';
 import { DashboardScreen } from '../DashboardScreen';
@@ -161,7 +161,7 @@ const METRICS = {
   insets: { top: TOP_INSET, left: 0, right: 0, bottom: 0 },
 };
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The screen of one entry, as the route table builds it, with the stub playlist body. */
 function entryScreen(entry: ActivityEntry): ComponentType {
