@@ -34,6 +34,31 @@ function layerZones() {
   }));
 }
 
+// Outside the platform layer, go through our seams: they classify failures and can be faked.
+const SEAMS = {
+  paths: [
+    { name: '@sentry/react-native', message: 'Report through src/services/errorReporting.' },
+    { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/preferences.' },
+    { name: 'react-native-webview', message: 'Use src/platform/webViewHost.' },
+    { name: '@react-native-community/netinfo', message: 'Use src/platform/connectivity.' },
+  ],
+  patterns: [
+    {
+      // The full icon fonts would be bundled beside our cut-down ones (assets/generated/fonts).
+      regex: '^@expo/vector-icons(/(?!createIconSet$).*)?$',
+      message: 'Draw icons with src/theme/MaterialIcons or src/shell/AppIcon.',
+    },
+  ],
+};
+const SEAM_FOLDERS = ['src/platform/**', 'src/services/errorReporting/**'];
+
+// Test helpers live in testing/ folders, which only tests (and other helpers) import.
+const TEST_CODE = ['**/*.test.{ts,tsx}', '**/testing/**'];
+const TEST_HELPERS = {
+  regex: '(^|/)testing(/|$)',
+  message: 'A testing/ folder holds test helpers: code that ships never imports one.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -74,28 +99,21 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/services/errorReporting/**'],
+    ignores: SEAM_FOLDERS,
+    rules: { 'no-restricted-imports': ['error', { paths: SEAMS.paths, patterns: SEAMS.patterns }] },
+  },
+  // The same, plus no test helper, for what ships (a later block's options replace an earlier one's).
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.tsx'],
+    ignores: [...SEAM_FOLDERS, ...TEST_CODE],
     rules: {
-      // Outside the platform layer, go through our seams: they classify failures and can be faked.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: '@sentry/react-native', message: 'Report through src/services/errorReporting.' },
-            { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/preferences.' },
-            { name: 'react-native-webview', message: 'Use src/platform/webViewHost.' },
-            { name: '@react-native-community/netinfo', message: 'Use src/platform/connectivity.' },
-          ],
-          patterns: [
-            {
-              // The full icon fonts would be bundled beside our cut-down ones (assets/generated/fonts).
-              regex: '^@expo/vector-icons(/(?!createIconSet$).*)?$',
-              message: 'Draw icons with src/theme/MaterialIcons or src/shell/AppIcon.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: SEAMS.paths, patterns: [...SEAMS.patterns, TEST_HELPERS] }],
     },
+  },
+  {
+    files: SEAM_FOLDERS.map((folder) => `${folder}/*.{ts,tsx}`),
+    ignores: TEST_CODE,
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_HELPERS] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -21,7 +21,8 @@ const COMMON = {
   ],
 };
 
-const IGNORED = ['/node_modules/', '/e2e/', '/dist/', '/bench/'];
+// A testing/ folder holds helpers for tests, never a test, whatever its files are called.
+const IGNORED = ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/testing/'];
 
 // Logic no platform changes (nothing drawn, no platform twin, no Platform.OS): one run says all.
 const PLATFORM_NEUTRAL = [

@@ -10,20 +10,16 @@ import { sendAnalyticsUserId } from '../services/analytics';
 import { createErrorReporting, type AppErrorReporting } from '../services/errorReporting/errorReporting';
 import { BREADCRUMB_TEXT_MAX, safeLogText, secretsOf } from '../services/errorReporting/errorReportingScrub';
 import { installUncaughtErrorHandler } from '../services/errorReporting/uncaughtErrors';
-import { ActivityNavigator, AnalyticsTracker, InterstitialGate, TrackerGroup } from '../services/navigator';
+import { ActivityNavigator, AnalyticsTracker, TrackerGroup } from '../services/navigator';
 import { navigationRef } from '../services/navigator/routeStack';
-import { PingService } from '../services/ping';
 import { checkLaunchNotice } from '../shell/launchNotice';
 
 import { attachRoot } from './rootAttachment';
-import { registerNativeChannels } from './services';
+import { createServices, registerNativeChannels } from './services';
 import { type ServiceDependencies, startServices } from './startServices';
 
 const serviceDependencies: ServiceDependencies = {
-  createGate: () => new InterstitialGate(),
-  startPing: (gate, settings) => {
-    PingService.start(gate, settings);
-  },
+  createServices: (config) => createServices(config),
   isAndroid: IS_ANDROID,
   androidSdkLevel: async () => (await androidDeviceInfo()).sdkInt,
   addNavigationListener: (listener) => ActivityNavigator.instance.addListener(listener),

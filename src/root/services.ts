@@ -1,5 +1,5 @@
 import { storePageUrl } from '../config/lookups';
-import type { AppConfig, PingSettings } from '../config/model';
+import type { AppConfig } from '../config/model';
 import { settings as buildSettings, type Settings } from '../config/settings';
 import { registerRateMyAppChannel } from '../ratePrompt/rateMyAppChannel';
 import { InterstitialGate } from '../services/navigator';
@@ -22,20 +22,11 @@ export function registerNativeChannels(
 }
 
 /**
- * Creates the process-wide ping service with the gate, registers it for lifecycle changes and starts the
- * first ping without waiting for it.
+ * The first steps of the service start: the interstitial gate, then the process-wide ping service with
+ * it, registered for lifecycle changes, its first ping sent at once and not waited for.
  */
-export function startPingService(
-  gate: InterstitialGate,
-  settings: PingSettings,
-  dependencies?: PingDependencies,
-): PingService {
-  return PingService.start(gate, settings, dependencies);
-}
-
-/** The first steps of the service start: the interstitial gate, then the ping (first request at once). */
 export function createServices(config: AppConfig, dependencies?: PingDependencies): BackgroundServices {
   const gate = new InterstitialGate();
-  const ping = startPingService(gate, config.pingSettings, dependencies);
+  const ping = PingService.start(gate, config.pingSettings, dependencies);
   return { gate, ping };
 }

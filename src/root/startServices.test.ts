@@ -13,11 +13,10 @@ function recorder(overrides: Partial<ServiceDependencies> = {}) {
   const listeners: NavigationListener[] = [];
   const gate = new InterstitialGate({ random: () => 0.99 });
   const deps: ServiceDependencies = {
-    createGate: () => {
-      calls.push('gate');
-      return gate;
+    createServices: () => {
+      calls.push('gate', 'ping');
+      return { gate };
     },
-    startPing: () => calls.push('ping'),
     isAndroid: false,
     androidSdkLevel: async () => {
       calls.push('sdk');

@@ -1,10 +1,9 @@
-import type { AppConfig, PingSettings } from '../config/model';
+import type { AppConfig } from '../config/model';
 import type { InterstitialGate, NavigationListener } from '../services/navigator';
 
 export type ServiceDependencies = {
-  createGate(): InterstitialGate;
-  /** Creates the process-wide ping service, observes the lifecycle and starts the first ping (not awaited). */
-  startPing(gate: InterstitialGate, settings: PingSettings): void;
+  /** The interstitial gate and the process-wide ping service, its first ping sent (not awaited). */
+  createServices(config: AppConfig): { readonly gate: InterstitialGate };
   isAndroid: boolean;
   androidSdkLevel(): Promise<number | undefined>;
   addNavigationListener(listener: NavigationListener): void;
@@ -16,8 +15,7 @@ export const MINIMUM_ANDROID_SDK_FOR_PROVIDERS = 20;
 
 /** Starts what must run before the first screen, in this order. */
 export async function startServices(config: AppConfig, deps: ServiceDependencies): Promise<void> {
-  const gate = deps.createGate();
-  deps.startPing(gate, config.pingSettings);
+  const { gate } = deps.createServices(config);
 
   if (deps.isAndroid) {
     const level = (await deps.androidSdkLevel()) ?? -1;

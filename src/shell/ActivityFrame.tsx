@@ -10,17 +10,23 @@ import { ActivityAppBar, type AppBarSearch } from './ActivityAppBar';
 import { ActivityBackground } from './ActivityBackground';
 import { hasDrawer } from './appBarLayout';
 import { FrameDrawer } from './drawer';
+import { ScrollingFrameBody, type ScrollingHeader } from './ScrollingFrameBody';
 import { SearchCrossFade, SearchResultsOverlay, useSearchBackPress, useSearchHolders } from './search';
 import { appBarLook, screenBackgroundColor } from './shellLook';
 
-export type ActivityFrameProps = { activity: ActivityConfig; children: ReactNode };
+export type ActivityFrameProps = {
+  activity: ActivityConfig;
+  children: ReactNode;
+  /** Given, the app bar scrolls away with the content instead of staying above it. */
+  scrollingHeader?: ScrollingHeader;
+};
 
 /**
  * The frame of every activity screen: its theme (or the app's), the background picture, the drawer when
  * the activity has one, the app bar with its search bar, and the content below it, which gives way to
  * the search results while a search is on.
  */
-export function ActivityFrame({ activity, children }: ActivityFrameProps) {
+export function ActivityFrame({ activity, children, scrollingHeader }: ActivityFrameProps) {
   // Every build of a framed screen ends with the rate-prompt check.
   useRatePromptCheck();
   const config = useAppConfig();
@@ -31,25 +37,34 @@ export function ActivityFrame({ activity, children }: ActivityFrameProps) {
     () => ({ bar, onSearchQuery: (query) => results.search(query) }),
     [bar, results],
   );
+  const look = appBarLook(theme);
   return (
     <ActivityThemeProvider value={theme}>
       <ActivityBackground color={screenBackgroundColor(theme)} image={activity.backgroundImage}>
         <FrameDrawer enabled={hasDrawer(activity.navigationStyle)}>
-          {(openDrawer) => (
-            <>
-              <ActivityAppBar
+          {(openDrawer) =>
+            scrollingHeader ? (
+              <ScrollingFrameBody
+                header={scrollingHeader}
                 activity={activity}
-                look={appBarLook(theme)}
+                look={look}
                 onOpenDrawer={openDrawer}
                 search={search}
-              />
-              <View style={styles.content}>
-                <SearchCrossFade results={results} renderOverlay={renderOverlay}>
-                  {children}
-                </SearchCrossFade>
-              </View>
-            </>
-          )}
+                results={results}
+              >
+                {children}
+              </ScrollingFrameBody>
+            ) : (
+              <>
+                <ActivityAppBar activity={activity} look={look} onOpenDrawer={openDrawer} search={search} />
+                <View style={styles.content}>
+                  <SearchCrossFade results={results} renderOverlay={renderOverlay}>
+                    {children}
+                  </SearchCrossFade>
+                </View>
+              </>
+            )
+          }
         </FrameDrawer>
       </ActivityBackground>
     </ActivityThemeProvider>

@@ -1,11 +1,8 @@
 /*
  * A second generated configuration for the shell's tests: it reaches what the shipped one leaves out
  * (the drawer, keywords, an app bar with four actions), and a root that runs it through the real
- * dashboard and screen frames on a native stack. Test files mock the animation runtimes the drawer brings, first:
- *
- *   import 'react-native-gesture-handler/jestSetup';
- *   jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
- *   jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+ * dashboard and screen frames on a native stack. The gesture and animation runtimes the drawer brings
+ * run on their test stand-ins, which jest/setup.native.ts puts in place for every native test.
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
