@@ -29,12 +29,12 @@ const PLATFORM_NEUTRAL = [
   '<rootDir>/src/fuzzy/',
   '<rootDir>/tools/',
   '<rootDir>/jest/',
-  '<rootDir>/src/services/ping/(charset|pingAnswer|pingRequest)\\.test\\.ts$',
+  '<rootDir>/src/services/ping/(pingAnswer|pingRequest)\\.test\\.ts$',
   '<rootDir>/src/theme/color\\.test\\.ts$',
-  '<rootDir>/src/platform/(http|codeLoading)\\.test\\.ts$',
+  '<rootDir>/src/platform/(charset|http|codeLoading)\\.test\\.ts$',
   '<rootDir>/src/player/(PlayerController|playerValue)\\.test\\.ts$',
   '<rootDir>/src/player/controls/progressMath\\.test\\.ts$',
-  '<rootDir>/src/playlist/(galleryHolder|playlistClient|paginationTrigger)\\.test\\.ts$',
+  '<rootDir>/src/playlist/(dataApi|galleryHolder|playlistClient|paginationTrigger)\\.test\\.ts$',
   '<rootDir>/src/playlist/video/(VideoDetailsHolder|videoMetadataReader)\\.test\\.ts$',
 ];
 
