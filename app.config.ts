@@ -1,5 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import packageJson from './package.json';
+
+/**
+ * The app's identity, written here once: the version name is package.json's, and the version code and the
+ * application id (Android package and iOS bundle id alike) are these. The app reads all three from
+ * `extra.app`, which every platform's embedded config carries.
+ */
+export const APP_VERSION: string = packageJson.version;
+export const VERSION_CODE = 1002;
+export const APPLICATION_ID = 'rav.izur.edavavudaziv';
+
 /**
  * Build-time settings, read from the environment once and compiled into the bundle through `extra`.
  * Every value ends up in the shipped app, so nothing here may be a server-side secret.
@@ -28,18 +39,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Korvani Songs',
   slug: 'korvani-songs',
-  version: '1.2.0',
+  version: APP_VERSION,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
   ios: {
-    bundleIdentifier: 'rav.izur.edavavudaziv',
-    buildNumber: '1002',
+    bundleIdentifier: APPLICATION_ID,
+    buildNumber: String(VERSION_CODE),
     supportsTablet: false,
   },
   android: {
-    package: 'rav.izur.edavavudaziv',
-    versionCode: 1002,
+    package: APPLICATION_ID,
+    versionCode: VERSION_CODE,
     adaptiveIcon: {
       backgroundColor: '#206150',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -54,6 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: ['expo-font', 'expo-web-browser'],
   extra: {
+    app: { version: APP_VERSION, versionCode: VERSION_CODE, applicationId: APPLICATION_ID },
     settings: {
       dataApiKey: setting('KORVANI_DATA_API_KEY'),
       playlistId: setting('KORVANI_PLAYLIST_ID'),

@@ -9,6 +9,9 @@
  * Logic that never meets the platform (PLATFORM_NEUTRAL) runs in the iOS project only.
  */
 const expoPreset = require('jest-expo/jest-preset');
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { join } = require('node:path');
 
 const BABEL_FILES = '\\.[jt]sx?$';
 
@@ -30,12 +33,12 @@ const PLATFORM_NEUTRAL = [
   '<rootDir>/src/fuzzy/',
   '<rootDir>/tools/',
   '<rootDir>/jest/',
-  '<rootDir>/src/services/ping/(charset|pingAnswer|pingRequest)\\.test\\.ts$',
+  '<rootDir>/src/services/ping/(pingAnswer|pingRequest)\\.test\\.ts$',
   '<rootDir>/src/theme/color\\.test\\.ts$',
-  '<rootDir>/src/platform/(http|codeLoading)\\.test\\.ts$',
+  '<rootDir>/src/platform/(charset|http|codeLoading)\\.test\\.ts$',
   '<rootDir>/src/player/(PlayerController|playerValue)\\.test\\.ts$',
   '<rootDir>/src/player/controls/progressMath\\.test\\.ts$',
-  '<rootDir>/src/playlist/(galleryHolder|playlistClient|paginationTrigger)\\.test\\.ts$',
+  '<rootDir>/src/playlist/(dataApi|galleryHolder|playlistClient|paginationTrigger)\\.test\\.ts$',
   '<rootDir>/src/playlist/video/(VideoDetailsHolder|videoMetadataReader)\\.test\\.ts$',
 ];
 
@@ -45,13 +48,29 @@ const namedForOtherThan = (platform) =>
   `\\.(${PLATFORMS.filter((other) => other !== platform).join('|')})\\.test\\.[jt]sx?$`;
 
 /**
+ * The web run gets the app config (and with it the settings of the environment) inlined into expo-constants
+ * when babel compiles it, and jest's transform cache keys on the file alone: this key, part of the babel
+ * options, makes a changed app.config.ts, package.json or setting compile it afresh.
+ */
+const APP_CONFIG_KEY = createHash('sha1')
+  .update(readFileSync(join(__dirname, 'app.config.ts')))
+  .update(readFileSync(join(__dirname, 'package.json')))
+  .update(JSON.stringify(Object.entries(process.env).filter(([name]) => name.startsWith('KORVANI_'))))
+  .digest('hex');
+
+/**
  * jest-expo's platform presets hand babel only the platform and none of the options that find
  * babel-preset-expo, so react-native's own Flow-typed set-up does not parse; take the options of the
  * universal preset and name the platform.
  */
 function babelFor(platform) {
   const [transformer, options] = expoPreset.transform[BABEL_FILES];
-  return { [BABEL_FILES]: [transformer, { ...options, caller: { ...options.caller, platform } }] };
+  return {
+    [BABEL_FILES]: [
+      transformer,
+      { ...options, caller: { ...options.caller, platform, appConfig: APP_CONFIG_KEY } },
+    ],
+  };
 }
 
 const nativeProject = (platform, color) => ({

@@ -32,3 +32,12 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: size(400, 100),
   };
 });
+
+// A phone build embeds the app config in the native constants, where jest-expo's stand-in has nothing (the
+// web run gets the same config inlined by the bundler): hand it the config app.config.ts makes.
+// The package's exports hide the file, so it is named by its path.
+jest.mock('../node_modules/expo-constants/build/ExponentConstants', () => {
+  const standIn = jest.requireActual('../node_modules/expo-constants/build/ExponentConstants').default;
+  const appConfig = jest.requireActual('../app.config').default({ config: {} });
+  return { __esModule: true, default: { ...standIn, manifest: appConfig } };
+});

@@ -4,25 +4,19 @@
 // bundling when a setting that a build for users needs is missing.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
+import { appConfigModule } from './appConfig.mjs';
 import { exportEnv, isSwitchedOn, ROOT } from './expoEnv.mjs';
 
 const OUT_DIR = join(ROOT, 'dist');
 
 /**
- * The setting lists app.config.ts keeps, read with the loader Expo CLI reads that file with.
+ * The setting lists app.config.ts keeps.
  * @returns {{ required: string[], benchmarkOnly: string[] }}
  */
 function configLists() {
-  const fromProject = createRequire(join(ROOT, 'package.json'));
-  const fromConfig = createRequire(
-    createRequire(fromProject.resolve('expo/package.json')).resolve('@expo/config/package.json'),
-  );
-  /** @type {typeof import('@expo/require-utils')} */
-  const { loadModuleSync } = fromConfig('@expo/require-utils');
-  const config = loadModuleSync(join(ROOT, 'app.config.ts'));
+  const config = appConfigModule();
   return { required: config.REQUIRED_SETTINGS, benchmarkOnly: config.BENCHMARK_SETTINGS };
 }
 

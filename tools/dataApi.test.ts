@@ -12,7 +12,7 @@ let server: ChildProcess;
 let origin: string;
 
 /** The app's HTTP door over Node's own fetch (the test environment's fetch is a stub). */
-const get: HttpGet = async (url) => {
+const httpGet: HttpGet = async (url) => {
   let answer: Response;
   try {
     answer = await nodeFetch(url);
@@ -27,7 +27,7 @@ const get: HttpGet = async (url) => {
 };
 
 const client = (pageSize = 10, apiKey = KEY) =>
-  new PlaylistClient({ apiKey, playlistId: PLAYLIST, pageSize, origin, get });
+  new PlaylistClient({ apiKey, playlistId: PLAYLIST, pageSize, origin, httpGet });
 
 const setMode = (mode: string) => nodeFetch(`${origin}/__control?mode=${mode}`);
 

@@ -1,6 +1,11 @@
 // @ts-check
 // Starts the local stand-ins for every outside service the app talks to, on fixed loopback ports (the web
 // build bakes the origins in), and names the build settings that point the app at them.
+import { startDataApi } from './dataApi.mjs';
+import { startErrorReports } from './errorReports.mjs';
+import { startPing } from './ping.mjs';
+import { startYoutubePlayer } from './youtubePlayer.mjs';
+
 /**
  * Five consecutive ports from `base`; KORVANI_PORT_BASE moves them when 47110… is taken.
  * @param {number} base
@@ -37,35 +42,19 @@ export function fixtureSettings(ports = PORTS) {
 }
 
 /**
- * @typedef {Parameters<typeof import('./dataApi.mjs').startDataApi>[0]} DataApiOptions
- * @typedef {Parameters<typeof import('./youtubePlayer.mjs').startYoutubePlayer>[0]} PlayerOptions
- * @typedef {Parameters<typeof import('./ping.mjs').startPing>[0]} PingOptions
- * @typedef {Parameters<typeof import('./errorReports.mjs').startErrorReports>[0]} ErrorReportsOptions
+ * @typedef {Parameters<typeof startDataApi>[0]} DataApiOptions
+ * @typedef {Parameters<typeof startYoutubePlayer>[0]} PlayerOptions
+ * @typedef {Parameters<typeof startPing>[0]} PingOptions
+ * @typedef {Parameters<typeof startErrorReports>[0]} ErrorReportsOptions
  */
 
 /**
  * @typedef {object} Fixtures
- * @property {Awaited<ReturnType<typeof import('./dataApi.mjs').startDataApi>> | undefined} dataApi
- * @property {Awaited<ReturnType<typeof import('./youtubePlayer.mjs').startYoutubePlayer>> | undefined} player
- * @property {Awaited<ReturnType<typeof import('./ping.mjs').startPing>> | undefined} ping
- * @property {Awaited<ReturnType<typeof import('./errorReports.mjs').startErrorReports>> | undefined} errors
+ * @property {Awaited<ReturnType<typeof startDataApi>>} dataApi
+ * @property {Awaited<ReturnType<typeof startYoutubePlayer>>} player
+ * @property {Awaited<ReturnType<typeof startPing>>} ping
+ * @property {Awaited<ReturnType<typeof startErrorReports>>} errors
  */
-
-/**
- * @param {string} modulePath
- * @param {string} starter
- * @param {object} options
- * @returns {Promise<any>}
- */
-async function optional(modulePath, starter, options) {
-  try {
-    const module = await import(modulePath);
-    return await module[starter](options);
-  } catch (error) {
-    if (/** @type {NodeJS.ErrnoException} */ (error)?.code === 'ERR_MODULE_NOT_FOUND') return undefined;
-    throw error;
-  }
-}
 
 /**
  * Starts every fixture server; `options.<name>` are passed to that server.
@@ -76,26 +65,20 @@ async function optional(modulePath, starter, options) {
 export async function startFixtures(options = {}, ports = PORTS) {
   /** @type {Fixtures} */
   const started = {
-    dataApi: await optional('./dataApi.mjs', 'startDataApi', {
+    dataApi: await startDataApi({
       port: ports.dataApi,
       apiKey: SAMPLE_API_KEY,
       playlistId: SAMPLE_PLAYLIST_ID,
       ...options.dataApi,
     }),
-    player: await optional('./youtubePlayer.mjs', 'startYoutubePlayer', {
-      port: ports.player,
-      ...options.player,
-    }),
-    ping: await optional('./ping.mjs', 'startPing', { port: ports.ping, ...options.ping }),
-    errors: await optional('./errorReports.mjs', 'startErrorReports', {
-      port: ports.errors,
-      ...options.errors,
-    }),
+    player: await startYoutubePlayer({ port: ports.player, ...options.player }),
+    ping: await startPing({ port: ports.ping, ...options.ping }),
+    errors: await startErrorReports({ port: ports.errors, ...options.errors }),
   };
   return {
     ...started,
     async close() {
-      await Promise.all(Object.values(started).map((server) => server?.close()));
+      await Promise.all(Object.values(started).map((server) => server.close()));
     },
   };
 }

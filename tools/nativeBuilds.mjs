@@ -16,9 +16,10 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 
+import { appConfigModule } from './appConfig.mjs';
 import { exportNative, OFFLINE_ENV, ROOT, run } from './nativeExport.mjs';
 
-const APP_ID = 'rav.izur.edavavudaziv';
+const APP_ID = appConfigModule().APPLICATION_ID;
 
 /** @typedef {import('./nativeExport.mjs').RunResult} RunResult */
 

@@ -57,6 +57,21 @@ describe('this app', () => {
     });
   });
 
+  it('takes version, version code and application id from the build wherever it names them', () => {
+    const other = buildAppConfig(readSettings(undefined), {
+      version: '3.4.5',
+      versionCode: 3045,
+      applicationId: 'com.example.other',
+    });
+    expect(other).toMatchObject({ version: '3.4.5', versionCode: 3045, applicationId: 'com.example.other' });
+    expect(other.rateSettings.storeAppId).toBe('com.example.other');
+    expect(
+      resolveCard(other.activities, { ownerRoute: DASHBOARD_ROUTE, cardKey: LINK_CARD_KEY }),
+    ).toMatchObject({
+      url: 'https://play.google.com/store/apps/details?id=com.example.other',
+    });
+  });
+
   it('builds without any setting', () => {
     const bare = buildAppConfig(readSettings(undefined));
     expect(bare.pingSettings).toMatchObject({ baseUrl: '', appKey: '' });

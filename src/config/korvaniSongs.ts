@@ -10,7 +10,12 @@ import {
   type DashboardActivityConfig,
   type PlaylistActivityConfig,
 } from './model';
-import { settings as buildSettings, type Settings } from './settings';
+import {
+  appIdentity as buildIdentity,
+  settings as buildSettings,
+  type AppIdentity,
+  type Settings,
+} from './settings';
 
 export const DASHBOARD_ROUTE = '/dashboard_1624480889_ceaeffe07a';
 export const PLAYLIST_ROUTE = '/youtube_1624481500_ac26d46e27';
@@ -49,10 +54,12 @@ export const CARD_SUBTITLE_STYLE: CardTextStyle = {
 
 const asset = (path: string) => ({ assetPath: `downloaded_assets/${path}` });
 
-const APPLICATION_ID = 'rav.izur.edavavudaziv';
-
-/** This app's configuration; settings come from the build (see `.env.example`). */
-export function buildAppConfig(settings: Settings = buildSettings): AppConfig {
+/** This app's configuration; settings and identity come from the build (see `.env.example`, `app.config.ts`). */
+export function buildAppConfig(
+  settings: Settings = buildSettings,
+  identity: AppIdentity = buildIdentity,
+): AppConfig {
+  const { applicationId } = identity;
   const common = {
     keywords: [],
     interstitialProviderKeys: [],
@@ -134,7 +141,7 @@ export function buildAppConfig(settings: Settings = buildSettings): AppConfig {
   const linkCard: CardConfig = {
     ...cardLook,
     kind: 'link',
-    url: storePageUrl(settings.storeWebHost, APPLICATION_ID),
+    url: storePageUrl(settings.storeWebHost, applicationId),
     margin: { left: 0, top: 2, right: 0, bottom: 0 },
     image: asset('linkcard_1625260280_aa29cb5885/file_1625260649027.png'),
     title: 'Rate This App',
@@ -142,9 +149,9 @@ export function buildAppConfig(settings: Settings = buildSettings): AppConfig {
 
   return {
     title: '"Korvani Songs"',
-    version: '1.2.0',
-    versionCode: 1002,
-    applicationId: APPLICATION_ID,
+    version: identity.version,
+    versionCode: identity.versionCode,
+    applicationId,
     builderVersion: '2.0.7',
     activities: [
       { activity: playlist, cards: new Map([[DASHBOARD_ROUTE, playlistCard]]) },
@@ -171,7 +178,7 @@ export function buildAppConfig(settings: Settings = buildSettings): AppConfig {
       enabled: true,
       minDays: 1,
       remindDays: 1,
-      storeAppId: APPLICATION_ID,
+      storeAppId: applicationId,
       message:
         "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
     },

@@ -1,5 +1,6 @@
+import { realText } from '../core/realText';
+
 import type { FuzzyResult } from './fuzzyResult';
-import { realText } from './textForm';
 
 export type FuzzySortFn = (a: FuzzyResult<unknown>, b: FuzzyResult<unknown>) => number;
 

@@ -1,5 +1,7 @@
+import { realText } from '../core/realText';
+
 import { MatchRange } from './matchRange';
-import { listText, realText } from './textForm';
+import { listText } from './textForm';
 
 /** One matched value inside a result. */
 export class FuzzyMatch {

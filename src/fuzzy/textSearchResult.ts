@@ -1,5 +1,7 @@
+import { realText } from '../core/realText';
+
 import { MatchRange } from './matchRange';
-import { listText, realText } from './textForm';
+import { listText } from './textForm';
 
 /** The outcome of searching one text for the pattern. */
 export class TextSearchResult {

@@ -53,7 +53,10 @@ describe('createConnectivity', () => {
     ],
   ])('probes reachability: %s', async (_, result, reachable) => {
     const get = jest.fn(async () => result);
-    const connectivity = createConnectivity({ get, reachabilityUrl: 'http://probe.test/generate_204' });
+    const connectivity = createConnectivity({
+      httpGet: get,
+      reachabilityUrl: 'http://probe.test/generate_204',
+    });
     await expect(connectivity.isReachable()).resolves.toBe(reachable);
     // The public probe host sends no CORS headers: on the web only an opaque answer can come back.
     expect(get).toHaveBeenCalledWith('http://probe.test/generate_204', { mode: 'no-cors' });

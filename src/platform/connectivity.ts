@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { httpGet, type HttpGet } from './http';
+import { httpGet as defaultHttpGet, type HttpGet } from './http';
 
 /**
  * What the device says about its network. `other` is a connected network of a kind phones did not use to
@@ -49,16 +49,16 @@ type NetInfoSubscribe = (listener: (state: NetInfoState) => void) => () => void;
 
 export function createConnectivity({
   addEventListener = (listener) => NetInfo.addEventListener(listener),
-  get = httpGet,
+  httpGet = defaultHttpGet,
   reachabilityUrl,
 }: {
   addEventListener?: NetInfoSubscribe;
-  get?: HttpGet;
+  httpGet?: HttpGet;
   /** The probe address (a setting). */
   reachabilityUrl: string;
 }): Connectivity {
   return {
     subscribe: (listener) => addEventListener((state) => listener(connectivityKind(state))),
-    isReachable: async () => (await get(reachabilityUrl, { mode: 'no-cors' })).kind === 'ok',
+    isReachable: async () => (await httpGet(reachabilityUrl, { mode: 'no-cors' })).kind === 'ok',
   };
 }

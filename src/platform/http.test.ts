@@ -1,6 +1,8 @@
 import {
   createHttpGet,
   DEFAULT_HTTP_DEADLINE_MS,
+  formEncode,
+  formQuery,
   HttpDeadlineError,
   httpGet,
   setHttpDeadline,
@@ -147,4 +149,24 @@ it('asks for an opaque answer when told to, and otherwise leaves the mode alone'
   await get('https://host.test/probe', { mode: 'no-cors' });
   await get('https://host.test/page');
   expect(fetch.mock.calls.map(([, init]) => init.mode)).toEqual(['no-cors', undefined]);
+});
+
+describe('form encoding', () => {
+  it.each([
+    ['a,b', 'a%2Cb'],
+    ['-._~', '-._~'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['a b', 'a+b'],
+    ['é', '%C3%A9'],
+    ['k&y=1', 'k%26y%3D1'],
+  ])('form-encodes %j as %s', (text, encoded) => expect(formEncode(text)).toBe(encoded));
+
+  it('joins encoded names and values in the order given', () => {
+    expect(
+      formQuery([
+        ['page Token', 'a/b='],
+        ['part', 'snippet,contentDetails'],
+      ]),
+    ).toBe('page+Token=a%2Fb%3D&part=snippet%2CcontentDetails');
+  });
 });

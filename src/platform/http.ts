@@ -183,7 +183,14 @@ export function setHttpDeadline(deadlineMs: number): void {
 export const httpGet: HttpGet = (url, request = {}) =>
   getWithDeadline(platformFetch, appDeadlineMs, url, request);
 
-/** UTF-8 text of a body; malformed sequences become U+FFFD rather than failing. */
-export function utf8Text(body: Uint8Array): string {
-  return new TextDecoder('utf-8').decode(body);
+/** Percent-encoding of an HTML form: letters, digits and "-._~" stay, a blank is "+", all else is escaped. */
+export function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** A form-encoded query (no leading "?"), the pairs in the order given. */
+export function formQuery(parameters: readonly (readonly [string, string])[]): string {
+  return parameters.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
 }

@@ -1,8 +1,10 @@
+import { realText } from '../core/realText';
+
 import { pagePlaylist, type PagePlaylist } from './pagePlaylist';
 import type { PlayerFlags } from './playerFlags';
 import { copyPlayerValue, initialPlayerValue, type PlayerValue } from './playerValue';
-import { realText, wholeSeconds } from './realText';
 import { isLoadableVideoId } from './videoId';
+import { wholeSeconds } from './wholeSeconds';
 import { YoutubeError } from './youtubeError';
 
 export type RunScript = (script: string) => Promise<void>;

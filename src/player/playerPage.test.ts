@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { PlayerFlags } from './playerFlags';
-import { embedUrl, formEncode, playerPage } from './playerPage';
+import { embedUrl, playerPage } from './playerPage';
 
 const SCRIPT_URL = 'https://www.youtube.com/iframe_api';
 const flags = (playlist: string[] = []): PlayerFlags => ({
@@ -58,14 +58,6 @@ describe('player page text', () => {
   ])('playlist %j gives the query end %s', (playlist, end) => {
     expect(page('abcdefghijk', playlist).html).toContain(end);
   });
-
-  it.each([
-    ['a,b', 'a%2Cb'],
-    ['-._~', '-._~'],
-    ["!'()*", '%21%27%28%29%2A'],
-    ['a b', 'a+b'],
-    ['é', '%C3%A9'],
-  ])('form-encodes %j as %s', (text, encoded) => expect(formEncode(text)).toBe(encoded));
 
   it('puts the script URL in as a string literal that cannot end the script', () => {
     const html = playerPage({

@@ -1,3 +1,4 @@
+import { formQuery } from '../platform/http';
 import { PLAYER_BRIDGE_NAME } from '../platform/webViewHost.types';
 
 import { pagePlaylist } from './pagePlaylist';
@@ -19,13 +20,6 @@ export type PlayerPage = {
   /** Ids left out of the page because they are not well-formed; the view reports them as invalid. */
   readonly rejectedIds: readonly string[];
 };
-
-/** Percent-encoding of an HTML form: letters, digits and "-._~" stay, a space is "+", all else is escaped. */
-export function formEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
 
 function flag(on: boolean): string {
   return on ? '1' : '0';
@@ -61,9 +55,7 @@ export function embedUrl(
   flags: PlayerFlags,
   playlist: readonly string[] = flags.playlist,
 ): string {
-  const query = embedParameters(flags, playlist)
-    .map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`)
-    .join('&');
+  const query = formQuery(embedParameters(flags, playlist));
   return `${VIDEO_PLATFORM_ORIGIN}/embed/${videoId}?${query}`;
 }
 

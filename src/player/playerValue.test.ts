@@ -1,6 +1,5 @@
 import { PlayerState, playerStateFromCode } from './playerState';
 import { copyPlayerValue, initialPlayerValue, playerValueText } from './playerValue';
-import { realText } from './realText';
 import { YoutubeError, youtubeErrorFromCode } from './youtubeError';
 
 describe('PlayerValue', () => {
@@ -36,17 +35,6 @@ describe('PlayerValue', () => {
     expect(copy).toEqual({ ...source, isReady: true, volume: 100 });
     expect(source.isReady).toBe(false);
   });
-});
-
-describe('realText', () => {
-  it.each([
-    [1, '1.0'],
-    [0, '0.0'],
-    [0.25, '0.25'],
-    [2, '2.0'],
-    [1.75, '1.75'],
-    [-3, '-3.0'],
-  ])('%p → %s', (value, text) => expect(realText(value)).toBe(text));
 });
 
 describe('code tables', () => {

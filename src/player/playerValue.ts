@@ -1,5 +1,7 @@
+import { realText } from '../core/realText';
+
 import { PlayerState, playerStateText } from './playerState';
-import { realText, wholeSeconds } from './realText';
+import { wholeSeconds } from './wholeSeconds';
 import { YoutubeError, youtubeErrorText } from './youtubeError';
 import { emptyMetaData, metaDataText, type YoutubeMetaData } from './youtubeMetaData';
 

@@ -1,4 +1,4 @@
-import { wholeSeconds } from './realText';
+import { wholeSeconds } from './wholeSeconds';
 
 /** What the page reports about the video being played. Durations are in milliseconds. */
 export type YoutubeMetaData = {

@@ -33,7 +33,7 @@ async function show(videoCount: number, connectivity = new FakeConnectivity()) {
       <GalleryView
         activity={activity}
         onOpenVideo={onOpenVideo}
-        dependencies={{ get: api.get, origin: 'https://api.test', connectivity }}
+        dependencies={{ httpGet: api.httpGet, origin: 'https://api.test', connectivity }}
       />
     </ActivityThemeProvider>,
   );

@@ -24,7 +24,7 @@ jest.mock('@react-navigation/native', () => ({
 const mockServer: { api?: FakePlaylistApi } = {};
 jest.mock('../platform/http', () => ({
   ...jest.requireActual('../platform/http'),
-  httpGet: (url: string) => mockServer.api!.get(url),
+  httpGet: (url: string) => mockServer.api!.httpGet(url),
 }));
 
 it('opens the tapped video through the navigator, handing over the live list and the index', async () => {

@@ -30,7 +30,7 @@ type Published = { kind: GalleryState['kind']; count?: number; title?: string };
 function setUp(videoCount: number, pageSize = 10, connectivity = new FakeConnectivity()) {
   const api = new FakePlaylistApi(videoCount);
   const holder = new GalleryHolder(config, pageSize, {
-    get: api.get,
+    httpGet: api.httpGet,
     origin: 'https://api.test',
     connectivity,
   });

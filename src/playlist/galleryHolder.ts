@@ -16,7 +16,7 @@ import { PlaylistClient, PlaylistFetchError, requestedPageSize } from './playlis
 import type { VideoItem } from './videoItem';
 
 export type GalleryDependencies = {
-  readonly get?: HttpGet;
+  readonly httpGet?: HttpGet;
   /** Data API origin; the build setting when not given. */
   readonly origin?: string;
   readonly connectivity?: Connectivity;
@@ -121,7 +121,7 @@ export class GalleryHolder extends StateHolder<GalleryState> {
       playlistId: this.config.playlistId,
       pageSize: this.pageSize,
       origin: this.dependencies.origin,
-      get: this.dependencies.get,
+      httpGet: this.dependencies.httpGet,
     });
   }
 

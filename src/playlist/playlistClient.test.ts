@@ -24,7 +24,7 @@ function clientAnswering(result: HttpResult, pageSize = 10) {
     playlistId: PLAYLIST,
     pageSize,
     origin: 'https://www.googleapis.com',
-    get,
+    httpGet: get,
   });
   return { client, get };
 }

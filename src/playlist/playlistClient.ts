@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
-import { httpGet, utf8Text, type HttpGet, type HttpResponse } from '../platform/http';
+import { httpGet as defaultHttpGet, type HttpGet } from '../platform/http';
 
+import { dataApiUrl, getDataApiJson, type DataApiRequest } from './dataApi';
 import type { VideoItem } from './videoItem';
 
 /** One fetched page; `nextPageToken` is absent on the last page. */
@@ -33,7 +34,6 @@ export const MAX_RESULTS = 50;
 
 /** Parts are sent without blanks: the service rejects " contentDetails" as an unknown part. */
 const PARTS = 'snippet,contentDetails';
-const PLAYLIST_ITEMS_PATH = '/youtube/v3/playlistItems';
 
 export type PlaylistClientOptions = {
   readonly apiKey: string;
@@ -42,7 +42,7 @@ export type PlaylistClientOptions = {
   readonly pageSize: number;
   /** Scheme and authority of the Data API; the build setting when not given. */
   readonly origin?: string;
-  readonly get?: HttpGet;
+  readonly httpGet?: HttpGet;
 };
 
 /** The number of items a page of `pageSize` actually asks the service for. */
@@ -50,49 +50,50 @@ export function requestedPageSize(pageSize: number): number {
   return Math.min(pageSize, MAX_RESULTS);
 }
 
-/** Form encoding of a query component: RFC 3986 unreserved characters stay, a blank becomes '+'. */
-function formEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
 /** Fetches pages of one playlist's items from the YouTube Data API v3. */
 export class PlaylistClient {
   private readonly origin: string;
-  private readonly get: HttpGet;
+  private readonly httpGet: HttpGet;
 
   constructor(private readonly options: PlaylistClientOptions) {
     this.origin = options.origin ?? settings.dataApiOrigin;
-    this.get = options.get ?? httpGet;
+    this.httpGet = options.httpGet ?? defaultHttpGet;
   }
 
-  /** The request URL of a page; the first page (no token) carries no "pageToken" parameter at all. */
-  pageUrl(pageToken?: string): string {
-    const params: [string, string][] = [];
-    if (pageToken !== undefined) params.push(['pageToken', pageToken]);
-    params.push(
+  /** The first page (no token) carries no "pageToken" parameter at all. */
+  private pageRequest(pageToken: string | undefined): DataApiRequest & { readonly anyStatus: true } {
+    const parameters: [string, string][] = [];
+    if (pageToken !== undefined) parameters.push(['pageToken', pageToken]);
+    parameters.push(
       ['part', PARTS],
       ['key', this.options.apiKey],
       ['maxResults', String(requestedPageSize(this.options.pageSize))],
       ['playlistId', this.options.playlistId],
     );
-    const query = params.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join('&');
-    return `${this.origin}${PLAYLIST_ITEMS_PATH}?${query}`;
+    return { origin: this.origin, resource: 'playlistItems', parameters, anyStatus: true };
+  }
+
+  /** The request URL of a page. */
+  pageUrl(pageToken?: string): string {
+    return dataApiUrl(this.pageRequest(pageToken));
   }
 
   /** Rejects with a `PlaylistFetchError`; nothing of a page is returned when any item is malformed. */
   async fetchPage(pageToken?: string): Promise<PlaylistPage> {
     // Failure texts never carry the URL: it holds the API key.
-    const result = await this.get(this.pageUrl(pageToken));
-    if (result.kind === 'network') {
-      throw new PlaylistFetchError('network', `Connection failed: ${describe(result.error)}`, result.error);
+    const result = await getDataApiJson(this.httpGet, this.pageRequest(pageToken));
+    switch (result.kind) {
+      case 'network':
+        throw new PlaylistFetchError('network', `Connection failed: ${describe(result.error)}`, result.error);
+      case 'charset':
+        throw general(`Unsupported charset "${result.charset}" (HTTP ${result.status})`);
+      case 'notJson':
+        throw general(`Body is not JSON (HTTP ${result.status}): ${describe(result.error)}`);
     }
-    const json = parseJson(result.response);
     try {
-      return decodePlaylistPage(json);
+      return decodePlaylistPage(result.json);
     } catch (error) {
-      throw general(`${describe(error)} (HTTP ${result.response.status}${serviceMessage(json)})`);
+      throw general(`${describe(error)} (HTTP ${result.status}${serviceMessage(result.json)})`);
     }
   }
 }
@@ -110,34 +111,6 @@ function describe(error: unknown): string {
 
 function general(message: string): PlaylistFetchError {
   return new PlaylistFetchError('general', message);
-}
-
-function charsetOf(response: HttpResponse): string | undefined {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(response.header('content-type') ?? '');
-  return match?.[1];
-}
-
-/** The status is not looked at: an error answer of the service is a body without "items". */
-function parseJson(response: HttpResponse): unknown {
-  const charset = charsetOf(response);
-  let text: string;
-  if (charset === undefined || /^utf-?8$/i.test(charset)) {
-    text = utf8Text(response.body);
-  } else if (/^(iso-8859-1|latin-?1|us-ascii|ascii)$/i.test(charset)) {
-    // Not every platform decoder knows Latin-1; its bytes are its code points.
-    text = Array.from(response.body, (byte) => String.fromCharCode(byte)).join('');
-  } else {
-    try {
-      text = new TextDecoder(charset).decode(response.body);
-    } catch {
-      throw general(`Unsupported charset "${charset}" (HTTP ${response.status})`);
-    }
-  }
-  try {
-    return JSON.parse(text);
-  } catch (error) {
-    throw general(`Body is not JSON (HTTP ${response.status}): ${describe(error)}`);
-  }
 }
 
 type JsonObject = Record<string, unknown>;

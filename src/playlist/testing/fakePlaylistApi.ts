@@ -60,7 +60,7 @@ export class FakePlaylistApi {
     return this.requests.filter((request) => !request.settled);
   }
 
-  get: HttpGet = (address) =>
+  httpGet: HttpGet = (address) =>
     new Promise<HttpResult>((resolve) => {
       const url = new URL(address);
       let settled = false;

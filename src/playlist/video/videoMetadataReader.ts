@@ -1,5 +1,6 @@
-import { httpGet as defaultHttpGet, utf8Text, type HttpGet } from '../../platform/http';
+import { httpGet as defaultHttpGet, type HttpGet } from '../../platform/http';
 import { isSafeVideoId } from '../../player/videoId';
+import { getDataApiJson } from '../dataApi';
 
 export type VideoDetails = { readonly description: string };
 
@@ -35,19 +36,27 @@ export function createVideoMetadataReader({
     async details(videoId) {
       // An id the platform could not have issued (the player's empty id before it reports) has no details.
       if (!isSafeVideoId(videoId)) throw new VideoLookupError('Not a video id.');
-      const query = `part=snippet&id=${encodeURIComponent(videoId)}&key=${encodeURIComponent(apiKey)}`;
-      const result = await httpGet(`${origin}/youtube/v3/videos?${query}`);
-      if (result.kind !== 'ok') throw new VideoLookupError('The video could not be looked up.');
-      if (result.response.status !== 200) {
-        throw new VideoLookupError(`The lookup was answered with status ${result.response.status}.`);
+      const result = await getDataApiJson(httpGet, {
+        origin,
+        resource: 'videos',
+        parameters: [
+          ['part', 'snippet'],
+          ['id', videoId],
+          ['key', apiKey],
+        ],
+      });
+      switch (result.kind) {
+        case 'ok':
+          return { description: descriptionOf(result.json) };
+        case 'network':
+          throw new VideoLookupError('The video could not be looked up.');
+        case 'status':
+          throw new VideoLookupError(`The lookup was answered with status ${result.status}.`);
+        case 'charset':
+          throw new VideoLookupError(`The lookup answer is in an unknown charset "${result.charset}".`);
+        case 'notJson':
+          throw new VideoLookupError('The lookup answer is not JSON.');
       }
-      let json: unknown;
-      try {
-        json = JSON.parse(utf8Text(result.response.body));
-      } catch {
-        throw new VideoLookupError('The lookup answer is not JSON.');
-      }
-      return { description: descriptionOf(json) };
     },
   };
 }

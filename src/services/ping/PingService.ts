@@ -1,9 +1,9 @@
 import type { PingSettings } from '../../config/model';
 import { clipText } from '../../core/clipText';
+import { decodeBody } from '../../platform/charset';
 import { httpGet as defaultHttpGet, type HttpGet } from '../../platform/http';
 import { observeLifecycle as defaultObserveLifecycle, type LifecycleEvent } from '../../platform/lifecycle';
 
-import { decodeBody } from './charset';
 import { applyPingAnswer, type PingGate } from './pingAnswer';
 import { maskAppKey, PING_PATH, pingUrl } from './pingRequest';
 

@@ -7,4 +7,3 @@ export {
 } from './PingService';
 export { PING_PATH, pingUrl, maskAppKey } from './pingRequest';
 export { applyPingAnswer, type PingGate } from './pingAnswer';
-export { decodeBody, charsetOf, latin1Text } from './charset';

@@ -1,5 +1,3 @@
-import { utf8Text } from '../../platform/http';
-
 /** The charset parameter of a Content-Type header, lower-cased; undefined when it names none. */
 export function charsetOf(contentType: string | null): string | undefined {
   if (contentType === null) return undefined;
@@ -18,12 +16,26 @@ export function charsetOf(contentType: string | null): string | undefined {
   return undefined;
 }
 
+/** UTF-8 text of a body; malformed sequences become U+FFFD rather than failing. */
+export function utf8Text(body: Uint8Array): string {
+  return new TextDecoder('utf-8').decode(body);
+}
+
 const UTF8_NAMES = new Set(['utf-8', 'utf8']);
 /**
  * Names of ISO-8859-1 itself. The platform decoder reads these as windows-1252 (the web's rule), which
  * differs in 0x80-0x9F; the answer asked for ISO-8859-1, so it gets exactly that.
  */
-const LATIN1_NAMES = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
+const LATIN1_NAMES = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'us-ascii',
+  'ascii',
+]);
 
 /** ISO-8859-1: every byte is the code point of the same value. */
 export function latin1Text(body: Uint8Array): string {
@@ -85,15 +97,24 @@ function platformDecoder(charset: string): TextDecoder | undefined {
   }
 }
 
+export type BodyDecoder = (body: Uint8Array) => string;
+
+/** The decoder of a charset name (as `charsetOf` gives it), or undefined when nothing here knows the name. */
+export function decoderFor(charset: string): BodyDecoder | undefined {
+  if (LATIN1_NAMES.has(charset)) return latin1Text;
+  if (UTF8_NAMES.has(charset)) return utf8Text;
+  const own = OWN_DECODERS[charset];
+  if (own !== undefined) return own;
+  const platform = platformDecoder(charset);
+  return platform === undefined ? undefined : (body) => platform.decode(body);
+}
+
 /**
  * Decodes a body with the charset its Content-Type names. HTTP/1.1 makes ISO-8859-1 the default, and a
  * charset nothing here knows falls back to it as well.
  */
 export function decodeBody(body: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === undefined || LATIN1_NAMES.has(charset)) return latin1Text(body);
-  if (UTF8_NAMES.has(charset)) return utf8Text(body);
-  const own = OWN_DECODERS[charset];
-  if (own !== undefined) return own(body);
-  return platformDecoder(charset)?.decode(body) ?? latin1Text(body);
+  const decode = charset === undefined ? undefined : decoderFor(charset);
+  return (decode ?? latin1Text)(body);
 }
