@@ -92,6 +92,13 @@ test.describe('settings ping and error reports', () => {
       .poll(() => fixtures.dataApi.requests.some((r) => r.path === '/youtube/v3/playlistItems'))
       .toBe(true);
     expect(fixtures.dataApi.requests.find((r) => r.query.key !== undefined)?.query.key).toBe(SAMPLE_API_KEY);
+    // And a ping: the launch ping went out before the reporting SDK had loaded (on the web it loads after
+    // the first screen), so only a later one is sure to be recorded. The report above came through the
+    // SDK, so it is in place now.
+    const pingsBefore = fixtures.ping.requests.length;
+    await setPageVisibility(page, 'hidden');
+    await setPageVisibility(page, 'visible');
+    await expect.poll(() => fixtures.ping.requests.length).toBe(pingsBefore + 1);
     await page.getByLabel('Back').click();
     await page.getByRole('button', { name: 'About' }).first().click();
     await expect(page.getByText("DEVELOPER'S PAGE")).toBeVisible();
