@@ -103,7 +103,7 @@ async function renderScreen(index = 2, { strict = false } = {}) {
     </PaperProvider>
   );
   const view = render(strict ? <StrictMode>{body}</StrictMode> : body);
-  // Per screen: an earlier test's screen still pauses its own player a tick after it is taken down.
+  // Per screen: an earlier test's screen pauses its own player as it is taken down.
   const scripts: string[] = [];
   act(() => host().onCreated({ evaluate: (script) => scripts.push(script) }));
   act(() => host().onLoadFinished());
