@@ -8,6 +8,10 @@ export type StateListener<S> = (state: S) => void;
  * Owns one current state and publishes each new one to its listeners. A state equal by value to the
  * current one is not published (screens would redraw for nothing); once closed with its screen, late
  * results of work still in flight are dropped instead of reaching a screen that is gone.
+ *
+ * A screen makes its holders with `useScreenOwned` (which closes them with it), draws from them with
+ * `useHolderState` or, for one slice, `useHolderSelector`, and reacts to their states with
+ * `useStateReaction`.
  */
 export class StateHolder<S> {
   private current: S;

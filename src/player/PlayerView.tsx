@@ -2,6 +2,7 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../config/settings';
+import { useScreenOwned } from '../core/useScreenOwned';
 import { developerLog } from '../platform/developerLog';
 import { observeLifecycle } from '../platform/lifecycle';
 import { IS_IOS } from '../platform/platformOS';
@@ -34,23 +35,40 @@ export type PlayerViewProps = {
   readonly isIos?: boolean;
 };
 
+/** One key per controller, so that a new controller gets a page of its own. */
+const pageKeys = new WeakMap<PlayerController, number>();
+let nextPageKey = 0;
+
+function pageKeyOf(controller: PlayerController): number {
+  let key = pageKeys.get(controller);
+  if (key === undefined) {
+    key = nextPageKey++;
+    pageKeys.set(controller, key);
+  }
+  return key;
+}
+
 /**
  * The embedded player: builds the page for its controller, bridges the page's reports into player values
  * and pauses the video while the app is in the background. It never re-renders for player values; only
- * a new controller, or the player failing, rebuilds it.
+ * a new controller, or the player failing, rebuilds it. A new controller starts afresh, page and all: the
+ * old page's player would never report its readiness again, and its bridge belongs to the old controller.
  */
-export const PlayerView = memo(function PlayerView({
+export const PlayerView = memo(function PlayerView(props: PlayerViewProps) {
+  return <ControllerPlayer key={pageKeyOf(props.controller)} {...props} />;
+});
+
+function ControllerPlayer({
   controller,
   playerScriptUrl = settings.playerScriptUrl,
   isIos = IS_IOS,
 }: PlayerViewProps) {
-  // The player script failed for this controller's page; a new controller starts afresh.
-  const [scriptFailedFor, setScriptFailedFor] = useState<PlayerController | null>(null);
+  const [scriptFailed, setScriptFailed] = useState(false);
   // An id the page cannot take would leave an embed without a video: the player shows its
   // invalid-parameter state in its place instead.
   const failure: PlayerFailure | null = !isSafeVideoId(controller.initialVideoId)
     ? 'invalidVideo'
-    : scriptFailedFor === controller
+    : scriptFailed
       ? 'playerUnavailable'
       : null;
 
@@ -58,11 +76,7 @@ export const PlayerView = memo(function PlayerView({
     () => playerPage({ initialVideoId: controller.initialVideoId, flags: controller.flags, playerScriptUrl }),
     [controller, playerScriptUrl],
   );
-  const { bridge, webView } = useMemo(
-    // `created`: the web view has reported itself; only its first report installs the commands.
-    () => ({ bridge: new PlayerBridge(controller), webView: { created: false } }),
-    [controller],
-  );
+  const bridge = useScreenOwned(() => new PlayerBridge(controller));
 
   useEffect(() => {
     // Reported the way the embed reports an id it cannot play.
@@ -85,15 +99,7 @@ export const PlayerView = memo(function PlayerView({
 
   const host = useMemo(
     () => ({
-      onCreated: (handle: WebViewHostHandle) => {
-        if (webView.created) return;
-        webView.created = true;
-        // The web view exists from here on, so nothing is left to wait for: evaluating at once lets the
-        // pause sent as the screen is taken down reach the page before the page goes with the screen.
-        controller.runScript = async (script) => {
-          handle.evaluate(script);
-        };
-      },
+      onCreated: (handle: WebViewHostHandle) => bridge.attachWebView((script) => handle.evaluate(script)),
       onHandler: (name: string, args: readonly unknown[]) => {
         if (name !== SCRIPT_FAILED_HANDLER) {
           bridge.handle(name, args);
@@ -103,13 +109,13 @@ export const PlayerView = memo(function PlayerView({
         reportUncaughtError(new PlayerScriptError(String(args[0])));
         // No player will ever report: an error in the value tells the controls to stop waiting.
         controller.update(copyPlayerValue(controller.lastPublished, { error: YoutubeError.unknown }));
-        setScriptFailedFor(controller);
+        setScriptFailed(true);
       },
       onLoadFinished: () => bridge.loadFinished(),
       onConsoleMessage: (message: string) => developerLog(message),
       onNavigationRequest: ({ url }: NavigationRequest) => allowNavigation(url, controller, isIos),
     }),
-    [bridge, controller, isIos, webView],
+    [bridge, controller, isIos],
   );
 
   return (
@@ -127,7 +133,7 @@ export const PlayerView = memo(function PlayerView({
       )}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   frame: { width: '100%', aspectRatio: PLAYER_ASPECT_RATIO, backgroundColor: 'transparent' },

@@ -88,8 +88,22 @@ function videoDataChanges(data: Record<string, unknown>): PlayerValueChanges {
 export class PlayerBridge {
   private playerReady = false;
   private pageLoaded = false;
+  private webViewAttached = false;
 
   constructor(private readonly controller: PlayerController) {}
+
+  /**
+   * Sends the controller's commands into the web view; only the first web view that reports itself is
+   * taken. It exists from here on, so nothing is left to wait for: evaluating at once lets the pause sent
+   * as the screen is taken down reach the page before the page goes with the screen.
+   */
+  attachWebView(evaluate: (script: string) => void): void {
+    if (this.webViewAttached) return;
+    this.webViewAttached = true;
+    this.controller.runScript = async (script) => {
+      evaluate(script);
+    };
+  }
 
   /** Throws `PlayerReportError` for a report it cannot read; the value is then left as it was. */
   handle(name: string, args: readonly unknown[]): void {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { AccessibilityInfo, Dimensions, Platform } from 'react-native';
 
 import type { PlaylistActivityConfig } from '../config/model';
@@ -10,6 +11,7 @@ import { GENERAL_FAILURE, NETWORK_FAILURE } from './galleryState';
 import { GalleryView } from './GalleryView';
 import { FakeConnectivity } from './testing/fakeConnectivity';
 import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';
+import type { VideoItem } from './videoItem';
 
 const activity = {
   kind: 'playlist',
@@ -25,18 +27,19 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function show(videoCount: number, connectivity = new FakeConnectivity()) {
+async function show(videoCount: number, connectivity = new FakeConnectivity(), { strict = false } = {}) {
   const api = new FakePlaylistApi(videoCount);
   const onOpenVideo = jest.fn();
-  const view = render(
+  const gallery = (
     <ActivityThemeProvider value={buildPlaylistTheme()}>
       <GalleryView
         activity={activity}
         onOpenVideo={onOpenVideo}
         dependencies={{ httpGet: api.httpGet, origin: 'https://api.test', connectivity }}
       />
-    </ActivityThemeProvider>,
+    </ActivityThemeProvider>
   );
+  const view = render(strict ? <StrictMode>{gallery}</StrictMode> : gallery);
   await act(settle);
   return { api, onOpenVideo, view, connectivity };
 }
@@ -86,6 +89,21 @@ describe('GalleryView', () => {
     expect(screen.getByTestId('playlist-list')).toBeTruthy();
     expect(screen.getByLabelText('Video 1')).toBeTruthy();
     expect(screen.getByLabelText('Video 3')).toBeTruthy();
+  });
+
+  it('works under strict mode, whose rehearsal of its clean-up closes the first holder it makes', async () => {
+    const connectivity = new FakeConnectivity();
+    const { api, onOpenVideo, view } = await show(PAGE + 5, connectivity, { strict: true });
+    await answer(api, 'dropConnection');
+    expect(screen.getByTestId('playlist-error-panel')).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    await answer(api);
+    fireEvent.press(screen.getByLabelText('Video 3'));
+    const [items, index] = onOpenVideo.mock.calls[0] as [VideoItem[], number];
+    expect(index).toBe(2);
+    expect(items).toEqual(api.videos.slice(0, PAGE));
+    view.unmount();
+    expect(connectivity.listening).toBe(0);
   });
 
   it('makes each tile one button named by its title, its picture hidden from screen readers', async () => {

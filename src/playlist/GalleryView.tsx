@@ -15,6 +15,7 @@ import { Snackbar } from 'react-native-paper';
 
 import type { PlaylistActivityConfig } from '../config/model';
 import { useHolderState, useStateReaction } from '../core/stateHolder';
+import { useScreenOwned } from '../core/useScreenOwned';
 import { useShownAgain } from '../core/useShownAgain';
 import { IS_IOS, IS_WEB } from '../platform/platformOS';
 import { useActivityTheme } from '../theme';
@@ -47,11 +48,14 @@ const CONNECTION_RESTORED_DURATION = 20000;
  */
 export function GalleryView({ activity, onOpenVideo, dependencies }: GalleryViewProps) {
   const { height } = useWindowDimensions();
-  // Making the holder starts nothing; the effect loads and, with the screen, closes it.
-  const [holder] = useState(() => new GalleryHolder(activity, pageSizeFor(height), dependencies));
+  // Making the holder starts nothing; the effect loads it.
+  const holder = useScreenOwned(
+    () => new GalleryHolder(activity, pageSizeFor(height), dependencies),
+    (owned) => owned.close(),
+  );
   useEffect(() => {
-    void holder.firstLoad();
-    return () => holder.close();
+    // Closed while the screen's effects were down: the new holder that replaces it does the loading.
+    if (!holder.isClosed) void holder.firstLoad();
   }, [holder]);
   const look = playlistLook(useActivityTheme());
   return <GalleryBody holder={holder} look={look} onOpenVideo={onOpenVideo} />;

@@ -1,5 +1,6 @@
 import type { StackActionType } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { AppConfigProvider } from '../config/AppConfigContext';
 import { buildAppConfig } from '../config/korvaniSongs';
@@ -27,31 +28,38 @@ jest.mock('../platform/http', () => ({
   httpGet: (url: string) => mockServer.api!.httpGet(url),
 }));
 
-it('opens the tapped video through the navigator, handing over the live list and the index', async () => {
-  const config = buildAppConfig(readSettings({ dataApiKey: 'AIzaSyD-sample_key-0123456789abcdefghij' }));
-  const activity = config.activities.find((entry) => entry.activity.kind === 'playlist')
-    ?.activity as PlaylistActivityConfig;
-  const api = new FakePlaylistApi(30);
-  mockServer.api = api;
-  render(
-    <AppConfigProvider value={config}>
-      <PlaylistScreen activity={activity} />
-    </AppConfigProvider>,
-  );
-  await act(async () => {
-    await settle();
-    for (const request of api.pending) request.respond();
-    await settle();
-  });
-  fireEvent.press(screen.getByLabelText('Video 3'));
-  // Lets animations started on the way finish inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+it.each([
+  ['', false],
+  [' under strict mode', true],
+])(
+  'opens the tapped video through the navigator, handing over the live list and the index%s',
+  async (_, strict) => {
+    const config = buildAppConfig(readSettings({ dataApiKey: 'AIzaSyD-sample_key-0123456789abcdefghij' }));
+    const activity = config.activities.find((entry) => entry.activity.kind === 'playlist')
+      ?.activity as PlaylistActivityConfig;
+    const api = new FakePlaylistApi(30);
+    mockServer.api = api;
+    const playlist = (
+      <AppConfigProvider value={config}>
+        <PlaylistScreen activity={activity} />
+      </AppConfigProvider>
+    );
+    render(strict ? <StrictMode>{playlist}</StrictMode> : playlist);
+    await act(async () => {
+      await settle();
+      for (const request of api.pending) request.respond();
+      await settle();
+    });
+    fireEvent.press(screen.getByLabelText('Video 3'));
+    // Lets animations started on the way finish inside act.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
-  expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
-  const [action] = mockNavigation.dispatch.mock.calls[0]!;
-  expect(action).toMatchObject({ type: 'PUSH', payload: { name: VIDEO_ROUTE } });
-  const handoff = videoHandoff(action.type === 'PUSH' ? action.payload.params : undefined);
-  expect(handoff?.activity).toBe(activity);
-  expect(handoff?.index).toBe(2);
-  expect(handoff?.items[2]).toEqual(api.videos[2]);
-});
+    expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
+    const [action] = mockNavigation.dispatch.mock.calls[0]!;
+    expect(action).toMatchObject({ type: 'PUSH', payload: { name: VIDEO_ROUTE } });
+    const handoff = videoHandoff(action.type === 'PUSH' ? action.payload.params : undefined);
+    expect(handoff?.activity).toBe(activity);
+    expect(handoff?.index).toBe(2);
+    expect(handoff?.items[2]).toEqual(api.videos[2]);
+  },
+);

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { buildAppConfig } from '../config/korvaniSongs';
 import { readSettings } from '../config/settings';
@@ -11,8 +12,10 @@ jest.mock('../platform/webViewHost', () => ({ WebViewHost: () => null }));
 
 const config = buildAppConfig(readSettings(undefined));
 
-async function renderRoot() {
-  render(<RootApp config={config} />);
+/** `strict`: inside `<StrictMode>`, as the development build runs. */
+async function renderRoot({ strict = false, onFirstAttach = () => {} } = {}) {
+  const root = <RootApp config={config} onFirstAttach={onFirstAttach} />;
+  render(strict ? <StrictMode>{root}</StrictMode> : root);
   await screen.findByLabelText('Rate This App');
 }
 
@@ -50,5 +53,16 @@ describe('RootApp', () => {
     });
     expect(navigated).toEqual(['/youtube_1624481500_ac26d46e27']);
     expect(await screen.findByLabelText('Back')).toBeTruthy();
+  });
+
+  it('runs under strict mode, as in development: attaches once, and the playlist it opens finishes loading', async () => {
+    const onFirstAttach = jest.fn();
+    await renderRoot({ strict: true, onFirstAttach });
+    expect(onFirstAttach).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Korvani Songs'));
+    });
+    // No Data API answers here: the load ends in its failure panel.
+    expect(await screen.findByTestId('playlist-error-panel', {}, { timeout: 15_000 })).toBeTruthy();
   });
 });

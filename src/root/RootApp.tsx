@@ -1,6 +1,6 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -38,7 +38,13 @@ export type RootAppProps = {
  * route. There is no dark theme: the light look is used whatever the platform's setting.
  */
 export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProps) {
-  useState(() => onFirstAttach?.());
+  // Once for the root's life: development's rehearsal of every effect must not set things up twice.
+  const attached = useRef(false);
+  useEffect(() => {
+    if (attached.current) return;
+    attached.current = true;
+    onFirstAttach?.();
+  }, [onFirstAttach]);
   useEffect(() => {
     applyDocumentLocale(APP_LOCALE);
     applyFocusRing();

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { expectConsole } from '../../../jest/console';
 import { buildAppConfig, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
 import { findEntryByRoute } from '../../config/lookups';
 import type { PlaylistActivityConfig } from '../../config/model';
@@ -82,10 +84,11 @@ async function reportPlaying(n: number, title = `Reported ${n}`) {
   await report('VideoData', { duration: 240, videoId: id(n), title, author: `Artist ${n}` });
 }
 
-async function renderScreen(index = 2) {
+/** `strict`: inside `<StrictMode>`, as the development build runs. */
+async function renderScreen(index = 2, { strict = false } = {}) {
   const reader = fakeReader();
   let leave: (() => void) | null = null;
-  const view = render(
+  const body = (
     <PaperProvider>
       <VideoScreenBody
         handoff={{ activity, items, index }}
@@ -97,9 +100,10 @@ async function renderScreen(index = 2) {
           };
         }}
       />
-    </PaperProvider>,
+    </PaperProvider>
   );
-  // Per screen: an earlier test's screen still pauses its own player a tick after it is taken down.
+  const view = render(strict ? <StrictMode>{body}</StrictMode> : body);
+  // Per screen: an earlier test's screen pauses its own player as it is taken down.
   const scripts: string[] = [];
   act(() => host().onCreated({ evaluate: (script) => scripts.push(script) }));
   act(() => host().onLoadFinished());
@@ -197,6 +201,26 @@ describe('VideoScreenBody', () => {
     leave();
     await delivered();
     expect(scripts).toEqual(['pause()']);
+  });
+
+  it('plays, follows and pauses under strict mode, whose rehearsal of its clean-up ends its first player', async () => {
+    // Animated's spinner still asks for host nodes the old way, which strict mode frowns on.
+    expectConsole('error', 'findNodeHandle is deprecated in StrictMode');
+    const { reader, scripts, leave } = await renderScreen(2, { strict: true });
+    await reportPlaying(2);
+    await delivered();
+    expect(reader.asked).toContain(id(2));
+    expect(screen.getByText('Reported 2')).toBeTruthy();
+    expect(screen.getByText(`About ${id(2)}`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Pause' })).not.toBeBusy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Playlist' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Play Song 5' }));
+    await reportPlaying(5);
+    expect(screen.getByRole('button', { name: 'Play Song 5' })).toBeSelected();
+    leave();
+    await delivered();
+    expect(scripts).toEqual(['playVideoAt(5)', 'pause()']);
   });
 
   it('per time report re-renders only the seek bar: not the tabs, the pages or the player', async () => {

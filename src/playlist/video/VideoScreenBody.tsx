@@ -2,6 +2,7 @@ import { memo, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
+import { useScreenOwned } from '../../core/useScreenOwned';
 import { PlaybackProgress } from '../../player/controls/PlaybackProgress';
 import { PlaybackSpeedMenu } from '../../player/controls/PlaybackSpeedMenu';
 import { playbackFields } from '../../player/controls/playbackState';
@@ -15,7 +16,6 @@ import { probe } from '../../player/renderProbe';
 import type { VideoHandoff } from '../videoRoute';
 
 import { useKeepAwakeWhilePlaying } from './useKeepAwakeWhilePlaying';
-import { useScreenOwned } from './useScreenOwned';
 import { VideoDetailsProvider } from './VideoDetailsContext';
 import { VideoDetailsHolder } from './VideoDetailsHolder';
 import { createVideoMetadataReader, type VideoMetadataReader } from './videoMetadataReader';
@@ -30,6 +30,33 @@ export type VideoScreenBodyProps = {
   readonly reader?: VideoMetadataReader;
   readonly playerScriptUrl?: string;
 };
+
+/** What one video screen owns: its player's controller and the holders that follow it. */
+type VideoSession = {
+  readonly controller: PlayerController;
+  readonly playback: PlaybackStateHolder;
+  readonly details: VideoDetailsHolder;
+};
+
+function openSession(handoff: VideoHandoff, reader: VideoMetadataReader | undefined): VideoSession {
+  const { initialVideoId, flags } = videoPlayerSetup(handoff.items, handoff.index);
+  const controller = new PlayerController(initialVideoId, flags);
+  return {
+    controller,
+    playback: new PlaybackStateHolder(controller),
+    details: new VideoDetailsHolder(
+      reader ??
+        createVideoMetadataReader({ apiKey: handoff.activity.apiKey, origin: settings.dataApiOrigin }),
+    ),
+  };
+}
+
+function closeSession({ controller, playback, details }: VideoSession): void {
+  // Taken down: the page may still be there for a moment, and must not play on unseen.
+  controller.pause();
+  playback.close();
+  details.close();
+}
 
 function KeepAwakeWhilePlaying() {
   useKeepAwakeWhilePlaying();
@@ -47,26 +74,7 @@ export const VideoScreenBody = memo(function VideoScreenBody({
   playerScriptUrl,
 }: VideoScreenBodyProps) {
   const palette = usePlayerPalette();
-  const controller = useScreenOwned(
-    () => {
-      const { initialVideoId, flags } = videoPlayerSetup(handoff.items, handoff.index);
-      return new PlayerController(initialVideoId, flags);
-    },
-    // Taken down: the page may still be there for a moment, and must not play on unseen.
-    (owned) => owned.pause(),
-  );
-  const playback = useScreenOwned(
-    () => new PlaybackStateHolder(controller),
-    (owned) => owned.close(),
-  );
-  const details = useScreenOwned(
-    () =>
-      new VideoDetailsHolder(
-        reader ??
-          createVideoMetadataReader({ apiKey: handoff.activity.apiKey, origin: settings.dataApiOrigin }),
-      ),
-    (owned) => owned.close(),
-  );
+  const { controller, playback, details } = useScreenOwned(() => openSession(handoff, reader), closeSession);
 
   useEffect(() => {
     let shownVideo = playbackFields(playback.state)?.videoId;

@@ -3,6 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
+import { expectConsole } from '../../../jest/console';
 import { buildAppConfig, DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
 import type { ActivityConfig } from '../../config/model';
 import { readSettings } from '../../config/settings';
@@ -242,6 +243,26 @@ describe('in a framed screen', () => {
     expect(await back.press()).toBe(true);
     expect(routeNames()).toEqual([DASHBOARD_ROUTE]);
     expect(barIsOpen()).toBe(true);
+  });
+});
+
+describe('under strict mode', () => {
+  it('opens and finds on the dashboard, and again on the screen a result opens', async () => {
+    // The drawer's gesture detector still asks for host nodes the old way, which strict mode frowns on.
+    expectConsole('error', 'findNodeHandle is deprecated in StrictMode');
+    await renderApp(secondConfig().config, { strict: true });
+    await openSearch();
+    expect(barIsOpen()).toBe(true);
+    await type('songs');
+    expect(resultTitles()).toEqual(['Songs', 'More songs', 'Live concerts']);
+
+    fireEvent.press(screen.getByLabelText('Live concerts'));
+    await act(async () => {});
+    expect(currentRoute()).toBe(LIVE_PLAYLIST_ROUTE);
+    await openSearch();
+    expect(barIsOpen()).toBe(true);
+    await type('music');
+    expect(resultTitles()).toEqual(['Songs', 'More songs']);
   });
 });
 

@@ -7,7 +7,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { useMemo, type ComponentType } from 'react';
+import { StrictMode, useMemo, type ComponentType } from 'react';
 import { BackHandler, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -201,8 +201,10 @@ function TestRoot({ config }: { config: AppConfig }) {
   );
 }
 
-export async function renderApp(config: AppConfig) {
-  const view = render(<TestRoot config={config} />);
+/** `strict`: inside `<StrictMode>`, as the development build runs. */
+export async function renderApp(config: AppConfig, { strict = false } = {}) {
+  const root = <TestRoot config={config} />;
+  const view = render(strict ? <StrictMode>{root}</StrictMode> : root);
   await act(async () => {});
   return view;
 }
