@@ -55,6 +55,13 @@ function timersRun() {
 
 describe('useScreenOwned', () => {
   const strict = (screen: React.ReactNode) => <StrictMode>{screen}</StrictMode>;
+  /** The screen under strict mode inside an activity boundary, shown or hidden. */
+  const strictActivity = (mode: 'visible' | 'hidden', Screen: () => React.ReactNode) =>
+    strict(
+      <Activity mode={mode}>
+        <Screen />
+      </Activity>,
+    );
 
   it('keeps one live object through the rehearsal of a strict mount, and closes it once when the screen goes', () => {
     const { made, current, expectSettled, Screen } = ownerFixture();
@@ -86,12 +93,7 @@ describe('useScreenOwned', () => {
 
   it('hands a screen shown again after a long time hidden a live object, and closes that one with it', () => {
     const { current, expectSettled, Screen } = ownerFixture();
-    const shownAs = (mode: 'visible' | 'hidden') =>
-      strict(
-        <Activity mode={mode}>
-          <Screen />
-        </Activity>,
-      );
+    const shownAs = (mode: 'visible' | 'hidden') => strictActivity(mode, Screen);
     const view = render(shownAs('visible'));
     view.rerender(shownAs('hidden'));
     timersRun();
@@ -106,12 +108,7 @@ describe('useScreenOwned', () => {
 
   it('keeps the same object for life when there is nothing to dispose of', () => {
     const { current, Screen } = ownerFixture(false);
-    const shownAs = (mode: 'visible' | 'hidden') =>
-      strict(
-        <Activity mode={mode}>
-          <Screen />
-        </Activity>,
-      );
+    const shownAs = (mode: 'visible' | 'hidden') => strictActivity(mode, Screen);
     const view = render(shownAs('visible'));
     const first = current();
     view.rerender(shownAs('hidden'));
