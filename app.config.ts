@@ -1,4 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 
 import packageJson from './package.json';
 
@@ -35,7 +38,45 @@ export const REQUIRED_SETTINGS = [
 /** A benchmark-only setting that a build for users must not carry (see .env.example). */
 export const BENCHMARK_SETTINGS = ['KORVANI_RENDER_PROBE'];
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** The description the app is built from, beside the images it names. */
+export const APP_DESCRIPTION_FILE = join(__dirname, 'korvani-songs.app.json');
+
+/**
+ * Stops the build, before anything is bundled, when the app description breaks its schema or the model's
+ * rules, listing every problem. This file's loader does not follow TypeScript imports, so each module is
+ * loaded on its own (each imports only packages or types) and the validator is handed the rest.
+ */
+export function checkAppDescription(file: string = APP_DESCRIPTION_FILE): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the loader Expo reads this file with
+  const { loadModuleSync } = require('@expo/require-utils') as typeof import('@expo/require-utils');
+  const load = <T>(path: string): T => loadModuleSync(join(__dirname, path)) as T;
+  const { appDescriptionSchema } = load<typeof import('./src/config/description/schema')>(
+    'src/config/description/schema.ts',
+  );
+  const { bundledIconCodePoints, checkedDescription } = load<
+    typeof import('./src/config/description/validateDescription')
+  >('src/config/description/validateDescription.ts');
+  const glyphs = load<typeof import('./src/theme/iconGlyphs')>('src/theme/iconGlyphs.ts');
+  const { FONT_FAMILIES } = load<typeof import('./src/theme/fontCatalogue')>('src/theme/fontCatalogue.ts');
+  const here = dirname(file);
+  checkedDescription(
+    appDescriptionSchema,
+    JSON.parse(readFileSync(file, 'utf8')),
+    {
+      iconCodePoints: bundledIconCodePoints(glyphs),
+      fontFamilies: FONT_FAMILIES,
+      fileExists: (path) => existsSync(join(here, path)),
+    },
+    file,
+  );
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkAppDescription();
+  return appConfig(config);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Korvani Songs',
   slug: 'korvani-songs',

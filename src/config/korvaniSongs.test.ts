@@ -1,10 +1,11 @@
 import { valueEquals } from '../core/equality';
 
-import { aboutAction, buildAppConfig, DASHBOARD_ROUTE, LINK_CARD_KEY, PLAYLIST_ROUTE } from './korvaniSongs';
+import { buildAppConfig } from './korvaniSongs';
 import { aboutActivity, findEntryByRoute, resolveCard } from './lookups';
 import { ABOUT_ROUTE } from './model';
 import type { AboutActivityConfig, ActivityEntry, ActivityRoute } from './model';
 import { readSettings } from './settings';
+import { aboutAction, DASHBOARD_ROUTE, LINK_CARD_KEY, PLAYLIST_ROUTE } from './testing/thisApp';
 
 const config = buildAppConfig(readSettings({ dataApiKey: 'k'.repeat(39), playlistId: 'p'.repeat(34) }));
 const byRoute = (route: string) => findEntryByRoute(config.activities, route)!.activity;

@@ -1,4 +1,4 @@
-import type { AppTheme } from '../theme';
+import type { AppTheme, FontWeight } from '../theme';
 
 /**
  * The configuration graph a generated app is made of. Every record is immutable and compared by value;
@@ -97,7 +97,7 @@ export type Insets = {
 export type CardTextStyle = {
   readonly fontFamily: string;
   readonly fontSize: number;
-  readonly fontWeight: '300' | '400' | '700';
+  readonly fontWeight: FontWeight;
   readonly fontStyle: 'normal' | 'italic';
   /** ARGB. */
   readonly color: number;

@@ -4,7 +4,8 @@ import { AccessibilityInfo, Dimensions, Platform } from 'react-native';
 
 import type { PlaylistActivityConfig } from '../config/model';
 import { discardPrint, setDebugPrint } from '../core/debugPrint';
-import { ActivityThemeProvider, buildPlaylistTheme } from '../theme';
+import { ActivityThemeProvider } from '../theme';
+import { buildPlaylistTheme } from '../theme/testing/appThemes';
 
 import { galleryDisplay, pageSizeFor } from './galleryDisplay';
 import { GENERAL_FAILURE, NETWORK_FAILURE } from './galleryState';

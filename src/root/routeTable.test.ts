@@ -1,6 +1,7 @@
-import { buildAppConfig, PLAYLIST_ROUTE } from '../config/korvaniSongs';
+import { buildAppConfig } from '../config/korvaniSongs';
 import { findEntryByRoute } from '../config/lookups';
 import { readSettings } from '../config/settings';
+import { PLAYLIST_ROUTE } from '../config/testing/thisApp';
 
 import { buildRouteTable, routePath } from './routeTable';
 

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { buildAppConfig, DASHBOARD_ROUTE } from '../config/korvaniSongs';
+import { buildAppConfig } from '../config/korvaniSongs';
 import type { DashboardActivityConfig } from '../config/model';
 import { readSettings } from '../config/settings';
+import { DASHBOARD_ROUTE } from '../config/testing/thisApp';
 
 import { DashboardCard } from './DashboardCard';
 import { dashboardCards } from './DashboardScreen';

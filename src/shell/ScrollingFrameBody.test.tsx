@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { DASHBOARD_ROUTE } from '../config/korvaniSongs';
+import { DASHBOARD_ROUTE } from '../config/testing/thisApp';
 import { ratePromptManager } from '../ratePrompt/RatePromptManager';
 import { ActivityNavigator } from '../services/navigator';
 

@@ -1,6 +1,6 @@
-import { aboutAction } from '../config/korvaniSongs';
 import { navigationStyle } from '../config/lookups';
 import type { AppBarAction } from '../config/model';
+import { aboutAction } from '../config/testing/thisApp';
 
 import { appBarElevation, hasDrawer, layoutActions, leadingControl } from './appBarLayout';
 

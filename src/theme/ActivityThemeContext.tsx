@@ -1,8 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { ThemeProvider as PaperThemeProvider } from 'react-native-paper';
 
+import { appBaseTheme } from './appThemes';
 import { toPaperTheme } from './platformThemes';
-import { buildBaseTheme, type AppTheme } from './themeData';
+import type { AppTheme } from './themeData';
 
 const ActivityThemeContext = createContext<AppTheme | null>(null);
 ActivityThemeContext.displayName = 'ActivityThemeContext';
@@ -20,5 +21,5 @@ export function ActivityThemeProvider({ value, children }: ActivityThemeProvider
 
 /** The theme of the enclosing activity frame; outside any frame, the application's base theme. */
 export function useActivityTheme(): AppTheme {
-  return useContext(ActivityThemeContext) ?? buildBaseTheme();
+  return useContext(ActivityThemeContext) ?? appBaseTheme();
 }

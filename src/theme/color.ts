@@ -6,6 +6,11 @@ export type Argb = number;
 
 export type Brightness = 'light' | 'dark';
 
+/** "0xAARRGGBB", as an app description writes a colour. */
+export function argbFromHex(hex: string): Argb {
+  return Number.parseInt(hex.slice(2), 16) >>> 0;
+}
+
 const channel = (argb: Argb, shift: number): number => (argb >>> shift) & 0xff;
 
 export const alphaOf = (argb: Argb): number => channel(argb, 24);

@@ -1,4 +1,4 @@
-import { BLACK, WHITE, type Argb, type Brightness } from './color';
+import type { Argb, Brightness } from './color';
 
 /** The 13 colour roles the themes are derived from. */
 export type ColorScheme = {
@@ -16,22 +16,6 @@ export type ColorScheme = {
   readonly onError: Argb;
   readonly brightness: Brightness;
 };
-
-export const APP_COLOR_SCHEME: ColorScheme = Object.freeze({
-  primary: 0xff206150,
-  primaryVariant: 0xff15473a,
-  secondary: 0xff265795,
-  secondaryVariant: 0xff1e4478,
-  surface: 0xffb5daea,
-  background: 0xfff1f7f5,
-  error: 0xffb00020,
-  onPrimary: WHITE,
-  onSecondary: BLACK,
-  onSurface: BLACK,
-  onBackground: BLACK,
-  onError: WHITE,
-  brightness: 'light',
-});
 
 /** The colour of primary-coloured surfaces: a dark scheme paints them with its surface colour instead. */
 export function primarySurfaceColor(scheme: ColorScheme): Argb {

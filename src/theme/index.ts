@@ -4,6 +4,7 @@ export * from './textStyle';
 export * from './typography';
 export * from './fontCatalogue';
 export * from './themeData';
+export * from './appThemes';
 export * from './appBarStyle';
 export * from './reactNativeStyle';
 export * from './platformThemes';

@@ -4,7 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import { ActivityThemeProvider, useActivityTheme } from './ActivityThemeContext';
 import { toNavigationTheme, toPaperTheme } from './platformThemes';
-import { buildBaseTheme, buildDashboardTheme } from './themeData';
+import { buildBaseTheme, buildDashboardTheme } from './testing/appThemes';
 
 describe('toPaperTheme', () => {
   it('is a Material 2 theme in our colours and Roboto faces', () => {

@@ -1,7 +1,8 @@
 import { appBarColor, appBarIconTheme, appBarTitleStyle, appBarTitleTextTheme } from './appBarStyle';
-import { APP_COLOR_SCHEME } from './colorScheme';
+import { APP_COLOR_SCHEME } from './appThemes';
+import { buildBaseTheme, buildDashboardTheme, buildPlaylistTheme } from './testing/appThemes';
 import { TEXT_ROLES, type AppTextStyle } from './textStyle';
-import { buildBaseTheme, buildDashboardTheme, buildPlaylistTheme, type AppTheme } from './themeData';
+import type { AppTheme } from './themeData';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;

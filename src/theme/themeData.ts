@@ -1,15 +1,12 @@
-import { estimateBrightnessForColor, withOpacity, WHITE, type Argb, type Brightness } from './color';
-import {
-  APP_COLOR_SCHEME,
-  onPrimarySurfaceColor,
-  primarySurfaceColor,
-  type ColorScheme,
-} from './colorScheme';
+import { argbFromHex, estimateBrightnessForColor, withOpacity, type Argb, type Brightness } from './color';
+import { onPrimarySurfaceColor, primarySurfaceColor, type ColorScheme } from './colorScheme';
 import { fontByName } from './fontCatalogue';
 import {
   TEXT_ROLES,
   textThemeWithColor,
   type AppTextStyle,
+  type FontStyle,
+  type FontWeight,
   type PartialTextTheme,
   type TextRole,
   type TextTheme,
@@ -109,6 +106,55 @@ export function themeFromScheme(scheme: ColorScheme): SchemeColours {
   };
 }
 
+/**
+ * The looks as an app description writes them (colours as "0xAARRGGBB"): a base theme, and activity
+ * looks that add an app bar and may replace the card shape. The description's schema checks them before
+ * the build; here they are trusted.
+ */
+export type CardShapeData = {
+  readonly cornerRadius: number;
+  readonly borderColor: string;
+  readonly borderWidth: number;
+};
+
+export type BaseThemeData = {
+  readonly colorScheme: { readonly [R in Exclude<keyof ColorScheme, 'brightness'>]: string } & {
+    readonly brightness: Brightness;
+  };
+  readonly textFontFamily: string;
+  readonly textFontWeight: FontWeight;
+  readonly cardShape: CardShapeData;
+};
+
+export type ActivityThemeData = {
+  readonly appBar: {
+    readonly color: string;
+    readonly brightness: Brightness;
+    readonly iconColor: string;
+    readonly iconSize: number;
+    readonly title: {
+      readonly fontFamily: string;
+      readonly fontSize: number;
+      readonly fontWeight: FontWeight;
+      readonly fontStyle: FontStyle;
+      readonly color: string;
+    };
+  };
+  readonly cardShape?: CardShapeData;
+};
+
+export type ThemesData = {
+  readonly base: BaseThemeData;
+  readonly activities: Readonly<Record<string, ActivityThemeData>>;
+};
+
+export function colorSchemeFromData(data: BaseThemeData['colorScheme']): ColorScheme {
+  const { brightness, ...colours } = data;
+  const scheme = { brightness } as Record<string, unknown>;
+  for (const [role, hex] of Object.entries(colours)) scheme[role] = argbFromHex(hex);
+  return Object.freeze(scheme) as ColorScheme;
+}
+
 const TEXT_SIZES: Readonly<Record<TextRole, number>> = {
   headline1: 96,
   headline2: 60,
@@ -125,12 +171,13 @@ const TEXT_SIZES: Readonly<Record<TextRole, number>> = {
   overline: 10,
 };
 
-function robotoTextTheme(): TextTheme {
+/** Every role at its Material size, in one family and weight. */
+function textThemeIn(fontFamily: string, fontWeight: FontWeight): TextTheme {
   const theme = {} as Record<TextRole, AppTextStyle>;
   for (const role of TEXT_ROLES) {
-    theme[role] = fontByName('Roboto', {
+    theme[role] = fontByName(fontFamily, {
       fontSize: TEXT_SIZES[role],
-      fontWeight: '300',
+      fontWeight,
       fontStyle: 'normal',
     });
   }
@@ -155,8 +202,12 @@ function recoloured(scheme: ColorScheme, textTheme: TextTheme): Recoloured {
   };
 }
 
-const cardShape = (borderRadius: number, color: Argb, width: number): CardThemeData => ({
-  shape: { kind: 'roundedRectangle', borderRadius, side: { color, width, style: 'solid' } },
+const cardTheme = ({ cornerRadius, borderColor, borderWidth }: CardShapeData): CardThemeData => ({
+  shape: {
+    kind: 'roundedRectangle',
+    borderRadius: cornerRadius,
+    side: { color: argbFromHex(borderColor), width: borderWidth, style: 'solid' },
+  },
 });
 
 function deepFreeze<T>(value: T): T {
@@ -167,60 +218,54 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** Builds on first call and hands the same value out afterwards. */
-function once<T>(build: () => T): () => T {
-  let value: T | undefined;
-  let built = false;
-  return () => {
-    if (!built) {
-      value = deepFreeze(build());
-      built = true;
+/**
+ * Builds a theme on the first call for given looks and hands the same frozen value out afterwards. Looks
+ * are keyed by value: a configuration built twice from the same description shares its themes.
+ */
+function oncePerLook<A extends unknown[]>(build: (...looks: A) => AppTheme): (...looks: A) => AppTheme {
+  const built = new Map<string, AppTheme>();
+  return (...looks) => {
+    const key = JSON.stringify(looks);
+    let theme = built.get(key);
+    if (theme === undefined) {
+      theme = deepFreeze(build(...looks));
+      built.set(key, theme);
     }
-    return value as T;
+    return theme;
   };
 }
 
-export const buildBaseTheme = once((): AppTheme => {
-  const scheme = APP_COLOR_SCHEME;
+/** The application theme: every theme-from-scheme colour, the text in one face, the base card shape. */
+export const buildBaseTheme = oncePerLook((data: BaseThemeData): AppTheme => {
+  const scheme = colorSchemeFromData(data.colorScheme);
   return {
     ...themeFromScheme(scheme),
     typography: material2018Typography(),
-    ...recoloured(scheme, robotoTextTheme()),
-    cardTheme: cardShape(5, scheme.primaryVariant, 1),
+    ...recoloured(scheme, textThemeIn(data.textFontFamily, data.textFontWeight)),
+    cardTheme: cardTheme(data.cardShape),
   };
 });
 
-type ActivityLook = { appBarColor: Argb; titleSize: number; cardTheme?: CardThemeData };
-
 /** An activity theme: the base theme re-derived from the scheme, with the activity's app bar (and card). */
-function activityTheme({ appBarColor, titleSize, cardTheme }: ActivityLook): AppTheme {
-  const base = buildBaseTheme();
-  const scheme = base.colorScheme;
-  const barIcons = iconTheme(WHITE, 34);
-  return {
-    ...base,
-    ...themeFromScheme(scheme),
-    ...recoloured(scheme, base.textTheme),
-    appBarTheme: {
-      color: appBarColor,
-      brightness: 'light',
-      iconTheme: barIcons,
-      actionsIconTheme: barIcons,
-      textTheme: {
-        headline6: fontByName('Lato', {
-          fontSize: titleSize,
-          fontWeight: '700',
-          fontStyle: 'italic',
-          color: WHITE,
-        }),
+export const buildActivityTheme = oncePerLook(
+  (baseData: BaseThemeData, look: ActivityThemeData): AppTheme => {
+    const base = buildBaseTheme(baseData);
+    const scheme = base.colorScheme;
+    const { appBar } = look;
+    const barIcons = iconTheme(argbFromHex(appBar.iconColor), appBar.iconSize);
+    const { fontFamily, color, ...title } = appBar.title;
+    return {
+      ...base,
+      ...themeFromScheme(scheme),
+      ...recoloured(scheme, base.textTheme),
+      appBarTheme: {
+        color: argbFromHex(appBar.color),
+        brightness: appBar.brightness,
+        iconTheme: barIcons,
+        actionsIconTheme: barIcons,
+        textTheme: { headline6: fontByName(fontFamily, { ...title, color: argbFromHex(color) }) },
       },
-    },
-    cardTheme: cardTheme ?? base.cardTheme,
-  };
-}
-
-export const buildDashboardTheme = once(() => activityTheme({ appBarColor: 0xffcf1638, titleSize: 30 }));
-
-export const buildPlaylistTheme = once(() =>
-  activityTheme({ appBarColor: 0xfff30c80, titleSize: 25, cardTheme: cardShape(25, WHITE, 3) }),
+      cardTheme: look.cardShape ? cardTheme(look.cardShape) : base.cardTheme,
+    };
+  },
 );

@@ -17,7 +17,7 @@ const geometry = (
   fontSize: number,
   fontWeight: AppTextStyle['fontWeight'],
   letterSpacing: number,
-): AppTextStyle => ({ fontSize, fontWeight, letterSpacing, textBaseline: 'alphabetic' });
+): AppTextStyle => Object.freeze({ fontSize, fontWeight, letterSpacing, textBaseline: 'alphabetic' });
 
 export const ENGLISH_LIKE_2018: TextTheme = Object.freeze({
   headline1: geometry(96, '300', -1.5),

@@ -5,10 +5,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { expectConsole } from '../../../jest/console';
 import { AppConfigProvider } from '../../config/AppConfigContext';
-import { buildAppConfig, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import { buildAppConfig } from '../../config/korvaniSongs';
 import { findEntryByRoute } from '../../config/lookups';
 import type { PlaylistActivityConfig } from '../../config/model';
 import { readSettings } from '../../config/settings';
+import { PLAYLIST_ROUTE } from '../../config/testing/thisApp';
 import { registerVideoHandoff, videoHandoff } from '../videoRoute';
 
 import { VideoScreen, type VideoScreenProps } from './VideoScreen';

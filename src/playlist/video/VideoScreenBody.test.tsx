@@ -3,10 +3,11 @@ import { StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { expectConsole } from '../../../jest/console';
-import { buildAppConfig, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import { buildAppConfig } from '../../config/korvaniSongs';
 import { findEntryByRoute } from '../../config/lookups';
 import type { PlaylistActivityConfig } from '../../config/model';
 import { readSettings } from '../../config/settings';
+import { PLAYLIST_ROUTE } from '../../config/testing/thisApp';
 import { setUncaughtErrorSink } from '../../platform/uncaughtErrorSink';
 import type { WebViewHostProps } from '../../platform/webViewHost.types';
 import type { VideoItem } from '../videoItem';

@@ -1,6 +1,7 @@
-import { buildAppConfig, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import { buildAppConfig } from '../../config/korvaniSongs';
 import type { ActivityConfig } from '../../config/model';
 import { readSettings } from '../../config/settings';
+import { PLAYLIST_ROUTE } from '../../config/testing/thisApp';
 
 import { ActivityNavigator } from './ActivityNavigator';
 import type { ContinueNavigation, NavigationListener } from './NavigationListener';

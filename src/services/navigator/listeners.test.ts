@@ -1,9 +1,10 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
-import { buildAppConfig, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import { buildAppConfig } from '../../config/korvaniSongs';
 import { findEntryByRoute } from '../../config/lookups';
 import type { ActivityConfig, InterstitialProvider, NavigationTrackerProvider } from '../../config/model';
 import { readSettings } from '../../config/settings';
+import { PLAYLIST_ROUTE } from '../../config/testing/thisApp';
 import { preferences } from '../../platform/preferences';
 
 import { AnalyticsTracker } from './AnalyticsTracker';

@@ -4,12 +4,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { buildAppConfig, DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import { buildAppConfig } from '../../config/korvaniSongs';
 import { ABOUT_ROUTE } from '../../config/model';
 import type { ActivityConfig } from '../../config/model';
 import { readSettings } from '../../config/settings';
+import { DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../config/testing/thisApp';
 import { ActivityNavigator, type ContinueNavigation } from '../../services/navigator';
-import { APP_COLOR_SCHEME, buildDashboardTheme, cssColor, withOpacity } from '../../theme';
+import { APP_COLOR_SCHEME, cssColor, withOpacity } from '../../theme';
+import { buildDashboardTheme } from '../../theme/testing/appThemes';
 import {
   currentRoute,
   fakeBackButton,

@@ -1,4 +1,5 @@
-import { buildDashboardTheme, cssColor, material2018Typography, toTextStyle, withOpacity } from '../../theme';
+import { cssColor, material2018Typography, toTextStyle, withOpacity } from '../../theme';
+import { buildDashboardTheme } from '../../theme/testing/appThemes';
 
 import { drawerLook } from './drawerLook';
 import { drawerTheme } from './drawerTheme';

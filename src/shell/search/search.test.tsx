@@ -4,9 +4,10 @@ import { act, fireEvent, isHiddenFromAccessibility, screen, within } from '@test
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { expectConsole } from '../../../jest/console';
-import { buildAppConfig, DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import { buildAppConfig } from '../../config/korvaniSongs';
 import type { ActivityConfig } from '../../config/model';
 import { readSettings } from '../../config/settings';
+import { DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../config/testing/thisApp';
 import { ActivityNavigator } from '../../services/navigator';
 import { APP_COLOR_SCHEME, cssColor, withOpacity } from '../../theme';
 import {

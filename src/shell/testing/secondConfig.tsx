@@ -14,7 +14,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfigProvider, useAppConfig } from '../../config/AppConfigContext';
-import { buildAppConfig, DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../config/korvaniSongs';
+import { buildAppConfig } from '../../config/korvaniSongs';
 import { activityForEntry, icon } from '../../config/lookups';
 import { ABOUT_ROUTE } from '../../config/model';
 import type {
@@ -27,6 +27,7 @@ import type {
   PlaylistActivityConfig,
 } from '../../config/model';
 import { readSettings } from '../../config/settings';
+import { DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../config/testing/thisApp';
 import { navigationRef, type RootStackParamList } from '../../services/navigator/routeStack';
 import { toPaperTheme } from '../../theme';
 import { ActivityFrame } from '../ActivityFrame';
