@@ -19,12 +19,12 @@ const argb = z
 
 const route = z
   .string()
-  .startsWith('/', 'expected a route starting with "/"')
+  .regex(/^\//, 'expected a route starting with "/"')
   .describe('The route of an activity: starts with "/", unique among the activities.');
 
 const imagePath = z
   .string()
-  .startsWith('downloaded_assets/', 'expected a path under downloaded_assets/')
+  .regex(/^downloaded_assets\//, 'expected a path under downloaded_assets/')
   .describe(
     'An image bundled with the app: a path relative to the description file, under downloaded_assets/.',
   );
@@ -124,7 +124,12 @@ const appBarAction = z
   .describe('An app-bar action: a button in the bar, or an entry of its overflow menu when the bar is full.');
 
 const margin = z
-  .strictObject({ left: size, top: size, right: size, bottom: size })
+  .strictObject({
+    left: size.describe('Space on the left.'),
+    top: size.describe('Space above.'),
+    right: size.describe('Space on the right.'),
+    bottom: size.describe('Space below.'),
+  })
   .describe('Space around the card.');
 
 const cardCommon = {
@@ -145,20 +150,25 @@ const card = z
   .discriminatedUnion('kind', [
     z
       .strictObject({
-        kind: z.literal('activity'),
+        kind: z.literal('activity').describe('"activity": the card opens an activity.'),
         activity: route.describe('The route of the activity the card opens.'),
         ...cardCommon,
       })
       .describe('A card that opens an activity.'),
     z
       .strictObject({
-        kind: z.literal('link'),
+        kind: z.literal('link').describe('"link": the card opens a web page.'),
         link: z
           .discriminatedUnion('kind', [
             z
-              .strictObject({ kind: z.literal('storePage') })
+              .strictObject({ kind: z.literal('storePage').describe('"storePage".') })
               .describe('The store page of this app (the store host is a build setting).'),
-            z.strictObject({ kind: z.literal('url'), url: z.url() }).describe('A web address.'),
+            z
+              .strictObject({
+                kind: z.literal('url').describe('"url".'),
+                url: z.url().describe('The address opened.'),
+              })
+              .describe('A web address.'),
           ])
           .describe('What the card opens in the browser.'),
         ...cardCommon,
@@ -191,7 +201,7 @@ const activity = z
   .discriminatedUnion('kind', [
     z
       .strictObject({
-        kind: z.literal('playlist'),
+        kind: z.literal('playlist').describe('"playlist".'),
         ...activityCommon,
         sourceType: z
           .literal('YoutubeActivityType.playlist')
@@ -203,7 +213,7 @@ const activity = z
       .describe('A playlist activity: the videos of a playlist, opening the video screen.'),
     z
       .strictObject({
-        kind: z.literal('dashboard'),
+        kind: z.literal('dashboard').describe('"dashboard".'),
         ...activityCommon,
         cards: z
           .array(
@@ -220,7 +230,7 @@ const activity = z
       .describe('A dashboard activity: a grid of cards.'),
     z
       .strictObject({
-        kind: z.literal('about'),
+        kind: z.literal('about').describe('"about".'),
         ...activityCommon,
         company: text.describe('Company line of the About screen.'),
         developerContact: text.describe('Developer contact of the About screen.'),
@@ -233,11 +243,14 @@ const activity = z
 
 const drawerEntry = z.discriminatedUnion('kind', [
   z
-    .strictObject({ kind: z.literal('item'), activity: route.describe('The route the row opens.') })
+    .strictObject({
+      kind: z.literal('item').describe('"item".'),
+      activity: route.describe('The route the row opens.'),
+    })
     .describe('A drawer row: the icon and title of an activity, opening it.'),
   z
     .strictObject({
-      kind: z.literal('divider'),
+      kind: z.literal('divider').describe('"divider".'),
       height: size.nullable().describe('Height of the divider; null for the drawer\u2019s default.'),
       thickness: size.nullable().describe('Thickness of the rule; null for the default.'),
       indent: size.nullable().describe('Space before the rule; null for the default.'),
