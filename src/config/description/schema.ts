@@ -301,8 +301,8 @@ export const appDescriptionSchema = z
     rateSettings: z
       .strictObject({
         enabled: z.boolean().describe('Whether the rate prompt is shown at all.'),
-        minDays: whole.nonnegative().describe('Days after install before the prompt is first shown.'),
-        remindDays: whole.nonnegative().describe('Days after "later" before it is shown again.'),
+        minDays: whole.nonnegative().describe('Days after the first launch before the prompt may show.'),
+        remindDays: whole.nonnegative().describe('Days after the user puts it off before it may show again.'),
         message: text.describe('Text of the rate dialog.'),
       })
       .describe('The rate-the-app prompt; the store id is the application id of the build.'),

@@ -16,7 +16,7 @@ const facts = {
 };
 
 // The description is edited as a generator would write it: plain JSON, no types to keep it in shape.
-type Json = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type Json = any;
 const broken = (edit: (description: Json) => void): Json => {
   const description = structuredClone(APP_DESCRIPTION) as Json;
   edit(description);
