@@ -4,7 +4,8 @@
 //   phones and WOFF2 for the web, with the MaterialIcons glyph map of those names;
 // - the web's text faces as WOFF2, split by script (phones load the TrueType files of the packages);
 // - every image of downloaded_assets/ as WebP at 1x, 2x and 3x of the size it is drawn at on a phone
-//   (for the web also in public/generated/, and public/index.html preloading the first card's).
+//   (for the web also in public/generated/, and public/index.html preloading the first card's, which
+//   it reads from the app description).
 // The output is committed, so every build command (the project's scripts or a plain `expo export`)
 // bundles it. manifest.json records a hash of each output's inputs; `--check` fails when one is stale.
 import { createHash } from 'node:crypto';
@@ -307,13 +308,23 @@ async function plan() {
       key,
     });
   }
-  const { PRELOADED_IMAGES } = readModule('src/config/preloadedImages.ts');
-  return {
-    fonts,
-    texts: textFaces(),
-    images,
-    preloaded: /** @type {readonly string[]} */ (PRELOADED_IMAGES),
-  };
+  return { fonts, texts: textFaces(), images, preloaded: preloadedImages() };
+}
+
+/**
+ * The images the web page starts fetching with its HTML, before any script runs: the picture of the first
+ * card of the dashboard the app opens on (from the app description), which the first screen waits on.
+ * @returns {readonly string[]}
+ */
+function preloadedImages() {
+  /** @typedef {{ activity: { route: string, kind: string, cards?: { ownerRoute: string, cardKey: string }[] }, cards: Record<string, { image: string }> }} Entry */
+  /** @type {{ initialRoute: string, activities: Entry[] }} */
+  const description = JSON.parse(readFileSync(join(ROOT, 'korvani-songs.app.json'), 'utf8'));
+  const entry = (/** @type {string} */ route) =>
+    description.activities.find((candidate) => candidate.activity.route === route);
+  const first = entry(description.initialRoute)?.activity.cards?.[0];
+  const image = first && entry(first.ownerRoute)?.cards[first.cardKey]?.image;
+  return image ? [image] : [];
 }
 
 const webUrl = (/** @type {string} */ file) => `/${relative(PUBLIC, file)}`;

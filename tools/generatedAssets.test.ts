@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { buildAppConfig } from '../src/config/korvaniSongs';
 import { activityForEntry, findEntryByRoute, resolveCard } from '../src/config/lookups';
 import type { AssetImage, IconRef } from '../src/config/model';
-import { PRELOADED_IMAGES } from '../src/config/preloadedImages';
 import { readSettings } from '../src/config/settings';
 import { FONT_FACES } from '../src/theme/fontCatalogue';
 import {
@@ -135,7 +134,7 @@ describe('images', () => {
     const dashboard = activityForEntry(config, entry);
     if (dashboard.kind !== 'dashboard') throw new Error('the app starts on its dashboard');
     const firstCard = resolveCard(config.activities, dashboard.cards[0]!)!;
-    expect(PRELOADED_IMAGES).toEqual([firstCard.image!.assetPath]);
+    expect(manifest.preloaded).toEqual([firstCard.image!.assetPath]);
   });
 });
 

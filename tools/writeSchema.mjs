@@ -13,7 +13,7 @@ export const SCHEMA_FILE = join(ROOT, 'app-description.schema.json');
 export function schemaText() {
   /** @type {typeof import('@expo/require-utils')} */
   const { loadModuleSync } = createRequire(join(ROOT, 'package.json'))('@expo/require-utils');
-  /** @type {typeof import('../src/config/description/schema')} */
+  /** @type {{ appDescriptionJsonSchema(): Record<string, unknown> }} */
   const { appDescriptionJsonSchema } = loadModuleSync(join(ROOT, 'src/config/description/schema.ts'));
   return `${JSON.stringify(appDescriptionJsonSchema(), null, 2)}\n`;
 }
