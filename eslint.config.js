@@ -120,6 +120,32 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
+    // The description is checked at build time; zod must not ship. Its types are free to use.
+    files: ['src/**/*.{ts,tsx}', 'index.tsx'],
+    ignores: ['src/config/description/schema.ts', ...TEST_CODE],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'zod',
+              message: 'Validation runs at build time (app.config.ts).',
+              allowTypeImports: true,
+            },
+          ],
+          patterns: [
+            {
+              regex: '(^|/)description/schema$|^\\./schema$',
+              message: 'Only the types of the schema ship: validation runs at build time (app.config.ts).',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures: `{}` asks for no other fixture, and `use` is the runner's hand-over, no hook.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
