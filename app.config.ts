@@ -37,8 +37,14 @@ export const REQUIRED_SETTINGS = [
 /** A benchmark-only setting that a build for users must not carry (see .env.example). */
 export const BENCHMARK_SETTINGS = ['KORVANI_RENDER_PROBE'];
 
-/** The description the app is built from, beside the images it names. */
-export const APP_DESCRIPTION_FILE = join(__dirname, 'korvani-songs.app.json');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with metro.config.js, plain CommonJS
+const descriptions = require('./tools/appDescription') as typeof import('./tools/appDescription');
+
+/**
+ * The description the app is built from, beside the images it names: KORVANI_APP_DESCRIPTION (a path
+ * from the project root) or this app's. metro.config.js compiles the same file in.
+ */
+export const APP_DESCRIPTION_FILE: string = descriptions.appDescriptionFile();
 
 /**
  * Stops the build, before anything is bundled, when the app description breaks its schema or the model's
@@ -46,6 +52,8 @@ export const APP_DESCRIPTION_FILE = join(__dirname, 'korvani-songs.app.json');
  * loaded on its own (each imports only packages or types) and the validator is handed the rest.
  */
 export function checkAppDescription(file: string = APP_DESCRIPTION_FILE): void {
+  const missing = descriptions.missingDescriptionFiles(file);
+  if (missing) throw new Error(missing);
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the loader Expo reads this file with
   const { loadModuleSync } = require('@expo/require-utils') as typeof import('@expo/require-utils');
   const load = <T>(path: string): T => loadModuleSync(join(__dirname, path)) as T;

@@ -72,7 +72,13 @@ module.exports = defineConfig([
       '**/*.json',
     ],
   },
-  { files: ['*.config.js'], languageOptions: { globals: globals.node } },
+  { files: ['*.config.js', 'tools/*.js'], languageOptions: { globals: globals.node } },
+  // Metro resolves these to the build's app description and its image maps (metro.config.js).
+  {
+    settings: {
+      'import/core-modules': ['app-description', 'app-description-images', 'app-description-web-images'],
+    },
+  },
   {
     rules: {
       // Packages, then our modules further up, then this folder's, each block alphabetised: a new import has

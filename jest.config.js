@@ -13,10 +13,20 @@ const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
+const appDescriptions = require('./tools/appDescription');
+
 const BABEL_FILES = '\\.[jt]sx?$';
+
+// The tests run on this app's description whatever a build has chosen (metro.config.js resolves these).
+const DESCRIPTION = appDescriptions.imageModules(join(__dirname, appDescriptions.DEFAULT_DESCRIPTION));
 
 const COMMON = {
   clearMocks: true,
+  moduleNameMapper: {
+    '^app-description$': `<rootDir>/${appDescriptions.DEFAULT_DESCRIPTION}`,
+    '^app-description-images$': DESCRIPTION.native,
+    '^app-description-web-images$': DESCRIPTION.web,
+  },
   // An unexpected console.error or console.warn fails its test; plain output stays off the screen.
   setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.ts'],
   transformIgnorePatterns: [

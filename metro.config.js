@@ -3,16 +3,30 @@
 // - react-native-paper's icon font swapped for our fallback glyph: every control hands Paper its own icon,
 //   and Paper's MaterialCommunityIcons would ship a 1.3 MB font and a 200 KB glyph map for nothing;
 // - the error-reporting SDK's resolver, which hands phones an empty module for the SDK's web session
-//   replay (the phones' replay is native, and this app records none).
+//   replay (the phones' replay is native, and this app records none);
+// - the app description chosen for this build (tools/appDescription.js) under fixed module names: the
+//   description itself and the generated map of its images, so that the choice is compiled in.
 const { withSentryResolver } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
+
+const { appDescriptionFile, imageModules } = require('./tools/appDescription');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const PAPER_ICON_FALLBACK = path.join(__dirname, 'src/theme/PaperFallbackIcon.tsx');
+const DESCRIPTION_FILE = appDescriptionFile();
+const DESCRIPTION_IMAGES = imageModules(DESCRIPTION_FILE);
+const DESCRIPTION_MODULES = {
+  'app-description': DESCRIPTION_FILE,
+  'app-description-images': DESCRIPTION_IMAGES.native,
+  'app-description-web-images': DESCRIPTION_IMAGES.web,
+};
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (Object.hasOwn(DESCRIPTION_MODULES, moduleName)) {
+    return { type: 'sourceFile', filePath: DESCRIPTION_MODULES[moduleName] };
+  }
   if (
     // Paper asks for the icon set under three package names; Expo aliases one of them to @expo/vector-icons.
     /(MaterialCommunityIcons|material-design-icons)$/.test(moduleName) &&

@@ -3,9 +3,10 @@
 // - the icon fonts cut down to the glyphs the app draws (src/theme/iconGlyphs.ts), as TTF for the
 //   phones and WOFF2 for the web, with the MaterialIcons glyph map of those names;
 // - the web's text faces as WOFF2, split by script (phones load the TrueType files of the packages);
-// - every image of downloaded_assets/ as WebP at 1x, 2x and 3x of the size it is drawn at on a phone
-//   (for the web also in public/generated/, and public/index.html preloading the first card's, which
-//   it reads from the app description).
+// - every image of each app description's downloaded_assets/ (the repository's descriptions, and the one
+//   KORVANI_APP_DESCRIPTION chooses) as WebP at 1x, 2x and 3x of the size it is drawn at on a phone (for
+//   the web also in public/generated/), with a module per description mapping the paths it names to them
+//   (assets/generated/images/), and public/index.html preloading this app's first card's picture.
 // The output is committed, so every build command (the project's scripts or a plain `expo export`)
 // bundles it. manifest.json records a hash of each output's inputs; `--check` fails when one is stale.
 import { createHash } from 'node:crypto';
@@ -21,9 +22,10 @@ const MANIFEST = join(OUT, 'manifest.json');
 // their content's hash, so that public/index.html can name the first card's picture before any script.
 const PUBLIC = join(ROOT, 'public');
 const WEB_IMAGES = join(PUBLIC, 'generated');
-const WEB_IMAGE_MODULE = join(OUT, 'webImages.ts');
 const INDEX_HTML = join(PUBLIC, 'index.html');
 const require = createRequire(import.meta.url);
+/** @type {typeof import('./appDescription.js')} */
+const descriptions = require('./appDescription.js');
 /** @type {{ mappedCodePoints: (font: Buffer) => Set<number> }} */
 const { mappedCodePoints } = require('./fontCmap.js');
 
@@ -36,7 +38,8 @@ const { mappedCodePoints } = require('./fontCmap.js');
  * @typedef {{ name: string, source: string, slices: Slice[], key: string }} TextFace
  * @typedef {{ scale: number, width: number, height: number }} Variant
  * @typedef {{ path: string, source: string, base: string, webBase: string, variants: Variant[], key: string }} Image
- * @typedef {{ fonts: IconFace[], texts: TextFace[], images: Image[], preloaded: readonly string[] }} Work
+ * @typedef {{ file: string, modules: { native: string, web: string }, images: Image[] }} Description
+ * @typedef {{ fonts: IconFace[], texts: TextFace[], images: Image[], descriptions: Description[], preloaded: readonly string[] }} Work
  * @typedef {(font: Buffer, text: string, options: { targetFormat: 'truetype' | 'woff2' }) => Promise<Buffer>} SubsetFont
  */
 
@@ -234,10 +237,12 @@ const SCREEN_BOX = { width: 430, height: 932 };
 const SCALES = [1, 2, 3];
 
 /**
- * @param {string} [dir]
+ * The images under `dir`, none when there is no such folder.
+ * @param {string} dir
  * @returns {string[]}
  */
-function imageSources(dir = join(ROOT, 'downloaded_assets')) {
+function imageSources(dir) {
+  if (!existsSync(dir)) return [];
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return imageSources(path);
@@ -293,9 +298,18 @@ async function plan() {
     key: sha(recipe(), readFileSync(face.source), JSON.stringify(face.codePoints)),
   }));
   const sharp = (await import('sharp')).default;
+  const files = [
+    ...new Set([
+      ...descriptions.REPOSITORY_DESCRIPTIONS.map((file) => join(ROOT, file)),
+      descriptions.appDescriptionFile(),
+    ]),
+  ];
+  const sources = files.map((file) =>
+    imageSources(join(descriptions.descriptionFolder(file), 'downloaded_assets')),
+  );
   /** @type {Image[]} */
   const images = [];
-  for (const source of imageSources()) {
+  for (const source of new Set(sources.flat())) {
     const { width, height } = await sharp(source).metadata();
     const path = relative(ROOT, source);
     const key = sha(recipe(), readFileSync(source));
@@ -308,7 +322,17 @@ async function plan() {
       key,
     });
   }
-  return { fonts, texts: textFaces(), images, preloaded: preloadedImages() };
+  return {
+    fonts,
+    texts: textFaces(),
+    images,
+    descriptions: files.map((file, index) => ({
+      file,
+      modules: descriptions.imageModules(file),
+      images: images.filter((image) => sources[index]?.includes(image.source)),
+    })),
+    preloaded: preloadedImages(),
+  };
 }
 
 /**
@@ -319,7 +343,7 @@ async function plan() {
 function preloadedImages() {
   /** @typedef {{ activity: { route: string, kind: string, cards?: { ownerRoute: string, cardKey: string }[] }, cards: Record<string, { image: string }> }} Entry */
   /** @type {{ initialRoute: string, activities: Entry[] }} */
-  const description = JSON.parse(readFileSync(join(ROOT, 'korvani-songs.app.json'), 'utf8'));
+  const description = JSON.parse(readFileSync(join(ROOT, descriptions.DEFAULT_DESCRIPTION), 'utf8'));
   const entry = (/** @type {string} */ route) =>
     description.activities.find((candidate) => candidate.activity.route === route);
   const first = entry(description.initialRoute)?.activity.cards?.[0];
@@ -329,14 +353,18 @@ function preloadedImages() {
 
 const webUrl = (/** @type {string} */ file) => `/${relative(PUBLIC, file)}`;
 
-/** @param {Image[]} images */
-function webImageModule(images) {
+/** The path an image has in its description: from the description's folder. */
+const describedPath = (/** @type {Description} */ description, /** @type {Image} */ image) =>
+  relative(descriptions.descriptionFolder(description.file), image.source);
+
+/** @param {Description} description */
+function webImageModule(description) {
   const lines = [
-    '// Generated by `npm run assets` (tools/generateAssets.mjs): where the web finds each configured image.',
+    `// Generated by \`npm run assets\` (tools/generateAssets.mjs): where the web finds each image of ${relative(ROOT, description.file)}.`,
     'export const WEB_IMAGES: Readonly<Record<string, readonly { scale: number; uri: string }[]>> = {',
   ];
-  for (const image of images) {
-    lines.push(`  '${image.path}': [`);
+  for (const image of description.images) {
+    lines.push(`  '${describedPath(description, image)}': [`);
     for (const { scale } of image.variants) {
       lines.push(`    { scale: ${scale}, uri: '${webUrl(scaledName(image.webBase, scale))}' },`);
     }
@@ -345,6 +373,33 @@ function webImageModule(images) {
   lines.push('};', '');
   return lines.join('\n');
 }
+
+/** @param {Description} description */
+function nativeImageModule(description) {
+  const lines = [
+    `// Generated by \`npm run assets\` (tools/generateAssets.mjs): the bundled images of ${relative(ROOT, description.file)}.`,
+    "import type { ImageSourcePropType } from 'react-native';",
+    '',
+    'export const IMAGE_SOURCES: Readonly<Record<string, ImageSourcePropType>> = {',
+  ];
+  for (const image of description.images) {
+    const file = relative(dirname(description.modules.native), scaledName(image.base, 1));
+    const specifier = file.startsWith('..') ? file : `./${file}`;
+    lines.push(`  '${describedPath(description, image)}': require('${specifier}'),`);
+  }
+  lines.push('};', '');
+  return lines.join('\n');
+}
+
+/** Each generated module's file and text. @param {Work} work @returns {[string, () => string][]} */
+const imageModuleTexts = (work) =>
+  work.descriptions.flatMap((description) => [
+    /** @type {[string, () => string]} */ ([
+      description.modules.native,
+      () => nativeImageModule(description),
+    ]),
+    /** @type {[string, () => string]} */ ([description.modules.web, () => webImageModule(description)]),
+  ]);
 
 /**
  * The export's page: the template with a preload of each image the first screen waits on.
@@ -362,17 +417,17 @@ function indexHtml(work) {
   return template.replace('%PRELOAD%', links.join('\n    '));
 }
 
-const outputsOf = (/** @type {Work} */ { fonts, texts, images }) => [
-  ...texts.flatMap((face) => face.slices.map((slice) => sliceFile(face, slice))),
+const outputsOf = (/** @type {Work} */ work) => [
+  ...work.texts.flatMap((face) => face.slices.map((slice) => sliceFile(face, slice))),
   SLICE_MODULE,
-  ...fonts.flatMap((face) => [
+  ...work.fonts.flatMap((face) => [
     join(OUT, 'fonts', `${face.name}.ttf`),
     join(OUT, 'fonts', `${face.name}.woff2`),
     ...(face.glyphMap ? [join(OUT, 'fonts', `${face.name}.glyphs.json`)] : []),
   ]),
-  ...images.flatMap((image) => image.variants.map((v) => scaledName(image.base, v.scale))),
-  ...images.flatMap((image) => image.variants.map((v) => scaledName(image.webBase, v.scale))),
-  WEB_IMAGE_MODULE,
+  ...work.images.flatMap((image) => image.variants.map((v) => scaledName(image.base, v.scale))),
+  ...work.images.flatMap((image) => image.variants.map((v) => scaledName(image.webBase, v.scale))),
+  ...imageModuleTexts(work).map(([file]) => file),
   INDEX_HTML,
 ];
 
@@ -455,7 +510,8 @@ async function generate(work) {
       writeFileSync(scaledName(image.webBase, scale), readFileSync(scaledName(image.base, scale)));
     }
   }
-  writeFileSync(WEB_IMAGE_MODULE, webImageModule(work.images));
+  mkdirSync(join(OUT, 'images'), { recursive: true });
+  for (const [file, text] of imageModuleTexts(work)) writeFileSync(file, text());
   writeFileSync(INDEX_HTML, indexHtml(work));
   writeFileSync(MANIFEST, `${JSON.stringify(manifestOf(work), null, 2)}\n`);
 }
@@ -480,7 +536,7 @@ export async function staleOutputs() {
   // The text outputs are cheap to make again: they are compared whole (their template included).
   for (const [file, text] of /** @type {[string, () => string][]} */ ([
     [INDEX_HTML, () => indexHtml(work)],
-    [WEB_IMAGE_MODULE, () => webImageModule(work.images)],
+    ...imageModuleTexts(work),
     [SLICE_MODULE, () => sliceModule(work.texts)],
   ])) {
     if (existsSync(file) && readFileSync(file, 'utf8') !== text())

@@ -1,7 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
+import { buildAppConfig as buildFromDescription } from '../src/config/description/buildAppConfig';
+import type { AppDescription } from '../src/config/description/schema';
 import { buildAppConfig } from '../src/config/korvaniSongs';
 import { activityForEntry, findEntryByRoute, resolveCard } from '../src/config/lookups';
 import type { AssetImage, IconRef } from '../src/config/model';
@@ -14,6 +16,8 @@ import {
   MATERIAL_GLYPHS_BY_CODE_POINT,
   MATERIAL_ICON_NAMES,
 } from '../src/theme/iconGlyphs';
+
+import { REPOSITORY_DESCRIPTIONS } from './appDescription';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with the generator, plain Node
 const fontCmap: { mappedCodePoints(font: Buffer): Set<number> } = require('./fontCmap');
@@ -34,10 +38,20 @@ const FULL_GLYPH_MAP: Record<string, number> = JSON.parse(
 const mappedCodePoints = (file: string): Set<number> => fontCmap.mappedCodePoints(readFileSync(file));
 
 const config = buildAppConfig(readSettings({}));
+const IDENTITY = { version: '0.0.0', versionCode: 1, applicationId: 'app.example' };
+// Every description of the repository, built: the bundled fonts and images serve each of them.
+const described = REPOSITORY_DESCRIPTIONS.map((file) => ({
+  file,
+  config: buildFromDescription(
+    JSON.parse(readFileSync(join(ROOT, file), 'utf8')) as AppDescription,
+    readSettings({}),
+    IDENTITY,
+  ),
+}));
 const manifest = JSON.parse(readFileSync(join(ROOT, 'assets/generated/manifest.json'), 'utf8'));
 
-/** Every value of the configuration graph that `matches`, wherever it sits. */
-function configValues<T>(matches: (value: object) => boolean): T[] {
+/** Every value of a configuration graph (this app's unless named) that `matches`, wherever it sits. */
+function configValues<T>(matches: (value: object) => boolean, root: unknown = config): T[] {
   const found: T[] = [];
   const seen = new Set<object>();
   const walk = (value: unknown) => {
@@ -46,11 +60,16 @@ function configValues<T>(matches: (value: object) => boolean): T[] {
     if (matches(value)) found.push(value as T);
     for (const child of Object.values(value)) walk(child);
   };
-  walk(config);
+  walk(root);
   return found;
 }
 
-const configIcons = () => configValues<IconRef>((value) => 'codePoint' in value && 'fontFamily' in value);
+const isIcon = (value: object) => 'codePoint' in value && 'fontFamily' in value;
+const configIcons = () => configValues<IconRef>(isIcon);
+const describedIcons = () =>
+  described.flatMap(({ file, config: built }) =>
+    configValues<IconRef>(isIcon, built).map((icon) => ({ file, icon })),
+  );
 
 /** `U+41-5A,U+61` → the code points it names. */
 function codePointsOf(unicodeRange: string): number[] {
@@ -86,20 +105,21 @@ describe('icon fonts', () => {
     );
   });
 
-  it.each(configIcons().map((icon) => [icon.fontFamily, icon.codePoint.toString(16), icon] as const))(
-    'carry the configuration icon %s 0x%s',
-    (_family, _hex, icon) => {
-      if (icon.fontFamily === 'MaterialIcons') {
-        const name = new Map(MATERIAL_GLYPHS_BY_CODE_POINT).get(icon.codePoint);
-        expect(name).toBeDefined();
-        expect(material.has(FULL_GLYPH_MAP[name!]!)).toBe(true);
-      } else {
-        const face = fontAwesome[icon.fontFamily as keyof typeof fontAwesome];
-        expect(face).toBeDefined();
-        expect(face.has(icon.codePoint)).toBe(true);
-      }
-    },
-  );
+  it.each(
+    describedIcons().map(
+      ({ file, icon }) => [file, icon.fontFamily, icon.codePoint.toString(16), icon] as const,
+    ),
+  )('carry the icon of %s %s 0x%s', (_file, _family, _hex, icon) => {
+    if (icon.fontFamily === 'MaterialIcons') {
+      const name = new Map(MATERIAL_GLYPHS_BY_CODE_POINT).get(icon.codePoint);
+      expect(name).toBeDefined();
+      expect(material.has(FULL_GLYPH_MAP[name!]!)).toBe(true);
+    } else {
+      const face = fontAwesome[icon.fontFamily as keyof typeof fontAwesome];
+      expect(face).toBeDefined();
+      expect(face.has(icon.codePoint)).toBe(true);
+    }
+  });
 
   it('carry every MaterialIcons glyph the screens can name, the fallback included', () => {
     const missing = [...MATERIAL_ICON_NAMES, FALLBACK_GLYPH].filter(
@@ -109,7 +129,7 @@ describe('icon fonts', () => {
   });
 
   it('ship no face and no Font Awesome glyph that nothing draws', () => {
-    const drawn = new Set(icons.map((icon) => `${icon.fontFamily} ${icon.codePoint}`));
+    const drawn = new Set(describedIcons().map(({ icon }) => `${icon.fontFamily} ${icon.codePoint}`));
     const listed = Object.entries(FONT_AWESOME_CODE_POINTS).flatMap(([face, points]) =>
       points.map((point) => `${face} ${point}`),
     );
@@ -121,13 +141,23 @@ describe('icon fonts', () => {
 });
 
 describe('images', () => {
-  it('come as WebP variants for every image the configuration names', () => {
-    const named = configValues<AssetImage>((value) => 'assetPath' in value).map((image) => image.assetPath);
-    expect(named.length).toBeGreaterThan(0);
-    for (const path of named) {
-      expect(manifest.images[path]?.variants.map((v: { scale: number }) => v.scale)).toEqual([1, 2, 3]);
-    }
-  });
+  it.each(described.map(({ file, config: built }) => [file, built] as const))(
+    'come as WebP variants for every image %s names',
+    (file, built) => {
+      const named = configValues<AssetImage>((value) => 'assetPath' in value, built).map(
+        (image) => image.assetPath,
+      );
+      expect(named.length).toBeGreaterThan(0);
+      for (const path of named) {
+        // The manifest names each source from the root, the description from its own folder.
+        const source = relative(ROOT, join(ROOT, dirname(file), path));
+        const scales = manifest.images[source]?.variants.map((v: { scale: number }) => v.scale);
+        // A source smaller than the phone draws it stops at the density its own pixels reach.
+        if (file === REPOSITORY_DESCRIPTIONS[0]) expect(scales).toEqual([1, 2, 3]);
+        else expect([[1], [1, 2], [1, 2, 3]]).toContainEqual(scales);
+      }
+    },
+  );
 
   it("preload the first dashboard card's picture, and only it", () => {
     const entry = findEntryByRoute(config.activities, config.initialRoute)!;

@@ -4,14 +4,19 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
 
 import { BUNDLER_SWITCHES, exportEnv, ROOT } from './expoEnv.mjs';
+
+/** @type {typeof import('./appDescription.js')} */
+const { appDescriptionFile } = createRequire(import.meta.url)('./appDescription.js');
 
 // The env files are sources too: the bundler switches live in .env, a developer's settings in .env.local.
 const SOURCES = [
   'src',
   'downloaded_assets',
+  'samples',
   'assets',
   'public',
   'index.tsx',
@@ -81,8 +86,12 @@ export const BUNDLER_FLAGS = (() => {
  * @param {Record<string, string>} env
  */
 export function buildWeb(name, env) {
-  const hash = createHash('sha256').update(JSON.stringify({ ...env, ...BUNDLER_FLAGS }));
+  // The description may come from the shell as well as from `env`; it is keyed with the sources it lives in.
+  const description = appDescriptionFile({ ...process.env, ...env });
+  const hash = createHash('sha256').update(JSON.stringify({ ...env, ...BUNDLER_FLAGS, description }));
   for (const source of SOURCES) hashTree(hash, source);
+  const folder = relative(ROOT, dirname(description));
+  if (folder.startsWith('..')) hashTree(hash, folder);
   const key = hash.digest('hex');
   const outDir = join(ROOT, '.web-build', name);
   const stamp = join(outDir, '.build-key');

@@ -1,6 +1,5 @@
+import { WEB_IMAGES } from 'app-description-web-images';
 import { PixelRatio, type ImageSourcePropType } from 'react-native';
-
-import { WEB_IMAGES } from '../../assets/generated/webImages';
 
 import type { AssetImage } from './model';
 

@@ -1,4 +1,4 @@
-import description from '../../korvani-songs.app.json';
+import description from 'app-description';
 
 import { buildAppConfig as buildFromDescription } from './description/buildAppConfig';
 import type { AppDescription } from './description/schema';
@@ -11,8 +11,8 @@ import {
 } from './settings';
 
 /**
- * This app's description. JSON imports type their texts as plain strings, hence the cast: app.config.ts
- * has validated the file against the schema before the bundle was made.
+ * The description this build is made from (this app's unless KORVANI_APP_DESCRIPTION chose another; see
+ * metro.config.js). app.config.ts has validated the file against the schema before the bundle was made.
  */
 export const APP_DESCRIPTION = description as unknown as AppDescription;
 

@@ -1,4 +1,4 @@
-import description from '../../korvani-songs.app.json';
+import description from 'app-description';
 
 import { buildBaseTheme, colorSchemeFromData, type ThemesData } from './themeData';
 
@@ -7,7 +7,7 @@ import { buildBaseTheme, colorSchemeFromData, type ThemesData } from './themeDat
  * (the launch background) and outside any activity frame. The description's schema has checked them
  * before the build.
  */
-export const APP_THEMES = description.themes as ThemesData;
+export const APP_THEMES = (description as { themes: ThemesData }).themes;
 
 export const APP_COLOR_SCHEME = colorSchemeFromData(APP_THEMES.base.colorScheme);
 

@@ -125,7 +125,7 @@ export function buildAppConfig(
           actions: ownActions,
           sourceType: data.sourceType,
           apiKey: settings.dataApiKey ?? '',
-          playlistId: settings.playlistId ?? '',
+          playlistId: data.playlistId ?? settings.playlistId ?? '',
           layout: data.layout,
         };
       case 'dashboard':

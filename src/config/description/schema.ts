@@ -206,7 +206,13 @@ const activity = z
         sourceType: z
           .literal('YoutubeActivityType.playlist')
           .describe(
-            'What the activity lists: "YoutubeActivityType.playlist" (the playlist id is a setting).',
+            'What the activity lists: "YoutubeActivityType.playlist" (the playlist `playlistId` names).',
+          ),
+        playlistId: text
+          .min(1)
+          .optional()
+          .describe(
+            'The playlist the activity lists; absent lists the playlist of the KORVANI_PLAYLIST_ID setting. An app with two playlists names at least one here.',
           ),
         layout: text.describe('How the videos are laid out: "list".'),
       })

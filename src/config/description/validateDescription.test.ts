@@ -110,8 +110,8 @@ describe('app descriptions', () => {
     ],
     [
       'a setting written into the description',
-      (d) => (d.activities[0].activity.playlistId = 'PL0123'),
-      'activities[0].activity.playlistId: unknown field',
+      (d) => (d.activities[0].activity.apiKey = 'AIza0123'),
+      'activities[0].activity.apiKey: unknown field',
     ],
     [
       'a wrong type',

@@ -1,0 +1,18 @@
+// The modules Metro resolves to the build's app description and its generated image maps
+// (metro.config.js, tools/appDescription.js); jest maps them to this app's.
+
+declare module 'app-description' {
+  /** The JSON description, validated against the schema by app.config.ts before every build. */
+  const description: unknown;
+  export default description;
+}
+
+declare module 'app-description-images' {
+  import type { ImageSourcePropType } from 'react-native';
+
+  export const IMAGE_SOURCES: Readonly<Record<string, ImageSourcePropType>>;
+}
+
+declare module 'app-description-web-images' {
+  export const WEB_IMAGES: Readonly<Record<string, readonly { scale: number; uri: string }[]>>;
+}

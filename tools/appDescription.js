@@ -1,0 +1,70 @@
+// @ts-check
+// Which app description a build is made from: KORVANI_APP_DESCRIPTION (a path from the project root),
+// or this app's own. Read by every build step (Metro, app.config.ts, the asset generator, the web build
+// cache), so they all agree on one file; plain CommonJS so that each of them can load it as it is.
+const { existsSync } = require('node:fs');
+const { dirname, join, relative, resolve } = require('node:path');
+
+const ROOT = join(__dirname, '..');
+const DEFAULT_DESCRIPTION = 'korvani-songs.app.json';
+
+/** The descriptions kept in the repository, each with its images generated and committed. */
+const REPOSITORY_DESCRIPTIONS = [DEFAULT_DESCRIPTION, 'samples/minimal/app.json', 'samples/drawer/app.json'];
+
+/**
+ * The chosen description's absolute path.
+ * @param {Record<string, string | undefined>} [env]
+ */
+function appDescriptionFile(env = process.env) {
+  const chosen = env.KORVANI_APP_DESCRIPTION?.trim();
+  return resolve(ROOT, chosen ? chosen : DEFAULT_DESCRIPTION);
+}
+
+/**
+ * The name of a description's generated image modules: its path from the root, as one file name.
+ * @param {string} file
+ */
+function imageModuleName(file) {
+  return relative(ROOT, file)
+    .replace(/\.json$/, '')
+    .replace(/[^A-Za-z0-9]+/g, '-');
+}
+
+const IMAGE_MODULES = join(ROOT, 'assets', 'generated', 'images');
+
+/**
+ * The generated modules that map the description's image paths to the bundled images: Metro's literal
+ * requires for the phones, the hashed public/ files for the web.
+ * @param {string} file
+ */
+function imageModules(file) {
+  const name = imageModuleName(file);
+  return { native: join(IMAGE_MODULES, `${name}.ts`), web: join(IMAGE_MODULES, `${name}.web.ts`) };
+}
+
+/**
+ * Why the chosen description cannot be built with its images; undefined when it can.
+ * @param {string} file
+ */
+function missingDescriptionFiles(file) {
+  if (!existsSync(file)) return `the app description ${file} does not exist (KORVANI_APP_DESCRIPTION)`;
+  const modules = imageModules(file);
+  if (!existsSync(modules.native) || !existsSync(modules.web)) {
+    return `the images of ${relative(ROOT, file)} are not generated: run \`KORVANI_APP_DESCRIPTION=${relative(ROOT, file)} npm run assets\``;
+  }
+  return undefined;
+}
+
+/** The folder a description's image paths are relative to. */
+const descriptionFolder = (/** @type {string} */ file) => dirname(file);
+
+module.exports = {
+  ROOT,
+  DEFAULT_DESCRIPTION,
+  REPOSITORY_DESCRIPTIONS,
+  appDescriptionFile,
+  descriptionFolder,
+  imageModuleName,
+  imageModules,
+  missingDescriptionFiles,
+};

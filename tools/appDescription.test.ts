@@ -1,0 +1,40 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  appDescriptionFile,
+  imageModuleName,
+  imageModules,
+  missingDescriptionFiles,
+  REPOSITORY_DESCRIPTIONS,
+  ROOT,
+} from './appDescription';
+
+describe('the app description a build is made from', () => {
+  it.each<[string, string | undefined, string]>([
+    ['absent', undefined, join(ROOT, 'korvani-songs.app.json')],
+    ['empty', '', join(ROOT, 'korvani-songs.app.json')],
+    ['blank', '  ', join(ROOT, 'korvani-songs.app.json')],
+    ['a path from the project root', 'samples/drawer/app.json', join(ROOT, 'samples/drawer/app.json')],
+    ['a path with spaces around it', ' samples/minimal/app.json\n', join(ROOT, 'samples/minimal/app.json')],
+    ['an absolute path', '/elsewhere/shop.app.json', '/elsewhere/shop.app.json'],
+  ])('is chosen by KORVANI_APP_DESCRIPTION (%s)', (_, value, file) => {
+    expect(appDescriptionFile({ KORVANI_APP_DESCRIPTION: value })).toBe(file);
+  });
+
+  it('gives every description of the repository image modules of its own, all generated', () => {
+    const files = REPOSITORY_DESCRIPTIONS.map((file) => join(ROOT, file));
+    expect(new Set(files.map(imageModuleName)).size).toBe(files.length);
+    expect(files.map(missingDescriptionFiles)).toEqual(files.map(() => undefined));
+  });
+
+  it('stops a build whose description is missing or has no generated images, saying what to do', () => {
+    expect(missingDescriptionFiles(join(ROOT, 'samples/none/app.json'))).toMatch(/does not exist/);
+    const dir = mkdtempSync(join(tmpdir(), 'description-'));
+    const file = join(dir, 'app.json');
+    writeFileSync(file, '{}');
+    expect(imageModules(file).native).not.toBe(imageModules(join(ROOT, 'samples/drawer/app.json')).native);
+    expect(missingDescriptionFiles(file)).toMatch(/npm run assets/);
+  });
+});
