@@ -199,6 +199,7 @@ function svgThumbnail(position, width, height) {
  * @property {number} [videoCount]
  * @property {string} [apiKey]
  * @property {string} [playlistId]
+ * @property {Record<string, string>} [otherPlaylists]
  * @property {Record<number, 'deleted' | 'private'>} [unavailable]
  * @property {Record<number, string>} [malformedIds]
  * @property {number} [delay]
@@ -215,6 +216,11 @@ export async function startDataApi({
   videoCount = 120,
   apiKey = DEFAULT_API_KEY,
   playlistId = DEFAULT_PLAYLIST_ID,
+  /**
+   * More playlists served beside `playlistId`, by id, each with the word its videos' titles start with
+   * (`{ PLevening…: 'Evening' }` lists "Evening video 1", …): an app of several playlists tells them apart.
+   */
+  otherPlaylists = {},
   /** Positions the service reports as gone: `{ 7: 'deleted', 18: 'private' }`. */
   unavailable = { 7: 'deleted', 18: 'private' },
   /** Positions listed with a video id that is not one (`{ 3: 'kv"><b>' }`), as a broken listing would. */
@@ -233,14 +239,14 @@ export async function startDataApi({
   const requests = [];
 
   /** @typedef {ReturnType<typeof video>} Entry */
-  const video = (/** @type {number} */ position) => {
+  const video = (/** @type {number} */ position, label = 'Sample') => {
     const owner = /** @type {(typeof OWNER_CHANNELS)[number]} */ (
       OWNER_CHANNELS[position % OWNER_CHANNELS.length]
     );
     return {
       position,
       videoId: malformedIds[position] ?? videoIdAt(position),
-      title: `Sample video ${position + 1}`,
+      title: `${label} video ${position + 1}`,
       description: `Sample video ${position + 1} of the Korvani Songs sample playlist.\n\nRecorded for the offline demo.\nhttps://example.com/korvani/${position + 1}`,
       publishedAt: new Date(FIRST_PUBLISHED + position * DAY).toISOString().replace('.000Z', 'Z'),
       addedAt: new Date(FIRST_PUBLISHED + position * DAY + 3_600_000).toISOString().replace('.000Z', 'Z'),
@@ -262,8 +268,9 @@ export async function startDataApi({
    * @param {string} origin
    * @param {Entry} entry
    * @param {Set<string>} parts
+   * @param {string} [listed] the playlist that lists the video
    */
-  const playlistItem = (origin, entry, parts) => {
+  const playlistItem = (origin, entry, parts, listed = playlistId) => {
     const gone = entry.gone;
     const snippet = {
       publishedAt: entry.addedAt,
@@ -277,13 +284,13 @@ export async function startDataApi({
             : entry.description,
       thumbnails: gone ? {} : thumbnails(origin, entry),
       channelTitle: CHANNEL_TITLE,
-      playlistId,
+      playlistId: listed,
       position: entry.position,
       resourceId: { kind: 'youtube#video', videoId: entry.videoId },
       videoOwnerChannelTitle: gone ? undefined : entry.owner.title,
       videoOwnerChannelId: gone ? undefined : entry.owner.id,
     };
-    const id = Buffer.from(`${playlistId}.${hash(entry.videoId).slice(0, 16)}`).toString('base64');
+    const id = Buffer.from(`${listed}.${hash(entry.videoId).slice(0, 16)}`).toString('base64');
     return compact({
       kind: 'youtube#playlistItem',
       etag: etag(`${id}:${[...parts].join()}`),
@@ -338,7 +345,13 @@ export async function startDataApi({
     if (refused) return refused;
     const asked = query.get('playlistId');
     if (asked === null || asked === '') return [400, ERRORS.required('playlistId')];
-    if (asked !== playlistId || state.mode === 'notFound') return [404, ERRORS.notFound()];
+    const label =
+      asked === playlistId
+        ? 'Sample'
+        : Object.hasOwn(otherPlaylists, asked)
+          ? otherPlaylists[asked]
+          : undefined;
+    if (label === undefined || state.mode === 'notFound') return [404, ERRORS.notFound()];
     const maxText = query.get('maxResults') ?? '5';
     const max = /^\d+$/.test(maxText) ? Number(maxText) : NaN;
     if (!(max >= 0 && max <= 50)) return [400, ERRORS.invalidValue('maxResults', maxText, '[0, 50]')];
@@ -348,13 +361,13 @@ export async function startDataApi({
     const end = Math.min(offset + (servedPageSize ?? max), videoCount);
     const items = [];
     for (let position = offset; position < end; position++) {
-      items.push(playlistItem(origin, video(position), read.parts));
+      items.push(playlistItem(origin, video(position, label), read.parts, asked));
     }
     return [
       200,
       compact({
         kind: 'youtube#playlistItemListResponse',
-        etag: etag(`${playlistId}:${offset}:${max}:${[...read.parts].join()}`),
+        etag: etag(`${asked}:${offset}:${max}:${[...read.parts].join()}`),
         nextPageToken: end < videoCount ? pageToken(end) : undefined,
         prevPageToken: offset > 0 ? pageToken(Math.max(0, offset - max)) : undefined,
         items,
@@ -556,6 +569,14 @@ if (isMain(import.meta.url)) {
     videoCount: Number(cliOption('video-count') ?? 120),
     ...(cliOption('key') ? { apiKey: cliOption('key') } : {}),
     ...(cliOption('playlist') ? { playlistId: cliOption('playlist') } : {}),
+    // `--other-playlist PLid=Label`: one more playlist, its videos titled "Label video 1", …
+    ...(cliOption('other-playlist')
+      ? {
+          otherPlaylists: Object.fromEntries([
+            /** @type {string} */ (cliOption('other-playlist')).split('='),
+          ]),
+        }
+      : {}),
     delay: Number(cliOption('delay') ?? 0),
   });
   console.log(api.origin);

@@ -8,6 +8,7 @@ import { PlaylistClient, PlaylistFetchError } from '../src/playlist/playlistClie
 const nodeFetch: typeof fetch = runInThisContext('fetch');
 const KEY = 'AIzaSyKorvaniSampleKey000000000000000000';
 const PLAYLIST = 'PLkorvaniSample0000000000000000000';
+const EVENING = 'PLeveningSample0000000000000000000';
 let server: ChildProcess;
 let origin: string;
 
@@ -32,7 +33,15 @@ const client = (pageSize = 10, apiKey = KEY) =>
 const setMode = (mode: string) => nodeFetch(`${origin}/__control?mode=${mode}`);
 
 beforeAll(async () => {
-  server = spawn(process.execPath, [join(__dirname, 'dataApi.mjs'), '--port', '0', '--video-count', '25']);
+  server = spawn(process.execPath, [
+    join(__dirname, 'dataApi.mjs'),
+    '--port',
+    '0',
+    '--video-count',
+    '25',
+    '--other-playlist',
+    `${EVENING}=Evening`,
+  ]);
   origin = await new Promise<string>((resolve) => {
     server.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
   });
@@ -69,6 +78,16 @@ describe('sample Data API', () => {
     });
     expect([videos[7]?.title, videos[7]?.thumbnailUrl]).toEqual(['Deleted video', undefined]);
     expect([videos[18]?.title, videos[18]?.thumbnailUrl]).toEqual(['Private video', undefined]);
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['its own playlist', PLAYLIST, 'Sample video 1'],
+    ['another playlist it was given', EVENING, 'Evening video 1'],
+    ['a playlist it does not have (not found)', 'PLnone', undefined],
+  ])('serves %s by its id', async (_, playlistId, firstTitle) => {
+    const listing = new PlaylistClient({ apiKey: KEY, playlistId, pageSize: 5, origin, httpGet }).fetchPage();
+    if (firstTitle === undefined) await expect(listing).rejects.toMatchObject({ kind: 'general' });
+    else expect((await listing).items[0]?.title).toBe(firstTitle);
   });
 
   it('answers in the service shape and rejects a blank after the comma in "part"', async () => {
