@@ -7,9 +7,11 @@
 import { test as base, expect, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { join } from 'node:path';
 
+import { describedPlaylists, ROOT } from '../tools/appDescription';
 import { startFixtures } from '../tools/fixtures.mjs';
+import { startStaticServer } from '../tools/staticServer.mjs';
 
-import { ARTIFACTS, findChromium, openAppPage, webOrigin } from './launcher.mjs';
+import { ARTIFACTS, descriptionBuild, findChromium, openAppPage, webOrigin } from './launcher.mjs';
 
 /** A request as a fixture server recorded it. */
 export interface RecordedRequest {
@@ -79,6 +81,11 @@ export interface AppOptions {
   outside?: Record<string, OutsideHandler>;
   /** localStorage entries as the app finds them at its first start. */
   storage?: Record<string, string>;
+  /**
+   * Another app description to run (a path from the project root): its web export is built once per run
+   * and served on a port of its own; the Data API serves the playlists it names. Absent: this app.
+   */
+  description?: string;
   /** Runs once when the group's app has started: init scripts, routes, the first screen. */
   setUp?: (app: App) => Promise<void>;
 }
@@ -89,6 +96,11 @@ interface Fixtures {
   skipWithoutChromium: void;
 }
 
+/** The web exports of other descriptions, each built and served at most once per worker. */
+interface DescriptionApps {
+  origin(description: string): Promise<string>;
+}
+
 /** The app of the group that runs now; the next group's first test closes it. */
 interface GroupApps {
   get(group: string, start: () => Promise<App & { close(): Promise<void> }>): Promise<App>;
@@ -96,7 +108,10 @@ interface GroupApps {
 
 const chromiumFound = findChromium() !== undefined;
 
-export const test = base.extend<Fixtures, { groupApps: GroupApps }>({
+/** How long a web export of another description may take to build on a busy machine. */
+const DESCRIPTION_BUILD_TIME = 600_000;
+
+export const test = base.extend<Fixtures, { groupApps: GroupApps; descriptionApps: DescriptionApps }>({
   appOptions: [{}, { option: true }],
 
   skipWithoutChromium: [
@@ -105,6 +120,28 @@ export const test = base.extend<Fixtures, { groupApps: GroupApps }>({
       await use();
     },
     { auto: true },
+  ],
+
+  descriptionApps: [
+    async ({}, use) => {
+      const served = new Map<string, Promise<{ origin: string; close(): Promise<void> }>>();
+      await use({
+        async origin(description) {
+          if (!served.has(description)) {
+            // Port 0: the build bakes in the fixture servers' ports only, never its own.
+            served.set(
+              description,
+              Promise.resolve().then(() =>
+                startStaticServer({ root: descriptionBuild(description), port: 0 }),
+              ),
+            );
+          }
+          return (await served.get(description)!).origin;
+        },
+      });
+      await Promise.all([...served.values()].map(async (server) => (await server).close()));
+    },
+    { scope: 'worker' },
   ],
 
   groupApps: [
@@ -125,17 +162,27 @@ export const test = base.extend<Fixtures, { groupApps: GroupApps }>({
     { scope: 'worker' },
   ],
 
-  app: async ({ appOptions, browser, groupApps }, use, testInfo) => {
+  app: async ({ appOptions, browser, groupApps, descriptionApps }, use, testInfo) => {
     const group = [testInfo.file, ...testInfo.titlePath.slice(1, -1)].join(' › ');
     const app = await groupApps.get(group, async () => {
-      const { fixtures: fixtureOptions = {}, outside = {}, storage = {}, setUp } = appOptions;
-      const fixtures = (await startFixtures(fixtureOptions)) as FixtureServers;
+      const { fixtures: fixtureOptions = {}, outside = {}, storage = {}, setUp, description } = appOptions;
+      // The first group of another description may wait for its build, beyond a test's own time.
+      if (description !== undefined) testInfo.setTimeout(testInfo.timeout + DESCRIPTION_BUILD_TIME);
+      const origin = description === undefined ? webOrigin() : await descriptionApps.origin(description);
+      const otherPlaylists = description === undefined ? {} : describedPlaylists(join(ROOT, description));
+      const fixtures = (await startFixtures({
+        ...fixtureOptions,
+        dataApi: {
+          ...fixtureOptions.dataApi,
+          otherPlaylists: { ...otherPlaylists, ...fixtureOptions.dataApi?.otherPlaylists },
+        },
+      })) as FixtureServers;
       const opened = await openAppPage(browser, fixtures, { outside, storage });
       const started: App & { close(): Promise<void> } = {
         ...opened,
         fixtures,
         async open(path = '/') {
-          await opened.page.goto(webOrigin() + path);
+          await opened.page.goto(origin + path);
         },
         async screenshot(name) {
           await opened.page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });

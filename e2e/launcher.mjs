@@ -23,6 +23,16 @@ export function e2eBuild() {
 }
 
 /**
+ * Builds (or reuses) the web export of another app description (a path from the project root), against
+ * the same fixture servers; returns its folder.
+ * @param {string} description
+ */
+export function descriptionBuild(description) {
+  const name = description.replace(/\.json$/, '').replace(/[^A-Za-z0-9]+/g, '-');
+  return buildWeb(`e2e-${name}-${PORT_BASE}`, { ...fixtureSettings(), KORVANI_APP_DESCRIPTION: description });
+}
+
+/**
  * The Chromium to drive, or undefined when there is none. In CI a missing browser is an error, never a
  * reason to skip.
  */

@@ -2,7 +2,7 @@
 // Which app description a build is made from: KORVANI_APP_DESCRIPTION (a path from the project root),
 // or this app's own. Read by every build step (Metro, app.config.ts, the asset generator, the web build
 // cache), so they all agree on one file; plain CommonJS so that each of them can load it as it is.
-const { existsSync } = require('node:fs');
+const { existsSync, readFileSync } = require('node:fs');
 const { dirname, join, relative, resolve } = require('node:path');
 
 const ROOT = join(__dirname, '..');
@@ -55,6 +55,22 @@ function missingDescriptionFiles(file) {
   return undefined;
 }
 
+/**
+ * The playlists a description names of its own, by id, each with its activity's title: what the sample
+ * Data API must serve beside the build's default playlist.
+ * @param {string} file
+ * @returns {Record<string, string>}
+ */
+function describedPlaylists(file) {
+  /** @type {{ activities: { activity: { kind: string, title: string, playlistId?: string } }[] }} */
+  const description = JSON.parse(readFileSync(file, 'utf8'));
+  return Object.fromEntries(
+    description.activities.flatMap(({ activity }) =>
+      activity.kind === 'playlist' && activity.playlistId ? [[activity.playlistId, activity.title]] : [],
+    ),
+  );
+}
+
 /** The folder a description's image paths are relative to. */
 const descriptionFolder = (/** @type {string} */ file) => dirname(file);
 
@@ -64,6 +80,7 @@ module.exports = {
   REPOSITORY_DESCRIPTIONS,
   appDescriptionFile,
   descriptionFolder,
+  describedPlaylists,
   imageModuleName,
   imageModules,
   missingDescriptionFiles,

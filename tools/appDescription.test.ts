@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import {
   appDescriptionFile,
+  describedPlaylists,
   imageModuleName,
   imageModules,
   missingDescriptionFiles,
@@ -36,5 +37,14 @@ describe('the app description a build is made from', () => {
     writeFileSync(file, '{}');
     expect(imageModules(file).native).not.toBe(imageModules(join(ROOT, 'samples/drawer/app.json')).native);
     expect(missingDescriptionFiles(file)).toMatch(/npm run assets/);
+  });
+
+  it('names the playlists a description lists of its own, for the sample Data API to serve', () => {
+    expect(describedPlaylists(join(ROOT, 'samples/drawer/app.json'))).toEqual({
+      PLdrawerSampleMorning000000000000: 'Morning Songs',
+      PLdrawerSampleEvening000000000000: 'Evening Songs',
+    });
+    // This app's playlist is the build's setting.
+    expect(describedPlaylists(join(ROOT, 'korvani-songs.app.json'))).toEqual({});
   });
 });

@@ -16,7 +16,6 @@ const { appDescriptionFile } = createRequire(import.meta.url)('./appDescription.
 const SOURCES = [
   'src',
   'downloaded_assets',
-  'samples',
   'assets',
   'public',
   'index.tsx',
@@ -90,8 +89,9 @@ export function buildWeb(name, env) {
   const description = appDescriptionFile({ ...process.env, ...env });
   const hash = createHash('sha256').update(JSON.stringify({ ...env, ...BUNDLER_FLAGS, description }));
   for (const source of SOURCES) hashTree(hash, source);
+  // Another description's folder holds it and its images; this app's lies in the sources above.
   const folder = relative(ROOT, dirname(description));
-  if (folder.startsWith('..')) hashTree(hash, folder);
+  if (folder !== '') hashTree(hash, folder);
   const key = hash.digest('hex');
   const outDir = join(ROOT, '.web-build', name);
   const stamp = join(outDir, '.build-key');

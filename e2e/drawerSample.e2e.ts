@@ -1,0 +1,74 @@
+// The drawer sample (samples/drawer/app.json), built from its description alone: a drawer app of two
+// playlists, each listing its own videos, with search keywords and more actions than the app bar holds.
+import { expect, test, type App } from './fixtures';
+
+test.use({
+  appOptions: { description: 'samples/drawer/app.json', fixtures: { dataApi: { videoCount: 12 } } },
+});
+
+const visibleText = (app: App, text: string) =>
+  app.page.getByText(text, { exact: true }).filter({ visible: true });
+// Each screen has a drawer of its own: the row of the one in sight.
+const drawerRow = (app: App, title: string) =>
+  app.page.getByTestId('drawer-entries').filter({ visible: true }).getByLabel(title, { exact: true });
+
+test.describe('drawer sample', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  test('opens on its first playlist, listing that playlist’s videos', async ({ app }) => {
+    await app.open('/');
+    await expect(app.page.getByRole('heading', { name: 'Morning Songs' })).toBeVisible();
+    await expect(app.page.getByText('Morning Songs video 1', { exact: true })).toBeVisible();
+    await app.screenshot('drawer-sample-morning');
+  });
+
+  test('opens the drawer from the leading control, and its rows reach both playlists', async ({ app }) => {
+    await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(app.page.getByTestId('drawer-panel').filter({ visible: true })).toBeVisible();
+    await app.screenshot('drawer-sample-drawer');
+    await drawerRow(app, 'Evening Songs').click();
+    await expect(app.page.getByRole('heading', { name: 'Evening Songs' })).toBeVisible();
+    await expect(app.page.getByText('Evening Songs video 1', { exact: true })).toBeVisible();
+    // The screen left behind stays in the page, out of sight.
+    await expect(visibleText(app, 'Morning Songs video 1')).toHaveCount(0);
+
+    await app.page.getByRole('button', { name: 'Open navigation menu' }).filter({ visible: true }).click();
+    await drawerRow(app, 'Morning Songs').click();
+    await expect(
+      app.page.getByRole('heading', { name: 'Morning Songs' }).filter({ visible: true }),
+    ).toBeVisible();
+    await expect(visibleText(app, 'Morning Songs video 1')).toBeVisible();
+  });
+
+  test('finds an activity by one of its keywords', async ({ app }) => {
+    await app.page.getByTestId('app-bar-search').filter({ visible: true }).click();
+    await app.page.getByTestId('search-input').fill('lullaby');
+    const results = app.page.getByTestId('search-result');
+    await expect(results).toHaveCount(1);
+    await expect(results).toHaveAccessibleName('Evening Songs');
+    await app.screenshot('drawer-sample-search');
+    await results.click();
+    await expect(
+      app.page.getByRole('heading', { name: 'Evening Songs' }).filter({ visible: true }),
+    ).toBeVisible();
+  });
+
+  test('keeps the fourth action in the overflow menu, and it works from there', async ({ app }) => {
+    // Two of the four actions stay buttons; the About action is not among them.
+    const bar = app.page.getByRole('toolbar').filter({ visible: true });
+    const buttons = (name: string) => bar.getByRole('button', { name, exact: true });
+    await expect(buttons('Morning Songs')).toBeVisible();
+    await expect(buttons('About')).toHaveCount(0);
+    await buttons('More options').click();
+    const about = app.page.getByRole('menuitem', { name: 'About' });
+    await expect(about).toBeVisible();
+    await expect(app.page.getByRole('menuitem', { name: 'Find Evening' })).toBeVisible();
+    await app.screenshot('drawer-sample-overflow');
+    await about.click();
+    await expect(app.page.getByRole('heading', { name: 'About' }).filter({ visible: true })).toBeVisible();
+  });
+
+  test('sends nothing to outside hosts', async ({ app }) => {
+    expect(app.blocked).toEqual([]);
+  });
+});
