@@ -14,7 +14,7 @@ import {
  * The description this build is made from (this app's unless KORVANI_APP_DESCRIPTION chose another; see
  * metro.config.js). app.config.ts has validated the file against the schema before the bundle was made.
  */
-export const APP_DESCRIPTION = description as unknown as AppDescription;
+export const APP_DESCRIPTION = description as AppDescription;
 
 /** This app's configuration; settings and identity come from the build (see `.env.example`, `app.config.ts`). */
 export function buildAppConfig(
