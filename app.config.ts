@@ -1,17 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 
-import packageJson from './package.json';
-
-/**
- * The app's identity, written here once: the version name is package.json's, and the version code and the
- * application id (Android package and iOS bundle id alike) are these. The app reads all three from
- * `extra.app`, which every platform's embedded config carries.
- */
-export const APP_VERSION: string = packageJson.version;
-export const VERSION_CODE = 1002;
-export const APPLICATION_ID = 'rav.izur.edavavudaziv';
+import type { AppDescription } from './src/config/description/schema';
 
 /**
  * Build-time settings, read from the environment once and compiled into the bundle through `extra`.
@@ -41,17 +32,15 @@ export const BENCHMARK_SETTINGS = ['KORVANI_RENDER_PROBE'];
 const descriptions = require('./tools/appDescription') as typeof import('./tools/appDescription');
 
 /**
- * The description the app is built from, beside the images it names: KORVANI_APP_DESCRIPTION (a path
- * from the project root) or this app's. metro.config.js compiles the same file in.
+ * The description the app is built from, beside the images it names, once checked: the one
+ * KORVANI_APP_DESCRIPTION names (a path from the project root), or this app's. metro.config.js compiles the
+ * same file in.
+ *
+ * The check stops the build, before anything is bundled, when the description breaks its schema or the
+ * model's rules, listing every problem. This file's loader does not follow TypeScript imports, so each
+ * module is loaded on its own (each imports only packages or types) and the validator is handed the rest.
  */
-export const APP_DESCRIPTION_FILE: string = descriptions.appDescriptionFile();
-
-/**
- * Stops the build, before anything is bundled, when the app description breaks its schema or the model's
- * rules, listing every problem. This file's loader does not follow TypeScript imports, so each module is
- * loaded on its own (each imports only packages or types) and the validator is handed the rest.
- */
-export function checkAppDescription(file: string = APP_DESCRIPTION_FILE): void {
+export function checkAppDescription(file: string = descriptions.appDescriptionFile()): AppDescription {
   const missing = descriptions.missingDescriptionFiles(file);
   if (missing) throw new Error(missing);
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the loader Expo reads this file with
@@ -66,7 +55,7 @@ export function checkAppDescription(file: string = APP_DESCRIPTION_FILE): void {
   const glyphs = load<typeof import('./src/theme/iconGlyphs')>('src/theme/iconGlyphs.ts');
   const { FONT_FAMILIES } = load<typeof import('./src/theme/fontCatalogue')>('src/theme/fontCatalogue.ts');
   const here = dirname(file);
-  checkedDescription(
+  return checkedDescription(
     appDescriptionSchema,
     JSON.parse(readFileSync(file, 'utf8')),
     {
@@ -78,27 +67,58 @@ export function checkAppDescription(file: string = APP_DESCRIPTION_FILE): void {
   );
 }
 
+/**
+ * The project slug Expo tools name the app by: its name in lower case without accents, runs of anything
+ * but letters and digits made one "-"; the application id's parts joined by "-" when the name has no Latin
+ * letters or digits.
+ */
+export function slugOf({ name, applicationId }: Pick<AppDescription, 'name' | 'applicationId'>): string {
+  const slug = name
+    .normalize('NFKD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+  return slug || applicationId.toLowerCase().replace(/\./g, '-');
+}
+
+/**
+ * The page title Expo writes into the web page's <title> as it is, with String.replace: markup and "$"
+ * patterns in the description's title must arrive as text.
+ */
+export function htmlText(text: string): string {
+  return text.replace(/[&<>$]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  checkAppDescription();
-  return appConfig(config);
+  const file = descriptions.appDescriptionFile();
+  const app = checkAppDescription(file);
+  // Expo reads this folder (for the page and the files copied into a web export) only after the config,
+  // and from the environment only: each description has its own.
+  process.env.EXPO_PUBLIC_FOLDER = relative(__dirname, descriptions.publicFolder(file));
+  return appConfig(config, app);
 };
 
-const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
+/**
+ * Everything that names the app (its name, ids, version) is the description's; the platform's icons and
+ * the settings are the build's.
+ */
+const appConfig = (config: ConfigContext['config'], app: AppDescription): ExpoConfig => ({
   ...config,
-  name: 'Korvani Songs',
-  slug: 'korvani-songs',
-  version: APP_VERSION,
+  name: app.name,
+  slug: slugOf(app),
+  version: app.version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
   ios: {
-    bundleIdentifier: APPLICATION_ID,
-    buildNumber: String(VERSION_CODE),
+    bundleIdentifier: app.applicationId,
+    buildNumber: String(app.versionCode),
     supportsTablet: false,
   },
   android: {
-    package: APPLICATION_ID,
-    versionCode: VERSION_CODE,
+    package: app.applicationId,
+    versionCode: app.versionCode,
     adaptiveIcon: {
       backgroundColor: '#206150',
       foregroundImage: './assets/android-icon-foreground.png',
@@ -109,11 +129,10 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   },
   web: {
     favicon: './assets/favicon.png',
-    name: '"Korvani Songs"',
+    name: htmlText(app.title),
   },
   plugins: ['expo-font', 'expo-web-browser'],
   extra: {
-    app: { version: APP_VERSION, versionCode: VERSION_CODE, applicationId: APPLICATION_ID },
     settings: {
       dataApiKey: setting('KORVANI_DATA_API_KEY'),
       playlistId: setting('KORVANI_PLAYLIST_ID'),

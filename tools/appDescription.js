@@ -43,13 +43,25 @@ function imageModules(file) {
 }
 
 /**
+ * The folder Expo copies as it is into a web export of the description, and takes the page from: this
+ * app's `public/`, a generated one for any other (`npm run assets` fills both with the page and the web
+ * images). app.config.ts points EXPO_PUBLIC_FOLDER at it, so an export carries no other app's files.
+ * @param {string} file
+ */
+function publicFolder(file) {
+  return resolve(file) === resolve(ROOT, DEFAULT_DESCRIPTION)
+    ? join(ROOT, 'public')
+    : join(ROOT, 'assets', 'generated', 'public', imageModuleName(file));
+}
+
+/**
  * Why the chosen description cannot be built with its images; undefined when it can.
  * @param {string} file
  */
 function missingDescriptionFiles(file) {
   if (!existsSync(file)) return `the app description ${file} does not exist (KORVANI_APP_DESCRIPTION)`;
   const modules = imageModules(file);
-  if (!existsSync(modules.native) || !existsSync(modules.web)) {
+  if (![modules.native, modules.web, join(publicFolder(file), 'index.html')].every((f) => existsSync(f))) {
     return `the images of ${relative(ROOT, file)} are not generated: run \`KORVANI_APP_DESCRIPTION=${relative(ROOT, file)} npm run assets\``;
   }
   return undefined;
@@ -84,4 +96,5 @@ module.exports = {
   imageModuleName,
   imageModules,
   missingDescriptionFiles,
+  publicFolder,
 };

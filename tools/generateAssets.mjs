@@ -4,9 +4,10 @@
 //   phones and WOFF2 for the web, with the MaterialIcons glyph map of those names;
 // - the web's text faces as WOFF2, split by script (phones load the TrueType files of the packages);
 // - every image of each app description's downloaded_assets/ (the repository's descriptions, and the one
-//   KORVANI_APP_DESCRIPTION chooses) as WebP at 1x, 2x and 3x of the size it is drawn at on a phone (for
-//   the web also in public/generated/), with a module per description mapping the paths it names to them
-//   (assets/generated/images/), and public/index.html preloading this app's first card's picture.
+//   KORVANI_APP_DESCRIPTION chooses) as WebP at 1x, 2x and 3x of the size it is drawn at on a phone, with
+//   a module per description mapping the paths it names to them (assets/generated/images/);
+// - each description's web folder (this app's public/, the others' in assets/generated/public/): its
+//   images under generated/, and the page, index.html, preloading its first dashboard card's picture.
 // The output is committed, so every build command (the project's scripts or a plain `expo export`)
 // bundles it. manifest.json records a hash of each output's inputs; `--check` fails when one is stale.
 import { createHash } from 'node:crypto';
@@ -18,11 +19,11 @@ import { runInNewContext } from 'node:vm';
 const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = join(ROOT, 'assets', 'generated');
 const MANIFEST = join(OUT, 'manifest.json');
-// The web takes its images from public/ (copied as they are into every export) under names that carry
-// their content's hash, so that public/index.html can name the first card's picture before any script.
-const PUBLIC = join(ROOT, 'public');
-const WEB_IMAGES = join(PUBLIC, 'generated');
-const INDEX_HTML = join(PUBLIC, 'index.html');
+// The web takes its images from the description's public folder (copied as it is into the export) under
+// names that carry their content's hash, so that its index.html can name the first card's picture before
+// any script. This app's folder is public/; the generated ones lie in OUT.
+const WEB_IMAGES = 'generated';
+const THIS_APP_WEB_IMAGES = join(ROOT, 'public', WEB_IMAGES);
 const require = createRequire(import.meta.url);
 /** @type {typeof import('./appDescription.js')} */
 const descriptions = require('./appDescription.js');
@@ -37,9 +38,9 @@ const { mappedCodePoints } = require('./fontCmap.js');
  * @typedef {{ name: string, points: number[] }} Slice
  * @typedef {{ name: string, source: string, slices: Slice[], key: string }} TextFace
  * @typedef {{ scale: number, width: number, height: number }} Variant
- * @typedef {{ path: string, source: string, base: string, webBase: string, variants: Variant[], key: string }} Image
- * @typedef {{ file: string, modules: { native: string, web: string }, images: Image[] }} Description
- * @typedef {{ fonts: IconFace[], texts: TextFace[], images: Image[], descriptions: Description[], preloaded: readonly string[] }} Work
+ * @typedef {{ path: string, source: string, base: string, variants: Variant[], key: string }} Image
+ * @typedef {{ file: string, modules: { native: string, web: string }, publicFolder: string, images: Image[], preloaded: readonly string[] }} Description
+ * @typedef {{ fonts: IconFace[], texts: TextFace[], images: Image[], descriptions: Description[] }} Work
  * @typedef {(font: Buffer, text: string, options: { targetFormat: 'truetype' | 'woff2' }) => Promise<Buffer>} SubsetFont
  */
 
@@ -317,7 +318,6 @@ async function plan() {
       path,
       source,
       base: join(OUT, path.replace(/\.[a-z]+$/i, '')),
-      webBase: join(WEB_IMAGES, `${path.replace(/\.[a-z]+$/i, '')}.${key}`),
       variants: imageVariants(width, height),
       key,
     });
@@ -329,21 +329,24 @@ async function plan() {
     descriptions: files.map((file, index) => ({
       file,
       modules: descriptions.imageModules(file),
+      publicFolder: descriptions.publicFolder(file),
       images: images.filter((image) => sources[index]?.includes(image.source)),
+      preloaded: preloadedImages(file),
     })),
-    preloaded: preloadedImages(),
   };
 }
 
 /**
  * The images the web page starts fetching with its HTML, before any script runs: the picture of the first
- * card of the dashboard the app opens on (from the app description), which the first screen waits on.
+ * card of the dashboard the app opens on, which the first screen waits on; none when it opens elsewhere.
+ * Paths are the description's own (from its folder).
+ * @param {string} file
  * @returns {readonly string[]}
  */
-function preloadedImages() {
+function preloadedImages(file) {
   /** @typedef {{ activity: { route: string, kind: string, cards?: { ownerRoute: string, cardKey: string }[] }, cards: Record<string, { image: string }> }} Entry */
   /** @type {{ initialRoute: string, activities: Entry[] }} */
-  const description = JSON.parse(readFileSync(join(ROOT, descriptions.DEFAULT_DESCRIPTION), 'utf8'));
+  const description = JSON.parse(readFileSync(file, 'utf8'));
   const entry = (/** @type {string} */ route) =>
     description.activities.find((candidate) => candidate.activity.route === route);
   const first = entry(description.initialRoute)?.activity.cards?.[0];
@@ -351,7 +354,23 @@ function preloadedImages() {
   return image ? [image] : [];
 }
 
-const webUrl = (/** @type {string} */ file) => `/${relative(PUBLIC, file)}`;
+/** Where the description's web folder keeps an image, without the scale and extension. */
+const webBase = (/** @type {Description} */ description, /** @type {Image} */ image) =>
+  join(
+    description.publicFolder,
+    WEB_IMAGES,
+    `${describedPath(description, image).replace(/\.[a-z]+$/i, '')}.${image.key}`,
+  );
+
+/** An image's address in the web export: its path in the description's web folder. */
+const webUrl = (
+  /** @type {Description} */ description,
+  /** @type {Image} */ image,
+  /** @type {number} */ scale,
+) => `/${relative(description.publicFolder, scaledName(webBase(description, image), scale))}`;
+
+const indexHtmlFile = (/** @type {Description} */ description) =>
+  join(description.publicFolder, 'index.html');
 
 /** The path an image has in its description: from the description's folder. */
 const describedPath = (/** @type {Description} */ description, /** @type {Image} */ image) =>
@@ -366,7 +385,7 @@ function webImageModule(description) {
   for (const image of description.images) {
     lines.push(`  '${describedPath(description, image)}': [`);
     for (const { scale } of image.variants) {
-      lines.push(`    { scale: ${scale}, uri: '${webUrl(scaledName(image.webBase, scale))}' },`);
+      lines.push(`    { scale: ${scale}, uri: '${webUrl(description, image, scale)}' },`);
     }
     lines.push('  ],');
   }
@@ -402,15 +421,15 @@ const imageModuleTexts = (work) =>
   ]);
 
 /**
- * The export's page: the template with a preload of each image the first screen waits on.
- * @param {Work} work
+ * The description's page: the template with a preload of each image its first screen waits on.
+ * @param {Description} description
  */
-function indexHtml(work) {
-  const links = work.preloaded.map((path) => {
-    const image = work.images.find((candidate) => candidate.path === path);
+function indexHtml(description) {
+  const links = description.preloaded.map((path) => {
+    const image = description.images.find((candidate) => describedPath(description, candidate) === path);
     if (!image) throw new Error(`${path} is preloaded but is no image of downloaded_assets/`);
-    const files = image.variants.map((v) => `${webUrl(scaledName(image.webBase, v.scale))} ${v.scale}x`);
-    const first = webUrl(scaledName(image.webBase, 1));
+    const files = image.variants.map((v) => `${webUrl(description, image, v.scale)} ${v.scale}x`);
+    const first = webUrl(description, image, 1);
     return `<link rel="preload" as="image" href="${first}" imagesrcset="${files.join(', ')}" fetchpriority="high" />`;
   });
   const template = readFileSync(join(ROOT, 'tools/index.template.html'), 'utf8');
@@ -426,16 +445,22 @@ const outputsOf = (/** @type {Work} */ work) => [
     ...(face.glyphMap ? [join(OUT, 'fonts', `${face.name}.glyphs.json`)] : []),
   ]),
   ...work.images.flatMap((image) => image.variants.map((v) => scaledName(image.base, v.scale))),
-  ...work.images.flatMap((image) => image.variants.map((v) => scaledName(image.webBase, v.scale))),
+  ...work.descriptions.flatMap((description) =>
+    description.images.flatMap((image) =>
+      image.variants.map((v) => scaledName(webBase(description, image), v.scale)),
+    ),
+  ),
   ...imageModuleTexts(work).map(([file]) => file),
-  INDEX_HTML,
+  ...work.descriptions.map(indexHtmlFile),
 ];
 
 /** @param {Work} work */
 function manifestOf(work) {
   const hashOf = (/** @type {string} */ file) => sha(readFileSync(file));
   return {
-    preloaded: work.preloaded,
+    preloaded: Object.fromEntries(
+      work.descriptions.map((description) => [relative(ROOT, description.file), description.preloaded]),
+    ),
     fonts: Object.fromEntries(
       work.fonts.map((face) => [face.name, { key: face.key, codePoints: face.codePoints }]),
     ),
@@ -473,7 +498,7 @@ async function generate(work) {
   const subsetFont = /** @type {SubsetFont} */ (require('subset-font'));
   const sharp = (await import('sharp')).default;
   rmSync(OUT, { recursive: true, force: true });
-  rmSync(WEB_IMAGES, { recursive: true, force: true });
+  rmSync(THIS_APP_WEB_IMAGES, { recursive: true, force: true });
   mkdirSync(join(OUT, 'fonts'), { recursive: true });
   for (const face of work.fonts) {
     const text = String.fromCodePoint(...face.codePoints);
@@ -504,15 +529,18 @@ async function generate(work) {
       await sharp(image.source).resize(width, height).webp(WEBP).toFile(scaledName(image.base, scale));
     }
   }
-  for (const image of work.images) {
-    mkdirSync(dirname(image.webBase), { recursive: true });
-    for (const { scale } of image.variants) {
-      writeFileSync(scaledName(image.webBase, scale), readFileSync(scaledName(image.base, scale)));
+  for (const description of work.descriptions) {
+    for (const image of description.images) {
+      const base = webBase(description, image);
+      mkdirSync(dirname(base), { recursive: true });
+      for (const { scale } of image.variants) {
+        writeFileSync(scaledName(base, scale), readFileSync(scaledName(image.base, scale)));
+      }
     }
+    writeFileSync(indexHtmlFile(description), indexHtml(description));
   }
   mkdirSync(join(OUT, 'images'), { recursive: true });
   for (const [file, text] of imageModuleTexts(work)) writeFileSync(file, text());
-  writeFileSync(INDEX_HTML, indexHtml(work));
   writeFileSync(MANIFEST, `${JSON.stringify(manifestOf(work), null, 2)}\n`);
 }
 
@@ -532,10 +560,15 @@ export async function staleOutputs() {
   for (const image of work.images) {
     if (manifest.images?.[image.path]?.key !== image.key) problems.push(`image ${image.path} is stale`);
   }
-  if (manifest.preloaded?.join() !== work.preloaded.join()) problems.push('the preloaded images changed');
+  for (const description of work.descriptions) {
+    const preloaded = manifest.preloaded?.[relative(ROOT, description.file)];
+    if (preloaded?.join() !== description.preloaded.join()) {
+      problems.push(`the preloaded images of ${relative(ROOT, description.file)} changed`);
+    }
+  }
   // The text outputs are cheap to make again: they are compared whole (their template included).
   for (const [file, text] of /** @type {[string, () => string][]} */ ([
-    [INDEX_HTML, () => indexHtml(work)],
+    ...work.descriptions.map((description) => [indexHtmlFile(description), () => indexHtml(description)]),
     ...imageModuleTexts(work),
     [SLICE_MODULE, () => sliceModule(work.texts)],
   ])) {
@@ -554,7 +587,10 @@ export async function staleOutputs() {
     readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
       entry.isDirectory() ? listed(join(dir, entry.name)) : [relative(ROOT, join(dir, entry.name))],
     );
-  for (const file of [...listed(OUT), ...(existsSync(WEB_IMAGES) ? listed(WEB_IMAGES) : [])]) {
+  for (const file of [
+    ...listed(OUT),
+    ...(existsSync(THIS_APP_WEB_IMAGES) ? listed(THIS_APP_WEB_IMAGES) : []),
+  ]) {
     if (file !== relative(ROOT, MANIFEST) && !expected.has(file))
       problems.push(`${file} is generated from nothing`);
   }

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 import { buildAppConfig as buildFromDescription } from '../src/config/description/buildAppConfig';
@@ -17,7 +17,7 @@ import {
   MATERIAL_ICON_NAMES,
 } from '../src/theme/iconGlyphs';
 
-import { REPOSITORY_DESCRIPTIONS } from './appDescription';
+import { imageModules, publicFolder, REPOSITORY_DESCRIPTIONS } from './appDescription';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with the generator, plain Node
 const fontCmap: { mappedCodePoints(font: Buffer): Set<number> } = require('./fontCmap');
@@ -38,14 +38,12 @@ const FULL_GLYPH_MAP: Record<string, number> = JSON.parse(
 const mappedCodePoints = (file: string): Set<number> => fontCmap.mappedCodePoints(readFileSync(file));
 
 const config = buildAppConfig(readSettings({}));
-const IDENTITY = { version: '0.0.0', versionCode: 1, applicationId: 'app.example' };
 // Every description of the repository, built: the bundled fonts and images serve each of them.
 const described = REPOSITORY_DESCRIPTIONS.map((file) => ({
   file,
   config: buildFromDescription(
     JSON.parse(readFileSync(join(ROOT, file), 'utf8')) as AppDescription,
     readSettings({}),
-    IDENTITY,
   ),
 }));
 const manifest = JSON.parse(readFileSync(join(ROOT, 'assets/generated/manifest.json'), 'utf8'));
@@ -159,13 +157,29 @@ describe('images', () => {
     },
   );
 
-  it("preload the first dashboard card's picture, and only it", () => {
-    const entry = findEntryByRoute(config.activities, config.initialRoute)!;
-    const dashboard = activityForEntry(config, entry);
-    if (dashboard.kind !== 'dashboard') throw new Error('the app starts on its dashboard');
-    const firstCard = resolveCard(config.activities, dashboard.cards[0]!)!;
-    expect(manifest.preloaded).toEqual([firstCard.image!.assetPath]);
-  });
+  it.each(described.map(({ file, config: built }) => [file, built] as const))(
+    '%s: its page preloads what its first screen waits on, from the folder its export is copied from',
+    (file, built) => {
+      const entry = findEntryByRoute(built.activities, built.initialRoute)!;
+      const first = activityForEntry(built, entry);
+      const image =
+        first.kind === 'dashboard'
+          ? resolveCard(built.activities, first.cards[0]!)?.image?.assetPath
+          : undefined;
+      expect(manifest.preloaded[file]).toEqual(image ? [image] : []);
+      const folder = publicFolder(join(ROOT, file));
+      const page = readFileSync(join(folder, 'index.html'), 'utf8');
+      const preloads = [...page.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]!);
+      expect(preloads).toHaveLength(image ? 1 : 0);
+      for (const href of preloads) expect(existsSync(join(folder, href))).toBe(true);
+      // Every picture the web build draws is in the folder its export is copied from.
+      const { WEB_IMAGES } = jest.requireActual<
+        typeof import('../assets/generated/images/korvani-songs-app.web')
+      >(imageModules(join(ROOT, file)).web);
+      const addresses = Object.values(WEB_IMAGES).flatMap((variants) => variants.map((v) => v.uri));
+      expect(addresses.filter((uri) => !existsSync(join(folder, uri)))).toEqual([]);
+    },
+  );
 });
 
 describe('text faces on the web', () => {

@@ -19,7 +19,7 @@ import { dirname, join, relative, sep } from 'node:path';
 import { appConfigModule } from './appConfig.mjs';
 import { exportNative, OFFLINE_ENV, ROOT, run } from './nativeExport.mjs';
 
-const APP_ID = appConfigModule().APPLICATION_ID;
+const APP_ID = appConfigModule().checkAppDescription().applicationId;
 
 /** @typedef {import('./nativeExport.mjs').RunResult} RunResult */
 

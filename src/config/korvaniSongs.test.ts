@@ -1,6 +1,7 @@
 import { valueEquals } from '../core/equality';
 
-import { buildAppConfig } from './korvaniSongs';
+import { buildAppConfig as buildFromDescription } from './description/buildAppConfig';
+import { APP_DESCRIPTION, buildAppConfig } from './korvaniSongs';
 import { aboutActivity, findEntryByRoute, resolveCard } from './lookups';
 import { ABOUT_ROUTE } from './model';
 import type { AboutActivityConfig, ActivityEntry, ActivityRoute } from './model';
@@ -58,12 +59,11 @@ describe('this app', () => {
     });
   });
 
-  it('takes version, version code and application id from the build wherever it names them', () => {
-    const other = buildAppConfig(readSettings(undefined), {
-      version: '3.4.5',
-      versionCode: 3045,
-      applicationId: 'com.example.other',
-    });
+  it('takes version, version code and application id from the description wherever it names them', () => {
+    const other = buildFromDescription(
+      { ...APP_DESCRIPTION, version: '3.4.5', versionCode: 3045, applicationId: 'com.example.other' },
+      readSettings(undefined),
+    );
     expect(other).toMatchObject({ version: '3.4.5', versionCode: 3045, applicationId: 'com.example.other' });
     expect(other.rateSettings.storeAppId).toBe('com.example.other');
     expect(

@@ -3,12 +3,7 @@ import description from 'app-description';
 import { buildAppConfig as buildFromDescription } from './description/buildAppConfig';
 import type { AppDescription } from './description/schema';
 import type { AppConfig } from './model';
-import {
-  appIdentity as buildIdentity,
-  settings as buildSettings,
-  type AppIdentity,
-  type Settings,
-} from './settings';
+import { settings as buildSettings, type Settings } from './settings';
 
 /**
  * The description this build is made from (this app's unless KORVANI_APP_DESCRIPTION chose another; see
@@ -16,10 +11,7 @@ import {
  */
 export const APP_DESCRIPTION = description as AppDescription;
 
-/** This app's configuration; settings and identity come from the build (see `.env.example`, `app.config.ts`). */
-export function buildAppConfig(
-  settings: Settings = buildSettings,
-  identity: AppIdentity = buildIdentity,
-): AppConfig {
-  return buildFromDescription(APP_DESCRIPTION, settings, identity);
+/** This app's configuration; the settings come from the build (see `.env.example`, `app.config.ts`). */
+export function buildAppConfig(settings: Settings = buildSettings): AppConfig {
+  return buildFromDescription(APP_DESCRIPTION, settings);
 }

@@ -72,26 +72,6 @@ export function readSettings(raw: RawSettings | undefined): Settings {
   };
 }
 
-/** What the build says this app is: `extra.app` of `app.config.ts`, whose version is package.json's. */
-export type AppIdentity = {
-  /** Version name. */
-  readonly version: string;
-  readonly versionCode: number;
-  /** Android package and iOS bundle id. */
-  readonly applicationId: string;
-};
-
-/** Every build carries the identity; one without it was not made from `app.config.ts`. */
-export function readAppIdentity(raw: unknown): AppIdentity {
-  const { version, versionCode, applicationId } = (raw ?? {}) as Partial<Record<keyof AppIdentity, unknown>>;
-  if (typeof version !== 'string' || typeof versionCode !== 'number' || typeof applicationId !== 'string') {
-    throw new Error('The app config carries no version, version code and application id (extra.app)');
-  }
-  return { version, versionCode, applicationId };
-}
-
-const extra = Constants.expoConfig?.extra as { settings?: RawSettings; app?: unknown } | undefined;
+const extra = Constants.expoConfig?.extra as { settings?: RawSettings } | undefined;
 
 export const settings: Settings = readSettings(extra?.settings);
-
-export const appIdentity: AppIdentity = readAppIdentity(extra?.app);

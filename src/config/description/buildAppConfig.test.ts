@@ -7,7 +7,7 @@ import { graphSnapshot } from '../testing/graphSnapshot';
 import { DASHBOARD_ROUTE, LINK_CARD_KEY, PLAYLIST_ROUTE } from '../testing/thisApp';
 import shipped from '../testing/thisAppGraph.json';
 
-// The settings and identity the graph in thisAppGraph.json was written down with, by the code that built
+// The settings the graph in thisAppGraph.json was written down with, by the code that built
 // this app's configuration before it was data.
 const config = buildAppConfig(
   readSettings({
@@ -17,7 +17,6 @@ const config = buildAppConfig(
     pingAppKey: '6f1c2a4e-93b7-4d5a-8e21-0c9f7b3d5a18',
     errorReportingEndpoint: 'https://key@reports.example/1',
   }),
-  { version: '1.2.0', versionCode: 1002, applicationId: 'rav.izur.edavavudaziv' },
 );
 const byRoute = (route: string): ActivityConfig => findEntryByRoute(config.activities, route)!.activity;
 

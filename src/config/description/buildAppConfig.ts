@@ -12,7 +12,7 @@ import type {
   IconRef,
   ScreenContext,
 } from '../model';
-import type { AppIdentity, Settings } from '../settings';
+import type { Settings } from '../settings';
 
 import type {
   ActivityDescription,
@@ -27,7 +27,7 @@ import type {
  * Turns an app description into the configuration graph. The description was checked when the app was
  * built (app.config.ts runs the validator before bundling), so nothing is checked here: the schema stays
  * out of the bundle, and a reference the validator let through is trusted as the generated code once was.
- * The settings and the identity of the build fill what the description never holds.
+ * The build's settings fill what the description never holds.
  */
 
 const openRouteHandlers = new Map<string, (context: ScreenContext) => void>();
@@ -91,13 +91,8 @@ function freezeGraph(config: AppConfig): AppConfig {
   return deepFreeze(config);
 }
 
-export function buildAppConfig(
-  description: AppDescription,
-  settings: Settings,
-  identity: AppIdentity,
-): AppConfig {
-  const { themes } = description;
-  const { applicationId } = identity;
+export function buildAppConfig(description: AppDescription, settings: Settings): AppConfig {
+  const { themes, applicationId } = description;
 
   const actions = new Map(
     Object.entries(description.appBarActions).map(([key, data]) => [key, appBarAction(key, data)]),
@@ -187,8 +182,8 @@ export function buildAppConfig(
 
   return freezeGraph({
     title: description.title,
-    version: identity.version,
-    versionCode: identity.versionCode,
+    version: description.version,
+    versionCode: description.versionCode,
     applicationId,
     builderVersion: description.builderVersion,
     activities,

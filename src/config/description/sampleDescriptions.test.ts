@@ -11,7 +11,6 @@ import { appDescriptionSchema, type AppDescription } from './schema';
 import { bundledIconCodePoints, descriptionProblems } from './validateDescription';
 
 const ROOT = join(__dirname, '../../..');
-const IDENTITY = { version: '1.2.0', versionCode: 1002, applicationId: 'rav.izur.edavavudaziv' };
 const DEFAULT_PLAYLIST = 'PLfromTheBuildSettings000000000000';
 
 function load(file: string): { problems: string[]; config: AppConfig } {
@@ -23,7 +22,7 @@ function load(file: string): { problems: string[]; config: AppConfig } {
     fileExists: (image) => existsSync(join(dirname(path), image)),
   });
   const settings = readSettings({ dataApiKey: 'k'.repeat(39), playlistId: DEFAULT_PLAYLIST });
-  return { problems, config: buildAppConfig(description as AppDescription, settings, IDENTITY) };
+  return { problems, config: buildAppConfig(description as AppDescription, settings) };
 }
 
 const playlists = (config: AppConfig) =>

@@ -29,6 +29,32 @@ const imagePath = z
     'An image bundled with the app: a path relative to the description file, under downloaded_assets/.',
   );
 
+// The one form both an Android package and an iOS bundle id accept: no "_" (iOS refuses it), no "-"
+// (Android does).
+const applicationId = z
+  .string()
+  .regex(
+    /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/,
+    'expected an application id like "com.example.songs": two or more parts joined by ".", each a letter then letters and digits',
+  )
+  .describe(
+    'Android package and iOS bundle id, also the store id: two or more parts joined by ".", each a letter then letters and digits.',
+  );
+
+// What iOS takes as a version name (CFBundleShortVersionString); Android takes any text.
+const versionName = z
+  .string()
+  .regex(/^\d+(\.\d+){0,2}$/, 'expected a version of one to three numbers joined by ".", like "1.2.0"')
+  .describe('Version name: one to three numbers joined by ".", like "1.2.0".');
+
+// Google Play refuses version codes above 2,100,000,000.
+const versionCode = whole
+  .min(1)
+  .max(2_100_000_000)
+  .describe(
+    'Version code: a whole number from 1 to 2100000000, raised with every release (Android versionCode, iOS build number).',
+  );
+
 const brightness = z.enum(['light', 'dark']);
 const fontWeight = z.enum(['100', '200', '300', '400', '500', '600', '700', '800', '900']);
 const fontStyle = z.enum(['normal', 'italic']);
@@ -269,9 +295,17 @@ const drawerEntry = z.discriminatedUnion('kind', [
 export const appDescriptionSchema = z
   .strictObject({
     $schema: text.optional().describe('Where editors find this schema; ignored by the build.'),
+    name: text
+      .regex(/\S/, 'expected a name that is not blank')
+      .describe(
+        "The app's name on the phone: under its icon on the home screen and in the system's settings.",
+      ),
     title: text.describe(
       'Application title: task-switcher title and the name on the About screen, exactly as written (quotes included).',
     ),
+    applicationId,
+    version: versionName,
+    versionCode,
     builderVersion: text.describe('Version of the generator, in error reports and on the About screen.'),
     initialRoute: route.describe('Route of the activity shown at launch.'),
     activities: z
@@ -311,7 +345,7 @@ export const appDescriptionSchema = z
         remindDays: whole.nonnegative().describe('Days after the user puts it off before it may show again.'),
         message: text.describe('Text of the rate dialog.'),
       })
-      .describe('The rate-the-app prompt; the store id is the application id of the build.'),
+      .describe('The rate-the-app prompt; the store id is `applicationId`.'),
     errorReporting: z
       .strictObject({
         reportingUserId: text.describe(
@@ -327,7 +361,7 @@ export const appDescriptionSchema = z
     launchNoticeEnabled: z.boolean().describe('Whether the one-time launch notice is shown.'),
   })
   .describe(
-    'A generated app, as data. Settings (keys, endpoints, hosts, the playlist id) and the identity (version, version code, application id) come from the build, never from here.',
+    'A generated app, as data. Settings (keys, endpoints, hosts, the default playlist id) come from the build, never from here.',
   );
 
 export type AppDescription = z.infer<typeof appDescriptionSchema>;

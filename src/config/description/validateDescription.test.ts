@@ -119,6 +119,28 @@ describe('app descriptions', () => {
       'activities[2].activity.icon.codePoint: Invalid input: expected number, received string',
     ],
     [
+      'an application id Android or iOS refuses',
+      (d) => (d.applicationId = 'com.example.my-songs'),
+      'applicationId: expected an application id like "com.example.songs": two or more parts joined by ".", each a letter then letters and digits',
+    ],
+    [
+      'a version iOS refuses',
+      (d) => (d.version = '1.2.0-beta'),
+      'version: expected a version of one to three numbers joined by ".", like "1.2.0"',
+    ],
+    [
+      'a version code the store refuses',
+      (d) => (d.versionCode = 2_100_000_001),
+      'versionCode: Too big: expected number to be <=2100000000',
+    ],
+    ['a blank name', (d) => (d.name = '  '), 'name: expected a name that is not blank'],
+    ['no name', (d) => delete d.name, 'name: missing field'],
+    [
+      'no card title',
+      (d) => delete d.activities[0].cards[DASHBOARD].title,
+      `activities[0].cards["${DASHBOARD}"].title: missing field`,
+    ],
+    [
       'a colour not written as ARGB',
       (d) => (d.themes.base.colorScheme.primary = '#206150'),
       'themes.base.colorScheme.primary: expected a colour "0xAARRGGBB"',
@@ -134,13 +156,13 @@ describe('app descriptions', () => {
 
   it('list every problem of a description at once, and stop the build with all of them', () => {
     const description = broken((d) => {
-      d.version = '9.9.9';
+      d.versionCode = 0;
       d.initialRoute = '/gone';
       d.activities[2].activity.icon.codePoint = 1;
       d.drawer.entries[0].activity = PLAYLIST.toUpperCase();
     });
     const problems = [
-      'version: unknown field',
+      'versionCode: Too small: expected number to be >=1',
       'initialRoute: no activity has the route "/gone"',
       'activities[2].activity.icon.codePoint: 0x1 is not among the glyphs the app bundles of "FontAwesome5_Solid"',
       `drawer.entries[0].activity: no activity has the route "${PLAYLIST.toUpperCase()}"`,

@@ -44,13 +44,21 @@ export function formatPath(path: Path): string {
   return text === '' ? '(the description)' : text;
 }
 
-type Issue = { readonly path: readonly PropertyKey[]; readonly message: string; readonly code?: string };
+type Issue = {
+  readonly path: readonly PropertyKey[];
+  readonly message: string;
+  readonly code?: string;
+  readonly input?: unknown;
+};
 
 function schemaProblems(issues: readonly Issue[]): string[] {
   return issues.flatMap((issue) => {
     const path = issue.path.filter((segment) => typeof segment !== 'symbol') as Path;
     if (issue.code === 'unrecognized_keys' && 'keys' in issue) {
       return (issue.keys as string[]).map((key) => `${formatPath([...path, key])}: unknown field`);
+    }
+    if (issue.code === 'invalid_type' && 'input' in issue && issue.input === undefined) {
+      return [`${formatPath(path)}: missing field`];
     }
     return [`${formatPath(path)}: ${issue.message}`];
   });
@@ -192,7 +200,7 @@ export function descriptionProblems(
   raw: unknown,
   facts: DescriptionFacts,
 ): string[] {
-  const result = schema.safeParse(raw);
+  const result = schema.safeParse(raw, { reportInput: true });
   return [...(result.success ? [] : schemaProblems(result.error.issues)), ...ruleProblems(raw, facts)];
 }
 
