@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { ROOT } from './expoEnv.mjs';
 
 /**
- * @typedef {{ REQUIRED_SETTINGS: string[], BENCHMARK_SETTINGS: string[], checkAppDescription: () => { applicationId: string } }} AppConfigModule
+ * @typedef {{ REQUIRED_SETTINGS: string[], BENCHMARK_SETTINGS: string[], checkAppDescription: () => { name: string, applicationId: string, version: string, versionCode: number } }} AppConfigModule
  * @returns {AppConfigModule}
  */
 export function appConfigModule() {

@@ -19,7 +19,8 @@ import { dirname, join, relative, sep } from 'node:path';
 import { appConfigModule } from './appConfig.mjs';
 import { exportNative, OFFLINE_ENV, ROOT, run } from './nativeExport.mjs';
 
-const APP_ID = appConfigModule().checkAppDescription().applicationId;
+// The app the chosen description makes: prebuild must name it so on both platforms.
+const APP = appConfigModule().checkAppDescription();
 
 /** @typedef {import('./nativeExport.mjs').RunResult} RunResult */
 
@@ -150,18 +151,64 @@ async function prebuild(work) {
   if (readFileSync(join(project, 'package.json'), 'utf8') !== packageJson) {
     faults.push('prebuild rewrote package.json: a dependency differs from what the native template needs');
   }
-  const gradle = join(project, 'android', 'app', 'build.gradle');
-  if (!existsSync(gradle) || !readFileSync(gradle, 'utf8').includes(`applicationId '${APP_ID}'`)) {
-    faults.push(`android/app/build.gradle does not carry the application id ${APP_ID}`);
-  }
-  const pbxproj = join(project, 'ios', 'KorvaniSongs.xcodeproj', 'project.pbxproj');
-  if (
-    !existsSync(pbxproj) ||
-    !readFileSync(pbxproj, 'utf8').includes(`PRODUCT_BUNDLE_IDENTIFIER = "${APP_ID}";`)
-  ) {
-    faults.push(`the Xcode project does not carry the bundle id ${APP_ID}`);
-  }
+  faults.push(...nativeIdentityFaults(project));
   return { ...result, faults };
+}
+
+const xml = (/** @type {string} */ text) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** A plist entry, however the writer lays it out. */
+const plistEntry = (/** @type {string} */ key, /** @type {string | number} */ value) => ({
+  text: `${key} = ${value}`,
+  test: (/** @type {string} */ file) =>
+    file.includes(`<key>${key}</key>`) &&
+    file
+      .split(`<key>${key}</key>`)[1]
+      ?.trimStart()
+      .startsWith(`<string>${xml(String(value))}</string>`),
+});
+
+const containing = (/** @type {string} */ text) => ({
+  text,
+  test: (/** @type {string} */ file) => file.includes(text),
+});
+
+/**
+ * Where the prebuilt projects do not name the app as its description does.
+ * @param {string} project
+ */
+function nativeIdentityFaults(project) {
+  const read = (/** @type {string} */ path) =>
+    existsSync(join(project, path)) ? readFileSync(join(project, path), 'utf8') : '';
+  const xcodeProject = existsSync(join(project, 'ios'))
+    ? readdirSync(join(project, 'ios')).find((name) => name.endsWith('.xcodeproj'))
+    : undefined;
+  const iosFolder = xcodeProject?.replace(/\.xcodeproj$/, '') ?? '(none)';
+  const gradle = 'android/app/build.gradle';
+  const plist = `ios/${iosFolder}/Info.plist`;
+  /** @type {[string, { text: string, test: (file: string) => boolean }, string][]} */
+  const expected = [
+    [gradle, containing(`applicationId '${APP.applicationId}'`), 'the application id'],
+    [gradle, containing(`versionCode ${APP.versionCode}`), 'the version code'],
+    [gradle, containing(`versionName "${APP.version}"`), 'the version name'],
+    [
+      'android/app/src/main/res/values/strings.xml',
+      containing(`<string name="app_name">${xml(APP.name)}</string>`),
+      'the name',
+    ],
+    [
+      `ios/${xcodeProject}/project.pbxproj`,
+      containing(`PRODUCT_BUNDLE_IDENTIFIER = "${APP.applicationId}";`),
+      'the bundle id',
+    ],
+    [plist, plistEntry('CFBundleDisplayName', APP.name), 'the name'],
+    [plist, plistEntry('CFBundleShortVersionString', APP.version), 'the version name'],
+    [plist, plistEntry('CFBundleVersion', APP.versionCode), 'the build number'],
+  ];
+  return expected
+    .filter(([file, { test }]) => !test(read(file)))
+    .map(([file, { text }, what]) => `${file} does not carry ${what} (${text})`);
 }
 
 async function main() {
