@@ -22,6 +22,23 @@ test.describe('drawer sample', () => {
     await app.screenshot('drawer-sample-morning');
   });
 
+  test('leaves the keyboard at the start of the page, and its overflow menu takes and gives back the focus', async ({
+    app,
+  }) => {
+    // The screen has long been drawn: a closed menu that took the focus would have taken it by now.
+    await expect(app.page.locator(':focus')).toHaveCount(0);
+    await app.page.keyboard.press('Tab');
+    await expect(app.page.getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
+
+    const more = app.page.getByRole('toolbar').getByRole('button', { name: 'More options', exact: true });
+    await more.focus();
+    await app.page.keyboard.press('Enter');
+    await expect(app.page.getByRole('menuitem').first()).toBeFocused();
+    await app.page.keyboard.press('Escape');
+    await expect(app.page.getByRole('menuitem')).toHaveCount(0);
+    await expect(more).toBeFocused();
+  });
+
   test('opens the drawer from the leading control, and its rows reach both playlists', async ({ app }) => {
     await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(app.page.getByTestId('drawer-panel').filter({ visible: true })).toBeVisible();

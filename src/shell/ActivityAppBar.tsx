@@ -47,6 +47,9 @@ export const ActivityAppBar = memo(function ActivityAppBar({
   const navigation = useNavigation();
   const context = useScreenContext();
   const [menuOpen, setMenuOpen] = useState(false);
+  // On the web, Paper's menu mounted closed hands the focus "back" to its anchor as if it had just been
+  // closed, taking it from the screen's title; there it is mounted once first opened.
+  const [menuMounted, setMenuMounted] = useState(!IS_WEB);
   const canGoBack = navigation.canGoBack();
   const leading = leadingControl(activity.navigationStyle, hasDrawer(activity.navigationStyle), canGoBack);
   const titleRef = useRef<Text>(null);
@@ -55,6 +58,19 @@ export const ActivityAppBar = memo(function ActivityAppBar({
   // Nothing could be found without keywords, so the search is offered only when some activity has them.
   const offersSearch = search !== undefined && hasSearchableActivities(context.config);
   const elevation = elevated ? look.elevation : 0;
+  const moreButton = (
+    <IconButton
+      icon={({ size, color }) => <MaterialIcon name="more-vert" size={size} color={color} />}
+      iconColor={look.actionColor}
+      containerColor="transparent"
+      size={24}
+      onPress={() => {
+        setMenuMounted(true);
+        setMenuOpen(true);
+      }}
+      accessibilityLabel="More options"
+    />
+  );
 
   return (
     <View
@@ -123,36 +139,30 @@ export const ActivityAppBar = memo(function ActivityAppBar({
             accessibilityLabel={action.button.accessibilityLabel}
           />
         ))}
-        {overflow.length > 0 && (
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchorPosition="top"
-            anchor={
-              <IconButton
-                icon={({ size, color }) => <MaterialIcon name="more-vert" size={size} color={color} />}
-                iconColor={look.actionColor}
-                containerColor="transparent"
-                size={24}
-                onPress={() => setMenuOpen(true)}
-                accessibilityLabel="More options"
-              />
-            }
-            style={{ marginTop: OVERFLOW_MENU_OFFSET.y, marginLeft: OVERFLOW_MENU_OFFSET.x }}
-          >
-            {overflow.map((action) => (
-              <Menu.Item
-                key={action.key}
-                title={action.menuItem.label}
-                style={{ height: action.menuItem.height }}
-                onPress={() => {
-                  setMenuOpen(false);
-                  action.onPress(context);
-                }}
-              />
-            ))}
-          </Menu>
-        )}
+        {overflow.length > 0 &&
+          (menuMounted ? (
+            <Menu
+              visible={menuOpen}
+              onDismiss={() => setMenuOpen(false)}
+              anchorPosition="top"
+              anchor={moreButton}
+              style={{ marginTop: OVERFLOW_MENU_OFFSET.y, marginLeft: OVERFLOW_MENU_OFFSET.x }}
+            >
+              {overflow.map((action) => (
+                <Menu.Item
+                  key={action.key}
+                  title={action.menuItem.label}
+                  style={{ height: action.menuItem.height }}
+                  onPress={() => {
+                    setMenuOpen(false);
+                    action.onPress(context);
+                  }}
+                />
+              ))}
+            </Menu>
+          ) : (
+            moreButton
+          ))}
       </View>
       {search && (
         <SearchBar

@@ -1,11 +1,12 @@
-import { useCallback, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { useAppConfig } from '../../config/AppConfigContext';
 import { ABOUT_ROUTE } from '../../config/model';
 import type { ActivityConfig } from '../../config/model';
 import { StateHolder, useHolderState } from '../../core/stateHolder';
+import { IS_WEB } from '../../platform/platformOS';
 import { ActivityNavigator } from '../../services/navigator';
 import { useScreenContext } from '../../services/navigator/useScreenContext';
 import { useActivityTheme } from '../../theme';
@@ -68,12 +69,14 @@ export function DrawerHost({ screen }: { screen: DrawerScreen }) {
       drawerType="front"
       drawerStyle={styles.panel}
       renderDrawerContent={() => (
-        <DrawerPanel
-          drawer={config.drawer}
-          theme={theme}
-          onOpenActivity={onOpenActivity}
-          onOpenAbout={onOpenAbout}
-        />
+        <ClosedOutOfReach open={open}>
+          <DrawerPanel
+            drawer={config.drawer}
+            theme={theme}
+            onOpenActivity={onOpenActivity}
+            onOpenAbout={onOpenAbout}
+          />
+        </ClosedOutOfReach>
       )}
     >
       {screen(openDrawer)}
@@ -81,7 +84,28 @@ export function DrawerHost({ screen }: { screen: DrawerScreen }) {
   );
 }
 
+/**
+ * The closed panel, out of the keyboard's and the screen reader's reach on the web, where it only lies
+ * beside the page: its rows would come first in the tab order and be read out. (On phones the drawer
+ * hides it from the reader itself.) `inert` takes it out of both; the web view knows no such prop.
+ */
+function ClosedOutOfReach({ open, children }: { open: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node: unknown = ref.current;
+    if (IS_WEB && typeof node === 'object' && node !== null && 'inert' in node) {
+      (node as { inert: boolean }).inert = !open;
+    }
+  }, [open]);
+  return (
+    <View ref={ref} style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   panel: {
     elevation: PANEL_ELEVATION,
     ...Platform.select({
