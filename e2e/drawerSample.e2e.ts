@@ -39,6 +39,22 @@ test.describe('drawer sample', () => {
     await expect(more).toBeFocused();
   });
 
+  test('moves the focus into the drawer as it opens, and back to its button as Escape closes it', async ({
+    app,
+  }) => {
+    const menu = app.page.getByRole('button', { name: 'Open navigation menu' });
+    await menu.focus();
+    await app.page.keyboard.press('Enter');
+    await expect(drawerRow(app, 'Morning Songs')).toBeFocused();
+    await app.page.keyboard.press('Tab');
+    await expect(drawerRow(app, 'Evening Songs')).toBeFocused();
+    await app.page.keyboard.press('Escape');
+    await expect(menu).toBeFocused();
+    // Closed, its rows are out of the tab order again.
+    await app.page.keyboard.press('Tab');
+    await expect(app.page.getByRole('button', { name: 'Search' }).filter({ visible: true })).toBeFocused();
+  });
+
   test('opens the drawer from the leading control, and its rows reach both playlists', async ({ app }) => {
     await app.page.getByRole('button', { name: 'Open navigation menu' }).click();
     await expect(app.page.getByTestId('drawer-panel').filter({ visible: true })).toBeVisible();

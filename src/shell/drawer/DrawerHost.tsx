@@ -69,14 +69,14 @@ export function DrawerHost({ screen }: { screen: DrawerScreen }) {
       drawerType="front"
       drawerStyle={styles.panel}
       renderDrawerContent={() => (
-        <ClosedOutOfReach open={open}>
+        <PanelReach open={open} onClose={closeDrawer}>
           <DrawerPanel
             drawer={config.drawer}
             theme={theme}
             onOpenActivity={onOpenActivity}
             onOpenAbout={onOpenAbout}
           />
-        </ClosedOutOfReach>
+        </PanelReach>
       )}
     >
       {screen(openDrawer)}
@@ -84,19 +84,58 @@ export function DrawerHost({ screen }: { screen: DrawerScreen }) {
   );
 }
 
+/** The parts of a DOM element the panel's focus handling uses; only the web hands them out. */
+type PanelElement = {
+  inert: boolean;
+  contains(node: unknown): boolean;
+  querySelector(selector: string): { focus(options?: { preventScroll?: boolean }): void } | null;
+  addEventListener(type: 'keydown', listener: (event: { key: string }) => void): void;
+  removeEventListener(type: 'keydown', listener: (event: { key: string }) => void): void;
+};
+type Focusable = { focus(options?: { preventScroll?: boolean }): void; readonly isConnected: boolean };
+
+const isPanelElement = (node: unknown): node is PanelElement =>
+  typeof node === 'object' && node !== null && 'inert' in node && 'querySelector' in node;
+
 /**
- * The closed panel, out of the keyboard's and the screen reader's reach on the web, where it only lies
- * beside the page: its rows would come first in the tab order and be read out. (On phones the drawer
- * hides it from the reader itself.) `inert` takes it out of both; the web view knows no such prop.
+ * The panel as a keyboard and a screen reader meet it on the web, where it only lies beside the page
+ * (on phones the drawer hides the closed panel from the reader itself, and the system moves the focus):
+ * closed, it is `inert`, out of the tab order and unread; opened, the focus moves to its first row and
+ * Escape closes it; closed again, the focus goes back to the control that opened it, unless it has moved
+ * on (a row's screen puts it on its own title).
  */
-function ClosedOutOfReach({ open, children }: { open: boolean; children: ReactNode }) {
+function PanelReach({
+  open,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   const ref = useRef<View>(null);
+  const opener = useRef<Focusable | null>(null);
   useEffect(() => {
-    const node: unknown = ref.current;
-    if (IS_WEB && typeof node === 'object' && node !== null && 'inert' in node) {
-      (node as { inert: boolean }).inert = !open;
+    const panel: unknown = ref.current;
+    if (!IS_WEB || !isPanelElement(panel)) return undefined;
+    const document = globalThis.document;
+    if (open) {
+      opener.current = document.activeElement as unknown as Focusable | null;
+      panel.inert = false;
+      panel.querySelector('[tabindex="0"]')?.focus({ preventScroll: true });
+      const onKey = (event: { key: string }) => {
+        if (event.key === 'Escape') onClose();
+      };
+      panel.addEventListener('keydown', onKey);
+      return () => panel.removeEventListener('keydown', onKey);
     }
-  }, [open]);
+    const back = opener.current;
+    opener.current = null;
+    const focusLeft = document.activeElement === document.body || panel.contains(document.activeElement);
+    if (back !== null && back.isConnected && focusLeft) back.focus({ preventScroll: true });
+    panel.inert = true;
+    return undefined;
+  }, [open, onClose]);
   return (
     <View ref={ref} style={styles.fill}>
       {children}
