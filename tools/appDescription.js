@@ -3,7 +3,7 @@
 // or this app's own. Read by every build step (Metro, app.config.ts, the asset generator, the web build
 // cache), so they all agree on one file; plain CommonJS so that each of them can load it as it is.
 const { existsSync, readFileSync } = require('node:fs');
-const { dirname, join, relative, resolve } = require('node:path');
+const { dirname, isAbsolute, join, relative, resolve } = require('node:path');
 
 const ROOT = join(__dirname, '..');
 const DEFAULT_DESCRIPTION = 'korvani-songs.app.json';
@@ -55,10 +55,25 @@ function publicFolder(file) {
 }
 
 /**
+ * Why a description cannot be built where it lies, if it lies outside the project: Metro bundles only files
+ * inside it, and its generated images and web folder would land outside the generated folders.
+ * @param {string} file
+ */
+function outsideProject(file) {
+  const path = relative(ROOT, file);
+  if (path.startsWith('..') || isAbsolute(path)) {
+    return `the app description ${file} lies outside the project (KORVANI_APP_DESCRIPTION): copy it, with its downloaded_assets/, into the project`;
+  }
+  return undefined;
+}
+
+/**
  * Why the chosen description cannot be built with its images; undefined when it can.
  * @param {string} file
  */
 function missingDescriptionFiles(file) {
+  const outside = outsideProject(file);
+  if (outside) return outside;
   if (!existsSync(file)) return `the app description ${file} does not exist (KORVANI_APP_DESCRIPTION)`;
   const modules = imageModules(file);
   if (![modules.native, modules.web, join(publicFolder(file), 'index.html')].every((f) => existsSync(f))) {
@@ -96,5 +111,6 @@ module.exports = {
   imageModuleName,
   imageModules,
   missingDescriptionFiles,
+  outsideProject,
   publicFolder,
 };

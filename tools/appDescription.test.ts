@@ -1,6 +1,6 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import {
   appDescriptionFile,
@@ -30,13 +30,22 @@ describe('the app description a build is made from', () => {
     expect(files.map(missingDescriptionFiles)).toEqual(files.map(() => undefined));
   });
 
-  it('stops a build whose description is missing or has no generated images, saying what to do', () => {
+  it('stops a build whose description is missing, outside the project or without generated images, saying what to do', () => {
     expect(missingDescriptionFiles(join(ROOT, 'samples/none/app.json'))).toMatch(/does not exist/);
-    const dir = mkdtempSync(join(tmpdir(), 'description-'));
-    const file = join(dir, 'app.json');
-    writeFileSync(file, '{}');
-    expect(imageModules(file).native).not.toBe(imageModules(join(ROOT, 'samples/drawer/app.json')).native);
-    expect(missingDescriptionFiles(file)).toMatch(/npm run assets/);
+    const outside = join(mkdtempSync(join(tmpdir(), 'description-')), 'app.json');
+    writeFileSync(outside, '{}');
+    expect(missingDescriptionFiles(outside)).toMatch(
+      /outside the project .*copy it, with its downloaded_assets\//,
+    );
+    mkdirSync(join(ROOT, '.web-build'), { recursive: true });
+    const file = join(mkdtempSync(join(ROOT, '.web-build', 'description-')), 'app.json');
+    try {
+      writeFileSync(file, '{}');
+      expect(imageModules(file).native).not.toBe(imageModules(join(ROOT, 'samples/drawer/app.json')).native);
+      expect(missingDescriptionFiles(file)).toMatch(/npm run assets/);
+    } finally {
+      rmSync(dirname(file), { recursive: true, force: true });
+    }
   });
 
   it('names the playlists a description lists of its own, for the sample Data API to serve', () => {

@@ -299,6 +299,8 @@ async function plan() {
     key: sha(recipe(), readFileSync(face.source), JSON.stringify(face.codePoints)),
   }));
   const sharp = (await import('sharp')).default;
+  const outside = descriptions.outsideProject(descriptions.appDescriptionFile());
+  if (outside) throw new Error(outside);
   const files = [
     ...new Set([
       ...descriptions.REPOSITORY_DESCRIPTIONS.map((file) => join(ROOT, file)),
