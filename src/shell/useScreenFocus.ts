@@ -3,18 +3,7 @@ import { AccessibilityInfo, type Text } from 'react-native';
 
 import { IS_WEB } from '../platform/platformOS';
 
-/** The parts of a DOM element this hook uses; only the web hands them out. */
-type Focusable = { focus(options?: { preventScroll?: boolean }): void; readonly isConnected?: boolean };
-
-const isFocusable = (node: unknown): node is Focusable =>
-  typeof node === 'object' && node !== null && typeof (node as Focusable).focus === 'function';
-
-/** The web's focused element, unless focus rests on the page itself. */
-function focusedElement(): Focusable | null {
-  const active: unknown = globalThis.document?.activeElement;
-  if (!isFocusable(active) || active === globalThis.document?.body) return null;
-  return active;
-}
+import { focusedElement, isFocusable, type Focusable } from './webFocus';
 
 /**
  * Where a screen reader's or keyboard's attention goes as screens come and go. A screen opened over

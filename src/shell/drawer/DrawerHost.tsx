@@ -10,6 +10,7 @@ import { IS_WEB } from '../../platform/platformOS';
 import { ActivityNavigator } from '../../services/navigator';
 import { useScreenContext } from '../../services/navigator/useScreenContext';
 import { useActivityTheme } from '../../theme';
+import { focusedElement, type Focusable } from '../webFocus';
 
 import { DrawerPanel, PANEL_ELEVATION } from './DrawerPanel';
 import { drawerTheme } from './drawerTheme';
@@ -92,7 +93,6 @@ type PanelElement = {
   addEventListener(type: 'keydown', listener: (event: { key: string }) => void): void;
   removeEventListener(type: 'keydown', listener: (event: { key: string }) => void): void;
 };
-type Focusable = { focus(options?: { preventScroll?: boolean }): void; readonly isConnected: boolean };
 
 const isPanelElement = (node: unknown): node is PanelElement =>
   typeof node === 'object' && node !== null && 'inert' in node && 'querySelector' in node;
@@ -120,7 +120,8 @@ function PanelReach({
     if (!IS_WEB || !isPanelElement(panel)) return undefined;
     const document = globalThis.document;
     if (open) {
-      opener.current = document.activeElement as unknown as Focusable | null;
+      // Run twice in development: the second time the focus is already on the first row.
+      if (!panel.contains(document.activeElement)) opener.current = focusedElement();
       panel.inert = false;
       panel.querySelector('[tabindex="0"]')?.focus({ preventScroll: true });
       const onKey = (event: { key: string }) => {
@@ -132,7 +133,7 @@ function PanelReach({
     const back = opener.current;
     opener.current = null;
     const focusLeft = document.activeElement === document.body || panel.contains(document.activeElement);
-    if (back !== null && back.isConnected && focusLeft) back.focus({ preventScroll: true });
+    if (back !== null && back.isConnected !== false && focusLeft) back.focus({ preventScroll: true });
     panel.inert = true;
     return undefined;
   }, [open, onClose]);
