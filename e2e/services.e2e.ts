@@ -183,3 +183,38 @@ test.describe('rate prompt', () => {
     expect(app.blocked).toEqual([]);
   });
 });
+
+test.describe('a used-up storage quota at start-up', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({
+    appOptions: {
+      // The first launch was two days ago: the dialog is due on this start.
+      storage: { rateApp_minimumDate: JSON.stringify(Date.now() - 2 * DAY_MS), rateApp_launches: '1' },
+      setUp: async (app) => {
+        // After the stored entries are in place: from here on every write fails as a browser fails it
+        // once the origin's quota is used up.
+        await app.context.addInitScript(() => {
+          Storage.prototype.setItem = () => {
+            throw new DOMException("Failed to execute 'setItem' on 'Storage'.", 'QuotaExceededError');
+          };
+        });
+        await app.open('/');
+      },
+    },
+  });
+
+  test('goes on as if the launch had not been stored, with no failure reported', async ({ app }) => {
+    const { page, fixtures, pageErrors } = app;
+    // Ready only once the launch count's write has come back: here, failed.
+    await expect(page.getByTestId('rate-dialog')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('rateApp_launches'))).toBe('1');
+    // The start-up's own report (the analytics hand-over no native side answers) shows the client is up.
+    await expect.poll(() => fixtures.errors.events().length).toBeGreaterThanOrEqual(1);
+    const quota = () =>
+      fixtures.errors
+        .events()
+        .filter((event) => /quota|setItem/i.test(JSON.stringify(event.exception ?? {})));
+    await expectToHold(() => quota().length === 0, { message: 'no storage failure reported' });
+    expect(pageErrors.map((error) => error.message)).toEqual([]);
+  });
+});

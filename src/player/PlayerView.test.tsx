@@ -190,6 +190,21 @@ describe('PlayerView', () => {
     expect(evaluated).toEqual(scripts);
   });
 
+  it('after a return that resumed playback, a short interruption leaves a video paused since then alone', async () => {
+    const { evaluated, create } = renderPlayer();
+    create();
+    host().onHandler('StateChange', [1]);
+    await delivered();
+    act(() => mockLifecycle.observer!('paused'));
+    act(() => mockLifecycle.observer!('resumed'));
+    host().onHandler('StateChange', [2]);
+    await delivered();
+    // iOS reports an interruption (Control Centre, a declined call) as a return with no pause before it.
+    act(() => mockLifecycle.observer!('resumed'));
+    await delivered();
+    expect(evaluated).toEqual(['pause()', 'play()']);
+  });
+
   it('does not re-render for player values', async () => {
     const { controller } = renderPlayer();
     const before = mockHost.renders;

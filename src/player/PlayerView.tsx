@@ -91,8 +91,12 @@ function ControllerPlayer({
       if (event === 'paused') {
         stateBeforeBackground = controller.value.playerState;
         controller.pause();
-      } else if (stateBeforeBackground === PlayerState.playing) {
-        controller.play();
+      } else {
+        // Spent on the return it was kept for: a later resume with no pause before it (an interruption
+        // on iOS) must not restart a video the user paused meanwhile.
+        const wasPlaying = stateBeforeBackground === PlayerState.playing;
+        stateBeforeBackground = undefined;
+        if (wasPlaying) controller.play();
       }
     });
   }, [controller]);
