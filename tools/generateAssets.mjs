@@ -347,8 +347,9 @@ async function plan() {
  */
 function preloadedImages(file) {
   /** @typedef {{ activity: { route: string, kind: string, cards?: { ownerRoute: string, cardKey: string }[] }, cards: Record<string, { image: string }> }} Entry */
-  /** @type {{ initialRoute: string, activities: Entry[] }} */
-  const description = JSON.parse(readFileSync(file, 'utf8'));
+  const description = /** @type {{ initialRoute: string, activities: Entry[] }} */ (
+    descriptions.readAppDescription(file)
+  );
   const entry = (/** @type {string} */ route) =>
     description.activities.find((candidate) => candidate.activity.route === route);
   const first = entry(description.initialRoute)?.activity.cards?.[0];
