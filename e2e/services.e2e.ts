@@ -4,7 +4,9 @@ import { SAMPLE_API_KEY, SAMPLE_PING_APP_KEY } from '../tools/fixtures.mjs';
 
 import { expect, test, type ReportEvent } from './fixtures';
 import { expectToHold } from './holding';
-import { setPageVisibility } from './launcher.mjs';
+import { EMBED_TO_STAND_IN, setPageVisibility } from './launcher.mjs';
+import { PLAYLIST_PATH } from './playlistPage';
+import { BRIDGE_CHANNEL, bridgeLog, playerFrame, recordBridge, untilPlaying } from './videoScreen';
 
 const RELEASE = 'rav.izur.edavavudaziv+1.2.0+1002@2.0.7';
 const SCOPE_TAGS = [
@@ -133,6 +135,51 @@ test.describe('settings ping and error reports', () => {
   });
 
   test('sends nothing to outside hosts', ({ app }) => {
+    expect(app.blocked).toEqual([]);
+  });
+});
+
+test.describe('a player that reports no time, ten times a second', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({
+    appOptions: {
+      outside: EMBED_TO_STAND_IN,
+      setUp: async (app) => {
+        await app.context.addInitScript(recordBridge, BRIDGE_CHANNEL);
+        await app.open(PLAYLIST_PATH);
+        await app.page.getByTestId('video-tile-0').click();
+        await untilPlaying(app.page, 0);
+      },
+    },
+  });
+
+  const isUnreadableTime = (event: ReportEvent) => exceptionOf(event).type === 'PlayerReportError';
+  const timeLines = (lines: { text: string }[]) =>
+    lines.filter((line) => /^Uncaught error reported: Current time is not a number/.test(line.text));
+
+  test('sends one report and writes one console line for the whole storm', async ({ app }) => {
+    const { page, fixtures, consoleMessages } = app;
+    const unreadable = async () =>
+      (await bridgeLog(page)).reports.filter(
+        (report) => report.name === 'VideoTime' && typeof report.args[0] !== 'number',
+      ).length;
+    // The stand-in player from here on answers like one that has lost track of the time.
+    await playerFrame(page)?.evaluate(() => {
+      const players = (window as { __fakeYT?: { players?: { getCurrentTime(): unknown }[] } }).__fakeYT
+        ?.players;
+      for (const player of players ?? []) player.getCurrentTime = () => undefined;
+    });
+    await expect.poll(() => fixtures.errors.events().filter(isUnreadableTime).length).toBe(1);
+    // Dozens more of the same failure reach the app; none of them is reported or logged again.
+    await expect.poll(unreadable, { timeout: 20_000 }).toBeGreaterThanOrEqual(50);
+    await expectToHold(() => fixtures.errors.events().filter(isUnreadableTime).length === 1, {
+      message: 'one report',
+    });
+    expect(timeLines(consoleMessages)).toHaveLength(1);
+    expect(app.pageErrors.length, 'the storm happened').toBeGreaterThanOrEqual(50);
+  });
+
+  test('sends nothing to other outside hosts', ({ app }) => {
     expect(app.blocked).toEqual([]);
   });
 });

@@ -8,8 +8,8 @@ import { IS_ANDROID } from '../platform/platformOS';
 import { setUpRatePrompt } from '../ratePrompt';
 import { sendAnalyticsUserId } from '../services/analytics';
 import { createErrorReporting, type AppErrorReporting } from '../services/errorReporting/errorReporting';
-import { BREADCRUMB_TEXT_MAX, safeLogText, secretsOf } from '../services/errorReporting/errorReportingScrub';
 import { installUncaughtErrorHandler } from '../services/errorReporting/uncaughtErrors';
+import { uncaughtErrorReport } from '../services/errorReporting/uncaughtReports';
 import { ActivityNavigator, AnalyticsTracker, TrackerGroup } from '../services/navigator';
 import { navigationRef } from '../services/navigator/routeStack';
 import { checkLaunchNotice } from '../shell/launchNotice';
@@ -57,13 +57,7 @@ export function main(): AppConfig {
   registerNativeChannels(config);
   const client = createErrorReporting(config);
   reporting = client;
-  const secrets = secretsOf(config);
-  installUncaughtErrorHandler((error, stack) => {
-    // The console is read by more than the reports are (device logs, breadcrumbs): same masking as reports.
-    const message = error instanceof Error ? error.message : String(error);
-    console.warn(safeLogText(`Uncaught error reported: ${message}`, secrets, BREADCRUMB_TEXT_MAX));
-    return client.captureException(error, stack);
-  });
+  installUncaughtErrorHandler(uncaughtErrorReport(config, client));
   void client
     .init(() => {
       startServices(config, serviceDependencies).then(

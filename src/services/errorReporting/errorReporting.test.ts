@@ -144,10 +144,15 @@ describe('scope and capture', () => {
     await client.captureException(error, 'ignored stack');
     await client.captureException('text thrown', 'at somewhere');
     await client.captureException(error, undefined, 'PlaylistScreen');
+    await client.captureException(error, undefined, 'PlaylistScreen', { heldBack: 4 });
     expect(sdk.captureException.mock.calls[0]).toEqual([error, undefined]);
     const [wrapped] = sdk.captureException.mock.calls[1] as unknown as [Error];
     expect([wrapped.message, wrapped.stack]).toEqual(['text thrown', 'at somewhere']);
     expect(sdk.captureException.mock.calls[2]).toEqual([error, { data: 'PlaylistScreen' }]);
+    expect(sdk.captureException.mock.calls[3]).toEqual([
+      error,
+      { data: 'PlaylistScreen', captureContext: { extra: { heldBack: 4 } } },
+    ]);
   });
 });
 

@@ -14,8 +14,16 @@ export type { ErrorReportingSdk } from './errorReportingSdk';
 type EventHint = { readonly data?: unknown };
 
 export type AppErrorReporting = Omit<ErrorReportingClient, 'captureException'> & {
-  /** Error with an optional text hint; the hint ends up as the report's "activity" extra. */
-  captureException(error: unknown, stack?: string, activity?: string): Promise<void>;
+  /**
+   * Error with an optional text hint, which ends up as the report's "activity" extra, and further extra
+   * entries (what was held back before it).
+   */
+  captureException(
+    error: unknown,
+    stack?: string,
+    activity?: string,
+    extra?: Readonly<Record<string, number>>,
+  ): Promise<void>;
   /**
    * Hands the navigation container over once it is ready (its `onReady`), so that every push, pop and
    * replacement becomes a breadcrumb. Defaults to the root's `navigationRef`.
@@ -151,10 +159,14 @@ export function createErrorReporting(
       });
     },
 
-    async captureException(error, stack, activity) {
+    async captureException(error, stack, activity, extra) {
       const reported = asError(error, stack);
+      const hint = {
+        ...(activity === undefined ? {} : { data: activity }),
+        ...(extra === undefined ? {} : { captureContext: { extra } }),
+      };
       withSdk((sdk) => {
-        sdk.captureException(reported, activity === undefined ? undefined : { data: activity });
+        sdk.captureException(reported, Object.keys(hint).length === 0 ? undefined : hint);
       });
     },
 
