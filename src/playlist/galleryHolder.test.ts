@@ -18,6 +18,7 @@ import { GalleryHolder } from './galleryHolder';
 import { GENERAL_FAILURE, NETWORK_FAILURE, type GalleryState } from './galleryState';
 import { FakeConnectivity } from './testing/fakeConnectivity';
 import { FakePlaylistApi, samplePlaylist, settle } from './testing/fakePlaylistApi';
+import type { VideoItem } from './videoItem';
 
 const config = {
   kind: 'playlist',
@@ -34,7 +35,7 @@ function setUp(videoCount: number, pageSize = 10, connectivity = new FakeConnect
     origin: 'https://api.test',
     connectivity,
   });
-  // The list is live: what a state showed is its length at the moment it was published.
+  // What each published state showed, in order.
   const published: Published[] = [];
   holder.subscribe((state) =>
     published.push({
@@ -96,18 +97,58 @@ describe('GalleryHolder loading', () => {
     ]);
   });
 
-  it('keeps one live list object in every list-bearing state', async () => {
+  it('publishes each list as a frozen snapshot, and a page as a new list sharing the videos before it', async () => {
     const { api, holder } = setUp(25);
-    const lists: unknown[] = [];
-    holder.subscribe((state) => 'items' in state && lists.push(state.items));
+    const lists: { kind: string; items: readonly VideoItem[]; length: number }[] = [];
+    holder.subscribe(
+      (state) =>
+        'items' in state && lists.push({ kind: state.kind, items: state.items, length: state.items.length }),
+    );
     void holder.firstLoad();
     await answerAll(api);
     void holder.loadNextPage();
     await answerAll(api);
     void holder.refresh();
     await answerAll(api);
-    expect(lists.length).toBeGreaterThan(3);
-    for (const list of lists) expect(list).toBe(holder.items);
+    expect(lists.map(({ kind, length }) => [kind, length])).toEqual([
+      ['GalleryLoaded', 10],
+      ['GalleryLoadingMore', 10],
+      ['GalleryLoadedMore', 20],
+      ['GalleryRefreshing', 0],
+      ['GalleryLoaded', 10],
+    ]);
+    for (const { items, length } of lists) {
+      expect(Object.isFrozen(items)).toBe(true);
+      expect(items).toHaveLength(length);
+    }
+    const [loaded, loadingMore, loadedMore, , reloaded] = lists.map(({ items }) => items);
+    // Same videos, same list: readers comparing by identity redraw nothing for the progress row alone.
+    expect(loadingMore).toBe(loaded);
+    expect(loadedMore).not.toBe(loaded);
+    loaded!.forEach((item, index) => expect(loadedMore![index]).toBe(item));
+    expect(reloaded).not.toBe(loaded);
+    expect(holder.items).toBe(reloaded);
+  });
+
+  it('hands a screen opened from it a list source that changes only with the list', async () => {
+    const { api, holder } = setUp(25);
+    const source = holder.videoList;
+    const snapshots: (readonly VideoItem[])[] = [];
+    const unsubscribe = source.subscribe(() => snapshots.push(source.current()));
+    void holder.firstLoad();
+    await answerAll(api);
+    const firstPage = source.current();
+    void holder.loadNextPage();
+    expect(source.current()).toBe(firstPage);
+    await answerAll(api);
+    expect(source.current()).toEqual(api.videos.slice(0, 20));
+    expect(firstPage).toHaveLength(10);
+    expect(new Set(snapshots).size).toBe(3);
+    unsubscribe();
+    void holder.loadNextPage();
+    await answerAll(api);
+    expect(source.current()).toEqual(api.videos);
+    expect(snapshots.at(-1)).toHaveLength(20);
   });
 
   it('asks the service for at most 50 items and still pages on from a capped page size', async () => {
@@ -306,7 +347,7 @@ describe('GalleryHolder connectivity watch', () => {
     expect(holder.state.kind).toBe('GalleryConnectionRestored');
   });
 
-  it('carries the live list when the failure kept one', async () => {
+  it('carries the list the failure kept', async () => {
     const { api, holder, connectivity } = setUp(25);
     void holder.firstLoad();
     await answerAll(api);

@@ -22,6 +22,7 @@ import {
 } from '../../player/controls/PlaybackStateContext';
 import { usePlayerPalette, type PlayerPalette } from '../../player/palette';
 import type { VideoItem } from '../videoItem';
+import { useVideoList, type VideoListSource } from '../videoListSource';
 
 /** Rows have one height, so the list can start at any row without measuring the rows above it. */
 export const PLAYLIST_ROW_HEIGHT = 88;
@@ -103,13 +104,15 @@ const getItemLayout = (_: ArrayLike<VideoItem> | null | undefined, index: number
   index,
 });
 
-export type PlaylistPageProps = { readonly items: readonly VideoItem[] };
+export type PlaylistPageProps = { readonly list: VideoListSource };
 
 /**
- * Every video handed to the screen; the one playing is marked. A tap asks the player for that video, and
- * the mark moves only when the player reports it, so a tap the player ignores changes nothing here.
+ * Every video of the playlist's list, with the pages it loads while this is shown; the one playing is
+ * marked. A tap asks the player for that video, and the mark moves only when the player reports it, so a
+ * tap the player ignores changes nothing here.
  */
-export const PlaylistPage = memo(function PlaylistPage({ items }: PlaylistPageProps) {
+export const PlaylistPage = memo(function PlaylistPage({ list: source }: PlaylistPageProps) {
+  const items = useVideoList(source);
   const palette = usePlayerPalette();
   const playback = usePlaybackStateHolder();
   const videoId = usePlaybackSelector(selectVideoId);
