@@ -115,6 +115,17 @@ describe('GalleryView', () => {
     expect(screen.queryAllByRole('image')).toEqual([]);
   });
 
+  it.each([
+    ['an empty', ''],
+    ['a blank', '  '],
+  ])('names a tile with %s title "Untitled video"', async (_, title) => {
+    const { api } = await show(2);
+    (api.videos[1] as { title: string }).title = title;
+    await answer(api);
+    const tiles = screen.getAllByRole('button');
+    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual(['Video 1', 'Untitled video']);
+  });
+
   it('asks for the next page only when a scroll arrives at the end, with a progress row meanwhile', async () => {
     const { api } = await show(PAGE * 3);
     await answer(api);

@@ -67,35 +67,42 @@ describe('GalleryHolder loading', () => {
     expect(api.requests).toHaveLength(0);
   });
 
-  it.each([
-    [25, [10, 20, 25]],
-    [20, [10, 20]],
-    [7, [7]],
-  ])('pages through %i videos as %j and then asks for nothing more', async (videoCount, counts) => {
-    const { api, holder, published } = setUp(videoCount);
-    const done = holder.firstLoad();
-    expect(holder.state).toEqual({ kind: 'GalleryLoading' });
-    await answerAll(api);
-    await done;
-    for (let page = 1; page < counts.length; page++) {
-      const more = holder.loadNextPage();
-      expect(holder.state.kind).toBe('GalleryLoadingMore');
+  it.each<{ videoCount: number; served: number | 'as many as asked'; counts: number[] }>([
+    { videoCount: 25, served: 'as many as asked', counts: [10, 20, 25] },
+    { videoCount: 20, served: 'as many as asked', counts: [10, 20] },
+    { videoCount: 7, served: 'as many as asked', counts: [7] },
+    // Shorter pages than asked, each with a next token, are not the end of the playlist.
+    { videoCount: 25, served: 9, counts: [9, 18, 25] },
+    { videoCount: 21, served: 7, counts: [7, 14, 21] },
+  ])(
+    'pages through $videoCount videos served $served a page as $counts, then asks for nothing more',
+    async ({ videoCount, served, counts }) => {
+      const { api, holder, published } = setUp(videoCount);
+      api.servedPageSize = typeof served === 'number' ? served : undefined;
+      const done = holder.firstLoad();
+      expect(holder.state).toEqual({ kind: 'GalleryLoading' });
       await answerAll(api);
-      await more;
-    }
-    const requestsBefore = api.requests.length;
-    await holder.loadNextPage();
-    expect(api.requests).toHaveLength(requestsBefore);
-    expect(holder.items).toEqual(api.videos);
-    expect(published).toEqual([
-      { kind: 'GalleryLoading' },
-      { kind: 'GalleryLoaded', count: counts[0] },
-      ...counts.slice(1).flatMap((count, i) => [
-        { kind: 'GalleryLoadingMore', count: counts[i] },
-        { kind: 'GalleryLoadedMore', count },
-      ]),
-    ]);
-  });
+      await done;
+      for (let page = 1; page < counts.length; page++) {
+        const more = holder.loadNextPage();
+        expect(holder.state.kind).toBe('GalleryLoadingMore');
+        await answerAll(api);
+        await more;
+      }
+      const requestsBefore = api.requests.length;
+      await holder.loadNextPage();
+      expect(api.requests).toHaveLength(requestsBefore);
+      expect(holder.items).toEqual(api.videos);
+      expect(published).toEqual([
+        { kind: 'GalleryLoading' },
+        { kind: 'GalleryLoaded', count: counts[0] },
+        ...counts.slice(1).flatMap((count, i) => [
+          { kind: 'GalleryLoadingMore', count: counts[i] },
+          { kind: 'GalleryLoadedMore', count },
+        ]),
+      ]);
+    },
+  );
 
   it('publishes each list as a frozen snapshot, and a page as a new list sharing the videos before it', async () => {
     const { api, holder } = setUp(25);

@@ -14,7 +14,7 @@ import {
   type GalleryEvent,
   type GalleryState,
 } from './galleryState';
-import { PlaylistClient, PlaylistFetchError, requestedPageSize } from './playlistClient';
+import { PlaylistClient, PlaylistFetchError } from './playlistClient';
 import type { VideoItem } from './videoItem';
 import type { VideoListSource } from './videoListSource';
 
@@ -47,14 +47,15 @@ function isNetworkFailure(error: unknown): boolean {
  * dropped, and a next-page request while one is running is ignored (the end-of-list trigger fires on
  * every scroll event at the end, and two requests for one token would append the same page twice).
  *
- * A page whose next token was already used ends the paging: a service that hands out the same token
- * again would otherwise have the list grow for ever with copies of pages it already holds.
+ * More pages exist exactly when the last one came with a next token: the service's "maxResults" is a
+ * maximum, and a page shorter than asked (videos it leaves out, say) is not the last for that. A page
+ * whose next token was already used ends the paging: a service that hands out the same token again
+ * would otherwise have the list grow for ever with copies of pages it already holds.
  */
 export class GalleryHolder extends StateHolder<GalleryState> {
   private nextPageToken: string | undefined;
   /** Tokens whose page is in the list since the last first-page fetch. */
   private readonly usedTokens = new Set<string>();
-  private lastPageCount: number | undefined;
   /** Counts first-page fetches; a result that arrives under an older count is stale. */
   private generation = 0;
   private loadingMore = false;
@@ -99,7 +100,7 @@ export class GalleryHolder extends StateHolder<GalleryState> {
   async loadNextPage(): Promise<void> {
     const token = this.nextPageToken;
     if (this.loadingMore) return;
-    if (token === undefined || (this.lastPageCount ?? 0) < requestedPageSize(this.pageSize)) return;
+    if (token === undefined) return;
     const generation = this.generation;
     this.loadingMore = true;
     this.dispatch({ type: 'NEXT_PAGE_STARTED' });
@@ -108,10 +109,9 @@ export class GalleryHolder extends StateHolder<GalleryState> {
       if (generation !== this.generation) return;
       this.usedTokens.add(token);
       this.nextPageToken = this.unusedToken(page.nextPageToken);
-      this.lastPageCount = page.items.length;
       this.dispatch({ type: 'PAGE_LOADED', items: page.items });
     } catch (error) {
-      // The token and count stay as they were, so the next trigger asks for the same page again.
+      // The token stays as it was, so the next trigger asks for the same page again.
       if (generation !== this.generation) return;
       this.fail(error, (text) => this.dispatch({ type: 'PAGE_FAILED', text }));
     } finally {
@@ -145,14 +145,12 @@ export class GalleryHolder extends StateHolder<GalleryState> {
   private async loadFirstPage(during: 'load' | 'refresh'): Promise<void> {
     const generation = ++this.generation;
     this.loadingMore = false;
-    this.lastPageCount = 0;
     this.nextPageToken = undefined;
     this.usedTokens.clear();
     try {
       const page = await this.client().fetchPage();
       if (generation !== this.generation) return;
       this.nextPageToken = this.unusedToken(page.nextPageToken);
-      this.lastPageCount = page.items.length;
       this.dispatch({ type: 'FIRST_PAGE_LOADED', items: page.items });
     } catch (error) {
       if (generation !== this.generation) return;

@@ -87,6 +87,20 @@ describe('PlaylistPage', () => {
     for (const row of rows) expect(row).toBeSelected();
   });
 
+  it.each([
+    ['an empty', ''],
+    ['a blank', '  '],
+  ])('names a row with %s title "Untitled video", playable or not', (_, title) => {
+    const untitled = [
+      { ...items[0]!, title },
+      { ...items[1]!, title, videoId: '' },
+    ];
+    const player = playbackFixture(untitled[0]!.videoId, ['id0', '']);
+    render(<PlaylistPage list={fixedVideoList(untitled)} />, { wrapper: player.wrapper });
+    expect(screen.getByRole('button', { name: 'Play Untitled video' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Untitled video, unavailable' })).toBeTruthy();
+  });
+
   describe('with entries the player left out', () => {
     // Song 2's id is not one the page takes, and Song 4 came without an id.
     const mixed = items

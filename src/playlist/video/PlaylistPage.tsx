@@ -21,6 +21,7 @@ import {
   usePlaybackStateHolder,
 } from '../../player/controls/PlaybackStateContext';
 import { usePlayerPalette, type PlayerPalette } from '../../player/palette';
+import { spokenTitle } from '../spokenTitle';
 import type { VideoItem } from '../videoItem';
 import { useVideoList, type VideoListSource } from '../videoListSource';
 
@@ -47,6 +48,7 @@ const PlaylistRow = memo(function PlaylistRow({
   onPress,
 }: RowProps) {
   const title = item.title === '' ? ' ' : item.title;
+  const spoken = spokenTitle(item.title);
   const channelId = useId();
   const dimmed = playable ? null : styles.unavailable;
   return (
@@ -60,7 +62,7 @@ const PlaylistRow = memo(function PlaylistRow({
         onPress={() => onPress(index)}
         disabled={!playable}
         accessibilityRole="button"
-        accessibilityLabel={playable ? `Play ${title}` : `${title}, unavailable`}
+        accessibilityLabel={playable ? `Play ${spoken}` : `${spoken}, unavailable`}
         // The description: the hint on phones, described-by on the web.
         accessibilityHint={playable ? item.channelTitle : undefined}
         aria-disabled={!playable}
