@@ -126,6 +126,35 @@ test.describe('playlist paging', () => {
   });
 });
 
+test.describe('playlist of pages shorter than asked', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({
+    appOptions: {
+      // The service may answer fewer videos than "maxResults" asks; its next token says more follow.
+      fixtures: { dataApi: { videoCount: 25, servedPageSize: PAGE_SIZE - 1 } },
+      setUp: async (app) => {
+        await app.open(PLAYLIST_PATH);
+        await waitForTile(app.page, PAGE_SIZE - 2);
+      },
+    },
+  });
+
+  test('pages on after a short page that carries a next token, up to the last video', async ({ app }) => {
+    const { page } = app;
+    expect(pageRequests(app)[0]?.query.maxResults).toBe(String(PAGE_SIZE));
+    for (const rows of [18, 25]) {
+      await scrollToEnd(page);
+      await waitForRows(page, rows);
+    }
+    await scrollToEnd(page);
+    await waitForTile(page, 24);
+    await expectTilesInOrder(page);
+    await expectToHold(() => pageRequests(app).length === 3, { message: 'no page after the last' });
+    expect(app.blocked).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
 test.describe('playlist first-load failures', () => {
   test.describe.configure({ mode: 'serial' });
   test.use({ appOptions: { fixtures: { dataApi: { videoCount: 25, mode: 'quota' } } } });

@@ -7,7 +7,8 @@
 //   GET /youtube/v3/videos          snippet (with the description) and contentDetails per id
 //   GET /vi/<videoId>/<size>.svg    thumbnails: default, mqdefault, hqdefault, sddefault, maxresdefault
 //   GET /generate_204               reachability probe: an empty 204 without CORS headers, as the public one
-//   GET /requests                   what was asked so far (JSON); /__control?mode=…&delay=… flips switches
+//   GET /requests                   what was asked so far (JSON); /__control?mode=…&delay=…&servedPageSize=…
+//                                   flips switches
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
@@ -228,13 +229,17 @@ export async function startDataApi({
   delay = 0,
   mode = 'ok',
   /**
-   * Pages of this many items whatever maxResults asks, even beyond the service's 50: a benchmark loads
-   * thousands of videos in a few pages.
+   * Pages of this many items whatever maxResults asks, still with a "nextPageToken" while more follow.
+   * Fewer than asked is what the service may answer: "maxResults" is the maximum number of items to
+   * return, and more results exist exactly when the answer carries a "nextPageToken"
+   * (https://developers.google.com/youtube/v3/docs/playlistItems/list#maxResults,
+   * https://developers.google.com/youtube/v3/guides/implementation/pagination). More than the service's
+   * 50 is a benchmark's shortcut: thousands of videos in a few pages.
    */
   servedPageSize = undefined,
 } = {}) {
-  /** @type {{ delay: number, mode: Mode }} */
-  const state = { delay, mode };
+  /** @type {{ delay: number, mode: Mode, servedPageSize: number | undefined }} */
+  const state = { delay, mode, servedPageSize };
   /** @type {DataApiRequest[]} */
   const requests = [];
 
@@ -358,7 +363,7 @@ export async function startDataApi({
     const token = query.get('pageToken');
     const offset = token === null || token === '' ? 0 : offsetOf(token);
     if (offset === undefined || offset > videoCount) return [400, ERRORS.invalidPageToken()];
-    const end = Math.min(offset + (servedPageSize ?? max), videoCount);
+    const end = Math.min(offset + (state.servedPageSize ?? max), videoCount);
     const items = [];
     for (let position = offset; position < end; position++) {
       items.push(playlistItem(origin, video(position, label), read.parts, asked));
@@ -470,7 +475,14 @@ export async function startDataApi({
     }
     const nextDelay = query.get('delay');
     if (nextDelay !== null) state.delay = Math.max(0, Number(nextDelay) || 0);
-    return sendJson(res, 200, { mode: state.mode, delay: state.delay });
+    // Empty: pages as large as asked again.
+    const nextPageSize = query.get('servedPageSize');
+    if (nextPageSize !== null) {
+      if (!/^\d*$/.test(nextPageSize))
+        return sendJson(res, 400, { error: 'servedPageSize must be a whole number or empty' });
+      state.servedPageSize = nextPageSize === '' ? undefined : Number(nextPageSize);
+    }
+    return sendJson(res, 200, { mode: state.mode, delay: state.delay, servedPageSize: state.servedPageSize });
   };
 
   const server = createServer(async (req, res) => {

@@ -52,7 +52,7 @@ afterAll(() => {
 });
 
 afterEach(async () => {
-  await setMode('ok');
+  await nodeFetch(`${origin}/__control?mode=ok&servedPageSize=`);
 });
 
 describe('sample Data API', () => {
@@ -78,6 +78,22 @@ describe('sample Data API', () => {
     });
     expect([videos[7]?.title, videos[7]?.thumbnailUrl]).toEqual(['Deleted video', undefined]);
     expect([videos[18]?.title, videos[18]?.thumbnailUrl]).toEqual(['Private video', undefined]);
+  });
+
+  it('can answer pages shorter than asked, each with a token while more videos follow', async () => {
+    await nodeFetch(`${origin}/__control?servedPageSize=9`);
+    const pages: [number, boolean][] = [];
+    let token: string | undefined;
+    do {
+      const page = await client(10).fetchPage(token);
+      pages.push([page.items.length, page.nextPageToken !== undefined]);
+      token = page.nextPageToken;
+    } while (token !== undefined);
+    expect(pages).toEqual([
+      [9, true],
+      [9, true],
+      [7, false],
+    ]);
   });
 
   it.each<[string, string, string | undefined]>([

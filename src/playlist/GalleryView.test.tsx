@@ -12,7 +12,7 @@ import { GENERAL_FAILURE, NETWORK_FAILURE } from './galleryState';
 import { GalleryView } from './GalleryView';
 import { FakeConnectivity } from './testing/fakeConnectivity';
 import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';
-import type { VideoItem } from './videoItem';
+import type { VideoListSource } from './videoListSource';
 
 const activity = {
   kind: 'playlist',
@@ -100,9 +100,9 @@ describe('GalleryView', () => {
     fireEvent.press(screen.getByText('Try again'));
     await answer(api);
     fireEvent.press(screen.getByLabelText('Video 3'));
-    const [items, index] = onOpenVideo.mock.calls[0] as [VideoItem[], number];
+    const [list, index] = onOpenVideo.mock.calls[0] as [VideoListSource, number];
     expect(index).toBe(2);
-    expect(items).toEqual(api.videos.slice(0, PAGE));
+    expect(list.current()).toEqual(api.videos.slice(0, PAGE));
     view.unmount();
     expect(connectivity.listening).toBe(0);
   });
@@ -113,6 +113,17 @@ describe('GalleryView', () => {
     const tiles = screen.getAllByRole('button');
     expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual(['Video 1', 'Video 2', 'Video 3']);
     expect(screen.queryAllByRole('image')).toEqual([]);
+  });
+
+  it.each([
+    ['an empty', ''],
+    ['a blank', '  '],
+  ])('names a tile with %s title "Untitled video"', async (_, title) => {
+    const { api } = await show(2);
+    (api.videos[1] as { title: string }).title = title;
+    await answer(api);
+    const tiles = screen.getAllByRole('button');
+    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual(['Video 1', 'Untitled video']);
   });
 
   it('asks for the next page only when a scroll arrives at the end, with a progress row meanwhile', async () => {
@@ -214,14 +225,24 @@ describe('GalleryView', () => {
     expect(screen.getByLabelText('Loading more videos')).toBeBusy();
   });
 
-  it('opens the tapped video with the live list and its index', async () => {
-    const { api, onOpenVideo } = await show(PAGE + 1);
+  it('opens the tapped video with its index and the list, which goes on to show the later pages', async () => {
+    const { api, onOpenVideo } = await show(PAGE * 3);
     await answer(api);
     fireEvent.press(screen.getByLabelText('Video 2'));
     expect(onOpenVideo).toHaveBeenCalledTimes(1);
-    const [items, index] = onOpenVideo.mock.calls[0] as [unknown[], number];
+    const [list, index] = onOpenVideo.mock.calls[0] as [VideoListSource, number];
     expect(index).toBe(1);
-    expect(items).toEqual(api.videos.slice(0, PAGE));
+    const opened = list.current();
+    expect(opened).toEqual(api.videos.slice(0, PAGE));
+    const changes = jest.fn();
+    list.subscribe(changes);
+    scroll(500, 1600);
+    scroll(800, 1600);
+    await scrollEnds();
+    await answer(api);
+    expect(changes).toHaveBeenCalled();
+    expect(list.current()).toEqual(api.videos.slice(0, 2 * PAGE));
+    expect(opened).toHaveLength(PAGE);
   });
 
   it('shows a placeholder for a video without a picture', async () => {

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -27,10 +27,14 @@ import type { GalleryState } from './galleryState';
 import { isPaginationTrigger } from './paginationTrigger';
 import { INDICATOR_SIZE, playlistLook, type PlaylistLook } from './playlistLook';
 import type { VideoItem } from './videoItem';
+import type { VideoListSource } from './videoListSource';
 import { VideoTile } from './VideoTile';
 
-/** Opens the video screen on `items[index]`; `items` is the gallery's live list. */
-export type OpenVideo = (items: readonly VideoItem[], index: number) => void;
+/**
+ * Opens the video screen on the item at `index` of the gallery's list as it is now; `list` goes on to
+ * show the pages that load later.
+ */
+export type OpenVideo = (list: VideoListSource, index: number) => void;
 
 export type GalleryViewProps = {
   readonly activity: PlaylistActivityConfig;
@@ -170,11 +174,10 @@ function GalleryBody({
     [holder],
   );
 
-  const openTile = useCallback((index: number) => onOpenVideo(holder.items, index), [holder, onOpenVideo]);
-
-  // The holder's list is live and changes in place; the list view gets the rows as they are now.
-  const listItems = display.kind === 'list' ? display.items : undefined;
-  const rows = useMemo(() => listItems?.slice() ?? [], [listItems, state]); // eslint-disable-line react-hooks/exhaustive-deps
+  const openTile = useCallback(
+    (index: number) => onOpenVideo(holder.videoList, index),
+    [holder, onOpenVideo],
+  );
 
   const dismiss = useCallback(
     (id: number) => setSnack((current) => (current?.id === id ? null : current)),
@@ -191,7 +194,7 @@ function GalleryBody({
         <FlashList
           ref={listRef}
           testID="playlist-list"
-          data={rows}
+          data={display.items}
           keyExtractor={(item, index) => `${index}:${item.videoId}`}
           renderItem={({ item, index }) => (
             <VideoTile item={item} index={index} look={look} onPress={openTile} />

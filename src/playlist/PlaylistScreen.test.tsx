@@ -32,7 +32,7 @@ it.each([
   ['', false],
   [' under strict mode', true],
 ])(
-  'opens the tapped video through the navigator, handing over the live list and the index%s',
+  'opens the tapped video through the navigator, handing over the playlist list and the index%s',
   async (_, strict) => {
     const config = buildAppConfig(readSettings({ dataApiKey: 'AIzaSyD-sample_key-0123456789abcdefghij' }));
     const activity = config.activities.find((entry) => entry.activity.kind === 'playlist')
@@ -60,6 +60,6 @@ it.each([
     const handoff = videoHandoff(action.type === 'PUSH' ? action.payload.params : undefined);
     expect(handoff?.activity).toBe(activity);
     expect(handoff?.index).toBe(2);
-    expect(handoff?.items[2]).toEqual(api.videos[2]);
+    expect(handoff?.list.current()[2]).toEqual(api.videos[2]);
   },
 );

@@ -13,10 +13,10 @@ import { registerVideoHandoff } from './videoRoute';
 export function PlaylistScreen({ activity }: { activity: PlaylistActivityConfig }) {
   const navigation = useNavigation();
   const openVideo = useCallback<OpenVideo>(
-    (items, index) => {
+    (list, index) => {
       // A failure travels on to the uncaught-error handler: the screen stays, nothing is shown.
       void ActivityNavigator.instance.navigate(activity, () =>
-        openRoute(navigation, VIDEO_ROUTE, registerVideoHandoff({ activity, items, index })),
+        openRoute(navigation, VIDEO_ROUTE, registerVideoHandoff({ activity, list, index })),
       );
     },
     [activity, navigation],

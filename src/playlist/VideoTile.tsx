@@ -4,6 +4,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ROW_HEIGHT, type PlaylistLook } from './playlistLook';
+import { spokenTitle } from './spokenTitle';
 import type { VideoItem } from './videoItem';
 
 export type VideoTileProps = {
@@ -67,7 +68,7 @@ export const VideoTile = memo(function VideoTile({ item, index, look, onPress }:
       style={styles.row}
       onPress={() => onPress(index)}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={spokenTitle(item.title)}
       testID={`video-tile-${index}`}
     >
       <View style={look.card}>

@@ -18,6 +18,7 @@ import { GalleryHolder } from './galleryHolder';
 import { GENERAL_FAILURE, NETWORK_FAILURE, type GalleryState } from './galleryState';
 import { FakeConnectivity } from './testing/fakeConnectivity';
 import { FakePlaylistApi, samplePlaylist, settle } from './testing/fakePlaylistApi';
+import type { VideoItem } from './videoItem';
 
 const config = {
   kind: 'playlist',
@@ -34,7 +35,7 @@ function setUp(videoCount: number, pageSize = 10, connectivity = new FakeConnect
     origin: 'https://api.test',
     connectivity,
   });
-  // The list is live: what a state showed is its length at the moment it was published.
+  // What each published state showed, in order.
   const published: Published[] = [];
   holder.subscribe((state) =>
     published.push({
@@ -66,48 +67,95 @@ describe('GalleryHolder loading', () => {
     expect(api.requests).toHaveLength(0);
   });
 
-  it.each([
-    [25, [10, 20, 25]],
-    [20, [10, 20]],
-    [7, [7]],
-  ])('pages through %i videos as %j and then asks for nothing more', async (videoCount, counts) => {
-    const { api, holder, published } = setUp(videoCount);
-    const done = holder.firstLoad();
-    expect(holder.state).toEqual({ kind: 'GalleryLoading' });
-    await answerAll(api);
-    await done;
-    for (let page = 1; page < counts.length; page++) {
-      const more = holder.loadNextPage();
-      expect(holder.state.kind).toBe('GalleryLoadingMore');
+  it.each<{ videoCount: number; served: number | 'as many as asked'; counts: number[] }>([
+    { videoCount: 25, served: 'as many as asked', counts: [10, 20, 25] },
+    { videoCount: 20, served: 'as many as asked', counts: [10, 20] },
+    { videoCount: 7, served: 'as many as asked', counts: [7] },
+    // Shorter pages than asked, each with a next token, are not the end of the playlist.
+    { videoCount: 25, served: 9, counts: [9, 18, 25] },
+    { videoCount: 21, served: 7, counts: [7, 14, 21] },
+  ])(
+    'pages through $videoCount videos served $served a page as $counts, then asks for nothing more',
+    async ({ videoCount, served, counts }) => {
+      const { api, holder, published } = setUp(videoCount);
+      api.servedPageSize = typeof served === 'number' ? served : undefined;
+      const done = holder.firstLoad();
+      expect(holder.state).toEqual({ kind: 'GalleryLoading' });
       await answerAll(api);
-      await more;
-    }
-    const requestsBefore = api.requests.length;
-    await holder.loadNextPage();
-    expect(api.requests).toHaveLength(requestsBefore);
-    expect(holder.items).toEqual(api.videos);
-    expect(published).toEqual([
-      { kind: 'GalleryLoading' },
-      { kind: 'GalleryLoaded', count: counts[0] },
-      ...counts.slice(1).flatMap((count, i) => [
-        { kind: 'GalleryLoadingMore', count: counts[i] },
-        { kind: 'GalleryLoadedMore', count },
-      ]),
-    ]);
-  });
+      await done;
+      for (let page = 1; page < counts.length; page++) {
+        const more = holder.loadNextPage();
+        expect(holder.state.kind).toBe('GalleryLoadingMore');
+        await answerAll(api);
+        await more;
+      }
+      const requestsBefore = api.requests.length;
+      await holder.loadNextPage();
+      expect(api.requests).toHaveLength(requestsBefore);
+      expect(holder.items).toEqual(api.videos);
+      expect(published).toEqual([
+        { kind: 'GalleryLoading' },
+        { kind: 'GalleryLoaded', count: counts[0] },
+        ...counts.slice(1).flatMap((count, i) => [
+          { kind: 'GalleryLoadingMore', count: counts[i] },
+          { kind: 'GalleryLoadedMore', count },
+        ]),
+      ]);
+    },
+  );
 
-  it('keeps one live list object in every list-bearing state', async () => {
+  it('publishes each list as a frozen snapshot, and a page as a new list sharing the videos before it', async () => {
     const { api, holder } = setUp(25);
-    const lists: unknown[] = [];
-    holder.subscribe((state) => 'items' in state && lists.push(state.items));
+    const lists: { kind: string; items: readonly VideoItem[]; length: number }[] = [];
+    holder.subscribe(
+      (state) =>
+        'items' in state && lists.push({ kind: state.kind, items: state.items, length: state.items.length }),
+    );
     void holder.firstLoad();
     await answerAll(api);
     void holder.loadNextPage();
     await answerAll(api);
     void holder.refresh();
     await answerAll(api);
-    expect(lists.length).toBeGreaterThan(3);
-    for (const list of lists) expect(list).toBe(holder.items);
+    expect(lists.map(({ kind, length }) => [kind, length])).toEqual([
+      ['GalleryLoaded', 10],
+      ['GalleryLoadingMore', 10],
+      ['GalleryLoadedMore', 20],
+      ['GalleryRefreshing', 0],
+      ['GalleryLoaded', 10],
+    ]);
+    for (const { items, length } of lists) {
+      expect(Object.isFrozen(items)).toBe(true);
+      expect(items).toHaveLength(length);
+    }
+    const [loaded, loadingMore, loadedMore, , reloaded] = lists.map(({ items }) => items);
+    // Same videos, same list: readers comparing by identity redraw nothing for the progress row alone.
+    expect(loadingMore).toBe(loaded);
+    expect(loadedMore).not.toBe(loaded);
+    loaded!.forEach((item, index) => expect(loadedMore![index]).toBe(item));
+    expect(reloaded).not.toBe(loaded);
+    expect(holder.items).toBe(reloaded);
+  });
+
+  it('hands a screen opened from it a list source that changes only with the list', async () => {
+    const { api, holder } = setUp(25);
+    const source = holder.videoList;
+    const snapshots: (readonly VideoItem[])[] = [];
+    const unsubscribe = source.subscribe(() => snapshots.push(source.current()));
+    void holder.firstLoad();
+    await answerAll(api);
+    const firstPage = source.current();
+    void holder.loadNextPage();
+    expect(source.current()).toBe(firstPage);
+    await answerAll(api);
+    expect(source.current()).toEqual(api.videos.slice(0, 20));
+    expect(firstPage).toHaveLength(10);
+    expect(new Set(snapshots).size).toBe(3);
+    unsubscribe();
+    void holder.loadNextPage();
+    await answerAll(api);
+    expect(source.current()).toEqual(api.videos);
+    expect(snapshots.at(-1)).toHaveLength(20);
   });
 
   it('asks the service for at most 50 items and still pages on from a capped page size', async () => {
@@ -306,7 +354,7 @@ describe('GalleryHolder connectivity watch', () => {
     expect(holder.state.kind).toBe('GalleryConnectionRestored');
   });
 
-  it('carries the live list when the failure kept one', async () => {
+  it('carries the list the failure kept', async () => {
     const { api, holder, connectivity } = setUp(25);
     void holder.firstLoad();
     await answerAll(api);

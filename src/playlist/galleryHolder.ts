@@ -8,12 +8,15 @@ import type { HttpGet } from '../platform/http';
 import {
   GENERAL_FAILURE,
   NETWORK_FAILURE,
+  galleryReducer,
   itemsOf,
   type FailureText,
+  type GalleryEvent,
   type GalleryState,
 } from './galleryState';
-import { PlaylistClient, PlaylistFetchError, requestedPageSize } from './playlistClient';
+import { PlaylistClient, PlaylistFetchError } from './playlistClient';
 import type { VideoItem } from './videoItem';
+import type { VideoListSource } from './videoListSource';
 
 export type GalleryDependencies = {
   readonly httpGet?: HttpGet;
@@ -34,24 +37,25 @@ function isNetworkFailure(error: unknown): boolean {
 }
 
 /**
- * The playlist screen's state holder: loads the playlist page by page into one live list and turns every
- * failure into a state. After a network failure it watches connectivity and says once when the network
- * is usable again.
+ * The playlist screen's state holder: loads the playlist page by page and turns every failure into a
+ * state. Each page is an event that `galleryReducer` turns into the next state, with a new list holding
+ * the page after the ones before; nothing a reader was given ever changes. After a network failure it
+ * watches connectivity and says once when the network is usable again.
  *
  * Overlapping calls are ordered so that the list is always a prefix of the playlist, in order: a
  * first-page fetch (first load, refresh) supersedes whatever is still in flight, whose late result is
  * dropped, and a next-page request while one is running is ignored (the end-of-list trigger fires on
  * every scroll event at the end, and two requests for one token would append the same page twice).
  *
- * A page whose next token was already used ends the paging: a service that hands out the same token
- * again would otherwise have the list grow for ever with copies of pages it already holds.
+ * More pages exist exactly when the last one came with a next token: the service's "maxResults" is a
+ * maximum, and a page shorter than asked (videos it leaves out, say) is not the last for that. A page
+ * whose next token was already used ends the paging: a service that hands out the same token again
+ * would otherwise have the list grow for ever with copies of pages it already holds.
  */
 export class GalleryHolder extends StateHolder<GalleryState> {
   private nextPageToken: string | undefined;
   /** Tokens whose page is in the list since the last first-page fetch. */
   private readonly usedTokens = new Set<string>();
-  private lastPageCount: number | undefined;
-  private readonly liveItems: VideoItem[] = [];
   /** Counts first-page fetches; a result that arrives under an older count is stale. */
   private generation = 0;
   private loadingMore = false;
@@ -69,42 +73,47 @@ export class GalleryHolder extends StateHolder<GalleryState> {
     this.connectivity = dependencies.connectivity ?? deviceConnectivity();
   }
 
-  /** Every video loaded so far, in playlist order; the same list object for the holder's whole life. */
+  /** Every video loaded so far, in playlist order: the current state's list. */
   get items(): readonly VideoItem[] {
-    return this.liveItems;
+    return itemsOf(this.state);
   }
 
+  /**
+   * The list as it grows, for a screen opened from this one (the video screen's playlist): it changes
+   * only when the holder publishes a state with another list.
+   */
+  readonly videoList: VideoListSource = {
+    current: () => this.items,
+    subscribe: (onChange) => this.subscribe(() => onChange()),
+  };
+
   async firstLoad(): Promise<void> {
-    this.emit({ kind: 'GalleryLoading' });
-    await this.loadFirstPage((text) => this.emit({ kind: 'GalleryError', ...text }));
+    this.dispatch({ type: 'LOAD_STARTED' });
+    await this.loadFirstPage('load');
   }
 
   async refresh(): Promise<void> {
-    this.emit({ kind: 'GalleryRefreshing', items: this.liveItems });
-    await this.loadFirstPage((text) =>
-      this.emit({ kind: 'GalleryRefreshError', items: this.liveItems, ...text }),
-    );
+    this.dispatch({ type: 'REFRESH_STARTED' });
+    await this.loadFirstPage('refresh');
   }
 
   async loadNextPage(): Promise<void> {
     const token = this.nextPageToken;
     if (this.loadingMore) return;
-    if (token === undefined || (this.lastPageCount ?? 0) < requestedPageSize(this.pageSize)) return;
+    if (token === undefined) return;
     const generation = this.generation;
     this.loadingMore = true;
-    this.emit({ kind: 'GalleryLoadingMore', items: this.liveItems });
+    this.dispatch({ type: 'NEXT_PAGE_STARTED' });
     try {
       const page = await this.client().fetchPage(token);
       if (generation !== this.generation) return;
       this.usedTokens.add(token);
       this.nextPageToken = this.unusedToken(page.nextPageToken);
-      this.liveItems.push(...page.items);
-      this.lastPageCount = page.items.length;
-      this.emit({ kind: 'GalleryLoadedMore', items: this.liveItems });
+      this.dispatch({ type: 'PAGE_LOADED', items: page.items });
     } catch (error) {
-      // The token and count stay as they were, so the next trigger asks for the same page again.
+      // The token stays as it was, so the next trigger asks for the same page again.
       if (generation !== this.generation) return;
-      this.fail(error, (text) => this.emit({ kind: 'GalleryLoadMoreError', items: this.liveItems, ...text }));
+      this.fail(error, (text) => this.dispatch({ type: 'PAGE_FAILED', text }));
     } finally {
       if (generation === this.generation) this.loadingMore = false;
     }
@@ -125,24 +134,27 @@ export class GalleryHolder extends StateHolder<GalleryState> {
     });
   }
 
-  /** Starts over from the first page; the list empties at once, so screens holding it show it empty. */
-  private async loadFirstPage(publishFailure: (text: FailureText) => void): Promise<void> {
+  private dispatch(event: GalleryEvent): void {
+    this.emit(galleryReducer(this.state, event));
+  }
+
+  /**
+   * Starts over from the first page. The state just published (loading, refreshing) already shows an
+   * empty list, and a page of the run it supersedes is dropped when it lands.
+   */
+  private async loadFirstPage(during: 'load' | 'refresh'): Promise<void> {
     const generation = ++this.generation;
     this.loadingMore = false;
-    this.lastPageCount = 0;
-    this.liveItems.length = 0;
     this.nextPageToken = undefined;
     this.usedTokens.clear();
     try {
       const page = await this.client().fetchPage();
       if (generation !== this.generation) return;
       this.nextPageToken = this.unusedToken(page.nextPageToken);
-      this.liveItems.push(...page.items);
-      this.lastPageCount = page.items.length;
-      this.emit({ kind: 'GalleryLoaded', items: this.liveItems });
+      this.dispatch({ type: 'FIRST_PAGE_LOADED', items: page.items });
     } catch (error) {
       if (generation !== this.generation) return;
-      this.fail(error, publishFailure);
+      this.fail(error, (text) => this.dispatch({ type: 'FIRST_PAGE_FAILED', during, text }));
     }
   }
 
@@ -177,7 +189,7 @@ export class GalleryHolder extends StateHolder<GalleryState> {
       // A probe that gets no answer is ignored: the next connectivity report tries again.
       if (!(await this.connectivity.isReachable()) || ended) return;
       end();
-      this.emit({ kind: 'GalleryConnectionRestored', items: itemsOf(this.state) });
+      this.dispatch({ type: 'CONNECTION_RESTORED' });
     };
     // The current report may arrive inside subscribe; the probe it starts answers later in any case.
     unsubscribe = this.connectivity.subscribe((kind) => {

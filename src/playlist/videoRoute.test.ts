@@ -2,6 +2,7 @@ import { buildAppConfig } from '../config/korvaniSongs';
 import { readSettings } from '../config/settings';
 
 import type { VideoItem } from './videoItem';
+import { fixedVideoList } from './videoListSource';
 import { firstPlaylistActivity } from './videoRoute';
 
 type VideoRoute = typeof import('./videoRoute');
@@ -31,7 +32,7 @@ describe('video hand-off lifetime', () => {
       thumbnailUrl: undefined,
       channelTitle: 'Channel',
     }));
-    return route.registerVideoHandoff({ activity, items, index: 0 });
+    return route.registerVideoHandoff({ activity, list: fixedVideoList(items), index: 0 });
   };
   const found = (params: { handoff: string }) => route.videoHandoff(params) !== undefined;
 
@@ -43,7 +44,12 @@ describe('video hand-off lifetime', () => {
     for (let i = 0; i < 3; i++) route.holdVideoHandoff(open().handoff)();
     open();
     expect(found(shown)).toBe(true);
-    expect(route.videoHandoff(shown)?.items.map((item) => item.videoId)).toEqual(['v0', 'v1', 'v2']);
+    expect(
+      route
+        .videoHandoff(shown)
+        ?.list.current()
+        .map((item) => item.videoId),
+    ).toEqual(['v0', 'v1', 'v2']);
   });
 
   it('keeps the last one closed until another video opens, for the way forward', () => {

@@ -1,16 +1,17 @@
 import type { AppConfig, PlaylistActivityConfig } from '../config/model';
 import type { VideoRouteParams } from '../services/navigator/routeStack';
 
-import type { VideoItem } from './videoItem';
+import type { VideoListSource } from './videoListSource';
 
 /**
- * What the playlist hands the video screen: the activity, the live item list (it keeps growing while
- * more pages load) and the chosen index. Navigation params must stay serialisable for web URLs, so the
- * list travels through this in-memory table and the route carries only its id.
+ * What the playlist hands the video screen: the activity, the playlist's list (read through its source:
+ * it keeps growing while more pages load) and the chosen index into it. Navigation params must stay
+ * serialisable for web URLs, so the list travels through this in-memory table and the route carries only
+ * its id.
  */
 export type VideoHandoff = {
   readonly activity: PlaylistActivityConfig;
-  readonly items: readonly VideoItem[];
+  readonly list: VideoListSource;
   readonly index: number;
 };
 

@@ -50,6 +50,11 @@ export class FakePlaylistApi {
    * service that hands out a token again, say).
    */
   nextTokenAfter: ((pageToken: string | undefined) => string | undefined) | undefined;
+  /**
+   * Pages of this many videos whatever "maxResults" asks, with a next token while more follow: the
+   * service's "maxResults" is a maximum, and it may answer fewer.
+   */
+  servedPageSize: number | undefined;
 
   constructor(videoCount: number) {
     this.videos = samplePlaylist(videoCount);
@@ -96,7 +101,7 @@ export class FakePlaylistApi {
     const token = url.searchParams.get('pageToken');
     const offset = token === null ? 0 : Number(token.slice(1));
     const size = Number(url.searchParams.get('maxResults'));
-    const end = Math.min(offset + size, this.videos.length);
+    const end = Math.min(offset + (this.servedPageSize ?? size), this.videos.length);
     const nextPageToken = this.nextTokenAfter
       ? this.nextTokenAfter(token ?? undefined)
       : end < this.videos.length

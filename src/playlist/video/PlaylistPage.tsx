@@ -21,7 +21,9 @@ import {
   usePlaybackStateHolder,
 } from '../../player/controls/PlaybackStateContext';
 import { usePlayerPalette, type PlayerPalette } from '../../player/palette';
+import { spokenTitle } from '../spokenTitle';
 import type { VideoItem } from '../videoItem';
+import { useVideoList, type VideoListSource } from '../videoListSource';
 
 /** Rows have one height, so the list can start at any row without measuring the rows above it. */
 export const PLAYLIST_ROW_HEIGHT = 88;
@@ -46,6 +48,7 @@ const PlaylistRow = memo(function PlaylistRow({
   onPress,
 }: RowProps) {
   const title = item.title === '' ? ' ' : item.title;
+  const spoken = spokenTitle(item.title);
   const channelId = useId();
   const dimmed = playable ? null : styles.unavailable;
   return (
@@ -59,7 +62,7 @@ const PlaylistRow = memo(function PlaylistRow({
         onPress={() => onPress(index)}
         disabled={!playable}
         accessibilityRole="button"
-        accessibilityLabel={playable ? `Play ${title}` : `${title}, unavailable`}
+        accessibilityLabel={playable ? `Play ${spoken}` : `${spoken}, unavailable`}
         // The description: the hint on phones, described-by on the web.
         accessibilityHint={playable ? item.channelTitle : undefined}
         aria-disabled={!playable}
@@ -103,13 +106,15 @@ const getItemLayout = (_: ArrayLike<VideoItem> | null | undefined, index: number
   index,
 });
 
-export type PlaylistPageProps = { readonly items: readonly VideoItem[] };
+export type PlaylistPageProps = { readonly list: VideoListSource };
 
 /**
- * Every video handed to the screen; the one playing is marked. A tap asks the player for that video, and
- * the mark moves only when the player reports it, so a tap the player ignores changes nothing here.
+ * Every video of the playlist's list, with the pages it loads while this is shown; the one playing is
+ * marked. A tap asks the player for that video, and the mark moves only when the player reports it, so a
+ * tap the player ignores changes nothing here.
  */
-export const PlaylistPage = memo(function PlaylistPage({ items }: PlaylistPageProps) {
+export const PlaylistPage = memo(function PlaylistPage({ list: source }: PlaylistPageProps) {
+  const items = useVideoList(source);
   const palette = usePlayerPalette();
   const playback = usePlaybackStateHolder();
   const videoId = usePlaybackSelector(selectVideoId);

@@ -10,6 +10,7 @@ import { findEntryByRoute } from '../../config/lookups';
 import type { PlaylistActivityConfig } from '../../config/model';
 import { readSettings } from '../../config/settings';
 import { PLAYLIST_ROUTE } from '../../config/testing/thisApp';
+import { fixedVideoList } from '../videoListSource';
 import { registerVideoHandoff, videoHandoff } from '../videoRoute';
 
 import { VideoScreen, type VideoScreenProps } from './VideoScreen';
@@ -70,13 +71,13 @@ describe('VideoScreen without its hand-off', () => {
 describe('VideoScreen with its hand-off', () => {
   const activity = findEntryByRoute(config.activities, PLAYLIST_ROUTE)!.activity as PlaylistActivityConfig;
   const items = [{ videoId: 'kv000000000', title: 'Song', thumbnailUrl: undefined, channelTitle: 'Channel' }];
-  const openAnother = () => registerVideoHandoff({ activity, items: [], index: 0 });
+  const openAnother = () => registerVideoHandoff({ activity, list: fixedVideoList([]), index: 0 });
   afterEach(() => jest.restoreAllMocks());
 
   it('holds the list while it is shown, through the rehearsal of its effects, and lets go of it with the screen', () => {
     // Animated's spinner still asks for host nodes the old way, which strict mode frowns on.
     expectConsole('error', 'findNodeHandle is deprecated in StrictMode');
-    const params = registerVideoHandoff({ activity, items, index: 0 });
+    const params = registerVideoHandoff({ activity, list: fixedVideoList(items), index: 0 });
     const { unmount } = render(
       <StrictMode>
         <AppConfigProvider value={config}>
@@ -89,7 +90,7 @@ describe('VideoScreen with its hand-off', () => {
     expect(screen.queryByText(/no longer open/)).toBeNull();
     // Another video opened meanwhile (one pushed above and closed again) leaves this one alone.
     openAnother();
-    expect(videoHandoff(params)?.items).toBe(items);
+    expect(videoHandoff(params)?.list.current()).toBe(items);
 
     unmount();
     openAnother();

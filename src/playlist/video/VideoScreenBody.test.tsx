@@ -10,7 +10,9 @@ import { readSettings } from '../../config/settings';
 import { PLAYLIST_ROUTE } from '../../config/testing/thisApp';
 import { setUncaughtErrorSink } from '../../platform/uncaughtErrorSink';
 import type { WebViewHostProps } from '../../platform/webViewHost.types';
+import { growingVideoList } from '../testing/growingVideoList';
 import type { VideoItem } from '../videoItem';
+import { fixedVideoList, type VideoListSource } from '../videoListSource';
 
 import type { VideoMetadataReader } from './videoMetadataReader';
 import { VideoScreenBody } from './VideoScreenBody';
@@ -85,14 +87,17 @@ async function reportPlaying(n: number, title = `Reported ${n}`) {
   await report('VideoData', { duration: 240, videoId: id(n), title, author: `Artist ${n}` });
 }
 
-/** `strict`: inside `<StrictMode>`, as the development build runs. */
-async function renderScreen(index = 2, { strict = false } = {}) {
+/** `strict`: inside `<StrictMode>`, as the development build runs; `list`: the playlist handed over. */
+async function renderScreen(
+  index = 2,
+  { strict = false, list = fixedVideoList(items) }: { strict?: boolean; list?: VideoListSource } = {},
+) {
   const reader = fakeReader();
   let leave: (() => void) | null = null;
   const body = (
     <PaperProvider>
       <VideoScreenBody
-        handoff={{ activity, items, index }}
+        handoff={{ activity, list, index }}
         reader={reader}
         onLeaving={(listener) => {
           leave = listener;
@@ -126,6 +131,23 @@ describe('VideoScreenBody', () => {
     const playlist = items.map((item) => item.videoId).join('%2C');
     expect(host().html).toContain(`src="https://www.youtube.com/embed/${id(2)}?`);
     expect(host().html).toContain(`&playlist=${playlist}"`);
+  });
+
+  it('gives the player the list as it was opened, while the Playlist tab shows the pages loaded later', async () => {
+    const grown = growingVideoList(items.slice(0, 4));
+    const { view } = await renderScreen(2, { list: grown.source });
+    act(() => grown.append(items.slice(4, 7)));
+    fireEvent.press(screen.getByRole('tab', { name: 'Playlist' }));
+    expect(screen.getByRole('button', { name: 'Play Song 6' })).toBeTruthy();
+    act(() => grown.append(items.slice(7)));
+    expect(await screen.findByRole('button', { name: 'Play Song 9' })).toBeTruthy();
+    const opened = items
+      .slice(0, 4)
+      .map((item) => item.videoId)
+      .join('%2C');
+    expect(host().html).toContain(`&playlist=${opened}"`);
+    view.unmount();
+    expect(grown.listeners).toBe(0);
   });
 
   it('shows the tapped item until the player reports, with no playlist row selected', async () => {

@@ -13,6 +13,7 @@ import { usePlayerPalette } from '../../player/palette';
 import { PlayerController } from '../../player/PlayerController';
 import { PlayerView } from '../../player/PlayerView';
 import { probe } from '../../player/renderProbe';
+import type { VideoItem } from '../videoItem';
 import type { VideoHandoff } from '../videoRoute';
 
 import { useKeepAwakeWhilePlaying } from './useKeepAwakeWhilePlaying';
@@ -36,13 +37,18 @@ type VideoSession = {
   readonly controller: PlayerController;
   readonly playback: PlaybackStateHolder;
   readonly details: VideoDetailsHolder;
+  /** The item the screen was opened on. */
+  readonly openedItem: VideoItem | undefined;
 };
 
 function openSession(handoff: VideoHandoff, reader: VideoMetadataReader | undefined): VideoSession {
-  const { initialVideoId, flags } = videoPlayerSetup(handoff.items, handoff.index);
+  // The player is given the list as it is now; pages loaded later reach the Playlist tab, not the player.
+  const items = handoff.list.current();
+  const { initialVideoId, flags } = videoPlayerSetup(items, handoff.index);
   const controller = new PlayerController(initialVideoId, flags);
   return {
     controller,
+    openedItem: items[handoff.index],
     playback: new PlaybackStateHolder(controller),
     details: new VideoDetailsHolder(
       reader ??
@@ -74,7 +80,10 @@ export const VideoScreenBody = memo(function VideoScreenBody({
   playerScriptUrl,
 }: VideoScreenBodyProps) {
   const palette = usePlayerPalette();
-  const { controller, playback, details } = useScreenOwned(() => openSession(handoff, reader), closeSession);
+  const { controller, playback, details, openedItem } = useScreenOwned(
+    () => openSession(handoff, reader),
+    closeSession,
+  );
 
   useEffect(() => {
     let shownVideo = playbackFields(playback.state)?.videoId;
@@ -96,7 +105,7 @@ export const VideoScreenBody = memo(function VideoScreenBody({
         {probe('keep-awake', <KeepAwakeWhilePlaying />)}
         <View style={styles.column}>
           {probe('player-view', <PlayerView controller={controller} playerScriptUrl={playerScriptUrl} />)}
-          {probe('tabs', <VideoTabs items={handoff.items} index={handoff.index} />)}
+          {probe('tabs', <VideoTabs list={handoff.list} openedItem={openedItem} />)}
           <View style={[styles.divider, { backgroundColor: palette.divider }]} />
           {probe('progress-bar', <PlaybackProgress />)}
           {probe('controls-row', <PlayerControlsRow />)}
