@@ -10,7 +10,7 @@ import { findEntryByRoute } from '../../config/lookups';
 import type { PlaylistActivityConfig } from '../../config/model';
 import { readSettings } from '../../config/settings';
 import { PLAYLIST_ROUTE } from '../../config/testing/thisApp';
-import { registerVideoHandoff, videoHandoff } from '../videoRoute';
+import { openedVideo, registerVideoHandoff, type VideoRouteParams } from '../routes';
 
 import { VideoScreen, type VideoScreenProps } from './VideoScreen';
 
@@ -36,11 +36,11 @@ function navigation(canGoBack: boolean) {
   } satisfies VideoScreenProps['navigation'];
 }
 
-function renderScreen(params: VideoScreenProps['route']['params'], nav = navigation(false)) {
+function renderScreen(params: Partial<VideoRouteParams> | undefined, nav = navigation(false)) {
   render(
     <AppConfigProvider value={config}>
       <PaperProvider>
-        <VideoScreen route={{ key: 'video-1', name: 'video', params }} navigation={nav} />
+        <VideoScreen opened={openedVideo(params)} navigation={nav} />
       </PaperProvider>
     </AppConfigProvider>,
   );
@@ -81,7 +81,7 @@ describe('VideoScreen with its hand-off', () => {
       <StrictMode>
         <AppConfigProvider value={config}>
           <PaperProvider>
-            <VideoScreen route={{ key: 'video-2', name: 'video', params }} navigation={navigation(true)} />
+            <VideoScreen opened={openedVideo(params)} navigation={navigation(true)} />
           </PaperProvider>
         </AppConfigProvider>
       </StrictMode>,
@@ -89,10 +89,10 @@ describe('VideoScreen with its hand-off', () => {
     expect(screen.queryByText(/no longer open/)).toBeNull();
     // Another video opened meanwhile (one pushed above and closed again) leaves this one alone.
     openAnother();
-    expect(videoHandoff(params)?.items).toBe(items);
+    expect(openedVideo(params)?.handoff.items).toBe(items);
 
     unmount();
     openAnother();
-    expect(videoHandoff(params)).toBeUndefined();
+    expect(openedVideo(params)).toBeUndefined();
   });
 });

@@ -13,7 +13,7 @@ import { usePlayerPalette } from '../../player/palette';
 import { PlayerController } from '../../player/PlayerController';
 import { PlayerView } from '../../player/PlayerView';
 import { probe } from '../../player/renderProbe';
-import type { VideoHandoff } from '../videoRoute';
+import type { VideoHandoff } from '../routes';
 
 import { useKeepAwakeWhilePlaying } from './useKeepAwakeWhilePlaying';
 import { VideoDetailsProvider } from './VideoDetailsContext';
