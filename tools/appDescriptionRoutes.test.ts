@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { broken, problemsOf, withActivityAt } from '../src/config/testing/descriptions';
-import { VIDEO_ROUTE } from '../src/services/navigator/routeStack';
+import { VIDEO_ROUTE } from '../src/playlist/routes';
 
 const ROOT = join(__dirname, '..');
 

@@ -6,11 +6,10 @@ import { AppConfigProvider } from '../config/AppConfigContext';
 import { buildAppConfig } from '../config/korvaniSongs';
 import type { PlaylistActivityConfig } from '../config/model';
 import { readSettings } from '../config/settings';
-import { VIDEO_ROUTE } from '../services/navigator/routeStack';
 
 import { PlaylistScreen } from './PlaylistScreen';
+import { openedVideo, VIDEO_ROUTE } from './routes';
 import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';
-import { videoHandoff } from './videoRoute';
 
 const mockNavigation = {
   dispatch: jest.fn((_action: StackActionType) => {}),
@@ -57,7 +56,7 @@ it.each([
     expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
     const [action] = mockNavigation.dispatch.mock.calls[0]!;
     expect(action).toMatchObject({ type: 'PUSH', payload: { name: VIDEO_ROUTE } });
-    const handoff = videoHandoff(action.type === 'PUSH' ? action.payload.params : undefined);
+    const handoff = openedVideo(action.type === 'PUSH' ? action.payload.params : undefined)?.handoff;
     expect(handoff?.activity).toBe(activity);
     expect(handoff?.index).toBe(2);
     expect(handoff?.list.current()[2]).toEqual(api.videos[2]);

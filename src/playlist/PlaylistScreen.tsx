@@ -3,11 +3,11 @@ import { useCallback } from 'react';
 
 import type { PlaylistActivityConfig } from '../config/model';
 import { ActivityNavigator } from '../services/navigator';
-import { openRoute, VIDEO_ROUTE } from '../services/navigator/routeStack';
+import { openRoute } from '../services/navigator/routeStack';
 import { ActivityFrame } from '../shell/ActivityFrame';
 
 import { GalleryView, type OpenVideo } from './GalleryView';
-import { registerVideoHandoff } from './videoRoute';
+import { registerVideoHandoff, VIDEO_ROUTE } from './routes';
 
 /** The screen of a playlist activity: the videos of its playlist, page by page, in the activity's frame. */
 export function PlaylistScreen({ activity }: { activity: PlaylistActivityConfig }) {

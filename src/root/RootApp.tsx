@@ -1,4 +1,4 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,17 +8,18 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfigProvider } from '../config/AppConfigContext';
 import type { AppConfig } from '../config/model';
 import { whenIdle } from '../core/whenIdle';
+import { appRoutes, linkingOf, type RootStackParamList } from '../playlist/routes';
 import { BehindRateDialog, RatePromptHost } from '../ratePrompt';
 import { markFirstScreenShown } from '../services/firstScreen';
-import { navigationRef, VIDEO_ROUTE, type RootStackParamList } from '../services/navigator/routeStack';
+import { navigationRef } from '../services/navigator/routeStack';
 import { LaunchNoticeHost } from '../shell/launchNotice';
 import { toNavigationTheme, toPaperTheme } from '../theme';
 import { applyFocusRing } from '../theme/focusRing';
 
 import { coveredScreenLayout } from './coveredScreens';
 import { applyDocumentLocale } from './documentLocale';
-import { PlaylistScreen, VideoScreen } from './lazyScreens';
-import { buildRouteTable, routePath } from './routeTable';
+import { PlaylistScreen } from './lazyScreens';
+import { buildStackScreens } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -53,22 +54,11 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProp
     // screen idles, so the first tap does not wait for it.
     return whenIdle(PlaylistScreen.preload);
   }, []);
-  const routes = useMemo(() => buildRouteTable(config.activities), [config]);
+  const routes = useMemo(() => appRoutes(config), [config]);
+  const screens = useMemo(() => buildStackScreens(routes), [routes]);
+  const linking = useMemo(() => linkingOf(routes), [routes]);
   const paperTheme = useMemo(() => toPaperTheme(config.theme), [config]);
   const navigationTheme = useMemo(() => toNavigationTheme(config.theme), [config]);
-  const linking = useMemo<LinkingOptions<RootStackParamList>>(
-    () => ({
-      prefixes: [],
-      config: {
-        initialRouteName: config.initialRoute,
-        screens: {
-          ...Object.fromEntries([...routes.keys()].map((route) => [route, routePath(route)])),
-          [VIDEO_ROUTE]: 'video',
-        },
-      },
-    }),
-    [config, routes],
-  );
 
   return (
     <AppConfigProvider value={config}>
@@ -89,10 +79,9 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProp
                   screenOptions={{ headerShown: false, title: config.title, freezeOnBlur: true }}
                   screenLayout={coveredScreenLayout}
                 >
-                  {[...routes].map(([route, screen]) => (
-                    <Stack.Screen key={route} name={route} component={screen} />
+                  {screens.map(({ name, component }) => (
+                    <Stack.Screen key={name} name={name} component={component} />
                   ))}
-                  <Stack.Screen name={VIDEO_ROUTE} component={VideoScreen} />
                 </Stack.Navigator>
               </NavigationContainer>
             </BehindRateDialog>

@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 import { buildAppConfig } from '../config/korvaniSongs';
 import type { AppConfig } from '../config/model';
 import { settings } from '../config/settings';
@@ -14,7 +16,8 @@ import { ActivityNavigator, AnalyticsTracker, TrackerGroup } from '../services/n
 import { navigationRef } from '../services/navigator/routeStack';
 import { checkLaunchNotice } from '../shell/launchNotice';
 
-import { attachRoot } from './rootAttachment';
+import { createRootAttachment, type RootAttachment } from './rootAttachment';
+import { rootComponent } from './RootHost';
 import { createServices, registerNativeChannels } from './services';
 import { type ServiceDependencies, startServices } from './startServices';
 
@@ -26,49 +29,49 @@ const serviceDependencies: ServiceDependencies = {
   createTrackerGroup: (trackers) => new TrackerGroup(trackers),
 };
 
-let reporting: AppErrorReporting | null = null;
-
-/** The error-reporting client of this process; start-up creates it first thing. */
-export function errorReporting(): AppErrorReporting {
-  if (reporting === null) throw new Error('Error reporting is not set up yet');
-  return reporting;
-}
-
 /** Runs once when the root is first attached. */
-export function onRootFirstAttached(config: AppConfig): void {
+function onRootFirstAttached(config: AppConfig): void {
   void setUpRatePrompt(config.rateSettings);
   void checkLaunchNotice(config, navigationRef);
 }
 
 /** Shows the app, then hands the analytics user id over without waiting for it. */
-export function attachRootApp(config: AppConfig, client: AppErrorReporting): void {
+export function attachRootApp(config: AppConfig, client: AppErrorReporting, root: RootAttachment): void {
   ActivityNavigator.instance.addListener(new AnalyticsTracker());
-  attachRoot(config);
+  root.attach({
+    config,
+    onFirstAttach: () => onRootFirstAttached(config),
+    onNavigatorReady: () => client.registerNavigationContainer(),
+  });
   void sendAnalyticsUserId(config, (error) => client.captureException(error));
 }
 
-/** Process entry. */
-export function main(): AppConfig {
+/**
+ * Process entry. Start-up runs one way: the graph is built, the services start, and the root that
+ * `register` hands to the platform (Expo's `registerRootComponent`) is given the ready app.
+ */
+export function main(register: (root: ComponentType) => void): void {
   setDebugPrint(discardPrint);
   // Before anything can send a request.
   setHttpDeadline(settings.httpTimeoutMs);
+  // The platform wants its root component at once; it draws the launch background until attached.
+  const root = createRootAttachment();
+  register(rootComponent(root));
   const config = buildAppConfig();
   // The handlers the native side answers exist from process start, like the native code they stand for.
   registerNativeChannels(config);
   const client = createErrorReporting(config);
-  reporting = client;
   installUncaughtErrorHandler(uncaughtErrorReport(config, client));
   void client
     .init(() => {
       startServices(config, serviceDependencies).then(
-        () => attachRootApp(config, client),
+        () => attachRootApp(config, client, root),
         (error: unknown) => {
           // Without the root the user would stare at a blank screen; report and show the app anyway.
           void client.captureException(error);
-          attachRootApp(config, client);
+          attachRootApp(config, client, root);
         },
       );
     })
     .then(() => client.configureScope());
-  return config;
 }

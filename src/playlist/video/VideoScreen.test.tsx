@@ -10,8 +10,8 @@ import { findEntryByRoute } from '../../config/lookups';
 import type { PlaylistActivityConfig } from '../../config/model';
 import { readSettings } from '../../config/settings';
 import { PLAYLIST_ROUTE } from '../../config/testing/thisApp';
+import { openedVideo, registerVideoHandoff, type VideoRouteParams } from '../routes';
 import { fixedVideoList } from '../videoListSource';
-import { registerVideoHandoff, videoHandoff } from '../videoRoute';
 
 import { VideoScreen, type VideoScreenProps } from './VideoScreen';
 
@@ -37,11 +37,11 @@ function navigation(canGoBack: boolean) {
   } satisfies VideoScreenProps['navigation'];
 }
 
-function renderScreen(params: VideoScreenProps['route']['params'], nav = navigation(false)) {
+function renderScreen(params: Partial<VideoRouteParams> | undefined, nav = navigation(false)) {
   render(
     <AppConfigProvider value={config}>
       <PaperProvider>
-        <VideoScreen route={{ key: 'video-1', name: 'video', params }} navigation={nav} />
+        <VideoScreen opened={openedVideo(params)} navigation={nav} />
       </PaperProvider>
     </AppConfigProvider>,
   );
@@ -82,7 +82,7 @@ describe('VideoScreen with its hand-off', () => {
       <StrictMode>
         <AppConfigProvider value={config}>
           <PaperProvider>
-            <VideoScreen route={{ key: 'video-2', name: 'video', params }} navigation={navigation(true)} />
+            <VideoScreen opened={openedVideo(params)} navigation={navigation(true)} />
           </PaperProvider>
         </AppConfigProvider>
       </StrictMode>,
@@ -90,10 +90,10 @@ describe('VideoScreen with its hand-off', () => {
     expect(screen.queryByText(/no longer open/)).toBeNull();
     // Another video opened meanwhile (one pushed above and closed again) leaves this one alone.
     openAnother();
-    expect(videoHandoff(params)?.list.current()).toBe(items);
+    expect(openedVideo(params)?.handoff.list.current()).toBe(items);
 
     unmount();
     openAnother();
-    expect(videoHandoff(params)).toBeUndefined();
+    expect(openedVideo(params)).toBeUndefined();
   });
 });

@@ -13,8 +13,8 @@ import { usePlayerPalette } from '../../player/palette';
 import { PlayerController } from '../../player/PlayerController';
 import { PlayerView } from '../../player/PlayerView';
 import { probe } from '../../player/renderProbe';
+import type { VideoHandoff } from '../routes';
 import type { VideoItem } from '../videoItem';
-import type { VideoHandoff } from '../videoRoute';
 
 import { useKeepAwakeWhilePlaying } from './useKeepAwakeWhilePlaying';
 import { VideoDetailsProvider } from './VideoDetailsContext';
