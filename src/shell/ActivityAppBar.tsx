@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useRef, useState } from 'react';
+import { memo, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { IS_WEB } from '../platform/platformOS';
 import { useScreenContext } from '../services/navigator/useScreenContext';
 
 import {
+  appBarButtonSide,
   hasDrawer,
   layoutActions,
   leadingControl,
@@ -35,6 +36,22 @@ type Props = {
   elevated?: boolean;
 };
 
+/**
+ * An icon button of the bar: the icon at its size, in a square of at least a touch target that the
+ * toolbar's height holds.
+ */
+function BarButton({ size, ...props }: ComponentProps<typeof IconButton> & { size: number }) {
+  const side = appBarButtonSide(size);
+  return (
+    <IconButton
+      containerColor="transparent"
+      size={size}
+      style={{ width: side, height: side, borderRadius: side / 2, margin: 0 }}
+      {...props}
+    />
+  );
+}
+
 /** Title, leading control, actions; 56 high under the status bar inset. */
 export const ActivityAppBar = memo(function ActivityAppBar({
   activity,
@@ -59,11 +76,10 @@ export const ActivityAppBar = memo(function ActivityAppBar({
   const offersSearch = search !== undefined && hasSearchableActivities(context.config);
   const elevation = elevated ? look.elevation : 0;
   const moreButton = (
-    <IconButton
+    <BarButton
       icon={({ size, color }) => <MaterialIcon name="more-vert" size={size} color={color} />}
       iconColor={look.actionColor}
-      containerColor="transparent"
-      size={24}
+      size={look.actionIconSize}
       onPress={() => {
         setMenuMounted(true);
         setMenuOpen(true);
@@ -85,22 +101,20 @@ export const ActivityAppBar = memo(function ActivityAppBar({
       <ScreenStatusBar content={look.statusBarContent} />
       <View style={styles.toolbar}>
         {leading === 'back' && (
-          <IconButton
+          <BarButton
             icon={({ size, color }) => <MaterialIcon name="arrow-back" size={size} color={color} />}
             iconColor={look.iconColor}
-            containerColor="transparent"
-            size={24}
+            size={look.iconSize}
             onPress={() => navigation.goBack()}
             accessibilityLabel="Back"
             testID="app-bar-back"
           />
         )}
         {leading === 'drawer' && (
-          <IconButton
+          <BarButton
             icon={({ size, color }) => <MaterialIcon name="menu" size={size} color={color} />}
             iconColor={look.iconColor}
-            containerColor="transparent"
-            size={24}
+            size={look.iconSize}
             onPress={onOpenDrawer}
             accessibilityLabel="Open navigation menu"
           />
@@ -116,24 +130,20 @@ export const ActivityAppBar = memo(function ActivityAppBar({
           {activity.title}
         </Text>
         {offersSearch && (
-          <IconButton
+          <BarButton
             icon={({ size, color }) => <MaterialIcon name="search" size={size} color={color} />}
             iconColor={look.actionColor}
-            containerColor="transparent"
-            size={24}
+            size={look.actionIconSize}
             onPress={() => search.bar.add(OpenSearch)}
             accessibilityLabel="Search"
             testID="app-bar-search"
           />
         )}
         {buttons.map((action) => (
-          <IconButton
+          <BarButton
             key={action.key}
-            icon={({ color }) => (
-              <AppIcon icon={action.button.icon} size={action.button.iconSize} color={color} />
-            )}
+            icon={({ size, color }) => <AppIcon icon={action.button.icon} size={size} color={color} />}
             iconColor={look.actionColor}
-            containerColor="transparent"
             size={action.button.iconSize}
             onPress={() => action.onPress(context)}
             accessibilityLabel={action.button.accessibilityLabel}

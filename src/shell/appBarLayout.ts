@@ -1,6 +1,20 @@
 import type { AppBarAction, NavigationStyle } from '../config/model';
 
 export const TOOLBAR_HEIGHT = 56;
+/** The icon size of the bar's own controls when the activity's look sets none. */
+export const DEFAULT_APP_BAR_ICON_SIZE = 24;
+/** The smallest square a finger reliably hits. */
+export const MIN_TOUCH_TARGET = 48;
+/** Space between an app-bar icon and the edge of its button. */
+const BUTTON_PADDING = 8;
+
+/**
+ * The side of the square button an app-bar icon sits in: the icon with its padding, never under a touch
+ * target, never taller than the toolbar (the bar keeps its height; a larger icon eats into its padding).
+ */
+export function appBarButtonSide(iconSize: number): number {
+  return Math.min(TOOLBAR_HEIGHT, Math.max(MIN_TOUCH_TARGET, iconSize + 2 * BUTTON_PADDING));
+}
 export const MAX_ACTION_BUTTONS = 3;
 /** The overflow menu opens this far below its button. */
 export const OVERFLOW_MENU_OFFSET = { x: 0, y: 50 };
