@@ -133,9 +133,12 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
   /** @type {Served[]} Every request answered, in order: what a test sees of the browser's cache. */
   const served = [];
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    let url;
     let path;
     try {
+      // The request target is a path: resolved against a base instead, '//about' would name the host
+      // "about" and '//' no URL at all.
+      url = new URL(`http://localhost${req.url ?? '/'}`);
       path = decodeURIComponent(url.pathname);
     } catch {
       res.writeHead(400).end();

@@ -13,6 +13,7 @@ let origin: string;
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'static-server-'));
   writeFileSync(join(root, 'index.html'), `<!doctype html><p>${'Korvani '.repeat(200)}</p>`);
+  writeFileSync(join(root, 'app.js'), 'app();');
   server = spawn(process.execPath, [join(__dirname, 'serveWeb.mjs'), root], {
     env: { ...process.env, PORT: '0' },
   });
@@ -56,5 +57,18 @@ describe('revalidation of a file served in several encodings', () => {
   it('answers in full to a tag of other content', async () => {
     const answer = await get({ 'If-None-Match': 'W/"other"' });
     expect(answer.status).toBe(200);
+  });
+});
+
+describe('paths with odd slashes', () => {
+  it.each([
+    ['//', 'Korvani'],
+    ['//about', 'Korvani'],
+    ['///video?handoff=1', 'Korvani'],
+    ['//app.js', 'app();'],
+  ])('answers %s with the page or the file it names', async (path, body) => {
+    const answer = await nodeFetch(`${origin}${path}`);
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toContain(body);
   });
 });
