@@ -28,7 +28,7 @@ const COMMON = {
     '^app-description-web-images$': DESCRIPTION.web,
   },
   // An unexpected console.error or console.warn fails its test; plain output stays off the screen.
-  setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.ts', '<rootDir>/jest/waiting.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-paper|react-native-vector-icons|@shopify/flash-list|react-native-drawer-layout))',
   ],

@@ -1,6 +1,5 @@
 /* Global mocks shared by every unit test, on every platform. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { configure } from '@testing-library/react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -21,6 +20,3 @@ jest.mock('../src/root/lazyScreens', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );
-// Some screens wait out real animations (dialogs, menus) before a test can go on. On a machine busy with
-// other work those take longer than Testing Library's one second; a condition that never comes still fails.
-configure({ asyncUtilTimeout: 5000 });

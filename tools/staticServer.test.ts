@@ -138,3 +138,16 @@ describe('request targets', () => {
     });
   });
 });
+
+describe('paths with odd slashes', () => {
+  it.each([
+    ['//', 'Korvani'],
+    ['//about', 'Korvani'],
+    ['///video?handoff=1', 'Korvani'],
+    ['//metadata.json', '{}'],
+  ])('answers %s with the page or the file it names', async (path, body) => {
+    const answer = await raw(path);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain(body);
+  });
+});

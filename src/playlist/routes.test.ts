@@ -140,7 +140,12 @@ describe('web addresses', () => {
 
   it.each<[string, string, string, object | undefined]>([
     ['/about', '/about', '/about', undefined],
+    ['//about', '/about', '/about', undefined],
+    ['///about', '/about', '/about', undefined],
+    ['/\\about', '/about', '/about', undefined],
+    ['//about//', '/about', '/about', undefined],
     ['/youtube_1624481500_ac26d46e27', PLAYLIST_ROUTE, '/youtube_1624481500_ac26d46e27', undefined],
+    ['//video?handoff=1', VIDEO_ROUTE, '/video?handoff=1', { handoff: '1' }],
     ['/video?next=//elsewhere', VIDEO_ROUTE, '/video?next=//elsewhere', { next: '//elsewhere' }],
   ])('%s opens %s under %s', (address, name, written, params) => {
     const opened = open(address);
@@ -148,7 +153,7 @@ describe('web addresses', () => {
     expect(new URL(opened.written!, ORIGIN).origin).toBe(ORIGIN);
   });
 
-  it.each(['/', '/nothing', '/nothing/at/all', '/video/1', '/ABOUT'])(
+  it.each(['/', '//', '/nothing', '//nothing/at/all', '/video/1', '/ABOUT'])(
     '%s, which no route answers to, opens the initial route under its own address',
     (address) => {
       expect(open(address)).toEqual({
@@ -160,7 +165,7 @@ describe('web addresses', () => {
   );
 
   it('keeps the initial route under every deep link, for the way back', () => {
-    const state = linking.getStateFromPath!('/about', linking.config);
+    const state = linking.getStateFromPath!('//about', linking.config);
     expect(state?.routes.map((route) => route.name)).toEqual([DASHBOARD_ROUTE, '/about']);
   });
 });

@@ -1,6 +1,7 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { ActivityEntry, ActivityRoute, AppConfig, PlaylistActivityConfig } from '../config/model';
+import { normaliseAddressPath } from '../services/navigator/webAddress';
 
 import type { VideoListSource } from './videoListSource';
 
@@ -172,7 +173,8 @@ export function appRoutes(config: AppConfig): AppRoutes {
 
 /**
  * The web linking of the routes: each route's path, the initial route under every deep link (so Back
- * leads to it), and the catch-all.
+ * leads to it), the catch-all, and any address the app is opened at read as a path of this app (an
+ * address with doubled slashes or a backslash opens the route it names).
  */
 export function linkingOf(routes: AppRoutes): LinkingOptions<RootStackParamList> {
   return {
@@ -182,7 +184,7 @@ export function linkingOf(routes: AppRoutes): LinkingOptions<RootStackParamList>
       screens: Object.fromEntries(routes.stack.map((route) => [route.name, route.path])),
     },
     getStateFromPath: (path, options) =>
-      getStateFromPath(path, options) ?? {
+      getStateFromPath(normaliseAddressPath(path), options) ?? {
         routes: [{ name: routes.catchAll.opens }],
       },
   };
