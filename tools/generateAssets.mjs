@@ -27,6 +27,8 @@ const THIS_APP_WEB_IMAGES = join(ROOT, 'public', WEB_IMAGES);
 const require = createRequire(import.meta.url);
 /** @type {typeof import('./appDescription.js')} */
 const descriptions = require('./appDescription.js');
+/** @type {typeof import('./firstScreenPreload.js')} */
+const { exportedAssetUrl, firstScreenFaces, fontPreloadLinks } = require('./firstScreenPreload.js');
 /** @type {{ mappedCodePoints: (font: Buffer) => Set<number> }} */
 const { mappedCodePoints } = require('./fontCmap.js');
 
@@ -39,7 +41,7 @@ const { mappedCodePoints } = require('./fontCmap.js');
  * @typedef {{ name: string, source: string, slices: Slice[], key: string }} TextFace
  * @typedef {{ scale: number, width: number, height: number }} Variant
  * @typedef {{ path: string, source: string, base: string, variants: Variant[], key: string }} Image
- * @typedef {{ file: string, modules: { native: string, web: string }, publicFolder: string, images: Image[], preloaded: readonly string[] }} Description
+ * @typedef {{ file: string, modules: { native: string, web: string }, publicFolder: string, images: Image[], preloaded: readonly string[], preloadedFonts: readonly string[] }} Description
  * @typedef {{ fonts: IconFace[], texts: TextFace[], images: Image[], descriptions: Description[] }} Work
  * @typedef {(font: Buffer, text: string, options: { targetFormat: 'truetype' | 'woff2' }) => Promise<Buffer>} SubsetFont
  */
@@ -324,9 +326,10 @@ async function plan() {
       key,
     });
   }
+  const texts = textFaces();
   return {
     fonts,
-    texts: textFaces(),
+    texts,
     images,
     descriptions: files.map((file, index) => ({
       file,
@@ -334,6 +337,7 @@ async function plan() {
       publicFolder: descriptions.publicFolder(file),
       images: images.filter((image) => sources[index]?.includes(image.source)),
       preloaded: preloadedImages(file),
+      preloadedFonts: preloadedFonts(file, fonts, texts),
     })),
   };
 }
@@ -355,6 +359,31 @@ function preloadedImages(file) {
   const first = entry(description.initialRoute)?.activity.cards?.[0];
   const image = first && entry(first.ownerRoute)?.cards[first.cardKey]?.image;
   return image ? [image] : [];
+}
+
+/**
+ * The font files the web page starts fetching with its HTML: every icon face (the app waits for all of
+ * them before any screen) and the first slice (Latin) of each text face its first screen draws, which is
+ * all of a face the app waits for (src/theme/textFontFiles.web.ts).
+ * @param {string} file
+ * @param {IconFace[]} fonts
+ * @param {TextFace[]} texts
+ * @returns {readonly string[]}
+ */
+function preloadedFonts(file, fonts, texts) {
+  const catalogue = readModule('src/theme/fontCatalogue.ts');
+  const faces = firstScreenFaces(JSON.parse(readFileSync(file, 'utf8')), {
+    fontFaceFor: /** @type {import('./firstScreenPreload.js').FaceLookup} */ (catalogue.fontFaceFor),
+    faceNames: /** @type {{ name: string }[]} */ (catalogue.FONT_FACES).map((face) => face.name),
+  });
+  return [
+    ...fonts.map((face) => join(OUT, 'fonts', `${face.name}.woff2`)),
+    ...faces.flatMap((name) => {
+      const face = texts.find((candidate) => candidate.name === name);
+      const slice = face?.slices[0];
+      return face && slice ? [sliceFile(face, slice)] : [];
+    }),
+  ];
 }
 
 /** Where the description's web folder keeps an image, without the scale and extension. */
@@ -424,7 +453,8 @@ const imageModuleTexts = (work) =>
   ]);
 
 /**
- * The description's page: the template with a preload of each image its first screen waits on.
+ * The description's page: the template with a preload of each image and font its first screen waits
+ * on, so that they come in beside the scripts rather than after them.
  * @param {Description} description
  */
 function indexHtml(description) {
@@ -435,6 +465,7 @@ function indexHtml(description) {
     const first = webUrl(description, image, 1);
     return `<link rel="preload" as="image" href="${first}" imagesrcset="${files.join(', ')}" fetchpriority="high" />`;
   });
+  links.push(...fontPreloadLinks(description.preloadedFonts.map((file) => exportedAssetUrl(ROOT, file))));
   const template = readFileSync(join(ROOT, 'tools/index.template.html'), 'utf8');
   return template.replace('%PRELOAD%', links.join('\n    '));
 }
