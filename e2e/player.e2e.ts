@@ -378,6 +378,99 @@ test.describe('video screen', () => {
   });
 });
 
+test.describe('video screen while the player script is on its way', () => {
+  test.describe.configure({ mode: 'serial' });
+  /** The page's requests for the player script wait for this, when set. */
+  let scriptGate: Promise<void> | undefined;
+  let scriptAsked = false;
+
+  test.use({
+    appOptions: {
+      fixtures: { player: { videos: PLAYER_VIDEOS } },
+      outside: EMBED_TO_STAND_IN,
+      setUp: async (app) => {
+        await app.context.addInitScript(recordBridge, BRIDGE_CHANNEL);
+        await app.page.route(app.fixtures.player.scriptUrl, async (route) => {
+          scriptAsked = true;
+          await scriptGate;
+          await route.continue();
+        });
+        await app.open(PLAYLIST_PATH);
+        await expect(app.page.getByTestId('video-tile-2')).toBeVisible();
+      },
+    },
+  });
+
+  const button = (app: App, name: string) => app.page.getByRole('button', { name, exact: true });
+  const received = (app: App, method: string) =>
+    app.fixtures.player.commands.filter((command) => command.method === method).map(({ args }) => args);
+  const pageFailures = (app: App) =>
+    app.fixtures.errors
+      .events()
+      .map((event) => event.exception?.values?.[0])
+      .filter((exception) => exception?.type === 'PageScriptError');
+
+  /**
+   * Opens the video at `position` with the page's request for the player script kept waiting until the
+   * returned function is called: the player is as late as the taps need, however busy the machine.
+   */
+  async function openWithLateScript(app: App, position: number) {
+    let release = () => {};
+    scriptGate = new Promise<void>((resolve) => (release = resolve));
+    scriptAsked = false;
+    app.fixtures.player.clearCommands();
+    app.fixtures.errors.clear();
+    await app.page.getByTestId(`video-tile-${position}`).click();
+    await expect.poll(() => scriptAsked).toBe(true);
+    return () => {
+      // Nothing reached a player while there was none.
+      expect(app.fixtures.player.commands).toEqual([]);
+      release();
+      scriptGate = undefined;
+    };
+  }
+
+  test('carries out the speed and the last seek tapped before the player was there', async ({ app }) => {
+    const release = await openWithLateScript(app, 2);
+    await button(app, 'Playback speed').click();
+    await app.page.getByRole('menuitem', { name: 'Playback speed 2x' }).click();
+    await button(app, 'Forward 10 seconds').click();
+    await button(app, 'Forward 10 seconds').click();
+    release();
+
+    await untilPlaying(app.page, 2);
+    await expect.poll(async () => (await fakePlayer(app.page))?.rate).toBe(2);
+    expect(received(app, 'setPlaybackRate')).toEqual([[2]]);
+    expect(received(app, 'seekTo')).toEqual([[20, true]]);
+    expect((await fakePlayer(app.page))?.position).toBeGreaterThanOrEqual(20);
+    await expect(button(app, 'Pause')).toBeVisible();
+    expect(pageFailures(app)).toEqual([]);
+  });
+
+  test('steps to the next video tapped before the player was there, from its start', async ({ app }) => {
+    await app.page.getByTestId('app-bar-back').locator('visible=true').last().click();
+    await expect(app.page.getByTestId('video-tile-2')).toBeVisible();
+    await expect.poll(() => app.page.frames().length).toBe(1);
+    const release = await openWithLateScript(app, 2);
+    // Meant for the video shown then: the step away makes it moot.
+    await button(app, 'Forward 10 seconds').click();
+    await button(app, 'Next video').click();
+    release();
+
+    await untilPlaying(app.page, 3);
+    expect(received(app, 'nextVideo')).toEqual([[]]);
+    expect(received(app, 'seekTo')).toEqual([]);
+    expect((await fakePlayer(app.page))?.position).toBeLessThan(10);
+    await expect(app.page.getByRole('heading', { name: titleAt(3) })).toBeVisible();
+    expect(pageFailures(app)).toEqual([]);
+  });
+
+  test('raises no page errors', ({ app }) => {
+    expect(app.blocked).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+});
+
 test.describe('video screen on a busy phone', () => {
   test.describe.configure({ mode: 'serial' });
   test.use({
