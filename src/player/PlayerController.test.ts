@@ -65,16 +65,24 @@ describe('PlayerController commands', () => {
   });
 
   it.each([
-    [75_900, 'seekTo(75,true)'],
-    [-3_500, 'seekTo(-3,true)'],
-    [0, 'seekTo(0,true)'],
-  ])('seekTo(%p ms) sends %s, then play(), then the requested position', async (position, script) => {
-    const { controller, scripts, values } = recordingController();
-    controller.seekTo(position);
-    expect(scripts).toEqual([script, 'play()']);
-    await delivered();
-    expect(values.map((v) => v.position)).toEqual([position]);
-  });
+    ['75.9 s', 75_900, 0, 'seekTo(75,true)', 75_900],
+    ['0 s', 0, 0, 'seekTo(0,true)', 0],
+    ['before the start', -3_500, 0, 'seekTo(0,true)', 0],
+    ['not a number', NaN, 212_000, 'seekTo(0,true)', 0],
+    ['past the end of a 3:32 video', 300_000, 212_000, 'seekTo(212,true)', 212_000],
+    ['to the end itself', 212_000, 212_000, 'seekTo(212,true)', 212_000],
+    ['far on, before the video has reported its length', 300_000, 0, 'seekTo(300,true)', 300_000],
+  ])(
+    'seekTo %s (%p ms, video of %p ms) sends %s, then play(), then the position sought',
+    async (_, position, duration, script, sought) => {
+      const { controller, scripts, values } = recordingController();
+      controller.apply({ metaData: { videoId: 'abcdefghijk', title: 'T', author: 'A', duration } });
+      controller.seekTo(position);
+      expect(scripts).toEqual([script, 'play()']);
+      await delivered();
+      expect(values.at(-1)?.position).toBe(sought);
+    },
+  );
 
   it('load refuses an id of the wrong length, then a good id clears the error and loads', async () => {
     const { controller, scripts } = recordingController();

@@ -11,6 +11,7 @@ import {
 } from './playerValue';
 import { isLoadableVideoId } from './videoId';
 import { wholeSeconds } from './wholeSeconds';
+import { withinVideo } from './withinVideo';
 import { YoutubeError } from './youtubeError';
 
 export type PlayerValueListener = (value: PlayerValue) => void;
@@ -105,11 +106,16 @@ export class PlayerController {
     this.send(`setPlaybackRate(${realText(rate)})`);
   }
 
-  /** `position` in milliseconds; not rounded beyond whole seconds for the page. */
+  /**
+   * `position` in milliseconds, kept within the video (see `withinVideo`): a seek is asked of the player
+   * and shown at once, so a time the video does not have would be shown until the player's next report,
+   * and piled up by taps that each start from it.
+   */
   seekTo(position: number): void {
-    this.send(`seekTo(${wholeSeconds(position)},true)`);
+    const target = withinVideo(position, this.current.metaData.duration);
+    this.send(`seekTo(${wholeSeconds(target)},true)`);
     this.play();
-    this.apply({ position });
+    this.apply({ position: target });
   }
 
   /**
