@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Activity, StrictMode } from 'react';
 
 import { setUncaughtErrorSink } from '../platform/uncaughtErrorSink';
 import type { WebViewHostProps } from '../platform/webViewHost.types';
@@ -8,6 +9,7 @@ import { PlayerController } from './PlayerController';
 import { PlayerState } from './playerState';
 import type { PlayerValue } from './playerValue';
 import { PLAYER_USER_AGENT, PlayerView } from './PlayerView';
+import { testFlags } from './testing/playerFixtures';
 import { YoutubeError } from './youtubeError';
 
 const mockHost: { props: WebViewHostProps | null; renders: number } = { props: null, renders: 0 };
@@ -95,6 +97,28 @@ describe('PlayerView', () => {
     controller.seekTo(75_900);
     // In the same turn: a screen taken down right after its last command takes the page with it.
     expect(evaluated).toEqual(['setPlaybackRate(2.0)', 'play()', 'seekTo(75,true)', 'play()']);
+  });
+
+  it('holds commands while its effects are down, as in a hidden screen, and sends them when they are back', () => {
+    const controller = new PlayerController('abcdefghijk', testFlags());
+    const player = (mode: 'visible' | 'hidden') => (
+      // Strict mode takes the effects down and up once as they first run.
+      <StrictMode>
+        <Activity mode={mode}>
+          <PlayerView controller={controller} playerScriptUrl="http://127.0.0.1:1/iframe_api" isIos={false} />
+        </Activity>
+      </StrictMode>
+    );
+    const view = render(player('visible'));
+    const evaluated: string[] = [];
+    host().onCreated({ evaluate: (s) => evaluated.push(s) });
+    host().onLoadFinished();
+    controller.play();
+    view.rerender(player('hidden'));
+    controller.pause();
+    expect(evaluated).toEqual(['play()']);
+    view.rerender(player('visible'));
+    expect(evaluated).toEqual(['play()', 'pause()']);
   });
 
   it('sends nothing more to its web view once it is gone', () => {
