@@ -61,10 +61,8 @@ const TimeLabels = memo(function TimeLabels({ progress, total, style }: TimeLabe
   );
 });
 
-const webControl = IS_WEB
+const webPointer = IS_WEB
   ? {
-      // The web's form of the layout direction the style gives on phones; the web's style has none.
-      dir: 'ltr' as const,
       // A drag with a mouse: the bar keeps the pointer however far it goes, out of the window too, so
       // the drag ends on the bar rather than somewhere the page never hears of it.
       onPointerDown: (event: PointerEvent) => {
@@ -179,7 +177,7 @@ export const ProgressBar = memo(function ProgressBar({
         onAccessibilityAction={onAccessibilityAction}
         testID="progress-bar"
         {...webKeyboard}
-        {...webControl}
+        {...webPointer}
         {...responder.panHandlers}
       >
         <View style={styles.band} pointerEvents="none">
@@ -218,7 +216,13 @@ const styles = StyleSheet.create({
   // Unselectable (a web style; phones have no selection in a view): a mouse drag over the labels would
   // select them and the page around them, and the browser takes the next drag that starts on that
   // selection for dragging its text away, which the bar hears as a cancel.
-  control: { width: '100%', userSelect: 'none', ...(IS_WEB ? null : { direction: 'ltr' as const }) },
+  control: {
+    width: '100%',
+    userSelect: 'none',
+    // Left to right; the web names it as text does. (A `dir` attribute would do too, but the web's View
+    // then hands everything under it a new direction context at each render, labels included.)
+    ...(IS_WEB ? { writingDirection: 'ltr' as const } : { direction: 'ltr' as const }),
+  },
   band: { height: BAND_HEIGHT, marginHorizontal: THUMB_RADIUS },
   bar: { position: 'absolute', left: 0, top: (BAND_HEIGHT - BAR_HEIGHT) / 2, height: BAR_HEIGHT },
   full: { width: '100%' },

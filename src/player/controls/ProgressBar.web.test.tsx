@@ -44,8 +44,9 @@ describe('ProgressBar on the web', () => {
     expect(capture).toHaveBeenCalledWith(7);
   });
 
-  it('has no text a drag could select, and runs left to right', () => {
+  it('has no text a drag could select, and runs left to right in a right-to-left page', () => {
+    container.style.direction = 'rtl';
     expect(getComputedStyle(bar()).userSelect).toBe('none');
-    expect(bar().getAttribute('dir')).toBe('ltr');
+    expect(getComputedStyle(bar()).direction).toBe('ltr');
   });
 });
