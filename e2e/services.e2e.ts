@@ -84,6 +84,19 @@ test.describe('settings ping and error reports', () => {
       .toBe(true);
   });
 
+  test('sends that report, captured before the reporting code had arrived, with user and tags', ({ app }) => {
+    // The hand-over fails as the root is attached; the reporting code is fetched after the first screen.
+    const report = app.fixtures.errors
+      .events()
+      .find((event) => /flurry/.test(exceptionOf(event).value ?? ''));
+    expect(report?.release).toBe(RELEASE);
+    expect(report?.user).toEqual({ id: '5967' });
+    const scopeTagNames = new Set(SCOPE_TAGS.map(([name]) => name));
+    expect(Object.entries(report?.tags ?? {}).filter(([name]) => scopeTagNames.has(name))).toEqual(
+      SCOPE_TAGS,
+    );
+  });
+
   test('sends one report for "DEVELOPER\'S PAGE" with release, user and tags, and no key in clear', async ({
     app,
   }) => {
