@@ -48,6 +48,7 @@ const PLATFORM_NEUTRAL = [
   '<rootDir>/src/platform/(charset|http|codeLoading|deviceStoreSqlite)\\.test\\.ts$',
   '<rootDir>/src/player/(PlayerController|playerValue)\\.test\\.ts$',
   '<rootDir>/src/player/controls/progressMath\\.test\\.ts$',
+  '<rootDir>/src/services/errorReporting/(uncaughtReports|navigationBreadcrumbs)\\.test\\.ts$',
   '<rootDir>/src/playlist/(dataApi|galleryHolder|playlistClient|paginationTrigger)\\.test\\.ts$',
   '<rootDir>/src/playlist/video/(VideoDetailsHolder|videoMetadataReader)\\.test\\.ts$',
 ];
