@@ -372,10 +372,13 @@ function preloadedImages(file) {
  */
 function preloadedFonts(file, fonts, texts) {
   const catalogue = readModule('src/theme/fontCatalogue.ts');
-  const faces = firstScreenFaces(JSON.parse(readFileSync(file, 'utf8')), {
-    fontFaceFor: /** @type {import('./firstScreenPreload.js').FaceLookup} */ (catalogue.fontFaceFor),
-    faceNames: /** @type {{ name: string }[]} */ (catalogue.FONT_FACES).map((face) => face.name),
-  });
+  const faces = firstScreenFaces(
+    /** @type {import('./firstScreenPreload.js').Description} */ (descriptions.readAppDescription(file)),
+    {
+      fontFaceFor: /** @type {import('./firstScreenPreload.js').FaceLookup} */ (catalogue.fontFaceFor),
+      faceNames: /** @type {{ name: string }[]} */ (catalogue.FONT_FACES).map((face) => face.name),
+    },
+  );
   return [
     ...fonts.map((face) => join(OUT, 'fonts', `${face.name}.woff2`)),
     ...faces.flatMap((name) => {

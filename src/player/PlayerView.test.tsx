@@ -253,8 +253,8 @@ describe('PlayerView', () => {
   });
 
   it('after a return that resumed playback, a short interruption leaves a video paused since then alone', async () => {
-    const { evaluated, create } = renderPlayer();
-    create();
+    const { evaluated, load } = renderPlayer();
+    load();
     host().onHandler('StateChange', [1]);
     await delivered();
     act(() => mockLifecycle.observer!('paused'));
