@@ -7,8 +7,9 @@ import { discardPrint, setDebugPrint } from '../core/debugPrint';
 import { ActivityThemeProvider } from '../theme';
 import { buildPlaylistTheme } from '../theme/testing/appThemes';
 
-import { galleryDisplay, pageSizeFor } from './galleryDisplay';
-import { GENERAL_FAILURE, NETWORK_FAILURE } from './galleryState';
+import { EMPTY_PLAYLIST_TEXT } from './EmptyPlaylist';
+import { galleryDisplay, pageSizeFor, type GalleryDisplay } from './galleryDisplay';
+import { failureText, NETWORK_FAILURE } from './galleryState';
 import { GalleryView } from './GalleryView';
 import { FakeConnectivity } from './testing/fakeConnectivity';
 import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';
@@ -21,6 +22,8 @@ const activity = {
 } as PlaylistActivityConfig;
 
 const PAGE = pageSizeFor(Dimensions.get('window').height);
+/** What the fake service's refusal (its quota answer) is shown as. */
+const REFUSED = failureText({ kind: 'quota' });
 
 beforeEach(() => {
   setDebugPrint(discardPrint);
@@ -165,9 +168,7 @@ describe('GalleryView', () => {
     await answer(api, 'dropConnection');
     fireEvent.press(screen.getByText('Try again'));
     await answer(api, 'refuse');
-    expect(
-      within(screen.getByTestId('playlist-error-panel')).getByText(GENERAL_FAILURE.message),
-    ).toBeTruthy();
+    expect(within(screen.getByTestId('playlist-error-panel')).getByText(REFUSED.message)).toBeTruthy();
   });
 
   it('keeps the list after a failed next page and tells so in the error snack-bar', async () => {
@@ -177,7 +178,7 @@ describe('GalleryView', () => {
     scroll(800, 1600);
     await scrollEnds();
     await answer(api, 'refuse');
-    expect(screen.getByText(GENERAL_FAILURE.message)).toBeTruthy();
+    expect(screen.getByText(REFUSED.message)).toBeTruthy();
     // Scrolled down to the end, the rows in view are still there.
     expect(screen.getByLabelText('Video 12')).toBeTruthy();
   });
@@ -195,8 +196,26 @@ describe('GalleryView', () => {
       await settle();
     });
     expect(screen.getByText('Network connection restored')).toBeTruthy();
+    // The page that failed is asked for again without a tap, and the snack-bar stays.
+    expect(api.pending.map((r) => r.pageToken)).toEqual([`p${PAGE}`]);
+    await answer(api);
+    expect(screen.getByText('Network connection restored')).toBeTruthy();
     fireEvent.press(screen.getByText('REFRESH'));
     expect(api.pending.map((r) => r.pageToken)).toEqual([undefined]);
+  });
+
+  it('says that a playlist without videos has none, with a way to look again', async () => {
+    const { api } = await show(0);
+    await answer(api);
+    expect(screen.getByText(EMPTY_PLAYLIST_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByText('Refresh'));
+    expect(api.pending.map((r) => r.pageToken)).toEqual([undefined]);
+    // A list emptied while it reloads is no empty playlist.
+    expect(screen.queryByText(EMPTY_PLAYLIST_TEXT)).toBeNull();
+    api.videos.push(...new FakePlaylistApi(2).videos);
+    await answer(api);
+    expect(screen.getByLabelText('Video 1')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_PLAYLIST_TEXT)).toBeNull();
   });
 
   it('tells VoiceOver what the snack-bars say, which has no live regions; TalkBack reads them itself', async () => {
@@ -269,16 +288,45 @@ describe('galleryDisplay', () => {
       'a list shows when there is one',
       [api0()],
       panel,
-      { kind: 'list', items: [api0()], loadingMore: false },
+      { kind: 'list', items: [api0()], loadingMore: false, empty: false, saved: undefined },
     ],
     [
       'an empty list after a list stays a list',
       [],
       undefined,
-      { kind: 'list', items: [], loadingMore: false },
+      { kind: 'list', items: [], loadingMore: false, empty: true, saved: undefined },
     ],
   ])('connection restored: %s', (_, items, previous, shown) => {
     expect(galleryDisplay({ kind: 'GalleryConnectionRestored', items }, previous)).toEqual(shown);
+  });
+
+  const items = [new FakePlaylistApi(1).videos[0]!];
+  it.each<[string, Parameters<typeof galleryDisplay>[0], Partial<GalleryDisplay>]>([
+    ['nothing while the store is asked', { kind: 'GalleryInitial' }, { kind: 'waiting' }],
+    ['a spinner while the network is', { kind: 'GalleryLoading' }, { kind: 'progress' }],
+    [
+      'a saved list that could not be freshened, with when it was saved',
+      { kind: 'GalleryRefreshError', items, ...NETWORK_FAILURE, saved: 1234 },
+      { kind: 'list', items, saved: 1234, empty: false },
+    ],
+    [
+      'a failed refresh with nothing to keep as the panel',
+      { kind: 'GalleryRefreshError', items: [], ...NETWORK_FAILURE },
+      { kind: 'panel', ...NETWORK_FAILURE },
+    ],
+    ['an empty playlist as one', { kind: 'GalleryLoaded', items: [] }, { kind: 'list', empty: true }],
+    [
+      'a list emptied for a refresh as no empty playlist',
+      { kind: 'GalleryRefreshing', items: [] },
+      { kind: 'list', empty: false },
+    ],
+    [
+      'an empty list loading more as no empty playlist',
+      { kind: 'GalleryLoadingMore', items: [] },
+      { kind: 'list', empty: false, loadingMore: true },
+    ],
+  ])('shows %s', (_, state, shown) => {
+    expect(galleryDisplay(state, undefined)).toMatchObject(shown);
   });
 
   function api0() {

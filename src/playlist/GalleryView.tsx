@@ -20,12 +20,15 @@ import { useShownAgain } from '../core/useShownAgain';
 import { IS_IOS, IS_WEB } from '../platform/platformOS';
 import { useActivityTheme } from '../theme';
 
+import { EmptyPlaylist } from './EmptyPlaylist';
 import { ErrorPanel } from './ErrorPanel';
 import { galleryDisplay, pageSizeFor, type GalleryDisplay } from './galleryDisplay';
 import { GalleryHolder, type GalleryDependencies } from './galleryHolder';
 import type { GalleryState } from './galleryState';
+import { useListPlace } from './listPlace';
 import { isPaginationTrigger } from './paginationTrigger';
 import { INDICATOR_SIZE, playlistLook, type PlaylistLook } from './playlistLook';
+import { SavedNotice } from './SavedNotice';
 import type { VideoItem } from './videoItem';
 import type { VideoListSource } from './videoListSource';
 import { VideoTile } from './VideoTile';
@@ -107,17 +110,24 @@ function GalleryBody({
   const nextSnackId = useRef(0);
   const [snack, setSnack] = useState<Snack | null>(null);
   const [pulling, setPulling] = useState(false);
+  const {
+    initialIndex,
+    onOffset: notePlace,
+    reset: resetPlace,
+  } = useListPlace(holder, listRef, display.kind === 'list' ? display.items : undefined);
 
   useStateReaction(holder, (next) => {
     switch (next.kind) {
       case 'GalleryLoading':
         lastOffset.current = 0;
         keptOffset.current = 0;
+        resetPlace();
         break;
       case 'GalleryRefreshing':
         listRef.current?.scrollToOffset({ offset: 0, animated: false });
         lastOffset.current = 0;
         keptOffset.current = 0;
+        resetPlace();
         break;
       case 'GalleryLoadMoreError':
         setSnack({ id: ++nextSnackId.current, kind: 'loadMoreError', message: next.message });
@@ -165,13 +175,16 @@ function GalleryBody({
       const fires = isPaginationTrigger(lastOffset.current, report);
       lastOffset.current = report.offset;
       // A hidden list reports itself collapsed to 0 at offset 0: not where the user left it.
-      if (report.viewportHeight > 0) keptOffset.current = report.offset;
+      if (report.viewportHeight > 0) {
+        keptOffset.current = report.offset;
+        notePlace(report.offset);
+      }
       if (fires) {
         console.debug('onPaginationTriggered');
         void holder.loadNextPage();
       }
     },
-    [holder],
+    [holder, notePlace],
   );
 
   const openTile = useCallback(
@@ -190,6 +203,9 @@ function GalleryBody({
       {display.kind === 'panel' && (
         <ErrorPanel title={display.title} message={display.message} onRetry={refresh} look={look} />
       )}
+      {display.kind === 'list' && display.saved !== undefined && (
+        <SavedNotice saved={display.saved} look={look} />
+      )}
       {display.kind === 'list' && (
         <FlashList
           ref={listRef}
@@ -200,6 +216,8 @@ function GalleryBody({
             <VideoTile item={item} index={index} look={look} onPress={openTile} />
           )}
           extraData={look}
+          initialScrollIndex={initialIndex}
+          ListEmptyComponent={display.empty ? <EmptyPlaylist onRefresh={refresh} look={look} /> : null}
           ListFooterComponent={display.loadingMore ? <LoadingMoreRow /> : null}
           onScroll={onScroll}
           scrollEventThrottle={16}

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfigProvider } from '../config/AppConfigContext';
 import type { AppConfig } from '../config/model';
 import { whenIdle } from '../core/whenIdle';
+import { DeviceStoreProvider, type DeviceStoreAccess } from '../playlist/deviceStoreContext';
 import { appRoutes, linkingOf, type RootStackParamList } from '../playlist/routes';
 import { BehindRateDialog, RatePromptHost } from '../ratePrompt';
 import { markFirstScreenShown } from '../services/firstScreen';
@@ -32,13 +33,15 @@ export type RootAppProps = {
   onFirstAttach?: () => void;
   /** Hands the navigator to the error-reporting client's navigation observer. */
   onNavigatorReady?: () => void;
+  /** The device store start-up opened; without it every screen works from the network alone. */
+  deviceStore?: DeviceStoreAccess;
 };
 
 /**
  * The root of the screen tree: exposes the configuration, builds the route table and opens the initial
  * route. There is no dark theme: the light look is used whatever the platform's setting.
  */
-export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProps) {
+export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }: RootAppProps) {
   // Once for the root's life: development's rehearsal of every effect must not set things up twice.
   const attached = useRef(false);
   useEffect(() => {
@@ -62,34 +65,36 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProp
 
   return (
     <AppConfigProvider value={config}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <SafeAreaProvider>
-          <PaperProvider theme={paperTheme}>
-            <BehindRateDialog>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                linking={linking}
-                documentTitle={{ formatter: () => config.title }}
-                onReady={onNavigatorReady}
-              >
-                <Stack.Navigator
-                  initialRouteName={config.initialRoute}
-                  // A covered screen renders nothing until it is on top again (see coveredScreens).
-                  screenOptions={{ headerShown: false, title: config.title, freezeOnBlur: true }}
-                  screenLayout={coveredScreenLayout}
+      <DeviceStoreProvider value={deviceStore}>
+        <GestureHandlerRootView style={{ flex: 1 }}>
+          <SafeAreaProvider>
+            <PaperProvider theme={paperTheme}>
+              <BehindRateDialog>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  linking={linking}
+                  documentTitle={{ formatter: () => config.title }}
+                  onReady={onNavigatorReady}
                 >
-                  {screens.map(({ name, component }) => (
-                    <Stack.Screen key={name} name={name} component={component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </BehindRateDialog>
-            <RatePromptHost />
-            <LaunchNoticeHost />
-          </PaperProvider>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+                  <Stack.Navigator
+                    initialRouteName={config.initialRoute}
+                    // A covered screen renders nothing until it is on top again (see coveredScreens).
+                    screenOptions={{ headerShown: false, title: config.title, freezeOnBlur: true }}
+                    screenLayout={coveredScreenLayout}
+                  >
+                    {screens.map(({ name, component }) => (
+                      <Stack.Screen key={name} name={name} component={component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </BehindRateDialog>
+              <RatePromptHost />
+              <LaunchNoticeHost />
+            </PaperProvider>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </DeviceStoreProvider>
     </AppConfigProvider>
   );
 }

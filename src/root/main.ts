@@ -5,8 +5,10 @@ import type { AppConfig } from '../config/model';
 import { settings } from '../config/settings';
 import { discardPrint, setDebugPrint } from '../core/debugPrint';
 import { androidDeviceInfo } from '../platform/deviceInfo';
+import { openStore } from '../platform/deviceStore';
 import { setHttpDeadline } from '../platform/http';
 import { IS_ANDROID } from '../platform/platformOS';
+import type { DeviceStoreAccess } from '../playlist/deviceStoreContext';
 import { setUpRatePrompt } from '../ratePrompt';
 import { sendAnalyticsUserId } from '../services/analytics';
 import { createErrorReporting, type AppErrorReporting } from '../services/errorReporting/errorReporting';
@@ -35,13 +37,33 @@ function onRootFirstAttached(config: AppConfig): void {
   void checkLaunchNotice(config, navigationRef);
 }
 
+/**
+ * Opens the device store; the app goes on from the network whatever becomes of it. Only the first fault
+ * of the session is reported: the store answers "not stored" from then on, and one report tells why.
+ */
+export function openDeviceStore(client: Pick<AppErrorReporting, 'captureException'>): DeviceStoreAccess {
+  let told = false;
+  const reportFault = (error: unknown) => {
+    if (told) return;
+    told = true;
+    void client.captureException(error);
+  };
+  return { store: openStore({ reportFault }), reportFault };
+}
+
 /** Shows the app, then hands the analytics user id over without waiting for it. */
-export function attachRootApp(config: AppConfig, client: AppErrorReporting, root: RootAttachment): void {
+export function attachRootApp(
+  config: AppConfig,
+  client: AppErrorReporting,
+  root: RootAttachment,
+  deviceStore?: DeviceStoreAccess,
+): void {
   ActivityNavigator.instance.addListener(new AnalyticsTracker());
   root.attach({
     config,
     onFirstAttach: () => onRootFirstAttached(config),
     onNavigatorReady: () => client.registerNavigationContainer(),
+    ...(deviceStore === undefined ? {} : { deviceStore }),
   });
   void sendAnalyticsUserId(config, (error) => client.captureException(error));
 }
@@ -62,14 +84,16 @@ export function main(register: (root: ComponentType) => void): void {
   registerNativeChannels(config);
   const client = createErrorReporting(config);
   installUncaughtErrorHandler(uncaughtErrorReport(config, client));
+  // Opened while the services start, so that a playlist shown first finds it ready.
+  const deviceStore = openDeviceStore(client);
   void client
     .init(() => {
       startServices(config, serviceDependencies).then(
-        () => attachRootApp(config, client, root),
+        () => attachRootApp(config, client, root, deviceStore),
         (error: unknown) => {
           // Without the root the user would stare at a blank screen; report and show the app anyway.
           void client.captureException(error);
-          attachRootApp(config, client, root);
+          attachRootApp(config, client, root, deviceStore);
         },
       );
     })
