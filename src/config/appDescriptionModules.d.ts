@@ -14,5 +14,8 @@ declare module 'app-description-images' {
 }
 
 declare module 'app-description-web-images' {
-  export const WEB_IMAGES: Readonly<Record<string, readonly { scale: number; uri: string }[]>>;
+  /** Each image's files: density, address and pixel size. */
+  export const WEB_IMAGES: Readonly<
+    Record<string, readonly { scale: number; uri: string; width: number; height: number }[]>
+  >;
 }

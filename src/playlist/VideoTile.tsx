@@ -14,6 +14,12 @@ export type VideoTileProps = {
   readonly onPress: (index: number) => void;
 };
 
+/**
+ * The widest a row is drawn: in a wide window the list keeps to a column of this width in the middle, so
+ * that a title stays near its picture and a row reads as one.
+ */
+export const MAX_TILE_WIDTH = 720;
+
 /** The placeholder of a video without a picture (deleted, private) keeps the usual 16:9 proportion. */
 const PLACEHOLDER_ASPECT = 16 / 9;
 
@@ -84,6 +90,6 @@ export const VideoTile = memo(function VideoTile({ item, index, look, onPress }:
 });
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT },
+  row: { height: ROW_HEIGHT, width: '100%', maxWidth: MAX_TILE_WIDTH, alignSelf: 'center' },
   titleBox: { flex: 1, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 8 },
 });

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { buildAppConfig } from '../config/korvaniSongs';
-import { ABOUT_ROUTE } from '../config/model';
+import { ABOUT_ROUTE, type NavigationStyle } from '../config/model';
 import { readSettings } from '../config/settings';
 import { PLAYLIST_ROUTE } from '../config/testing/thisApp';
 import { ActivityNavigator } from '../services/navigator';
@@ -67,5 +67,39 @@ describe('the app bar draws its icons at the sizes the description gives', () =>
     [100, TOOLBAR_HEIGHT],
   ])('puts an icon of %d in a button of %d, a touch target the toolbar holds', (icon, side) => {
     expect(appBarButtonSide(icon)).toBe(side);
+  });
+});
+
+describe('a pushed screen always has Back', () => {
+  /** The top screen's title, and the labels of the controls before it, in order. */
+  function leadingControls() {
+    const bar = screen.getAllByTestId('app-bar').at(-1)!;
+    const title = within(bar).getByRole('header').props.children;
+    const leading = within(bar)
+      .queryAllByLabelText(/^(Back|Open navigation menu)$/)
+      .map((node) => node.props.accessibilityLabel);
+    return { title, leading };
+  }
+
+  it.each([
+    // The minimal sample's playlist and the dashboard's own style: no leading control of their own.
+    ['none', ['Back']],
+    ['backButton', ['Back']],
+    // A drawer screen opened on top of another keeps its menu button beside Back.
+    ['drawer', ['Back', 'Open navigation menu']],
+  ] as const)('a playlist of style %s opened from the dashboard leads with %j', async (style, expected) => {
+    const second = secondConfig();
+    (second.playlist as { navigationStyle: NavigationStyle }).navigationStyle = style;
+    await renderApp(second.config);
+    // The dashboard is the first screen: its drawer button, and nothing to go back to.
+    expect(leadingControls().leading).toEqual(['Open navigation menu']);
+    fireEvent.press(screen.getByTestId('card-Korvani Songs'));
+    await act(async () => {});
+    const { title, leading } = leadingControls();
+    expect(title).toBe('Songs');
+    expect(leading).toEqual(expected);
+    fireEvent.press(within(screen.getAllByTestId('app-bar').at(-1)!).getByLabelText('Back'));
+    await act(async () => {});
+    expect(currentRoute()).toBe(second.dashboard.route);
   });
 });

@@ -12,7 +12,7 @@ import {
   appBarButtonSide,
   hasDrawer,
   layoutActions,
-  leadingControl,
+  leadingControls,
   OVERFLOW_MENU_OFFSET,
   TOOLBAR_HEIGHT,
 } from './appBarLayout';
@@ -68,7 +68,7 @@ export const ActivityAppBar = memo(function ActivityAppBar({
   // closed, taking it from the screen's title; there it is mounted once first opened.
   const [menuMounted, setMenuMounted] = useState(!IS_WEB);
   const canGoBack = navigation.canGoBack();
-  const leading = leadingControl(activity.navigationStyle, hasDrawer(activity.navigationStyle), canGoBack);
+  const leading = leadingControls(hasDrawer(activity.navigationStyle), canGoBack);
   const titleRef = useRef<Text>(null);
   useScreenFocus(activity.title, titleRef, canGoBack);
   const { buttons, overflow } = layoutActions(activity.actions);
@@ -100,7 +100,7 @@ export const ActivityAppBar = memo(function ActivityAppBar({
     >
       <ScreenStatusBar content={look.statusBarContent} />
       <View style={styles.toolbar}>
-        {leading === 'back' && (
+        {leading.includes('back') && (
           <BarButton
             icon={({ size, color }) => <MaterialIcon name="arrow-back" size={size} color={color} />}
             iconColor={look.iconColor}
@@ -110,7 +110,7 @@ export const ActivityAppBar = memo(function ActivityAppBar({
             testID="app-bar-back"
           />
         )}
-        {leading === 'drawer' && (
+        {leading.includes('drawer') && (
           <BarButton
             icon={({ size, color }) => <MaterialIcon name="menu" size={size} color={color} />}
             iconColor={look.iconColor}
@@ -121,7 +121,7 @@ export const ActivityAppBar = memo(function ActivityAppBar({
         )}
         <Text
           ref={titleRef}
-          style={[styles.title, leading === 'none' && styles.titleAlone, look.titleStyle]}
+          style={[styles.title, look.titleStyle]}
           numberOfLines={1}
           accessibilityRole="header"
           // Focus is put on the title of a screen as it opens; it is no stop of the tab order.
@@ -196,5 +196,4 @@ const styles = StyleSheet.create({
   },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { flex: 1, marginLeft: 16 },
-  titleAlone: { marginLeft: 16 },
 });

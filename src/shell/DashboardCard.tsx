@@ -47,7 +47,7 @@ export const DashboardCard = memo(function DashboardCard({ card, width, height, 
         >
           <View style={styles.fill}>
             <Image
-              source={assetSource(card.image)}
+              source={assetSource(card.image, { width, height })}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               contentPosition="center"

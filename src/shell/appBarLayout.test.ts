@@ -2,7 +2,7 @@ import { navigationStyle } from '../config/lookups';
 import type { AppBarAction } from '../config/model';
 import { aboutAction } from '../config/testing/thisApp';
 
-import { appBarElevation, hasDrawer, layoutActions, leadingControl } from './appBarLayout';
+import { appBarElevation, hasDrawer, layoutActions, leadingControls } from './appBarLayout';
 
 const actions = (n: number): AppBarAction[] =>
   Array.from({ length: n }, (_, i) => ({ ...aboutAction, key: `a${i}` }));
@@ -45,18 +45,22 @@ describe('navigation style', () => {
   });
 });
 
-describe('leading control', () => {
+describe('leading controls', () => {
+  // A pushed screen has Back whatever its style (the dashboard's and the minimal sample's "none"
+  // included); a drawer screen keeps its menu button, after Back when it was pushed.
   it.each([
-    ['none', false, true, 'none'],
-    ['none', true, true, 'none'],
-    ['backButton', false, true, 'back'],
-    ['backButton', false, false, 'none'],
-    ['null', false, true, 'back'],
-    ['null', false, false, 'none'],
-    ['something else', false, true, 'back'],
-    ['drawer', true, true, 'drawer'],
-  ] as const)('style %s (drawer %s, can go back %s) → %s', (style, drawer, canGoBack, expected) => {
-    expect(leadingControl(navigationStyle(style), drawer, canGoBack)).toBe(expected);
+    ['none', true, ['back']],
+    ['none', false, []],
+    ['backButton', true, ['back']],
+    ['backButton', false, []],
+    ['null', true, ['back']],
+    ['null', false, []],
+    ['something else', true, ['back']],
+    ['drawer', true, ['back', 'drawer']],
+    ['drawer', false, ['drawer']],
+  ] as const)('style %s, can go back %s → %j', (style, canGoBack, expected) => {
+    const parsed = navigationStyle(style);
+    expect(leadingControls(hasDrawer(parsed), canGoBack)).toEqual(expected);
   });
 });
 

@@ -31,42 +31,21 @@ export function layoutActions(actions: readonly AppBarAction[] | null | undefine
   return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
 }
 
-export type LeadingControl = 'drawer' | 'back' | 'none';
+export type LeadingControl = 'drawer' | 'back';
 
-/** What a navigation style asks of the frame. */
-type StyleRules = {
-  /** Whether the configured drawer is attached. */
-  readonly drawer: boolean;
-  /** Whether the frame shows its automatic leading control (drawer button, else back when possible). */
-  readonly leading: boolean;
-};
-
-function rulesOf(style: NavigationStyle): StyleRules {
-  // Text the frame does not know (the About activity's "null") behaves like "backButton".
-  if (typeof style !== 'string') return rulesOf('backButton');
-  switch (style) {
-    case 'none':
-      return { drawer: false, leading: false };
-    case 'backButton':
-      return { drawer: false, leading: true };
-    case 'drawer':
-      return { drawer: true, leading: true };
-  }
+/**
+ * The controls before the title, in order. A screen the stack can go back from always offers Back,
+ * whatever its navigation style: an iPhone has no system back, and a browser's own may leave the app. A
+ * drawer screen keeps its menu button beside it, the web having no edge swipe to open the drawer.
+ */
+export function leadingControls(hasDrawer: boolean, canGoBack: boolean): readonly LeadingControl[] {
+  if (canGoBack) return hasDrawer ? ['back', 'drawer'] : ['back'];
+  return hasDrawer ? ['drawer'] : [];
 }
 
-/** Only "none" hides the leading control; every other style lets the frame choose. */
-export function leadingControl(
-  style: NavigationStyle,
-  hasDrawer: boolean,
-  canGoBack: boolean,
-): LeadingControl {
-  if (!rulesOf(style).leading) return 'none';
-  if (hasDrawer) return 'drawer';
-  return canGoBack ? 'back' : 'none';
-}
-
+/** Only the "drawer" style attaches the configured drawer; any text the frame does not know reads as none. */
 export function hasDrawer(style: NavigationStyle): boolean {
-  return rulesOf(style).drawer;
+  return style === 'drawer';
 }
 
 /** A translucent app bar would cast its shadow through itself, so it gets none. */
