@@ -1,9 +1,13 @@
 import { useRecyclingState } from '@shopify/flash-list';
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IS_WEB } from '../platform/platformOS';
+
 import { ROW_HEIGHT, type PlaylistLook } from './playlistLook';
+import { useWatchedPercent, watchedText } from './resume/VideoPositionsContext';
+import { WatchedLine } from './resume/WatchedLine';
 import { spokenTitle } from './spokenTitle';
 import type { VideoItem } from './videoItem';
 
@@ -63,16 +67,25 @@ function Thumbnail({ url, look }: { url: string | undefined; look: PlaylistLook 
 
 /** One row of the playlist: a card with the video's picture and title. */
 export const VideoTile = memo(function VideoTile({ item, index, look, onPress }: VideoTileProps) {
+  // How much of the video was watched, from the device's store: the row follows it on its own.
+  const watched = useWatchedPercent(item.videoId);
+  const watchedId = useId();
   return (
     <Pressable
       style={styles.row}
       onPress={() => onPress(index)}
       accessibilityRole="button"
       accessibilityLabel={spokenTitle(item.title)}
+      // The watched share is the row's description: the hint on phones, described-by on the web.
+      accessibilityHint={watched === undefined ? undefined : watchedText(watched)}
+      aria-describedby={IS_WEB && watched !== undefined ? watchedId : undefined}
       testID={`video-tile-${index}`}
     >
       <View style={look.card}>
-        <Thumbnail url={item.thumbnailUrl} look={look} />
+        <View style={[styles.picture, { borderRadius: look.thumbnailRadius }]}>
+          <Thumbnail url={item.thumbnailUrl} look={look} />
+          {watched !== undefined && <WatchedLine percent={watched} nativeID={watchedId} />}
+        </View>
         <View style={[styles.titleBox, { height: look.innerHeight }]}>
           <Text style={look.title} numberOfLines={look.titleLines} ellipsizeMode="clip">
             {item.title}
@@ -85,5 +98,6 @@ export const VideoTile = memo(function VideoTile({ item, index, look, onPress }:
 
 const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT },
+  picture: { overflow: 'hidden' },
   titleBox: { flex: 1, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 8 },
 });

@@ -13,10 +13,14 @@ import { usePlayerPalette } from '../../player/palette';
 import { PlayerController } from '../../player/PlayerController';
 import { PlayerView } from '../../player/PlayerView';
 import { probe } from '../../player/renderProbe';
+import { PositionKeeper } from '../resume/positionKeeper';
+import type { VideoPositions } from '../resume/videoPositions';
+import { useVideoPositions } from '../resume/VideoPositionsContext';
 import type { VideoHandoff } from '../routes';
 import type { VideoItem } from '../videoItem';
 
 import { useKeepAwakeWhilePlaying } from './useKeepAwakeWhilePlaying';
+import { VideoActions } from './VideoActions';
 import { VideoDetailsProvider } from './VideoDetailsContext';
 import { VideoDetailsHolder } from './VideoDetailsHolder';
 import { createVideoMetadataReader, type VideoMetadataReader } from './videoMetadataReader';
@@ -37,11 +41,17 @@ type VideoSession = {
   readonly controller: PlayerController;
   readonly playback: PlaybackStateHolder;
   readonly details: VideoDetailsHolder;
+  /** Keeps where each video is left, and picks the opened one up there. */
+  readonly keeper: PositionKeeper;
   /** The item the screen was opened on. */
   readonly openedItem: VideoItem | undefined;
 };
 
-function openSession(handoff: VideoHandoff, reader: VideoMetadataReader | undefined): VideoSession {
+function openSession(
+  handoff: VideoHandoff,
+  reader: VideoMetadataReader | undefined,
+  positions: VideoPositions,
+): VideoSession {
   // The player is given the list as it is now; pages loaded later reach the Playlist tab, not the player.
   const items = handoff.list.current();
   const { initialVideoId, flags } = videoPlayerSetup(items, handoff.index);
@@ -50,6 +60,7 @@ function openSession(handoff: VideoHandoff, reader: VideoMetadataReader | undefi
     controller,
     openedItem: items[handoff.index],
     playback: new PlaybackStateHolder(controller),
+    keeper: new PositionKeeper(controller, positions, initialVideoId),
     details: new VideoDetailsHolder(
       reader ??
         createVideoMetadataReader({ apiKey: handoff.activity.apiKey, origin: settings.dataApiOrigin }),
@@ -57,9 +68,10 @@ function openSession(handoff: VideoHandoff, reader: VideoMetadataReader | undefi
   };
 }
 
-function closeSession({ controller, playback, details }: VideoSession): void {
+function closeSession({ controller, playback, details, keeper }: VideoSession): void {
   // Taken down: the page may still be there for a moment, and must not play on unseen.
   controller.pause();
+  keeper.close();
   playback.close();
   details.close();
 }
@@ -80,10 +92,13 @@ export const VideoScreenBody = memo(function VideoScreenBody({
   playerScriptUrl,
 }: VideoScreenBodyProps) {
   const palette = usePlayerPalette();
-  const { controller, playback, details, openedItem } = useScreenOwned(
-    () => openSession(handoff, reader),
+  const positions = useVideoPositions();
+  const { controller, playback, details, keeper, openedItem } = useScreenOwned(
+    () => openSession(handoff, reader, positions),
     closeSession,
   );
+
+  useEffect(() => keeper.start(), [keeper]);
 
   useEffect(() => {
     let shownVideo = playbackFields(playback.state)?.videoId;
@@ -105,6 +120,7 @@ export const VideoScreenBody = memo(function VideoScreenBody({
         {probe('keep-awake', <KeepAwakeWhilePlaying />)}
         <View style={styles.column}>
           {probe('player-view', <PlayerView controller={controller} playerScriptUrl={playerScriptUrl} />)}
+          <VideoActions keeper={keeper} />
           {probe('tabs', <VideoTabs list={handoff.list} openedItem={openedItem} />)}
           <View style={[styles.divider, { backgroundColor: palette.divider }]} />
           {probe('progress-bar', <PlaybackProgress />)}
