@@ -8,6 +8,7 @@ import { ActivityFrame } from '../shell/ActivityFrame';
 
 import { GalleryView, type OpenVideo } from './GalleryView';
 import { registerVideoHandoff, VIDEO_ROUTE } from './routes';
+import { VideoRowMenuHost } from './rowMenu/VideoRowMenu';
 
 /** The screen of a playlist activity: the videos of its playlist, page by page, in the activity's frame. */
 export function PlaylistScreen({ activity }: { activity: PlaylistActivityConfig }) {
@@ -23,7 +24,9 @@ export function PlaylistScreen({ activity }: { activity: PlaylistActivityConfig 
   );
   return (
     <ActivityFrame activity={activity}>
-      <GalleryView activity={activity} onOpenVideo={openVideo} />
+      <VideoRowMenuHost>
+        <GalleryView activity={activity} onOpenVideo={openVideo} />
+      </VideoRowMenuHost>
     </ActivityFrame>
   );
 }

@@ -13,7 +13,7 @@ import { VideoPositionsProvider } from '../resume/VideoPositionsContext';
 import type { VideoItem } from '../videoItem';
 import { fixedVideoList } from '../videoListSource';
 
-import { START_OVER_LABEL } from './VideoActions';
+import { SHARE_VIDEO_LABEL, START_OVER_LABEL } from './VideoActions';
 import { VideoScreenBody } from './VideoScreenBody';
 
 const mockHost: { props: WebViewHostProps | null } = { props: null };
@@ -23,6 +23,9 @@ jest.mock('../../platform/webViewHost', () => ({
     return null;
   },
 }));
+
+const mockShare = jest.fn(async (_link: { title: string; url: string }) => 'shared' as const);
+jest.mock('../../platform/share', () => ({ shareLink: (link: never) => mockShare(link) }));
 
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => {}),
@@ -92,5 +95,28 @@ describe('the video screen picks a video up where it was left', () => {
     expect(screen.queryByRole('button', { name: START_OVER_LABEL })).toBeNull();
     view.unmount();
     expect(writes).toEqual([{ videoId: 'leftHalfway', positionMs: 14_500, durationMs: 240_000 }]);
+  });
+});
+
+describe("the video screen's Share", () => {
+  it('shares the video playing: the opened one until the player reports another', async () => {
+    const { report } = await openScreen({});
+    fireEvent.press(screen.getByRole('button', { name: SHARE_VIDEO_LABEL }));
+    expect(mockShare).toHaveBeenLastCalledWith({
+      title: 'leftHalfway',
+      url: 'https://www.youtube.com/watch?v=leftHalfway',
+    });
+    await report('StateChange', 1);
+    await report('VideoData', {
+      duration: 200,
+      videoId: 'nextSong001',
+      title: 'Next song',
+      author: 'Singer',
+    });
+    fireEvent.press(screen.getByRole('button', { name: SHARE_VIDEO_LABEL }));
+    expect(mockShare).toHaveBeenLastCalledWith({
+      title: 'Next song',
+      url: 'https://www.youtube.com/watch?v=nextSong001',
+    });
   });
 });

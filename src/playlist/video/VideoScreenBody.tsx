@@ -120,7 +120,7 @@ export const VideoScreenBody = memo(function VideoScreenBody({
         {probe('keep-awake', <KeepAwakeWhilePlaying />)}
         <View style={styles.column}>
           {probe('player-view', <PlayerView controller={controller} playerScriptUrl={playerScriptUrl} />)}
-          <VideoActions keeper={keeper} />
+          <VideoActions keeper={keeper} openedItem={openedItem} />
           {probe('tabs', <VideoTabs list={handoff.list} openedItem={openedItem} />)}
           <View style={[styles.divider, { backgroundColor: palette.divider }]} />
           {probe('progress-bar', <PlaybackProgress />)}
