@@ -1,18 +1,29 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { PlaylistActivityConfig } from '../config/model';
 import { ActivityNavigator } from '../services/navigator';
 import { openRoute } from '../services/navigator/routeStack';
 import { ActivityFrame } from '../shell/ActivityFrame';
+import type { ScreenAction } from '../shell/appBarLayout';
 
+import type { GalleryHolder } from './galleryHolder';
 import { GalleryView, type OpenVideo } from './GalleryView';
 import { registerVideoHandoff, VIDEO_ROUTE } from './routes';
 import { VideoRowMenuHost } from './rowMenu/VideoRowMenu';
+import { PlaylistSearchPanel, SEARCH_VIDEOS } from './search/PlaylistSearchPanel';
 
 /** The screen of a playlist activity: the videos of its playlist, page by page, in the activity's frame. */
 export function PlaylistScreen({ activity }: { activity: PlaylistActivityConfig }) {
   const navigation = useNavigation();
+  // The gallery view's holder, numbered: a holder that replaces another gets a search of its own.
+  const [gallery, setGallery] = useState<{ holder: GalleryHolder; key: number } | null>(null);
+  const onHolder = useCallback(
+    (holder: GalleryHolder) => setGallery((shown) => ({ holder, key: (shown?.key ?? 0) + 1 })),
+    [],
+  );
+  const [searching, setSearching] = useState(false);
   const openVideo = useCallback<OpenVideo>(
     (list, index) => {
       // A failure travels on to the uncaught-error handler: the screen stays, nothing is shown.
@@ -22,11 +33,30 @@ export function PlaylistScreen({ activity }: { activity: PlaylistActivityConfig 
     },
     [activity, navigation],
   );
+  const closeSearch = useCallback(() => setSearching(false), []);
+  const screenActions = useMemo<readonly ScreenAction[]>(
+    () => [{ key: 'search-videos', label: SEARCH_VIDEOS, icon: 'search', onPress: () => setSearching(true) }],
+    [],
+  );
   return (
-    <ActivityFrame activity={activity}>
+    <ActivityFrame activity={activity} screenActions={screenActions}>
       <VideoRowMenuHost>
-        <GalleryView activity={activity} onOpenVideo={openVideo} />
+        <View style={styles.fill}>
+          <GalleryView activity={activity} onOpenVideo={openVideo} onHolder={onHolder} />
+          {searching && gallery !== null && (
+            <PlaylistSearchPanel
+              key={gallery.key}
+              gallery={gallery.holder}
+              onOpenVideo={openVideo}
+              onClose={closeSearch}
+            />
+          )}
+        </View>
       </VideoRowMenuHost>
     </ActivityFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
