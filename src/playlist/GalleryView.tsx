@@ -44,6 +44,8 @@ export type GalleryViewProps = {
   readonly onOpenVideo: OpenVideo;
   /** Network and connectivity doors; the device's own when not given. */
   readonly dependencies?: GalleryDependencies;
+  /** Told the screen's holder once it is made (and each one that replaces it), for the screen's own use. */
+  readonly onHolder?: (holder: GalleryHolder) => void;
 };
 
 const LOAD_MORE_ERROR_DURATION = 4000;
@@ -53,7 +55,7 @@ const CONNECTION_RESTORED_DURATION = 20000;
  * The playlist's body. It makes the screen's one gallery holder when first shown, with a page size from
  * the screen height at that moment, and closes it when the screen goes away.
  */
-export function GalleryView({ activity, onOpenVideo, dependencies }: GalleryViewProps) {
+export function GalleryView({ activity, onOpenVideo, dependencies, onHolder }: GalleryViewProps) {
   const { height } = useWindowDimensions();
   // Making the holder starts nothing; the effect loads it.
   const holder = useScreenOwned(
@@ -64,6 +66,9 @@ export function GalleryView({ activity, onOpenVideo, dependencies }: GalleryView
     // Closed while the screen's effects were down: the new holder that replaces it does the loading.
     if (!holder.isClosed) void holder.firstLoad();
   }, [holder]);
+  useEffect(() => {
+    onHolder?.(holder);
+  }, [holder, onHolder]);
   const look = playlistLook(useActivityTheme());
   return <GalleryBody holder={holder} look={look} onOpenVideo={onOpenVideo} />;
 }

@@ -11,10 +11,12 @@ import { useScreenContext } from '../services/navigator/useScreenContext';
 import {
   appBarButtonSide,
   hasDrawer,
-  layoutActions,
+  layoutBarActions,
   leadingControls,
   OVERFLOW_MENU_OFFSET,
   TOOLBAR_HEIGHT,
+  type BarAction,
+  type ScreenAction,
 } from './appBarLayout';
 import { AppIcon, MaterialIcon } from './AppIcon';
 import { ScreenStatusBar } from './ScreenStatusBar';
@@ -34,7 +36,12 @@ type Props = {
   search?: AppBarSearch;
   /** Whether the bar casts its theme's shadow; a scrolling header does only while content is under it. */
   elevated?: boolean;
+  /** The screen's own actions, after the configured ones (keep the list's identity between renders). */
+  screenActions?: readonly ScreenAction[];
 };
+
+/** The height of a screen action's overflow-menu entry: Material's default. */
+const SCREEN_MENU_ITEM_HEIGHT = 48;
 
 /**
  * An icon button of the bar: the icon at its size, in a square of at least a touch target that the
@@ -59,6 +66,7 @@ export const ActivityAppBar = memo(function ActivityAppBar({
   onOpenDrawer,
   search,
   elevated = true,
+  screenActions,
 }: Props) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -71,7 +79,11 @@ export const ActivityAppBar = memo(function ActivityAppBar({
   const leading = leadingControls(hasDrawer(activity.navigationStyle), canGoBack);
   const titleRef = useRef<Text>(null);
   useScreenFocus(activity.title, titleRef, canGoBack);
-  const { buttons, overflow } = layoutActions(activity.actions);
+  const { buttons, overflow } = layoutBarActions(activity.actions, screenActions);
+  const run = (entry: BarAction) => {
+    if (entry.kind === 'configured') entry.action.onPress(context);
+    else entry.action.onPress();
+  };
   // Nothing could be found without keywords, so the search is offered only when some activity has them.
   const offersSearch = search !== undefined && hasSearchableActivities(context.config);
   const elevation = elevated ? look.elevation : 0;
@@ -139,16 +151,32 @@ export const ActivityAppBar = memo(function ActivityAppBar({
             testID="app-bar-search"
           />
         )}
-        {buttons.map((action) => (
-          <BarButton
-            key={action.key}
-            icon={({ size, color }) => <AppIcon icon={action.button.icon} size={size} color={color} />}
-            iconColor={look.actionColor}
-            size={action.button.iconSize}
-            onPress={() => action.onPress(context)}
-            accessibilityLabel={action.button.accessibilityLabel}
-          />
-        ))}
+        {buttons.map((entry) =>
+          entry.kind === 'configured' ? (
+            <BarButton
+              key={entry.key}
+              icon={({ size, color }) => (
+                <AppIcon icon={entry.action.button.icon} size={size} color={color} />
+              )}
+              iconColor={look.actionColor}
+              size={entry.action.button.iconSize}
+              onPress={() => run(entry)}
+              accessibilityLabel={entry.action.button.accessibilityLabel}
+            />
+          ) : (
+            <BarButton
+              key={entry.key}
+              icon={({ size, color }) => (
+                <MaterialIcon name={entry.action.icon ?? 'help-outline'} size={size} color={color} />
+              )}
+              iconColor={look.actionColor}
+              size={look.actionIconSize}
+              onPress={() => run(entry)}
+              accessibilityLabel={entry.action.label}
+              testID={`app-bar-${entry.key}`}
+            />
+          ),
+        )}
         {overflow.length > 0 &&
           (menuMounted ? (
             <Menu
@@ -158,14 +186,17 @@ export const ActivityAppBar = memo(function ActivityAppBar({
               anchor={moreButton}
               style={{ marginTop: OVERFLOW_MENU_OFFSET.y, marginLeft: OVERFLOW_MENU_OFFSET.x }}
             >
-              {overflow.map((action) => (
+              {overflow.map((entry) => (
                 <Menu.Item
-                  key={action.key}
-                  title={action.menuItem.label}
-                  style={{ height: action.menuItem.height }}
+                  key={entry.key}
+                  title={entry.kind === 'configured' ? entry.action.menuItem.label : entry.action.label}
+                  style={{
+                    height:
+                      entry.kind === 'configured' ? entry.action.menuItem.height : SCREEN_MENU_ITEM_HEIGHT,
+                  }}
                   onPress={() => {
                     setMenuOpen(false);
-                    action.onPress(context);
+                    run(entry);
                   }}
                 />
               ))}

@@ -2,7 +2,14 @@ import { navigationStyle } from '../config/lookups';
 import type { AppBarAction } from '../config/model';
 import { aboutAction } from '../config/testing/thisApp';
 
-import { appBarElevation, hasDrawer, layoutActions, leadingControls } from './appBarLayout';
+import {
+  appBarElevation,
+  hasDrawer,
+  layoutActions,
+  layoutBarActions,
+  leadingControls,
+  type ScreenAction,
+} from './appBarLayout';
 
 const actions = (n: number): AppBarAction[] =>
   Array.from({ length: n }, (_, i) => ({ ...aboutAction, key: `a${i}` }));
@@ -27,6 +34,24 @@ describe('action layout', () => {
 
   it('treats an absent list as no actions', () => {
     expect(layoutActions(undefined)).toEqual({ buttons: [], overflow: [] });
+  });
+});
+
+describe("a screen's own actions", () => {
+  const search: ScreenAction = { key: 'search', label: 'Search videos', icon: 'search', onPress: () => {} };
+  const refresh: ScreenAction = { key: 'refresh', label: 'Refresh', onPress: () => {} };
+  const keys = (entries: readonly { key: string }[]) => entries.map((entry) => entry.key);
+
+  it.each([
+    ['beside one configured action, a button', 1, [search], ['a0', 'search'], []],
+    ['where the bar is full, in the menu after the configured', 3, [search], ['a0', 'a1'], ['a2', 'search']],
+    ['without a glyph, always in the menu, last', 1, [search, refresh], ['a0', 'search'], ['refresh']],
+    ['without a glyph and nothing else, alone in the menu', 0, [refresh], [], ['refresh']],
+    ['none: the configured layout as it is', 4, [], ['a0', 'a1'], ['a2', 'a3']],
+  ])('%s', (_, configured, screen, buttons, menu) => {
+    const layout = layoutBarActions(actions(configured), screen);
+    expect(keys(layout.buttons)).toEqual(buttons);
+    expect(keys(layout.overflow)).toEqual(menu);
   });
 });
 

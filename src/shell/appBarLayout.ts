@@ -1,4 +1,5 @@
 import type { AppBarAction, NavigationStyle } from '../config/model';
+import type { MaterialIconName } from '../theme/iconGlyphs';
 
 export const TOOLBAR_HEIGHT = 56;
 /** The icon size of the bar's own controls when the activity's look sets none. */
@@ -19,16 +20,52 @@ export const MAX_ACTION_BUTTONS = 3;
 /** The overflow menu opens this far below its button. */
 export const OVERFLOW_MENU_OFFSET = { x: 0, y: 50 };
 
-export type ActionLayout = {
-  readonly buttons: readonly AppBarAction[];
-  readonly overflow: readonly AppBarAction[];
+export type ActionLayout<A = AppBarAction> = {
+  readonly buttons: readonly A[];
+  readonly overflow: readonly A[];
 };
 
 /** Up to three actions fit as buttons; from four on, two stay buttons and the rest go to the overflow menu. */
-export function layoutActions(actions: readonly AppBarAction[] | null | undefined): ActionLayout {
+export function layoutActions<A = AppBarAction>(actions: readonly A[] | null | undefined): ActionLayout<A> {
   if (!actions || actions.length === 0) return { buttons: [], overflow: [] };
   if (actions.length <= MAX_ACTION_BUTTONS) return { buttons: actions, overflow: [] };
   return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
+}
+
+/** An action a screen adds to its app bar after the configured ones (a playlist's own search, say). */
+export type ScreenAction = {
+  readonly key: string;
+  /** The menu entry's text, and the button's accessibility label. */
+  readonly label: string;
+  /** The button's glyph; an action without one always goes to the overflow menu. */
+  readonly icon?: MaterialIconName;
+  readonly onPress: () => void;
+};
+
+/** One entry of the bar: a configured action or one of the screen's own. */
+export type BarAction =
+  | { readonly kind: 'configured'; readonly key: string; readonly action: AppBarAction }
+  | { readonly kind: 'screen'; readonly key: string; readonly action: ScreenAction };
+
+/**
+ * The configured actions, then the screen's with a glyph, laid out by the one rule above (so where the
+ * bar is full the screen's go to the menu); the screen's without a glyph end the menu.
+ */
+export function layoutBarActions(
+  configured: readonly AppBarAction[] | null | undefined,
+  screen: readonly ScreenAction[] = [],
+): ActionLayout<BarAction> {
+  const entries: BarAction[] = (configured ?? []).map((action) => ({
+    kind: 'configured',
+    key: action.key,
+    action,
+  }));
+  const menuOnly: BarAction[] = [];
+  for (const action of screen) {
+    (action.icon === undefined ? menuOnly : entries).push({ kind: 'screen', key: action.key, action });
+  }
+  const { buttons, overflow } = layoutActions(entries);
+  return { buttons, overflow: [...overflow, ...menuOnly] };
 }
 
 export type LeadingControl = 'drawer' | 'back';

@@ -21,6 +21,8 @@ import {
   usePlaybackStateHolder,
 } from '../../player/controls/PlaybackStateContext';
 import { usePlayerPalette, type PlayerPalette } from '../../player/palette';
+import { useWatchedPercent, watchedText } from '../resume/VideoPositionsContext';
+import { WatchedLine } from '../resume/WatchedLine';
 import { spokenTitle } from '../spokenTitle';
 import type { VideoItem } from '../videoItem';
 import { useVideoList, type VideoListSource } from '../videoListSource';
@@ -50,6 +52,9 @@ const PlaylistRow = memo(function PlaylistRow({
   const title = item.title === '' ? ' ' : item.title;
   const spoken = spokenTitle(item.title);
   const channelId = useId();
+  const watchedId = useId();
+  const watched = useWatchedPercent(item.videoId);
+  const watchedNote = watched === undefined ? undefined : watchedText(watched);
   const dimmed = playable ? null : styles.unavailable;
   return (
     <View style={[styles.row, selected ? { backgroundColor: palette.primarySelected } : null]}>
@@ -64,29 +69,35 @@ const PlaylistRow = memo(function PlaylistRow({
         accessibilityRole="button"
         accessibilityLabel={playable ? `Play ${spoken}` : `${spoken}, unavailable`}
         // The description: the hint on phones, described-by on the web.
-        accessibilityHint={playable ? item.channelTitle : undefined}
+        accessibilityHint={
+          playable ? [item.channelTitle, watchedNote].filter(Boolean).join(', ') : watchedNote
+        }
         aria-disabled={!playable}
         // A button cannot be "selected" on the web; there the playing row is the current one.
         aria-selected={IS_WEB ? undefined : selected}
         {...(IS_WEB
-          ? { 'aria-current': selected ? 'true' : undefined, 'aria-describedby': channelId }
+          ? {
+              'aria-current': selected ? 'true' : undefined,
+              'aria-describedby': watchedNote === undefined ? channelId : `${channelId} ${watchedId}`,
+            }
           : null)}
         // Dimmed as the row it stands for (the row's look is drawn by the layer above it).
         style={[StyleSheet.absoluteFill, dimmed]}
       />
       <View style={[styles.content, dimmed]} pointerEvents="none" aria-hidden>
-        {item.thumbnailUrl !== undefined ? (
-          <Image
-            source={{ uri: item.thumbnailUrl }}
-            style={styles.thumbnail}
-            contentFit="cover"
-            accessible={false}
-            // Decorative: an empty label is the web image's empty alt text.
-            accessibilityLabel=""
-          />
-        ) : (
-          <View style={styles.thumbnail} />
-        )}
+        <View style={styles.thumbnail}>
+          {item.thumbnailUrl !== undefined && (
+            <Image
+              source={{ uri: item.thumbnailUrl }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              accessible={false}
+              // Decorative: an empty label is the web image's empty alt text.
+              accessibilityLabel=""
+            />
+          )}
+          {watched !== undefined && <WatchedLine percent={watched} nativeID={watchedId} />}
+        </View>
         <View style={styles.texts}>
           <Text style={palette.subtitle1} numberOfLines={2}>
             {title}

@@ -15,10 +15,14 @@ import { PlayerView } from '../../player/PlayerView';
 import { probe } from '../../player/renderProbe';
 import { TOOLBAR_HEIGHT } from '../../shell/appBarLayout';
 import { cssColor, useActivityTheme, withOpacity } from '../../theme';
+import { PositionKeeper } from '../resume/positionKeeper';
+import type { VideoPositions } from '../resume/videoPositions';
+import { useVideoPositions } from '../resume/VideoPositionsContext';
 import type { VideoHandoff } from '../routes';
 import type { VideoItem } from '../videoItem';
 
 import { useKeepAwakeWhilePlaying } from './useKeepAwakeWhilePlaying';
+import { VideoActions } from './VideoActions';
 import { VideoDetailsProvider } from './VideoDetailsContext';
 import { VideoDetailsHolder } from './VideoDetailsHolder';
 import { createVideoMetadataReader, type VideoMetadataReader } from './videoMetadataReader';
@@ -40,11 +44,17 @@ type VideoSession = {
   readonly controller: PlayerController;
   readonly playback: PlaybackStateHolder;
   readonly details: VideoDetailsHolder;
+  /** Keeps where each video is left, and picks the opened one up there. */
+  readonly keeper: PositionKeeper;
   /** The item the screen was opened on. */
   readonly openedItem: VideoItem | undefined;
 };
 
-function openSession(handoff: VideoHandoff, reader: VideoMetadataReader | undefined): VideoSession {
+function openSession(
+  handoff: VideoHandoff,
+  reader: VideoMetadataReader | undefined,
+  positions: VideoPositions,
+): VideoSession {
   // The player is given the list as it is now; pages loaded later reach the Playlist tab, not the player.
   const items = handoff.list.current();
   const { initialVideoId, flags } = videoPlayerSetup(items, handoff.index);
@@ -53,6 +63,7 @@ function openSession(handoff: VideoHandoff, reader: VideoMetadataReader | undefi
     controller,
     openedItem: items[handoff.index],
     playback: new PlaybackStateHolder(controller),
+    keeper: new PositionKeeper(controller, positions, initialVideoId),
     details: new VideoDetailsHolder(
       reader ??
         createVideoMetadataReader({ apiKey: handoff.activity.apiKey, origin: settings.dataApiOrigin }),
@@ -60,9 +71,10 @@ function openSession(handoff: VideoHandoff, reader: VideoMetadataReader | undefi
   };
 }
 
-function closeSession({ controller, playback, details }: VideoSession): void {
+function closeSession({ controller, playback, details, keeper }: VideoSession): void {
   // Taken down: the page may still be there for a moment, and must not play on unseen.
   controller.pause();
+  keeper.close();
   playback.close();
   details.close();
 }
@@ -83,10 +95,13 @@ export const VideoScreenBody = memo(function VideoScreenBody({
   playerScriptUrl,
 }: VideoScreenBodyProps) {
   const palette = usePlayerPalette();
-  const { controller, playback, details, openedItem } = useScreenOwned(
-    () => openSession(handoff, reader),
+  const positions = useVideoPositions();
+  const { controller, playback, details, keeper, openedItem } = useScreenOwned(
+    () => openSession(handoff, reader, positions),
     closeSession,
   );
+
+  useEffect(() => keeper.start(), [keeper]);
 
   useEffect(() => {
     let shownVideo = playbackFields(playback.state)?.videoId;
@@ -114,6 +129,7 @@ export const VideoScreenBody = memo(function VideoScreenBody({
           tabs={probe('tabs', <VideoTabs list={handoff.list} openedItem={openedItem} />)}
           controls={
             <>
+              <VideoActions keeper={keeper} openedItem={openedItem} />
               <View style={[styles.divider, { backgroundColor: palette.divider }]} />
               {probe('progress-bar', <PlaybackProgress />)}
               {probe('controls-row', <PlayerControlsRow />)}
