@@ -1,5 +1,4 @@
 import { IMAGE_SOURCES } from 'app-description-images';
-import type { ImageSourcePropType } from 'react-native';
 
 import type { AssetImage } from './model';
 
@@ -11,7 +10,7 @@ import type { AssetImage } from './model';
  * platform for the screen's density), listed per description in a generated module of literal
  * `require`s (Metro bundles a file only through one); the build's description picks the module.
  */
-export function assetSource(image: AssetImage | null): ImageSourcePropType | undefined {
+export function assetSource(image: AssetImage | null): number | undefined {
   return image === null ? undefined : IMAGE_SOURCES[image.assetPath];
 }
 

@@ -1,5 +1,5 @@
 import { WEB_IMAGES } from 'app-description-web-images';
-import { PixelRatio, type ImageSourcePropType } from 'react-native';
+import { PixelRatio } from 'react-native';
 
 import type { AssetImage } from './model';
 
@@ -17,7 +17,7 @@ function forDensity(
   return (variants.find((variant) => variant.scale >= density) ?? variants.at(-1))?.uri;
 }
 
-export function assetSource(image: AssetImage | null): ImageSourcePropType | undefined {
+export function assetSource(image: AssetImage | null): { readonly uri: string } | undefined {
   const variants = image === null ? undefined : WEB_IMAGES[image.assetPath];
   const uri = variants && forDensity(variants, PixelRatio.get());
   return uri === undefined ? undefined : { uri };

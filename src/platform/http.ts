@@ -103,8 +103,8 @@ async function exchange(
   try {
     answer = await fetchFn(url, {
       method: 'GET',
-      headers: request.headers,
       signal,
+      ...(request.headers === undefined ? {} : { headers: request.headers }),
       ...(request.mode === undefined ? {} : { mode: request.mode }),
     });
   } catch (error) {

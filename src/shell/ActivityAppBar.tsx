@@ -29,7 +29,7 @@ type Props = {
   activity: ActivityConfig;
   look: AppBarLook;
   /** Opens the frame's drawer; only given when the frame has one. */
-  onOpenDrawer?: () => void;
+  onOpenDrawer?: (() => void) | undefined;
   /** The search bar laid over the toolbar; without it the bar has no search. */
   search?: AppBarSearch;
   /** Whether the bar casts its theme's shadow; a scrolling header does only while content is under it. */
@@ -115,7 +115,7 @@ export const ActivityAppBar = memo(function ActivityAppBar({
             icon={({ size, color }) => <MaterialIcon name="menu" size={size} color={color} />}
             iconColor={look.iconColor}
             size={look.iconSize}
-            onPress={onOpenDrawer}
+            {...(onOpenDrawer === undefined ? {} : { onPress: onOpenDrawer })}
             accessibilityLabel="Open navigation menu"
           />
         )}
