@@ -54,9 +54,10 @@ async function firstCardPainted(page: Page): Promise<FirstCard> {
 // For the returning visitor's unrouted pages, outside hosts resolve to nothing. (The first visit's page
 // is fenced by its routes as every app page is; they turn a request away before any look-up.) A browser
 // option is the file's, not a group's.
+const chromium = findChromium();
 test.use({
   launchOptions: {
-    executablePath: findChromium(),
+    ...(chromium === undefined ? {} : { executablePath: chromium }),
     args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   },
 });
@@ -197,7 +198,7 @@ test.describe('a returning visitor', () => {
     await web?.close();
   });
 
-  test('is served compressed text and long-lived hashed files', async ({ app, browser }) => {
+  test('is served compressed text and long-lived hashed files', async ({ app: _app, browser }) => {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     const responses: Response[] = [];
@@ -222,7 +223,7 @@ test.describe('a returning visitor', () => {
     await context.close();
   });
 
-  test('fetches nothing but the page on a second visit', async ({ app, browser }) => {
+  test('fetches nothing but the page on a second visit', async ({ app: _app, browser }) => {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     const outside: string[] = [];
@@ -261,7 +262,7 @@ for (const [description, heading] of [
   test.describe(`the fonts of the first screen of ${description ?? 'this app'}`, () => {
     test.use({
       appOptions: {
-        description,
+        ...(description === undefined ? {} : { description }),
         // The addresses the app draws its faces from: the text faces' FontFace objects (the icon faces'
         // @font-face rules are in the page's style sheets).
         setUp: async (app) => {

@@ -649,12 +649,14 @@ export async function startDataApi({
 }
 
 if (isMain(import.meta.url)) {
+  const apiKey = cliOption('key');
+  const playlistId = cliOption('playlist');
   const api = await startDataApi({
     port: Number(cliOption('port') ?? 0),
     host: cliOption('host') ?? '127.0.0.1',
     videoCount: Number(cliOption('video-count') ?? 120),
-    ...(cliOption('key') ? { apiKey: cliOption('key') } : {}),
-    ...(cliOption('playlist') ? { playlistId: cliOption('playlist') } : {}),
+    ...(apiKey ? { apiKey } : {}),
+    ...(playlistId ? { playlistId } : {}),
     // `--other-playlist PLid=Label`: one more playlist, its videos titled "Label video 1", …
     ...(cliOption('other-playlist')
       ? {

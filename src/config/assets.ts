@@ -1,5 +1,4 @@
 import { IMAGE_SOURCES } from 'app-description-images';
-import type { ImageSourcePropType } from 'react-native';
 
 import type { AssetImage } from './model';
 
@@ -16,7 +15,7 @@ export function assetSource(
   // The web picks among the files by the size drawn; phones have the platform pick by density, the
   // sizes they draw the pictures at being the ones the files are made for.
   _drawn?: { readonly width: number; readonly height: number },
-): ImageSourcePropType | undefined {
+): number | undefined {
   return image === null ? undefined : IMAGE_SOURCES[image.assetPath];
 }
 

@@ -1,5 +1,5 @@
 import { WEB_IMAGES } from 'app-description-web-images';
-import { PixelRatio, type ImageSourcePropType } from 'react-native';
+import { PixelRatio } from 'react-native';
 
 import type { AssetImage } from './model';
 
@@ -42,7 +42,7 @@ export function coveringVariant<T extends Omit<Variant, 'uri'>>(
 export function assetSource(
   image: AssetImage | null,
   drawn?: { readonly width: number; readonly height: number },
-): ImageSourcePropType | undefined {
+): { readonly uri: string } | undefined {
   const variants = image === null ? undefined : WEB_IMAGES[image.assetPath];
   if (variants === undefined) return undefined;
   const uri =

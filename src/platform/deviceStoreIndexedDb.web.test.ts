@@ -6,7 +6,7 @@ import { openStore } from './deviceStore.web';
 import { DATABASE_NAME, SCHEMA, openIndexedDbStore, type IndexedDbSchema } from './deviceStoreIndexedDb';
 import { describeDeviceStore, page, storeOpener } from './testing/deviceStoreBehaviour';
 
-const browser = globalThis as { indexedDB?: IDBFactory | Partial<IDBFactory> };
+const browser = globalThis as { indexedDB?: IDBFactory | Partial<IDBFactory> | undefined };
 
 beforeEach(() => {
   // Each test on an empty engine of its own.

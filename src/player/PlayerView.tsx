@@ -30,7 +30,7 @@ export const PLAYER_ASPECT_RATIO = 16 / 9;
 export type PlayerViewProps = {
   readonly controller: PlayerController;
   /** The iframe API script; defaults to the build setting. */
-  readonly playerScriptUrl?: string;
+  readonly playerScriptUrl?: string | undefined;
   /** Platform rule for navigations the page starts; defaults to the running platform. */
   readonly isIos?: boolean;
 };

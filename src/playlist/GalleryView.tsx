@@ -43,7 +43,7 @@ export type GalleryViewProps = {
   readonly activity: PlaylistActivityConfig;
   readonly onOpenVideo: OpenVideo;
   /** Network and connectivity doors; the device's own when not given. */
-  readonly dependencies?: GalleryDependencies;
+  readonly dependencies?: GalleryDependencies | undefined;
   /** Told the screen's holder once it is made (and each one that replaces it), for the screen's own use. */
   readonly onHolder?: (holder: GalleryHolder) => void;
 };

@@ -236,12 +236,13 @@ export class GalleryHolder extends StateHolder<GalleryState> {
   }
 
   private client(): PlaylistClient {
+    const { origin, httpGet } = this.dependencies;
     return new PlaylistClient({
       apiKey: this.config.apiKey,
       playlistId: this.config.playlistId,
       pageSize: this.pageSize,
-      origin: this.dependencies.origin,
-      httpGet: this.dependencies.httpGet,
+      ...(origin === undefined ? {} : { origin }),
+      ...(httpGet === undefined ? {} : { httpGet }),
     });
   }
 

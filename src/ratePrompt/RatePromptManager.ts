@@ -45,7 +45,7 @@ export function createRatePrompt(
     message: settings.message,
     preferences: dependencies.preferences ?? defaultPreferences,
     platform: dependencies.platform ?? currentPlatform(),
-    invoke: dependencies.invoke,
+    ...(dependencies.invoke === undefined ? {} : { invoke: dependencies.invoke }),
   });
 }
 

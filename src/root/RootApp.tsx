@@ -75,13 +75,13 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
                   theme={navigationTheme}
                   linking={linking}
                   documentTitle={{ formatter: () => config.title }}
-                  onReady={onNavigatorReady}
+                  {...(onNavigatorReady === undefined ? {} : { onReady: onNavigatorReady })}
                 >
                   <Stack.Navigator
                     initialRouteName={config.initialRoute}
                     // A covered screen renders nothing until it is on top again (see coveredScreens).
                     screenOptions={{ headerShown: false, title: config.title, freezeOnBlur: true }}
-                    screenLayout={coveredScreenLayout}
+                    {...(coveredScreenLayout === undefined ? {} : { screenLayout: coveredScreenLayout })}
                   >
                     {screens.map(({ name, component }) => (
                       <Stack.Screen key={name} name={name} component={component} />

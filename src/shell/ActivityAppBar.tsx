@@ -31,13 +31,13 @@ type Props = {
   activity: ActivityConfig;
   look: AppBarLook;
   /** Opens the frame's drawer; only given when the frame has one. */
-  onOpenDrawer?: () => void;
+  onOpenDrawer?: (() => void) | undefined;
   /** The search bar laid over the toolbar; without it the bar has no search. */
   search?: AppBarSearch;
   /** Whether the bar casts its theme's shadow; a scrolling header does only while content is under it. */
   elevated?: boolean;
   /** The screen's own actions, after the configured ones (keep the list's identity between renders). */
-  screenActions?: readonly ScreenAction[];
+  screenActions?: readonly ScreenAction[] | undefined;
 };
 
 /** The height of a screen action's overflow-menu entry: Material's default. */
@@ -127,7 +127,7 @@ export const ActivityAppBar = memo(function ActivityAppBar({
             icon={({ size, color }) => <MaterialIcon name="menu" size={size} color={color} />}
             iconColor={look.iconColor}
             size={look.iconSize}
-            onPress={onOpenDrawer}
+            {...(onOpenDrawer === undefined ? {} : { onPress: onOpenDrawer })}
             accessibilityLabel="Open navigation menu"
           />
         )}

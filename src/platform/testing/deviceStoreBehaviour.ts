@@ -48,7 +48,11 @@ export function storeOpener(openStore: OpenStore) {
     now: () => time,
     async open(limits?: Partial<DeviceStoreLimits>) {
       const faults: DeviceStoreFault[] = [];
-      const store = await openStore({ reportFault: (fault) => faults.push(fault), limits, now: () => time });
+      const store = await openStore({
+        reportFault: (fault) => faults.push(fault),
+        now: () => time,
+        ...(limits === undefined ? {} : { limits }),
+      });
       opened.push(store);
       return { store, faults };
     },

@@ -47,7 +47,7 @@ export class PingService {
   constructor(
     readonly gate: PingGate,
     readonly settings: PingSettings,
-    private readonly dependencies: PingDependencies = {},
+    dependencies: PingDependencies = {},
   ) {
     this.httpGet = dependencies.httpGet ?? defaultHttpGet;
     this.now = dependencies.now ?? Date.now;
