@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlaylistActivityConfig } from '../config/model';
+import { IS_WEB } from '../platform/platformOS';
 import { ActivityNavigator } from '../services/navigator';
 import { openRoute } from '../services/navigator/routeStack';
 import { ActivityFrame } from '../shell/ActivityFrame';
@@ -14,6 +15,8 @@ import { GalleryView, type OpenVideo } from './GalleryView';
 import { registerVideoHandoff, VIDEO_ROUTE } from './routes';
 import { VideoRowMenuHost } from './rowMenu/VideoRowMenu';
 import { PlaylistSearchPanel, SEARCH_VIDEOS } from './search/PlaylistSearchPanel';
+
+export const REFRESH_LABEL = 'Refresh';
 
 /**
  * The screen of a playlist activity: the videos of its playlist, page by page, in the activity's frame,
@@ -43,20 +46,30 @@ export function PlaylistScreen({ activity }: { activity: PlaylistActivityConfig 
     [access],
   );
   const closeSearch = useCallback(() => setSearching(false), []);
-  const screenActions = useMemo<readonly ScreenAction[]>(
-    () => [{ key: 'search-videos', label: SEARCH_VIDEOS, icon: 'search', onPress: () => setSearching(true) }],
-    [],
-  );
+  const holder = gallery?.holder;
+  const screenActions = useMemo<readonly ScreenAction[]>(() => {
+    const search: ScreenAction = {
+      key: 'search-videos',
+      label: SEARCH_VIDEOS,
+      icon: 'search',
+      onPress: () => setSearching(true),
+    };
+    // A browser has no pull-to-refresh on a list: the same refresh is an entry of the bar's menu there.
+    if (!IS_WEB || holder === undefined) return [search];
+    return [search, { key: 'refresh', label: REFRESH_LABEL, onPress: () => void holder.refresh() }];
+  }, [holder]);
   return (
     <ActivityFrame activity={activity} screenActions={screenActions}>
       <VideoRowMenuHost>
         <View style={styles.fill}>
-          <GalleryView
-            activity={activity}
-            onOpenVideo={openVideo}
-            onHolder={onHolder}
-            dependencies={dependencies}
-          />
+          <BehindSearch covered={searching && gallery !== null}>
+            <GalleryView
+              activity={activity}
+              onOpenVideo={openVideo}
+              onHolder={onHolder}
+              dependencies={dependencies}
+            />
+          </BehindSearch>
           {searching && gallery !== null && (
             <PlaylistSearchPanel
               key={gallery.key}
@@ -68,6 +81,34 @@ export function PlaylistScreen({ activity }: { activity: PlaylistActivityConfig 
         </View>
       </VideoRowMenuHost>
     </ActivityFrame>
+  );
+}
+
+/** The parts of a DOM element the cover uses; only the web hands them out. */
+type InertElement = { inert: boolean };
+const isInertElement = (node: unknown): node is InertElement =>
+  typeof node === 'object' && node !== null && 'inert' in node;
+
+/**
+ * The list under the open search: it stays mounted (its holder, its pages and its place are kept) but
+ * out of reach, so neither a screen reader nor the web's Tab key wanders into it behind the results.
+ */
+function BehindSearch({ covered, children }: { covered: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const node: unknown = ref.current;
+    if (IS_WEB && isInertElement(node)) node.inert = covered;
+  }, [covered]);
+  return (
+    <View
+      ref={ref}
+      style={styles.fill}
+      pointerEvents={covered ? 'none' : 'auto'}
+      accessibilityElementsHidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
   );
 }
 

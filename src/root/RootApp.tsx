@@ -9,6 +9,9 @@ import { AppConfigProvider } from '../config/AppConfigContext';
 import type { AppConfig } from '../config/model';
 import { whenIdle } from '../core/whenIdle';
 import { DeviceStoreProvider, type DeviceStoreAccess } from '../playlist/deviceStoreContext';
+import { positionStoreOf } from '../playlist/resume/positionStore';
+import { VideoPositions } from '../playlist/resume/videoPositions';
+import { VideoPositionsProvider } from '../playlist/resume/VideoPositionsContext';
 import { appRoutes, linkingOf, type RootStackParamList } from '../playlist/routes';
 import { BehindRateDialog, RatePromptHost } from '../ratePrompt';
 import { markFirstScreenShown } from '../services/firstScreen';
@@ -62,38 +65,45 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
   const linking = useMemo(() => linkingOf(routes), [routes]);
   const paperTheme = useMemo(() => toPaperTheme(config.theme), [config]);
   const navigationTheme = useMemo(() => toNavigationTheme(config.theme), [config]);
+  // The rows and the video screen keep where each video was left in the same store as the playlists.
+  const positions = useMemo(
+    () => (deviceStore === undefined ? null : new VideoPositions(positionStoreOf(deviceStore))),
+    [deviceStore],
+  );
 
   return (
     <AppConfigProvider value={config}>
       <DeviceStoreProvider value={deviceStore}>
-        <GestureHandlerRootView style={{ flex: 1 }}>
-          <SafeAreaProvider>
-            <PaperProvider theme={paperTheme}>
-              <BehindRateDialog>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  linking={linking}
-                  documentTitle={{ formatter: () => config.title }}
-                  {...(onNavigatorReady === undefined ? {} : { onReady: onNavigatorReady })}
-                >
-                  <Stack.Navigator
-                    initialRouteName={config.initialRoute}
-                    // A covered screen renders nothing until it is on top again (see coveredScreens).
-                    screenOptions={{ headerShown: false, title: config.title, freezeOnBlur: true }}
-                    {...(coveredScreenLayout === undefined ? {} : { screenLayout: coveredScreenLayout })}
+        <VideoPositionsProvider value={positions}>
+          <GestureHandlerRootView style={{ flex: 1 }}>
+            <SafeAreaProvider>
+              <PaperProvider theme={paperTheme}>
+                <BehindRateDialog>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    linking={linking}
+                    documentTitle={{ formatter: () => config.title }}
+                    {...(onNavigatorReady === undefined ? {} : { onReady: onNavigatorReady })}
                   >
-                    {screens.map(({ name, component }) => (
-                      <Stack.Screen key={name} name={name} component={component} />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </BehindRateDialog>
-              <RatePromptHost />
-              <LaunchNoticeHost />
-            </PaperProvider>
-          </SafeAreaProvider>
-        </GestureHandlerRootView>
+                    <Stack.Navigator
+                      initialRouteName={config.initialRoute}
+                      // A covered screen renders nothing until it is on top again (see coveredScreens).
+                      screenOptions={{ headerShown: false, title: config.title, freezeOnBlur: true }}
+                      {...(coveredScreenLayout === undefined ? {} : { screenLayout: coveredScreenLayout })}
+                    >
+                      {screens.map(({ name, component }) => (
+                        <Stack.Screen key={name} name={name} component={component} />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </BehindRateDialog>
+                <RatePromptHost />
+                <LaunchNoticeHost />
+              </PaperProvider>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </VideoPositionsProvider>
       </DeviceStoreProvider>
     </AppConfigProvider>
   );

@@ -1,5 +1,6 @@
 import { debugPrint } from '../../core/debugPrint';
 import { openStore, type DeviceStore } from '../../platform/deviceStore';
+import type { DeviceStoreAccess } from '../deviceStoreContext';
 
 /** The part of the device store that keeps where each video was left. */
 export type PositionStore = Pick<DeviceStore, 'getVideoPositions' | 'putVideoPosition'>;
@@ -22,4 +23,12 @@ export function deviceStoreForPositions(): PositionStore {
     putVideoPosition: async (position) => (await open()).putVideoPosition(position),
   };
   return opened;
+}
+
+/** The positions part of the store start-up opened: calls made while it opens wait for it. */
+export function positionStoreOf(access: DeviceStoreAccess): PositionStore {
+  return {
+    getVideoPositions: async (videoIds) => (await access.store).getVideoPositions(videoIds),
+    putVideoPosition: async (position) => (await access.store).putVideoPosition(position),
+  };
 }
