@@ -13,6 +13,11 @@ export function pageSizeFor(height: number): number {
   return Math.ceil(height / ROW_HEIGHT) + 2;
 }
 
+/** Whether the list of `state` ends in the progress row of a next page on its way. */
+export function showsProgressRow(state: GalleryState): boolean {
+  return state.kind === 'GalleryLoadingMore';
+}
+
 /**
  * A failed refresh always has an empty list, and so does the restored-network notice after a failure
  * that left none: both keep the failure panel with its "Try again", so that the screen never turns blank
@@ -30,11 +35,10 @@ export function galleryDisplay(state: GalleryState, previous: GalleryDisplay | u
       if (state.items.length === 0 && previous?.kind === 'panel') return previous;
       return { kind: 'list', items: state.items, loadingMore: false };
     case 'GalleryLoadingMore':
-      return { kind: 'list', items: state.items, loadingMore: true };
     case 'GalleryLoaded':
     case 'GalleryLoadedMore':
     case 'GalleryRefreshing':
     case 'GalleryLoadMoreError':
-      return { kind: 'list', items: state.items, loadingMore: false };
+      return { kind: 'list', items: state.items, loadingMore: showsProgressRow(state) };
   }
 }
