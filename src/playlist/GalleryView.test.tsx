@@ -14,6 +14,7 @@ import { GalleryView } from './GalleryView';
 import { FakeConnectivity } from './testing/fakeConnectivity';
 import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';
 import type { VideoListSource } from './videoListSource';
+import type { VideoTileProps } from './VideoTile';
 
 const activity = {
   kind: 'playlist',
@@ -24,6 +25,19 @@ const activity = {
 const PAGE = pageSizeFor(Dimensions.get('window').height);
 /** What the fake service's refusal (its quota answer) is shown as. */
 const REFUSED = failureText({ kind: 'quota' });
+
+/** The index of every row drawn, in order: the tiles render through this wrapper, unchanged. */
+const mockDrawn: number[] = [];
+jest.mock('./VideoTile', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./VideoTile')>('./VideoTile');
+  return {
+    VideoTile: (props: VideoTileProps) => {
+      mockDrawn.push(props.index);
+      return createElement(actual.VideoTile, props);
+    },
+  };
+});
 
 beforeEach(() => {
   setDebugPrint(discardPrint);
@@ -147,6 +161,28 @@ describe('GalleryView', () => {
     scroll(2000, 2800);
     await scrollEnds();
     expect(api.pending).toHaveLength(0);
+  });
+
+  it('draws no row again for a next page: neither its progress row nor its arrival', async () => {
+    mockDrawn.length = 0;
+    const { api } = await show(PAGE * 3);
+    await answer(api);
+    // Down to a pixel short of the end, then that pixel: the last move draws the progress row alone.
+    scroll(500, 1700);
+    scroll(799, 1600);
+    await scrollEnds();
+    const shown = new Set(mockDrawn);
+    mockDrawn.length = 0;
+    scroll(800, 1600);
+    await scrollEnds();
+    expect(screen.getByTestId('playlist-loading-more')).toBeTruthy();
+    await act(async () => {
+      for (const request of api.pending) request.respond();
+      await settle();
+    });
+    expect(screen.queryByTestId('playlist-loading-more')).toBeNull();
+    expect(screen.getByLabelText(`Video ${PAGE + 1}`)).toBeTruthy();
+    expect(mockDrawn.filter((index) => shown.has(index))).toEqual([]);
   });
 
   it('replaces the body with the failure panel, and "Try again" reloads the first page', async () => {

@@ -1,5 +1,5 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
@@ -15,6 +15,7 @@ import { Snackbar } from 'react-native-paper';
 
 import type { PlaylistActivityConfig } from '../config/model';
 import { useHolderState, useStateReaction } from '../core/stateHolder';
+import { useHolderSelector } from '../core/useHolderSelector';
 import { useScreenOwned } from '../core/useScreenOwned';
 import { useShownAgain } from '../core/useShownAgain';
 import { IS_IOS, IS_WEB } from '../platform/platformOS';
@@ -22,7 +23,7 @@ import { useActivityTheme } from '../theme';
 
 import { EmptyPlaylist } from './EmptyPlaylist';
 import { ErrorPanel } from './ErrorPanel';
-import { galleryDisplay, pageSizeFor, type GalleryDisplay } from './galleryDisplay';
+import { galleryDisplay, pageSizeFor, showsProgressRow, type GalleryDisplay } from './galleryDisplay';
 import { GalleryHolder, type GalleryDependencies } from './galleryHolder';
 import type { GalleryState } from './galleryState';
 import { useListPlace } from './listPlace';
@@ -50,6 +51,12 @@ export type GalleryViewProps = {
 
 const LOAD_MORE_ERROR_DURATION = 4000;
 const CONNECTION_RESTORED_DURATION = 20000;
+
+/** A list only ever grows at its end or starts over at its top: nothing above the view moves. */
+const KEEP_NO_POSITION = { disabled: true } as const;
+
+/** A row's key: an item keeps its place as pages are appended, and a playlist may hold a video twice. */
+const rowKey = (item: VideoItem, index: number) => `${index}:${item.videoId}`;
 
 /**
  * The playlist's body. It makes the screen's one gallery holder when first shown, with a page size from
@@ -197,6 +204,19 @@ function GalleryBody({
     [holder, onOpenVideo],
   );
 
+  // Every list property keeps its identity from one state to the next unless what it shows changes: a
+  // next page on its way renders only the footer, and one that arrives renders the list for its new
+  // data, without drawing again any row that was there.
+  const renderItem = useCallback<ListRenderItem<VideoItem>>(
+    ({ item, index }) => <VideoTile item={item} index={index} look={look} onPress={openTile} />,
+    [look, openTile],
+  );
+  const footer = useMemo(() => <LoadingMoreFooter holder={holder} />, [holder]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={pulling} onRefresh={onPull} />,
+    [pulling, onPull],
+  );
+
   const dismiss = useCallback(
     (id: number) => setSnack((current) => (current?.id === id ? null : current)),
     [],
@@ -216,18 +236,16 @@ function GalleryBody({
           ref={listRef}
           testID="playlist-list"
           data={display.items}
-          keyExtractor={(item, index) => `${index}:${item.videoId}`}
-          renderItem={({ item, index }) => (
-            <VideoTile item={item} index={index} look={look} onPress={openTile} />
-          )}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
           extraData={look}
           initialScrollIndex={initialIndex}
           ListEmptyComponent={display.empty ? <EmptyPlaylist onRefresh={refresh} look={look} /> : null}
-          ListFooterComponent={display.loadingMore ? <LoadingMoreRow /> : null}
+          ListFooterComponent={footer}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          maintainVisibleContentPosition={{ disabled: true }}
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+          maintainVisibleContentPosition={KEEP_NO_POSITION}
+          refreshControl={refreshControl}
         />
       )}
       {/*
@@ -289,6 +307,11 @@ function isScrolledElement(node: unknown): node is { scrollTop: number } {
 /** VoiceOver reads no live regions: a snack-bar's text is handed to it as an announcement instead. */
 function announceOnIos(message: string) {
   if (IS_IOS) AccessibilityInfo.announceForAccessibility(message);
+}
+
+/** The progress row after the last item; it follows the holder itself, so the list is not drawn for it. */
+function LoadingMoreFooter({ holder }: { holder: GalleryHolder }) {
+  return useHolderSelector(holder, showsProgressRow) ? <LoadingMoreRow /> : null;
 }
 
 function LoadingMoreRow() {

@@ -1,6 +1,4 @@
-import { useRecyclingState } from '@shopify/flash-list';
-import { Image, type ImageLoadEventData } from 'expo-image';
-import { memo, useCallback, useId } from 'react';
+import { memo, useId } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -18,6 +16,7 @@ import { WatchedLine } from './resume/WatchedLine';
 import { ROW_ACCESSIBILITY_ACTIONS, useVideoRowMenu, type MenuPoint } from './rowMenu/VideoRowMenu';
 import { watchUrl } from './share/videoLink';
 import { spokenTitle } from './spokenTitle';
+import { Thumbnail } from './Thumbnail';
 import type { VideoItem } from './videoItem';
 
 export type VideoTileProps = {
@@ -32,53 +31,6 @@ export type VideoTileProps = {
  * that a title stays near its picture and a row reads as one.
  */
 export const MAX_TILE_WIDTH = 720;
-
-/** The placeholder of a video without a picture (deleted, private) keeps the usual 16:9 proportion. */
-const PLACEHOLDER_ASPECT = 16 / 9;
-
-/**
- * The picture takes its proportions from the image itself, at most as high as the card's inside, and no
- * room at all until it has loaded. Rows are recycled, so the measured size is reset per picture.
- */
-function Thumbnail({ url, look }: { url: string | undefined; look: PlaylistLook }) {
-  const [size, setSize] = useRecyclingState<{ width: number; height: number } | null>(null, [url]);
-  const onLoad = useCallback(
-    (event: ImageLoadEventData) => {
-      const { width, height } = event.source;
-      if (width > 0 && height > 0) setSize({ width, height });
-    },
-    [setSize],
-  );
-  const radius = look.thumbnailRadius;
-  if (url === undefined) {
-    const height = look.innerHeight;
-    return (
-      <View
-        testID="video-tile-placeholder"
-        style={{
-          height,
-          width: height * PLACEHOLDER_ASPECT,
-          borderRadius: radius,
-          backgroundColor: look.placeholderColor,
-        }}
-      />
-    );
-  }
-  const height = size === null ? 0 : Math.min(size.height, look.innerHeight);
-  const width = size === null ? 0 : (height * size.width) / size.height;
-  return (
-    <Image
-      source={{ uri: url }}
-      onLoad={onLoad}
-      contentFit="contain"
-      // Zero-sized until loaded would keep some platforms from loading at all; the minimum is invisible.
-      style={{ width: Math.max(width, 1), height: Math.max(height, 1), borderRadius: radius }}
-      accessible={false}
-      // Decorative: an empty label is the web image's empty alt text.
-      accessibilityLabel=""
-    />
-  );
-}
 
 /** The parts of the web's keyboard and pointer events a row reads. */
 type WebRowEvent = {

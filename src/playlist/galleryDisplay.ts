@@ -36,6 +36,11 @@ function list(
   };
 }
 
+/** Whether the list of `state` ends in the progress row of a next page on its way. */
+export function showsProgressRow(state: GalleryState): boolean {
+  return state.kind === 'GalleryLoadingMore';
+}
+
 /**
  * A failed refresh without a list to keep has an empty list, and so does the restored-network notice
  * after a failure that left none: both keep the failure panel with its "Try again", so that the screen
