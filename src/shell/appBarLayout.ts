@@ -73,7 +73,8 @@ export type LeadingControl = 'drawer' | 'back';
 /**
  * The controls before the title, in order. A screen the stack can go back from always offers Back,
  * whatever its navigation style: an iPhone has no system back, and a browser's own may leave the app. A
- * drawer screen keeps its menu button beside it, the web having no edge swipe to open the drawer.
+ * drawer screen keeps its menu button beside it: its drawer's rows open their screens over the one below
+ * too, and the web has no edge swipe to open the drawer.
  */
 export function leadingControls(hasDrawer: boolean, canGoBack: boolean): readonly LeadingControl[] {
   if (canGoBack) return hasDrawer ? ['back', 'drawer'] : ['back'];

@@ -40,6 +40,12 @@ jest.mock('../../player/palette', () => {
   };
 });
 
+// Addresses the description opens go through the app's launcher seam, recorded here.
+jest.mock('../../platform/urlLauncher', () => ({
+  canOpenUrl: jest.fn(async () => true),
+  openUrl: jest.fn(async () => {}),
+}));
+
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => {}),
   deactivateKeepAwake: jest.fn(async () => {}),
@@ -59,14 +65,16 @@ const items: VideoItem[] = Array.from({ length: 10 }, (_, n) => ({
 const delivered = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 /** A reader answering every well-formed id with its description; failing ids are rejected. */
-function fakeReader(): VideoMetadataReader & { asked: string[] } {
+function fakeReader(
+  describe = (videoId: string) => `About ${videoId}`,
+): VideoMetadataReader & { asked: string[] } {
   const asked: string[] = [];
   return {
     asked,
     details: async (videoId) => {
       asked.push(videoId);
       if (videoId === '' || videoId === id(9)) throw new Error('no such video');
-      return { description: `About ${videoId}` };
+      return { description: describe(videoId) };
     },
   };
 }
@@ -90,9 +98,13 @@ async function reportPlaying(n: number, title = `Reported ${n}`) {
 /** `strict`: inside `<StrictMode>`, as the development build runs; `list`: the playlist handed over. */
 async function renderScreen(
   index = 2,
-  { strict = false, list = fixedVideoList(items) }: { strict?: boolean; list?: VideoListSource } = {},
+  {
+    strict = false,
+    list = fixedVideoList(items),
+    describe,
+  }: { strict?: boolean; list?: VideoListSource; describe?: (videoId: string) => string } = {},
 ) {
-  const reader = fakeReader();
+  const reader = fakeReader(describe);
   let leave: (() => void) | null = null;
   const body = (
     <PaperProvider>
@@ -175,6 +187,29 @@ describe('VideoScreenBody', () => {
     expect(screen.getByText('Reported 2')).toBeTruthy();
     expect(screen.getByText('Artist 2')).toBeTruthy();
     expect(screen.getByText(`About ${id(2)}`)).toBeTruthy();
+  });
+
+  it('makes the web addresses of the description links that open outside the app; nothing else', async () => {
+    const { openUrl } = jest.requireMock<typeof import('../../platform/urlLauncher')>(
+      '../../platform/urlLauncher',
+    );
+    await renderScreen(2, {
+      describe: (videoId) =>
+        `Lyrics: https://lyrics.example.com/${videoId}. Not javascript:alert(1), korvani://open or www.example.com.`,
+    });
+    await reportPlaying(2);
+    await delivered();
+    const links = screen.getAllByRole('link');
+    expect(links.map((link) => link.props.children)).toEqual([`https://lyrics.example.com/${id(2)}`]);
+    // The rest is the description's text as written.
+    expect(
+      screen.getByText(/^Lyrics: .* Not javascript:alert\(1\), korvani:\/\/open or www\.example\.com\.$/),
+    ).toBeTruthy();
+    const preventDefault = jest.fn();
+    fireEvent.press(links[0]!, { preventDefault });
+    await delivered();
+    expect(jest.mocked(openUrl).mock.calls).toEqual([[`https://lyrics.example.com/${id(2)}`]]);
+    expect(preventDefault).toHaveBeenCalled();
   });
 
   it('falls back to the tapped item when the reported title and author are empty', async () => {

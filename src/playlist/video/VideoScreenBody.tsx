@@ -182,7 +182,7 @@ function VideoScreenArrangement({ player, tabs, controls }: ArrangementProps) {
   }, []);
 
   const controlsPanel = (
-    <View style={panel} onLayout={onControlsLayout} testID="video-controls">
+    <View style={panel} onLayout={onControlsLayout}>
       {controls}
     </View>
   );
