@@ -50,6 +50,8 @@ function Thumbnail({ url, look }: { url: string | undefined; look: PlaylistLook 
   return (
     <Image
       source={{ uri: url }}
+      // Kept on disk (expo-image's default, said here): a playlist reopened offline shows its pictures.
+      cachePolicy="disk"
       onLoad={onLoad}
       contentFit="contain"
       // Zero-sized until loaded would keep some platforms from loading at all; the minimum is invisible.

@@ -13,6 +13,7 @@ import { usePlayerPalette } from '../../player/palette';
 import { PlayerController } from '../../player/PlayerController';
 import { PlayerView } from '../../player/PlayerView';
 import { probe } from '../../player/renderProbe';
+import { deviceConnectivity } from '../deviceConnectivity';
 import type { VideoHandoff } from '../routes';
 import type { VideoItem } from '../videoItem';
 
@@ -53,6 +54,7 @@ function openSession(handoff: VideoHandoff, reader: VideoMetadataReader | undefi
     details: new VideoDetailsHolder(
       reader ??
         createVideoMetadataReader({ apiKey: handoff.activity.apiKey, origin: settings.dataApiOrigin }),
+      reader === undefined ? deviceConnectivity() : undefined,
     ),
   };
 }
