@@ -87,7 +87,8 @@ const focusRing = (page: Page) =>
   });
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const PAGE_ERROR = 'There was an error while trying to display pictures.';
+const PAGE_ERROR =
+  "Could not load the videos: the video service's quota for this app is used up. Try again later.";
 const RESTORED = 'Network connection restored';
 
 test.describe('axe on every screen', () => {
@@ -183,6 +184,16 @@ test.describe("axe on the playlist's failures and notices", () => {
     ).toBeVisible();
     await context.setOffline(false);
     await expect(page.getByTestId('playlist-snackbar').getByText(RESTORED)).toBeVisible();
+    // The page that failed comes in without a tap; the notice is looked at once it and the list are still.
+    await expect(page.getByTestId('playlist-loading-more')).toHaveCount(0);
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="playlist-snackbar"] *')].every(
+          (node) => getComputedStyle(node).opacity === '1',
+        ),
+      undefined,
+      { polling: 'raf' },
+    );
     await expectNoSeriousFindings(page, 'restored snack-bar');
   });
 

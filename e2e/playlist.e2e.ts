@@ -7,6 +7,7 @@ import { expectToHold } from './holding';
 import {
   expectTilesInOrder,
   list,
+  forgetSavedPlaylists,
   loadPlaylistCode,
   mountedTiles,
   PAGE_SIZE,
@@ -22,7 +23,9 @@ const NETWORK_TITLE = 'Network error';
 const NETWORK_MESSAGE =
   'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
 const GENERAL_TITLE = 'Error';
-const GENERAL_MESSAGE = 'There was an error while trying to display pictures.';
+// What the sample service's quota answer is shown as: what failed, not a question about the network.
+const GENERAL_MESSAGE =
+  "Could not load the videos: the video service's quota for this app is used up. Try again later.";
 
 const triggers = (app: App) => app.consoleMessages.filter((m) => m.text === 'onPaginationTriggered').length;
 
@@ -159,7 +162,7 @@ test.describe('playlist first-load failures', () => {
   test.describe.configure({ mode: 'serial' });
   test.use({ appOptions: { fixtures: { dataApi: { videoCount: 25, mode: 'quota' } } } });
 
-  test('shows "Error" with the general message when the quota is exceeded', async ({ app }) => {
+  test('shows "Error" saying the quota is used up when it is', async ({ app }) => {
     const { page } = app;
     await app.open(PLAYLIST_PATH);
     const panel = page.getByTestId('playlist-error-panel');
@@ -209,6 +212,8 @@ test.describe('playlist offline', () => {
       setUp: async (app) => {
         await app.open('/');
         await loadPlaylistCode(app.page);
+        // The visit above kept the playlist; the first load tested here is one with nothing kept.
+        await forgetSavedPlaylists(app.page);
       },
     },
   });
@@ -239,7 +244,9 @@ test.describe('playlist offline', () => {
     ).toBeVisible();
   });
 
-  test('says "Network connection restored" with "REFRESH" once the network is back', async ({ app }) => {
+  test('says "Network connection restored" with "REFRESH" once the network is back, and loads the list', async ({
+    app,
+  }) => {
     const { page, context, fixtures } = app;
     const probes = () => fixtures.dataApi.requests.filter((r) => r.path === '/generate_204').length;
     const probesBefore = probes();
@@ -249,8 +256,9 @@ test.describe('playlist offline', () => {
     const snack = snackbar(page);
     await expect(snack.getByText('Network connection restored')).toBeVisible();
     await expect(snack.getByRole('button', { name: 'REFRESH' })).toBeVisible();
-    // The panel stays under the notice: the list is still empty.
-    await expect(page.getByTestId('playlist-error-panel')).toHaveCount(1);
+    // The first page that failed is loaded again without a tap; the notice stays with its "REFRESH".
+    await expect(page.getByRole('button', { name: 'Sample video 1', exact: true })).toBeVisible();
+    await expect(page.getByTestId('playlist-error-panel')).toHaveCount(0);
     await snackbarShown(page);
     await page.mouse.move(0, 0);
     await app.screenshot('playlist-restored');
@@ -339,8 +347,8 @@ test.describe('playlist next-page failures', () => {
 
     await context.setOffline(false);
     await expect(snack.getByText('Network connection restored')).toBeVisible();
-    // The list stays as it was under the notice.
-    expect(await listHeight(page)).toBe(2 * PAGE_SIZE * 100);
+    // The page that failed comes in without a tap, under the notice.
+    await waitForRows(page, 3 * PAGE_SIZE);
     await snackbarShown(page);
     await app.screenshot('playlist-restored-list');
 

@@ -8,6 +8,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 
 import { BUNDLER_SWITCHES, exportEnv, ROOT } from './expoEnv.mjs';
+import { writeServiceWorkerSync } from './serviceWorker.mjs';
 
 /** @type {typeof import('./appDescription.js')} */
 const { appDescriptionFile } = createRequire(import.meta.url)('./appDescription.js');
@@ -117,6 +118,7 @@ export function buildWeb(name, env) {
     },
   });
   assertSettingsBuiltIn(outDir, env);
+  writeServiceWorkerSync(outDir);
   writeFileSync(stamp, key);
   return outDir;
 }

@@ -232,12 +232,28 @@ describe('GalleryView', () => {
       await settle();
     });
     expect(screen.getByText('Network connection restored')).toBeTruthy();
-    // The page that failed is asked for again without a tap, and the snack-bar stays.
+    fireEvent.press(screen.getByText('REFRESH'));
+    expect(api.pending.map((r) => r.pageToken)).toEqual([undefined]);
+  });
+
+  it('fetches the page that failed offline once the network is back, the snack-bar staying', async () => {
+    const connectivity = new FakeConnectivity('none');
+    const { api } = await show(PAGE * 3, connectivity);
+    await answer(api);
+    scroll(500, 1600);
+    scroll(800, 1600);
+    await scrollEnds();
+    await answer(api, 'dropConnection');
+    await act(async () => {
+      connectivity.report('wifi');
+      connectivity.answerProbe(true);
+      await settle();
+    });
+    expect(screen.getByText('Network connection restored')).toBeTruthy();
     expect(api.pending.map((r) => r.pageToken)).toEqual([`p${PAGE}`]);
     await answer(api);
     expect(screen.getByText('Network connection restored')).toBeTruthy();
-    fireEvent.press(screen.getByText('REFRESH'));
-    expect(api.pending.map((r) => r.pageToken)).toEqual([undefined]);
+    expect(screen.queryByTestId('playlist-loading-more')).toBeNull();
   });
 
   it('says that a playlist without videos has none, with a way to look again', async () => {

@@ -11,7 +11,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
 
 import type { PlaylistActivityConfig } from '../config/model';
 import { useHolderState, useStateReaction } from '../core/stateHolder';
@@ -122,6 +122,9 @@ function GalleryBody({
   const nextSnackId = useRef(0);
   const [snack, setSnack] = useState<Snack | null>(null);
   const [pulling, setPulling] = useState(false);
+  // The snack-bar's own text colour: Paper's Material 2 default for its action (the accent) is too faint
+  // on the dark bar to read (WCAG contrast).
+  const snackText = useTheme().colors.surface;
   const {
     initialIndex,
     onOffset: notePlace,
@@ -281,7 +284,7 @@ function GalleryBody({
                 visible
                 onDismiss={() => dismiss(snack.id)}
                 duration={CONNECTION_RESTORED_DURATION}
-                action={{ label: 'REFRESH', onPress: refresh }}
+                action={{ label: 'REFRESH', onPress: refresh, textColor: snackText }}
               >
                 {RESTORED_MESSAGE}
               </Snackbar>

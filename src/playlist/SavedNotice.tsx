@@ -23,7 +23,8 @@ export function SavedNotice({ saved, look }: { saved: number; look: PlaylistLook
       style={[styles.strip, { backgroundColor: look.panel.background }]}
       testID="playlist-saved-notice"
       accessible
-      accessibilityRole="text"
+      // A status: screen readers read it as the list's state, and the label says it in full.
+      role="status"
       accessibilityLabel={`This list is from an earlier visit, saved ${ago}.`}
     >
       <Text style={[look.panel.message, styles.text]}>Saved {ago}</Text>

@@ -21,6 +21,8 @@ export function Thumbnail({ url, look }: ThumbnailProps) {
   return (
     <Image
       source={{ uri: url }}
+      // Kept on disk (expo-image's default, said here): a playlist reopened offline shows its pictures.
+      cachePolicy="disk"
       onLoad={onLoad}
       contentFit="contain"
       style={{ ...pictureBox(size, look), borderRadius: look.thumbnailRadius }}

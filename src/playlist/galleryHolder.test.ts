@@ -406,7 +406,7 @@ describe('GalleryHolder connectivity watch', () => {
   });
 
   it('carries the list the failure kept, and asks again for the next page that failed', async () => {
-    const { api, holder, connectivity } = setUp(25);
+    const { api, holder, connectivity } = setUp(25, 10, new FakeConnectivity('none'));
     const restored: GalleryState[] = [];
     holder.subscribe((state) => state.kind === 'GalleryConnectionRestored' && restored.push(state));
     void holder.firstLoad();
@@ -428,7 +428,8 @@ describe('GalleryHolder connectivity watch', () => {
   });
 
   it('loads the first page again once the network is back after a failed first load', async () => {
-    const { api, holder, connectivity, published } = await failedFirstLoad(new FakeConnectivity('wifi'));
+    const { api, holder, connectivity, published } = await failedFirstLoad(new FakeConnectivity('none'));
+    connectivity.report('wifi');
     connectivity.answerProbe(true);
     await settle();
     expect(api.pending.map((r) => r.pageToken)).toEqual([undefined]);
@@ -440,6 +441,14 @@ describe('GalleryHolder connectivity watch', () => {
       'GalleryLoaded',
     ]);
     expect(holder.items).toEqual(api.videos);
+  });
+
+  it('asks nothing again by itself when the device never said it was offline (a request that hung)', async () => {
+    const { api, connectivity, published } = await failedFirstLoad(new FakeConnectivity('wifi'));
+    connectivity.answerProbe(true);
+    await settle();
+    expect(published.at(-1)?.kind).toBe('GalleryConnectionRestored');
+    expect(api.pending).toHaveLength(0);
   });
 
   it('runs one watch at a time: a second network failure replaces the first', async () => {

@@ -1,11 +1,11 @@
 import type { PlaylistActivityConfig } from '../config/model';
-import { settings } from '../config/settings';
 import { debugPrint } from '../core/debugPrint';
 import { StateHolder } from '../core/stateHolder';
-import { createConnectivity, isUsable, type Connectivity } from '../platform/connectivity';
+import { isUsable, type Connectivity } from '../platform/connectivity';
 import type { DeviceStore, ListPlace, StoredPlaylist } from '../platform/deviceStore.types';
 import type { HttpGet } from '../platform/http';
 
+import { deviceConnectivity } from './deviceConnectivity';
 import {
   GENERAL_FAILURE,
   NETWORK_FAILURE,
@@ -52,13 +52,6 @@ export const STORE_WAIT_MS = 500;
 /** The place is written once scrolling has stopped this long, and at least this often while it goes on. */
 export const PLACE_QUIET_MS = 400;
 export const PLACE_MAX_WAIT_MS = 2000;
-
-let shared: Connectivity | undefined;
-
-/** The device's connectivity, probing the configured address; made on first use. */
-function deviceConnectivity(): Connectivity {
-  return (shared ??= createConnectivity({ reachabilityUrl: settings.reachabilityUrl }));
-}
 
 function isNetworkFailure(error: unknown): boolean {
   return error instanceof PlaylistFetchError && error.kind === 'network';
@@ -400,11 +393,17 @@ export class GalleryHolder extends StateHolder<GalleryState> {
     }
   }
 
-  /** Replaces any running watch; ends once the network answers again or the holder closes. */
+  /**
+   * Replaces any running watch; ends once the network answers again or the holder closes. What failed is
+   * fetched again only when the device said it was offline meanwhile: after a request that hung or a
+   * name that did not resolve on a network the device calls usable, the same request would most likely
+   * fail the same way again, so the notice's "REFRESH" is left to the user.
+   */
   private watchConnectivity(): void {
     this.endWatch?.();
     if (this.isClosed) return;
     let ended = false;
+    let offlineSeen = false;
     let unsubscribe: (() => void) | undefined;
     const end = () => {
       ended = true;
@@ -417,11 +416,14 @@ export class GalleryHolder extends StateHolder<GalleryState> {
       if (!(await this.connectivity.isReachable()) || ended) return;
       end();
       this.dispatch({ type: 'CONNECTION_RESTORED' });
-      this.retryAfterReconnect();
+      if (offlineSeen) this.retryAfterReconnect();
+      else this.retryFirstPage = this.retryNextPage = false;
     };
     // The current report may arrive inside subscribe; the probe it starts answers later in any case.
     unsubscribe = this.connectivity.subscribe((kind) => {
-      if (!ended && isUsable(kind)) void probe();
+      if (ended) return;
+      if (isUsable(kind)) void probe();
+      else offlineSeen = true;
     });
   }
 }

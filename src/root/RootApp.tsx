@@ -22,7 +22,7 @@ import { applyFocusRing } from '../theme/focusRing';
 
 import { coveredScreenLayout } from './coveredScreens';
 import { applyDocumentLocale } from './documentLocale';
-import { PlaylistScreen } from './lazyScreens';
+import { PlaylistScreen, VideoScreen } from './lazyScreens';
 import { buildStackScreens } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -56,9 +56,13 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
     applyDocumentLocale(APP_LOCALE);
     applyFocusRing();
     markFirstScreenShown();
-    // The playlist is what a user opens first from the dashboard: its code is fetched while the first
-    // screen idles, so the first tap does not wait for it.
-    return whenIdle(PlaylistScreen.preload);
+    // The playlist is what a user opens first from the dashboard, and a video from it next: their code is
+    // fetched while the first screen idles, so that no tap waits for it, and a tap after the network has
+    // gone still opens them.
+    return whenIdle(() => {
+      PlaylistScreen.preload();
+      VideoScreen.preload();
+    });
   }, []);
   const routes = useMemo(() => appRoutes(config), [config]);
   const screens = useMemo(() => buildStackScreens(routes), [routes]);

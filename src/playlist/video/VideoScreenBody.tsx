@@ -15,6 +15,7 @@ import { PlayerView } from '../../player/PlayerView';
 import { probe } from '../../player/renderProbe';
 import { TOOLBAR_HEIGHT } from '../../shell/appBarLayout';
 import { cssColor, useActivityTheme, withOpacity } from '../../theme';
+import { deviceConnectivity } from '../deviceConnectivity';
 import { PositionKeeper } from '../resume/positionKeeper';
 import type { VideoPositions } from '../resume/videoPositions';
 import { useVideoPositions } from '../resume/VideoPositionsContext';
@@ -67,6 +68,7 @@ function openSession(
     details: new VideoDetailsHolder(
       reader ??
         createVideoMetadataReader({ apiKey: handoff.activity.apiKey, origin: settings.dataApiOrigin }),
+      reader === undefined ? deviceConnectivity() : undefined,
     ),
   };
 }
