@@ -293,6 +293,8 @@ test.describe('the keyboard alone', () => {
       'player frame',
       'Description',
       'Playlist',
+      // The web address in the description is a link of its own.
+      'https://example.com/korvani/3',
       'Progress bar',
       'Previous video',
       'Back 10 seconds',
