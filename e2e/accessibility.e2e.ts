@@ -138,10 +138,6 @@ test.describe('axe on every screen', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menuitem')).toHaveCount(0);
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-  });
 });
 
 test.describe("axe on the playlist's failures and notices", () => {
@@ -155,6 +151,7 @@ test.describe("axe on the playlist's failures and notices", () => {
 
   test('the error panel', async ({ app }) => {
     const { page } = app;
+    app.expectConsole('error', /^Failed to load resource: the server responded with a status of 403 /);
     await expect(
       page.getByTestId('playlist-error-panel').getByRole('button', { name: 'Try again' }),
     ).toBeVisible();
@@ -163,6 +160,7 @@ test.describe("axe on the playlist's failures and notices", () => {
 
   test('the snack-bar of a failed next page', async ({ app }) => {
     const { page, fixtures } = app;
+    app.expectConsole('error', /^Failed to load resource: the server responded with a status of 403 /);
     fixtures.dataApi.setMode('ok');
     await page.getByRole('button', { name: 'Try again' }).click();
     await waitForTile(page, PAGE_SIZE - 1);
@@ -174,6 +172,7 @@ test.describe("axe on the playlist's failures and notices", () => {
 
   test('the snack-bar of the restored network', async ({ app }) => {
     const { page, context, fixtures } = app;
+    app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
     fixtures.dataApi.setMode('ok');
     await context.setOffline(true);
     await scrollUpABit(page);
@@ -184,10 +183,6 @@ test.describe("axe on the playlist's failures and notices", () => {
     await context.setOffline(false);
     await expect(page.getByTestId('playlist-snackbar').getByText(RESTORED)).toBeVisible();
     await expectNoSeriousFindings(page, 'restored snack-bar');
-  });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
   });
 });
 
@@ -221,10 +216,6 @@ test.describe('the rate dialog', () => {
     }
     for (const label of ['RATE', 'MAYBE LATER', 'NO THANKS']) expect(labels, label).toContain(label);
     await app.screenshot('a11y-rate-dialog-focus');
-  });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
   });
 });
 
@@ -334,10 +325,6 @@ test.describe('the keyboard alone', () => {
     await expect(page.getByRole('button', { name: 'Rate This App' })).toBeVisible();
     await expectFocusOn(page, 'Korvani Songs');
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-  });
 });
 
 test.describe('announcements and busy states', () => {
@@ -386,6 +373,7 @@ test.describe('announcements and busy states', () => {
 
   test('puts the restored-network notice into a live region that was there before it', async ({ app }) => {
     const { page, context } = app;
+    app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
     holdPages = () => false;
     await app.open(PLAYLIST_PATH);
     await waitForTile(page, PAGE_SIZE - 1);
@@ -400,9 +388,5 @@ test.describe('announcements and busy states', () => {
     await context.setOffline(false);
     await expect.poll(async () => (await liveRegion(page)).text?.startsWith(RESTORED)).toBe(true);
     expect((await liveRegion(page)).live).toBe('polite');
-  });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
   });
 });

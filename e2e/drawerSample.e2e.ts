@@ -100,8 +100,4 @@ test.describe('drawer sample', () => {
     await about.click();
     await expect(app.page.getByRole('heading', { name: 'About' }).filter({ visible: true })).toBeVisible();
   });
-
-  test('sends nothing to outside hosts', async ({ app }) => {
-    expect(app.blocked).toEqual([]);
-  });
 });

@@ -12,6 +12,7 @@ import { startFixtures } from '../tools/fixtures.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
 
 import { ARTIFACTS, descriptionBuild, findChromium, openAppPage, webOrigin } from './launcher.mjs';
+import { PageChecks, type ConsoleMessage, type FaultLevel, type Pattern } from './pageChecks';
 
 /** A request as a fixture server recorded it. */
 export interface RecordedRequest {
@@ -67,8 +68,17 @@ export interface App {
   blocked: string[];
   /** Requests to outside hosts that an `outside` handler answered. */
   opened: string[];
-  consoleMessages: { type: string; text: string }[];
+  consoleMessages: ConsoleMessage[];
   pageErrors: Error[];
+  /**
+   * Says that this test expects a console message of `level` matching `pattern`. Without it, any console
+   * error or warning fails the test once it is done; with it, the test fails when no such message came.
+   */
+  expectConsole(level: FaultLevel, pattern: Pattern): void;
+  /** Says that this test expects an uncaught page error matching `pattern` (the same way). */
+  expectPageError(pattern: Pattern): void;
+  /** Says that this test expects a request to an outside host, matching `pattern`, to be turned away. */
+  expectBlocked(pattern: Pattern): void;
   /** Loads `path` of the web export. */
   open(path?: string): Promise<void>;
   /** Keeps a picture of the page as `e2e-artifacts/<name>.png`, for a person to look at. */
@@ -107,6 +117,9 @@ interface GroupApps {
 }
 
 const chromiumFound = findChromium() !== undefined;
+
+/** Group apps whose first test has been checked. */
+const checkedApps = new WeakSet<App>();
 
 /** How long a web export of another description may take to build on a busy machine. */
 const DESCRIPTION_BUILD_TIME = 600_000;
@@ -164,7 +177,13 @@ export const test = base.extend<Fixtures, { groupApps: GroupApps; descriptionApp
 
   app: async ({ appOptions, browser, groupApps, descriptionApps }, use, testInfo) => {
     const group = [testInfo.file, ...testInfo.titlePath.slice(1, -1)].join(' › ');
-    const app = await groupApps.get(group, async () => {
+    const checks = new PageChecks();
+    const expecting = {
+      expectConsole: (level: FaultLevel, pattern: Pattern) => checks.expectConsole(level, pattern),
+      expectPageError: (pattern: Pattern) => checks.expectPageError(pattern),
+      expectBlocked: (pattern: Pattern) => checks.expectBlocked(pattern),
+    };
+    const shared = await groupApps.get(group, async () => {
       const { fixtures: fixtureOptions = {}, outside = {}, storage = {}, setUp, description } = appOptions;
       // The first group of another description may wait for its build, beyond a test's own time.
       if (description !== undefined) testInfo.setTimeout(testInfo.timeout + DESCRIPTION_BUILD_TIME);
@@ -180,6 +199,7 @@ export const test = base.extend<Fixtures, { groupApps: GroupApps; descriptionApp
       const opened = await openAppPage(browser, fixtures, { outside, storage });
       const started: App & { close(): Promise<void> } = {
         ...opened,
+        ...expecting,
         fixtures,
         async open(path = '/') {
           await opened.page.goto(origin + path);
@@ -201,7 +221,28 @@ export const test = base.extend<Fixtures, { groupApps: GroupApps; descriptionApp
       }
       return started;
     });
+    const app: App = { ...shared, ...expecting };
+    // The group's first test answers for what its set-up did too.
+    const first = !checkedApps.has(shared);
+    checkedApps.add(shared);
+    const from = {
+      console: first ? 0 : app.consoleMessages.length,
+      pageErrors: first ? 0 : app.pageErrors.length,
+      blocked: first ? 0 : app.blocked.length,
+    };
     await use(app);
+    const faults = checks.faults({
+      consoleMessages: app.consoleMessages.slice(from.console),
+      pageErrors: app.pageErrors.slice(from.pageErrors),
+      blocked: app.blocked.slice(from.blocked),
+    });
+    if (faults.length === 0) return;
+    // A test that failed already may have stopped before what it expected; its own error comes first.
+    if (testInfo.status !== 'passed') {
+      await testInfo.attach('page faults', { body: faults.join('\n'), contentType: 'text/plain' });
+      return;
+    }
+    throw new Error(`What every test must hold was broken:\n  ${faults.join('\n  ')}`);
   },
 });
 

@@ -72,10 +72,13 @@ const isLocal = (url) => {
 /** The embed page of a video that the player page's iframe asks for; the match is the video id. */
 export const EMBED = /^https:\/\/www\.youtube\.com\/embed\/([A-Za-z0-9_-]*)\?/;
 
-/** `outside` handler for the embed page: the stand-in player among the fixtures serves it instead. */
-/** @type {Record<string, OutsideHandler>} */
+/**
+ * `outside` handler for the embed page: the stand-in player among the fixtures serves it instead. Only an
+ * address of the embed's own form is answered; any other is turned away (and fails the browser test).
+ * @type {Record<string, OutsideHandler>}
+ */
 export const EMBED_TO_STAND_IN = {
-  'www\\.youtube\\.com/embed': (route, /** @type {StandIns} */ fixtures) =>
+  [EMBED.source]: (route, /** @type {StandIns} */ fixtures) =>
     route.fulfill({
       status: 302,
       headers: { location: `${fixtures.player.origin}/embed/${EMBED.exec(route.request().url())?.[1]}` },
@@ -130,14 +133,17 @@ export async function seedStorage(context, storage) {
  * @param {Page} page
  */
 export function recordPage(context, page) {
-  /** @type {{ type: string, text: string }[]} */
+  /** @type {{ type: string, text: string, url: string }[]} */
   const consoleMessages = [];
   /** @type {Error[]} */
   const pageErrors = [];
-  page.on('console', (message) => consoleMessages.push({ type: message.type(), text: message.text() }));
+  /** @param {import('playwright-core').ConsoleMessage} message */
+  const keep = (message) =>
+    consoleMessages.push({ type: message.type(), text: message.text(), url: message.location().url });
+  page.on('console', keep);
   page.on('pageerror', (error) => pageErrors.push(error));
   context.on('page', (popup) => {
-    if (popup !== page) popup.on('console', (m) => consoleMessages.push({ type: m.type(), text: m.text() }));
+    if (popup !== page) popup.on('console', keep);
   });
   return { consoleMessages, pageErrors };
 }

@@ -148,11 +148,6 @@ test.describe('a long playlist and the video screen', () => {
     expect(index, `tile ${index} opened`).toBeGreaterThanOrEqual(TARGET_ROW);
     await app.screenshot('long-playlist-back-from-video');
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expectNoFault(app);
-  });
 });
 
 test.describe('a long playlist and About', () => {
@@ -193,11 +188,6 @@ test.describe('a long playlist and About', () => {
     await openAbout(app);
     await page.goBack();
     await backAt(page, offset);
-    expectNoFault(app);
-  });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
     expectNoFault(app);
   });
 });

@@ -60,6 +60,7 @@ test.describe('a screen opened offline before its code has loaded', () => {
 
     test('shows its frame with the network-error panel instead of a blank page', async ({ app }) => {
       const { page, context } = app;
+      app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
       await context.setOffline(true);
       await page.getByRole('button', { name: PLAYLIST_TITLE }).click();
       await expectFailureInFrame(page);
@@ -82,6 +83,7 @@ test.describe('a screen opened offline before its code has loaded', () => {
 
     test('fetches the code again when the screen is opened again', async ({ app }) => {
       const { page } = app;
+      app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
       await page.getByRole('button', { name: PLAYLIST_TITLE }).click();
       await expectFailureInFrame(page);
       expect(chunk).toEqual(['failed', 'failed']);
@@ -157,6 +159,7 @@ test.describe('a screen opened offline before its code has loaded', () => {
 
     test("shows the playlist's frame with the network-error panel", async ({ app }) => {
       const { page, context } = app;
+      app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
       await context.setOffline(true);
       await page.getByTestId('video-tile-2').click();
       await expectFailureInFrame(page);

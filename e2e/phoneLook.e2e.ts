@@ -39,8 +39,4 @@ test.describe('dashboard header shadow', () => {
     expect(await aboutBar.evaluate((node) => getComputedStyle(node).boxShadow)).not.toBe('none');
     await app.screenshot('phone-look-about');
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-  });
 });

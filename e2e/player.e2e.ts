@@ -159,6 +159,8 @@ test.describe('video screen', () => {
     expect(loaded.length).toBeGreaterThanOrEqual(3);
     expect(loaded).toEqual(loaded.map((_, position) => videoId(position)));
     expect(src.startsWith(`https://www.youtube.com/embed/${videoId(2)}?autoplay=1&`), src).toBe(true);
+    // The embed was asked for, and the stand-in answered it.
+    expect(app.opened.filter((url) => EMBED.test(url))).not.toEqual([]);
     expect(src.endsWith(`&loop=1&playlist=${loaded.join('%2C')}`), src).toBe(true);
 
     const lookup = app.fixtures.dataApi.requests.find((request) => request.path === '/youtube/v3/videos');
@@ -326,6 +328,12 @@ test.describe('video screen', () => {
       app,
     }) => {
       const { page } = app;
+      app.expectConsole(
+        'error',
+        mode === 'quota'
+          ? /^Failed to load resource: the server responded with a status of 403 /
+          : /^Failed to load resource: net::ERR_EMPTY_RESPONSE$/,
+      );
       app.fixtures.dataApi.setMode(mode);
       try {
         await button(app, 'Next video').click();
@@ -368,13 +376,6 @@ test.describe('video screen', () => {
     expect((await bridgeLog(page)).scripts.slice(before, before + 1)).toEqual(['pause()']);
     await expect(page.getByTestId('video-tile-2')).toBeVisible();
     await expect.poll(() => page.frames().length).toBe(1);
-  });
-
-  test('sends nothing to other outside hosts and raises no page errors', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.opened.length).toBeGreaterThanOrEqual(1);
-    for (const url of app.opened) expect(url).toMatch(EMBED);
-    expect(app.pageErrors).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type App, type ReportEvent } from './fixtures';
-import { EMBED, EMBED_TO_STAND_IN } from './launcher.mjs';
+import { EMBED_TO_STAND_IN } from './launcher.mjs';
 import { PLAYLIST_PATH } from './playlistPage';
 import {
   BRIDGE_CHANNEL,
@@ -105,12 +105,6 @@ test.describe('a playlist entry whose id the player cannot take', () => {
     await expect(page.getByRole('heading', { name: titleAt(BROKEN_POSITION) })).toBeVisible();
     await app.screenshot('player-failures-invalid-id');
   });
-
-  test('sends nothing to other outside hosts and raises no page errors', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    for (const url of app.opened) expect(url).toMatch(EMBED);
-    expect(app.pageErrors).toEqual([]);
-  });
 });
 
 test.describe('a player page that fails', () => {
@@ -126,6 +120,8 @@ test.describe('a player page that fails', () => {
 
   test('shows the error state and reports when the player script cannot be loaded', async ({ app }) => {
     const { page } = app;
+    app.expectConsole('error', /^Failed to load resource: the server responded with a status of 404 /);
+    app.expectConsole('warning', /^Uncaught error reported: The player script could not be loaded from /);
     app.fixtures.player.setScript('missing');
     app.fixtures.errors.clear();
     await openVideo(page, 2);
@@ -145,6 +141,10 @@ test.describe('a player page that fails', () => {
 
   test('reports an error thrown inside the player page', async ({ app }) => {
     const { page } = app;
+    // Failed commands are caught in the page and reported; only the broken script itself goes uncaught.
+    app.expectPageError('The stand-in player script is broken');
+    app.expectConsole('warning', 'Uncaught error reported: Error: Script error.');
+    app.expectConsole('warning', /^Uncaught error reported: TypeError: .*playVideo/);
     // The script loads but dies at once: the page has no player, so every command fails in the page.
     app.fixtures.player.setScript('broken');
     app.fixtures.errors.clear();
@@ -173,16 +173,5 @@ test.describe('a player page that fails', () => {
     await openVideo(page, 2);
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
-  });
-
-  test('sends nothing to other outside hosts and raises no page errors but the broken script’s', ({
-    app,
-  }) => {
-    expect(app.blocked).toEqual([]);
-    for (const url of app.opened) expect(url).toMatch(EMBED);
-    // Failed commands are caught in the page and reported; only the broken script itself goes uncaught.
-    expect(app.pageErrors.map((error) => error.message)).toEqual(
-      app.pageErrors.map(() => 'The stand-in player script is broken'),
-    );
   });
 });

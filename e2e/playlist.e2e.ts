@@ -119,11 +119,6 @@ test.describe('playlist paging', () => {
     const tokens = pageRequests(app).map((r) => r.query.pageToken);
     expect(new Set(tokens).size, `a page was asked for twice: ${tokens}`).toBe(tokens.length);
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
 });
 
 test.describe('playlist first-load failures', () => {
@@ -132,6 +127,7 @@ test.describe('playlist first-load failures', () => {
 
   test('shows "Error" with the general message when the quota is exceeded', async ({ app }) => {
     const { page } = app;
+    app.expectConsole('error', /^Failed to load resource: the server responded with a status of 403 /);
     await app.open(PLAYLIST_PATH);
     const panel = page.getByTestId('playlist-error-panel');
     await expect(panel).toBeVisible();
@@ -144,6 +140,7 @@ test.describe('playlist first-load failures', () => {
 
   test('keeps the panel when "Try again" fails too', async ({ app }) => {
     const { page } = app;
+    app.expectConsole('error', /^Failed to load resource: the server responded with a status of 403 /);
     const before = pageRequests(app).length;
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => pageRequests(app).length).toBe(before + 1);
@@ -165,11 +162,6 @@ test.describe('playlist first-load failures', () => {
     expect(requests[0]?.queryKeys).not.toContain('pageToken');
     await expectTilesInOrder(page);
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
 });
 
 test.describe('playlist offline', () => {
@@ -186,6 +178,7 @@ test.describe('playlist offline', () => {
 
   test('shows "Network error" and the panel when the first load finds no network', async ({ app }) => {
     const { page, context } = app;
+    app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Korvani Songs' }).click();
     const panel = page.getByTestId('playlist-error-panel');
@@ -200,6 +193,7 @@ test.describe('playlist offline', () => {
 
   test('keeps the panel when "Try again" finds no network either', async ({ app }) => {
     const { page } = app;
+    app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
     const failed = page.waitForEvent('requestfailed', (request) =>
       request.url().includes('/youtube/v3/playlistItems'),
     );
@@ -237,11 +231,6 @@ test.describe('playlist offline', () => {
     expect(requests[0]?.queryKeys).not.toContain('pageToken');
     await expectTilesInOrder(page);
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
 });
 
 test.describe('playlist next-page failures', () => {
@@ -262,6 +251,7 @@ test.describe('playlist next-page failures', () => {
     app,
   }) => {
     const { page, fixtures } = app;
+    app.expectConsole('error', /^Failed to load resource: the server responded with a status of 403 /);
     fixtures.dataApi.setMode('quota');
     const rowsBefore = await mountedTiles(page);
     await scrollToEnd(page);
@@ -302,6 +292,7 @@ test.describe('playlist next-page failures', () => {
     app,
   }) => {
     const { page, context } = app;
+    app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
     await context.setOffline(true);
     await scrollToEnd(page);
     const snack = snackbar(page);
@@ -330,10 +321,5 @@ test.describe('playlist next-page failures', () => {
       { polling: 'raf' },
     );
     await expectTilesInOrder(page);
-  });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
   });
 });

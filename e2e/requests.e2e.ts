@@ -140,11 +140,6 @@ test.describe('requests that never answer', () => {
     await app.screenshot('requests-description-deadline');
   });
 
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
-
   test.afterAll(async () => {
     // Let the held requests go, so that nothing is left waiting on them when the app closes.
     for (const route of held.splice(0)) await route.abort().catch(() => {});
@@ -185,11 +180,6 @@ test.describe('a service that hands out a page token again', () => {
     const rows = await expectTilesInOrder(page);
     expect(rows[2 * PAGE_SIZE - 1], 'the last row of the second page is shown').toBeTruthy();
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
 });
 
 test.describe('a settings answer of 5 MB', () => {
@@ -211,6 +201,9 @@ test.describe('a settings answer of 5 MB', () => {
 
   test('stays out of the error reports that follow it', async ({ app }) => {
     const { page, fixtures, consoleMessages } = app;
+    // The developer page cannot open here: the app throws the failure, which its error reporting logs.
+    app.expectPageError('Could not launch Tunevale');
+    app.expectConsole('warning', 'Uncaught error reported: Could not launch Tunevale');
     // A ping is done once it logged what it made of the answer: the answer itself, or its failure.
     const outcomes = () => consoleMessages.filter((m) => /^(Ping failed: |\{)/.test(m.text)).length;
     await expect.poll(outcomes).toBe(1);
@@ -233,9 +226,5 @@ test.describe('a settings answer of 5 MB', () => {
     for (const secret of [SAMPLE_API_KEY, SAMPLE_PING_APP_KEY]) expect(raw).not.toContain(secret);
     const longest = Math.max(...consoleMessages.map((m) => m.text.length));
     expect(longest, `a console line of ${longest} characters`).toBeLessThan(2000);
-  });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
   });
 });

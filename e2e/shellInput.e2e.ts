@@ -78,11 +78,6 @@ test.describe('keyboard on the dashboard', () => {
     await expect(bar.locator('input, [role="button"], button')).toHaveCount(0);
     expect(await page.locator('body').ariaSnapshot()).not.toMatch(/textbox/);
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
 });
 
 test.describe('quick taps on the rate dialog', () => {
@@ -123,10 +118,5 @@ test.describe('quick taps on the rate dialog', () => {
       message: 'one store request and one new tab',
     });
     expect(await page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain'))).toBe('true');
-  });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -18,8 +18,4 @@ test.describe('a video address opened afresh', () => {
       await expect(page.getByText(NOTICE)).toBeHidden();
     });
   }
-
-  test('raises no page errors', ({ app }) => {
-    expect(app.pageErrors).toEqual([]);
-  });
 });
