@@ -1,7 +1,7 @@
 // The browser tests: the web export in Debian's Chromium at phone size, against the local stand-ins of
 // every outside service. One worker: the fixture servers listen on the fixed ports the build bakes in.
 import { defineConfig } from '@playwright/test';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 
 import { CHROMIUM_ARGS } from './tools/chromium.mjs';
 import { findChromium, VIEWPORT } from './e2e/launcher.mjs';
@@ -13,6 +13,19 @@ const unconverted = readdirSync(new URL('./e2e/', import.meta.url)).filter((name
 if (unconverted.length > 0) {
   throw new Error(
     `browser tests in the node:test format, to be written as e2e/*.e2e.ts: ${unconverted.join(', ')}`,
+  );
+}
+
+// Every test sets up its own app and runs on any worker; a group whose tests carry on from each other
+// would pass only in the order and on the worker it was written for.
+const serial = readdirSync(new URL('./e2e/', import.meta.url)).filter(
+  (name) =>
+    name.endsWith('.ts') &&
+    /mode:\s*'serial'/.test(readFileSync(new URL(`./e2e/${name}`, import.meta.url), 'utf8')),
+);
+if (serial.length > 0) {
+  throw new Error(
+    `browser tests in serial groups, to be made to stand alone (README, Browser tests): ${serial.join(', ')}`,
   );
 }
 

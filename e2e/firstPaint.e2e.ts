@@ -6,7 +6,7 @@ import type { Page, Response } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../tools/chromium.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
 
-import { expect, test } from './fixtures';
+import { expect, test, type App } from './fixtures';
 import { e2eBuild, findChromium, VIEWPORT } from './launcher.mjs';
 
 /** A file the page fetched, in milliseconds since its navigation. */
@@ -74,20 +74,16 @@ const firstFacesIn = (first: FirstCard) =>
   );
 
 test.describe('the first screen of a first visit', () => {
-  test.describe.configure({ mode: 'serial' });
-  let first: FirstCard;
-  test.use({
-    appOptions: {
-      setUp: async (app) => {
-        await app.open('/');
-        first = await firstCardPainted(app.page);
-      },
-    },
-  });
+  /** Opens the app as a first visitor does; returns what its page fetched until the first card. */
+  async function firstVisit(app: App) {
+    await app.open('/');
+    return firstCardPainted(app.page);
+  }
 
   test('waits for the cut-down icon fonts and the text face the dashboard draws, as WOFF2', async ({
     app,
   }) => {
+    const first = await firstVisit(app);
     const fonts = first.fetched.filter((entry) => /\.(ttf|otf|woff2?)$/.test(entry.url));
     expect(
       fonts.filter((entry) => !entry.url.endsWith('.woff2')),
@@ -102,12 +98,12 @@ test.describe('the first screen of a first visit', () => {
       'Lato_700Bold_Italic.latin',
       'MaterialIcons',
     ]);
-    expect(app.blocked).toEqual([]);
   });
 
   test('loads the other text faces once the first screen is there, in the Latin slice only', async ({
     app,
   }) => {
+    const first = await firstVisit(app);
     const textFaces = () =>
       app.page.evaluate(() =>
         performance
@@ -134,6 +130,7 @@ test.describe('the first screen of a first visit', () => {
     app,
   }) => {
     const { page } = app;
+    await firstVisit(app);
     await expect
       .poll(() => page.evaluate(() => document.fonts.check('16px Roboto_300Light', 'Sample')))
       .toBe(true);
@@ -156,6 +153,7 @@ test.describe('the first screen of a first visit', () => {
   });
 
   test("fetches the playlist screen's code while the dashboard idles, before any tap", async ({ app }) => {
+    const first = await firstVisit(app);
     const code = first.fetched.filter((entry) => fileName(entry.url).startsWith('PlaylistScreen-'));
     expect(
       code.every((entry) => entry.start >= firstFacesIn(first)),
@@ -172,7 +170,10 @@ test.describe('the first screen of a first visit', () => {
       .toBe(true);
   });
 
-  test('draws the pictures as WebP at the screen density, the first card preloaded by the page', async () => {
+  test('draws the pictures as WebP at the screen density, the first card preloaded by the page', async ({
+    app,
+  }) => {
+    const first = await firstVisit(app);
     const images = first.fetched.filter((entry) => /\.(png|jpe?g|webp|avif)$/.test(entry.url));
     expect(images.length > 0).toBeTruthy();
     for (const image of images) expect(pathOf(image.url)).toMatch(/^\/generated\/.*\.[0-9a-f]{32}\.webp$/);
@@ -183,7 +184,6 @@ test.describe('the first screen of a first visit', () => {
 });
 
 test.describe('a returning visitor', () => {
-  test.describe.configure({ mode: 'serial' });
   // No request routing here: routing turns the browser's HTTP cache off, so these tests open plain
   // contexts of their own rather than the app's fenced page, and outside hosts resolve to nothing.
   test.skip(findChromium() === undefined, 'Chromium not found');

@@ -1,9 +1,10 @@
 // What every browser test is given: `app`, the web export opened in a phone-sized page of the
 // configured Chromium, with the local stand-ins of every outside service behind it.
 //
-// One app serves a whole describe group: its tests run in order (serial mode) and each carries on from
-// where the one before left the app, as a user would. `test.use({ appOptions })` shapes the group's
-// fixture servers, what the page may fetch from outside, its stored preferences and its set-up.
+// Every test gets an app of its own: a fresh browser context and fresh fixture servers, started with the
+// options of `test.use({ appOptions })` (fixture servers, what the page may fetch from outside, stored
+// preferences, first steps). A test never counts on what another test left, so any test runs alone
+// and on any worker. When it is done, the page's checks (e2e/pageChecks.ts) run on what it did.
 import { test as base, expect, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { join } from 'node:path';
 
@@ -96,7 +97,7 @@ export interface AppOptions {
    * and served on a port of its own; the Data API serves the playlists it names. Absent: this app.
    */
   description?: string;
-  /** Runs once when the group's app has started: init scripts, routes, the first screen. */
+  /** Runs as each test's app has started, before the test: init scripts, routes, the first screen. */
   setUp?: (app: App) => Promise<void>;
 }
 
@@ -111,20 +112,12 @@ interface DescriptionApps {
   origin(description: string): Promise<string>;
 }
 
-/** The app of the group that runs now; the next group's first test closes it. */
-interface GroupApps {
-  get(group: string, start: () => Promise<App & { close(): Promise<void> }>): Promise<App>;
-}
-
 const chromiumFound = findChromium() !== undefined;
-
-/** Group apps whose first test has been checked. */
-const checkedApps = new WeakSet<App>();
 
 /** How long a web export of another description may take to build on a busy machine. */
 const DESCRIPTION_BUILD_TIME = 600_000;
 
-export const test = base.extend<Fixtures, { groupApps: GroupApps; descriptionApps: DescriptionApps }>({
+export const test = base.extend<Fixtures, { descriptionApps: DescriptionApps }>({
   appOptions: [{}, { option: true }],
 
   skipWithoutChromium: [
@@ -157,85 +150,44 @@ export const test = base.extend<Fixtures, { groupApps: GroupApps; descriptionApp
     { scope: 'worker' },
   ],
 
-  groupApps: [
-    async ({}, use) => {
-      let current: { group: string; app: App & { close(): Promise<void> } } | undefined;
-      await use({
-        async get(group, start) {
-          if (current?.group !== group) {
-            await current?.app.close();
-            current = undefined;
-            current = { group, app: await start() };
-          }
-          return current.app;
-        },
-      });
-      await current?.app.close();
-    },
-    { scope: 'worker' },
-  ],
-
-  app: async ({ appOptions, browser, groupApps, descriptionApps }, use, testInfo) => {
-    const group = [testInfo.file, ...testInfo.titlePath.slice(1, -1)].join(' › ');
+  app: async ({ appOptions, browser, descriptionApps }, use, testInfo) => {
+    const { fixtures: fixtureOptions = {}, outside = {}, storage = {}, setUp, description } = appOptions;
+    // The first test of another description on a worker may wait for its build, beyond its own time.
+    if (description !== undefined) testInfo.setTimeout(testInfo.timeout + DESCRIPTION_BUILD_TIME);
+    const origin = description === undefined ? webOrigin() : await descriptionApps.origin(description);
+    const otherPlaylists = description === undefined ? {} : describedPlaylists(join(ROOT, description));
     const checks = new PageChecks();
-    const expecting = {
-      expectConsole: (level: FaultLevel, pattern: Pattern) => checks.expectConsole(level, pattern),
-      expectPageError: (pattern: Pattern) => checks.expectPageError(pattern),
-      expectBlocked: (pattern: Pattern) => checks.expectBlocked(pattern),
-    };
-    const shared = await groupApps.get(group, async () => {
-      const { fixtures: fixtureOptions = {}, outside = {}, storage = {}, setUp, description } = appOptions;
-      // The first group of another description may wait for its build, beyond a test's own time.
-      if (description !== undefined) testInfo.setTimeout(testInfo.timeout + DESCRIPTION_BUILD_TIME);
-      const origin = description === undefined ? webOrigin() : await descriptionApps.origin(description);
-      const otherPlaylists = description === undefined ? {} : describedPlaylists(join(ROOT, description));
-      const fixtures = (await startFixtures({
-        ...fixtureOptions,
-        dataApi: {
-          ...fixtureOptions.dataApi,
-          otherPlaylists: { ...otherPlaylists, ...fixtureOptions.dataApi?.otherPlaylists },
-        },
-      })) as FixtureServers;
-      const opened = await openAppPage(browser, fixtures, { outside, storage });
-      const started: App & { close(): Promise<void> } = {
+    const fixtures = (await startFixtures({
+      ...fixtureOptions,
+      dataApi: {
+        ...fixtureOptions.dataApi,
+        otherPlaylists: { ...otherPlaylists, ...fixtureOptions.dataApi?.otherPlaylists },
+      },
+    })) as FixtureServers;
+    let opened: Awaited<ReturnType<typeof openAppPage>> | undefined;
+    try {
+      opened = await openAppPage(browser, fixtures, { outside, storage });
+      const { page } = opened;
+      const app: App = {
         ...opened,
-        ...expecting,
         fixtures,
+        expectConsole: (level, pattern) => checks.expectConsole(level, pattern),
+        expectPageError: (pattern) => checks.expectPageError(pattern),
+        expectBlocked: (pattern) => checks.expectBlocked(pattern),
         async open(path = '/') {
-          await opened.page.goto(origin + path);
+          await page.goto(origin + path);
         },
         async screenshot(name) {
-          await opened.page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-        },
-        async close() {
-          await opened.context.close();
-          await fixtures.close();
+          await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
         },
       };
-      try {
-        await setUp?.(started);
-      } catch (error) {
-        // The next group starts its servers on the same ports.
-        await started.close();
-        throw error;
-      }
-      return started;
-    });
-    const app: App = { ...shared, ...expecting };
-    // The group's first test answers for what its set-up did too.
-    const first = !checkedApps.has(shared);
-    checkedApps.add(shared);
-    const from = {
-      console: first ? 0 : app.consoleMessages.length,
-      pageErrors: first ? 0 : app.pageErrors.length,
-      blocked: first ? 0 : app.blocked.length,
-    };
-    await use(app);
-    const faults = checks.faults({
-      consoleMessages: app.consoleMessages.slice(from.console),
-      pageErrors: app.pageErrors.slice(from.pageErrors),
-      blocked: app.blocked.slice(from.blocked),
-    });
+      await setUp?.(app);
+      await use(app);
+    } finally {
+      await opened?.context.close();
+      await fixtures.close();
+    }
+    const faults = checks.faults(opened);
     if (faults.length === 0) return;
     // A test that failed already may have stopped before what it expected; its own error comes first.
     if (testInfo.status !== 'passed') {
@@ -253,4 +205,19 @@ export async function openDashboard(app: App) {
   await app.open('/');
   await expect(app.page.getByRole('button', { name: 'Korvani Songs' })).toBeVisible();
   await expect(app.page.getByRole('button', { name: 'Rate This App' })).toBeVisible();
+}
+
+/** Opens About from the app bar of the screen shown and waits for its version line. */
+export async function openAbout(app: App) {
+  await app.page.getByRole('button', { name: 'About' }).first().click();
+  await expect(app.page.getByText('VERSION 2.0.7 / 1.2.0')).toBeVisible();
+}
+
+/**
+ * Says that the test taps About's developer page, which cannot open here: the app throws the failure,
+ * and its error reporting logs it.
+ */
+export function expectDeveloperPageFailure(app: App) {
+  app.expectPageError('Could not launch Tunevale');
+  app.expectConsole('warning', 'Uncaught error reported: Could not launch Tunevale');
 }

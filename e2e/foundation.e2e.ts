@@ -1,10 +1,9 @@
 // The dashboard, About and the link card in a phone-sized Chromium.
-import { expect, test } from './fixtures';
+import { expect, expectDeveloperPageFailure, openAbout, test } from './fixtures';
 
 const STORE_URL = /^https:\/\/play\.google\.com\/store\/apps\/details\?id=rav\.izur\.edavavudaziv$/;
 
 test.describe('dashboard, About and link card', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       outside: {
@@ -42,9 +41,8 @@ test.describe('dashboard, About and link card', () => {
 
   test('reports "Could not launch Tunevale" when the developer page cannot open', async ({ app }) => {
     const { page, consoleMessages } = app;
-    // The developer page cannot open here: the app throws the failure, which its error reporting logs.
-    app.expectPageError('Could not launch Tunevale');
-    app.expectConsole('warning', 'Uncaught error reported: Could not launch Tunevale');
+    expectDeveloperPageFailure(app);
+    await openAbout(app);
     await page.getByText("DEVELOPER'S PAGE").click();
     await expect
       .poll(() => consoleMessages.some((m) => m.text.includes('Could not launch Tunevale')))
@@ -53,6 +51,7 @@ test.describe('dashboard, About and link card', () => {
 
   test('goes back to the dashboard at its scroll position', async ({ app }) => {
     const { page } = app;
+    await openAbout(app);
     await page.getByLabel('Back').click();
     const scroller = page.getByTestId('dashboard-scroll');
     await expect(page.getByRole('button', { name: 'Rate This App' })).toBeVisible();

@@ -68,6 +68,17 @@ test.describe('what every test must hold', () => {
       faults: [],
     },
     {
+      name: 'one console error that two steps expect',
+      expect: (checks) => {
+        checks.expectConsole('error', /status of 403/);
+        checks.expectConsole('error', 'Forbidden');
+      },
+      seen: {
+        consoleMessages: [{ type: 'error', text: 'the server responded with a status of 403 (Forbidden)' }],
+      },
+      faults: [],
+    },
+    {
       name: 'an expected message on another level',
       expect: (checks) => checks.expectConsole('warning', 'boom'),
       seen: { consoleMessages: [{ type: 'error', text: 'boom' }] },

@@ -68,15 +68,16 @@ export class PageChecks {
   /** Every fault among what the page did, and every expectation that nothing met, one line each. */
   faults(seen: { consoleMessages: ConsoleMessage[]; pageErrors: Error[]; blocked: string[] }): string[] {
     const lines: string[] = [];
+    // A message meets every expectation it matches: two steps may each expect the same one.
     const claim = (kind: Expectation['kind'], text: string, level?: string) => {
-      const expectation = this.expectations.find(
+      const met = this.expectations.filter(
         (candidate) =>
           candidate.kind === kind &&
           (candidate.level === undefined || candidate.level === level) &&
           matches(candidate.pattern, text),
       );
-      if (expectation) expectation.met += 1;
-      return expectation !== undefined;
+      for (const expectation of met) expectation.met += 1;
+      return met.length > 0;
     };
     // The browser logs every request it turns away as a failed load: an expected one answers for it.
     const turnedAway = new Set<string>();

@@ -8,7 +8,6 @@ const headerShadow = (page: Page) =>
   page.getByTestId('app-bar').evaluate((node) => getComputedStyle(node).boxShadow);
 
 test.describe('dashboard header shadow', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({ appOptions: { setUp: openDashboard } });
 
   test('casts no shadow at rest', async ({ app }) => {

@@ -11,6 +11,7 @@ import {
   BRIDGE_CHANNEL,
   bridgeLog,
   fakePlayer,
+  openVideo,
   playerFrame,
   recordBridge,
   selectedRows,
@@ -30,7 +31,6 @@ const PLAYER_VIDEOS = Object.fromEntries(
 );
 
 test.describe('video screen', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       fixtures: { player: { videos: PLAYER_VIDEOS } },
@@ -122,6 +122,24 @@ test.describe('video screen', () => {
     await expect(button(app, 'Pause')).toBeVisible();
   }
 
+  /** Opens the video at `position` from the playlist, and waits until it plays and has told its time. */
+  async function openPlaying(app: App, position: number) {
+    await openVideo(app, position);
+    await playing(app, position);
+    await expect
+      .poll(async () => (await bridgeLog(app.page)).reports.some((report) => report.name === 'VideoTime'))
+      .toBe(true);
+  }
+
+  /** Picks `label` in the speed menu and waits until the player plays at that speed. */
+  async function chooseSpeed(app: App, label: string, rate: number) {
+    await button(app, 'Playback speed').click();
+    const item = app.page.getByRole('menuitem', { name: `Playback speed ${label}` });
+    await item.click();
+    await expect.poll(async () => (await fakePlayer(app.page))?.rate).toBe(rate);
+    await expect(item).toBeHidden();
+  }
+
   /** The playing row has been scrolled to the top of the list. */
   async function rowAtTop(app: App, position: number) {
     await expect
@@ -171,9 +189,10 @@ test.describe('video screen', () => {
   });
 
   test('seeks 10 s back and forward from the position the controller holds, unclamped', async ({ app }) => {
+    await openPlaying(app, 2);
     await pause(app);
     const start = await lastReportedPosition(app);
-    // Right after the first test: the video has played for a second or two.
+    // Just opened: the video has played for a second or two.
     expect(start, `the video should still be near its start, at ${start} ms`).toBeLessThan(10_000);
     app.fixtures.player.clearCommands();
     const back = await scriptsOf(
@@ -209,6 +228,7 @@ test.describe('video screen', () => {
   });
 
   test('advances the time label and the thumb while playing', async ({ app }) => {
+    await openPlaying(app, 2);
     const first = await progressNow(app);
     expect(first.total).toBe('04:00');
     let now = first;
@@ -225,6 +245,7 @@ test.describe('video screen', () => {
   });
 
   test('toggles between pause and play', async ({ app }) => {
+    await openPlaying(app, 2);
     const paused = await scriptsOf(
       app,
       () => button(app, 'Pause').click(),
@@ -248,12 +269,15 @@ test.describe('video screen', () => {
     await expect.poll(async () => (await progressNow(app)).seconds).toBeGreaterThan(at.seconds);
   });
 
-  for (const [label, script, rate] of [
-    ['2x', 'setPlaybackRate(2.0)', 2],
-    ['0.25x', 'setPlaybackRate(0.25)', 0.25],
-    ['Normal', 'setPlaybackRate(1.0)', 1],
+  // Each from the speed of the row above it; the first from the normal one.
+  for (const [label, script, rate, from] of [
+    ['2x', 'setPlaybackRate(2.0)', 2, undefined],
+    ['0.25x', 'setPlaybackRate(0.25)', 0.25, ['2x', 2]],
+    ['Normal', 'setPlaybackRate(1.0)', 1, ['0.25x', 0.25]],
   ] as const) {
     test(`sends ${script} for "${label}" in the speed menu`, async ({ app }) => {
+      await openPlaying(app, 2);
+      if (from !== undefined) await chooseSpeed(app, from[0], from[1]);
       await button(app, 'Playback speed').click();
       const item = app.page.getByRole('menuitem', { name: `Playback speed ${label}` });
       await expect(item).toBeVisible();
@@ -275,6 +299,7 @@ test.describe('video screen', () => {
 
   test('moves the selected row and the description with next and previous', async ({ app }) => {
     const { page } = app;
+    await openPlaying(app, 2);
     const next = await scriptsOf(
       app,
       () => button(app, 'Next video').click(),
@@ -305,6 +330,8 @@ test.describe('video screen', () => {
 
   test('plays a tapped playlist row and shows its description', async ({ app }) => {
     const { page } = app;
+    await openPlaying(app, 2);
+    await page.getByRole('tab', { name: 'Playlist' }).click();
     const tapped = await scriptsOf(
       app,
       () => button(app, `Play ${titleAt(5)}`).click(),
@@ -334,29 +361,37 @@ test.describe('video screen', () => {
           ? /^Failed to load resource: the server responded with a status of 403 /
           : /^Failed to load resource: net::ERR_EMPTY_RESPONSE$/,
       );
+      // The video before it, with its own description in.
+      await openPlaying(app, position - 1);
+      await expect(page.getByText(descriptionStart(position - 1))).toBeVisible();
       app.fixtures.dataApi.setMode(mode);
-      try {
-        await button(app, 'Next video').click();
-        await playing(app, position);
-        await expect(page.getByRole('heading', { name: titleAt(position) })).toBeVisible();
-        await expect(page.getByLabel('The description could not be loaded')).toBeVisible();
-        await expect
-          .poll(() =>
-            app.fixtures.dataApi.requests.some(
-              (r) => r.path === '/youtube/v3/videos' && r.query.id === videoId(position),
-            ),
-          )
-          .toBe(true);
-        await expect(page.getByText(descriptionStart(position))).toHaveCount(0);
-        if (mode === 'quota') await app.screenshot('video-description-error');
-      } finally {
-        app.fixtures.dataApi.setMode('ok');
-      }
+      await button(app, 'Next video').click();
+      await playing(app, position);
+      await expect(page.getByRole('heading', { name: titleAt(position) })).toBeVisible();
+      await expect(page.getByLabel('The description could not be loaded')).toBeVisible();
+      await expect
+        .poll(() =>
+          app.fixtures.dataApi.requests.some(
+            (r) => r.path === '/youtube/v3/videos' && r.query.id === videoId(position),
+          ),
+        )
+        .toBe(true);
+      await expect(page.getByText(descriptionStart(position))).toHaveCount(0);
+      if (mode === 'quota') await app.screenshot('video-description-error');
     });
   }
 
   test('shows the description again once a lookup succeeds', async ({ app }) => {
     const { page } = app;
+    // A lookup cut off first, as in the test above.
+    app.expectConsole('error', /^Failed to load resource: net::ERR_EMPTY_RESPONSE$/);
+    await openPlaying(app, 6);
+    await expect(page.getByText(descriptionStart(6))).toBeVisible();
+    app.fixtures.dataApi.setMode('drop');
+    await button(app, 'Next video').click();
+    await playing(app, 7);
+    await expect(page.getByLabel('The description could not be loaded')).toBeVisible();
+    app.fixtures.dataApi.setMode('ok');
     await button(app, 'Next video').click();
     await playing(app, 8);
     await expect(page.getByText(descriptionStart(8))).toBeVisible();
@@ -365,7 +400,7 @@ test.describe('video screen', () => {
 
   test('pauses the player when going back to the playlist', async ({ app }) => {
     const { page } = app;
-    await playing(app, 8);
+    await openPlaying(app, 2);
     app.fixtures.player.clearCommands();
     const before = (await bridgeLog(page)).scripts.length;
     // The playlist screen's app bar stays in the page under the video screen's, and is still visible
@@ -380,7 +415,6 @@ test.describe('video screen', () => {
 });
 
 test.describe('video screen on a busy phone', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       fixtures: { player: { videos: PLAYER_VIDEOS } },
@@ -413,6 +447,5 @@ test.describe('video screen on a busy phone', () => {
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
-    expect(app.pageErrors).toEqual([]);
   });
 });

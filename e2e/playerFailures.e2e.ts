@@ -43,7 +43,6 @@ const openPlaylistRecorded = (tile: number) => async (app: App) => {
 const scripts = async (page: Page) => (await bridgeLog(page)).scripts;
 
 test.describe('a playlist entry whose id the player cannot take', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       fixtures: { dataApi: { malformedIds: { [BROKEN_POSITION]: BROKEN_ID } } },
@@ -51,6 +50,15 @@ test.describe('a playlist entry whose id the player cannot take', () => {
       setUp: openPlaylistRecorded(5),
     },
   });
+
+  /** Opens the video of the second tile, and shows the playlist tab. */
+  async function openPlaylistTab(app: App) {
+    const { page } = app;
+    await page.getByTestId('video-tile-1').click();
+    await expect(page).toHaveURL(/\/video\?/);
+    await untilPlaying(page, 1);
+    await page.getByRole('tab', { name: 'Playlist' }).click();
+  }
 
   test('plays the row tapped after the left-out entry, and marks that row', async ({ app }) => {
     const { page } = app;
@@ -72,6 +80,10 @@ test.describe('a playlist entry whose id the player cannot take', () => {
 
   test('shows the left-out entry as unavailable, and tapping it does nothing', async ({ app }) => {
     const { page } = app;
+    // As the test above leaves it: the row after the left-out entry playing.
+    await openPlaylistTab(app);
+    await page.getByRole('button', { name: `Play ${titleAt(5)}`, exact: true }).click();
+    await untilPlaying(page, 5);
     const row = page.getByRole('button', { name: `${titleAt(BROKEN_POSITION)}, unavailable` });
     await row.scrollIntoViewIfNeeded();
     await expect(row).toHaveAttribute('aria-disabled', 'true');
@@ -91,6 +103,7 @@ test.describe('a playlist entry whose id the player cannot take', () => {
     app,
   }) => {
     const { page } = app;
+    await openPlaylistTab(app);
     await backToPlaylist(page);
     const embedsBefore = app.opened.length;
 
@@ -108,7 +121,6 @@ test.describe('a playlist entry whose id the player cannot take', () => {
 });
 
 test.describe('a player page that fails', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({ appOptions: { outside: EMBED_TO_STAND_IN, setUp: openPlaylistRecorded(2) } });
 
   const reports = (app: App) => app.fixtures.errors.events().map((event) => exceptionOf(event));
@@ -169,6 +181,13 @@ test.describe('a player page that fails', () => {
 
   test('plays again once the script is back', async ({ app }) => {
     const { page } = app;
+    // A script that could not be loaded first, as in the tests above.
+    app.expectConsole('error', /^Failed to load resource: the server responded with a status of 404 /);
+    app.expectConsole('warning', /^Uncaught error reported: The player script could not be loaded from /);
+    app.fixtures.player.setScript('missing');
+    await openVideo(page, 2);
+    await expect(page.getByRole('alert').filter({ hasText: 'The player could not be loaded' })).toBeVisible();
+    await backToPlaylist(page);
     app.fixtures.player.setScript('ok');
     await openVideo(page, 2);
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();

@@ -5,7 +5,7 @@ import type { Route } from '@playwright/test';
 
 import { SAMPLE_API_KEY, SAMPLE_PING_APP_KEY } from '../tools/fixtures.mjs';
 
-import { expect, test, type App } from './fixtures';
+import { expect, expectDeveloperPageFailure, test, type App } from './fixtures';
 import { expectToHold } from './holding';
 import { EMBED_TO_STAND_IN, setPageVisibility } from './launcher.mjs';
 import {
@@ -42,8 +42,6 @@ function neverAnswer(held: Route[]) {
 }
 
 test.describe('requests that never answer', () => {
-  test.describe.configure({ mode: 'serial' });
-  const held: Route[] = [];
   test.use({
     appOptions: {
       fixtures: {
@@ -56,9 +54,8 @@ test.describe('requests that never answer', () => {
     },
   });
 
-  /** A fresh playlist screen with its first page, whatever the test before left. */
-  async function openPlaylist(app: App) {
-    await app.page.unrouteAll({ behavior: 'ignoreErrors' });
+  /** The playlist screen with its first page. */
+  async function openPlaylistRoute(app: App) {
     await app.open(PLAYLIST_PATH);
     await waitForTile(app.page, PAGE_SIZE - 1);
   }
@@ -67,6 +64,7 @@ test.describe('requests that never answer', () => {
     app,
   }) => {
     const { page } = app;
+    const held: Route[] = [];
     const hang = neverAnswer(held);
     await page.route(PLAYLIST_ITEMS, hang);
     await app.open(PLAYLIST_PATH);
@@ -89,10 +87,12 @@ test.describe('requests that never answer', () => {
     app,
   }) => {
     const { page } = app;
-    await openPlaylist(app);
-    const hang = neverAnswer(held);
-    const heldBefore = held.length;
-    await page.route((url) => PLAYLIST_ITEMS.test(url.href) && url.searchParams.has('pageToken'), hang);
+    await openPlaylistRoute(app);
+    const held: Route[] = [];
+    await page.route(
+      (url) => PLAYLIST_ITEMS.test(url.href) && url.searchParams.has('pageToken'),
+      neverAnswer(held),
+    );
     // The network is fine, so "Network connection restored" may follow the failure at once: every text
     // the snack-bar shows is kept.
     await page.evaluate(() => {
@@ -107,7 +107,7 @@ test.describe('requests that never answer', () => {
     const snackTexts = () => page.evaluate(() => window.__snackTexts ?? []);
     await scrollToEnd(page);
     await expect(page.getByTestId('playlist-loading-more')).toBeVisible();
-    await expect.poll(() => held.length).toBe(heldBefore + 1);
+    await expect.poll(() => held.length).toBe(1);
     await expect
       .poll(async () => (await snackTexts()).some((text) => NETWORK_MESSAGE_START.test(text)), {
         timeout: PAST_DEADLINE_MS,
@@ -124,13 +124,12 @@ test.describe('requests that never answer', () => {
 
   test('ends a description that never comes in the error icon, the title still shown', async ({ app }) => {
     const { page } = app;
-    await openPlaylist(app);
-    const hang = neverAnswer(held);
-    const heldBefore = held.length;
-    await page.route(/\/youtube\/v3\/videos\?/, hang);
+    await openPlaylistRoute(app);
+    const held: Route[] = [];
+    await page.route(/\/youtube\/v3\/videos\?/, neverAnswer(held));
     await page.getByTestId('video-tile-2').click();
     await expect(page).toHaveURL(/\/video\?/);
-    await expect.poll(() => held.length).toBeGreaterThan(heldBefore);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
     await expect(page.getByLabel('Loading description')).toBeVisible();
     await expect(page.getByRole('img', { name: 'The description could not be loaded' })).toBeVisible({
       timeout: PAST_DEADLINE_MS,
@@ -139,15 +138,9 @@ test.describe('requests that never answer', () => {
     await expect(page.getByText('Korvani Music', { exact: true })).toBeVisible();
     await app.screenshot('requests-description-deadline');
   });
-
-  test.afterAll(async () => {
-    // Let the held requests go, so that nothing is left waiting on them when the app closes.
-    for (const route of held.splice(0)) await route.abort().catch(() => {});
-  });
 });
 
 test.describe('a service that hands out a page token again', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       fixtures: { dataApi: { videoCount: 45 } },
@@ -183,7 +176,6 @@ test.describe('a service that hands out a page token again', () => {
 });
 
 test.describe('a settings answer of 5 MB', () => {
-  test.describe.configure({ mode: 'serial' });
   const HUGE_ANSWER = JSON.stringify({
     isEnabled: true,
     interstitialDelay: 0,
@@ -201,9 +193,7 @@ test.describe('a settings answer of 5 MB', () => {
 
   test('stays out of the error reports that follow it', async ({ app }) => {
     const { page, fixtures, consoleMessages } = app;
-    // The developer page cannot open here: the app throws the failure, which its error reporting logs.
-    app.expectPageError('Could not launch Tunevale');
-    app.expectConsole('warning', 'Uncaught error reported: Could not launch Tunevale');
+    expectDeveloperPageFailure(app);
     // A ping is done once it logged what it made of the answer: the answer itself, or its failure.
     const outcomes = () => consoleMessages.filter((m) => /^(Ping failed: |\{)/.test(m.text)).length;
     await expect.poll(outcomes).toBe(1);

@@ -2,7 +2,7 @@
 // phone-sized Chromium against the local stand-ins of the settings and error-reporting services.
 import { SAMPLE_API_KEY, SAMPLE_PING_APP_KEY } from '../tools/fixtures.mjs';
 
-import { expect, test, type ReportEvent } from './fixtures';
+import { expect, expectDeveloperPageFailure, test, type App, type ReportEvent } from './fixtures';
 import { expectToHold } from './holding';
 import { setPageVisibility } from './launcher.mjs';
 
@@ -20,8 +20,16 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 const exceptionOf = (event: ReportEvent | undefined) => event?.exception?.values?.[0] ?? {};
 
+/** The report start-up sends on the web: the analytics id hand-over, which no native side answers. */
+const isHandOver = (event: ReportEvent) => /flurry/.test(exceptionOf(event).value ?? '');
+
+/** Waits for what start-up sends by itself: the launch ping, and the hand-over's report. */
+async function startUpSent(app: App) {
+  await expect.poll(() => app.fixtures.ping.requests.length).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => app.fixtures.errors.events().some(isHandOver)).toBe(true);
+}
+
 test.describe('settings ping and error reports', () => {
-  test.describe.configure({ mode: 'serial' });
   let openedAt = 0;
   test.use({
     appOptions: {
@@ -53,7 +61,8 @@ test.describe('settings ping and error reports', () => {
     expect(sentAt, `_cb ${sentAt} is not the time of sending`).toBeLessThanOrEqual(launch?.at ?? 0);
   });
 
-  test('never logs the ping app key in clear', ({ app }) => {
+  test('never logs the ping app key in clear', async ({ app }) => {
+    await startUpSent(app);
     const pingLines = app.consoleMessages.filter((m) => m.text.startsWith('Ping url -> '));
     expect(pingLines.length).toBeGreaterThanOrEqual(1);
     for (const message of app.consoleMessages) expect(message.text).not.toContain(SAMPLE_PING_APP_KEY);
@@ -61,6 +70,7 @@ test.describe('settings ping and error reports', () => {
 
   test('sends one ping with f=1 after the page was hidden and shown again', async ({ app }) => {
     const pings = () => app.fixtures.ping.requests;
+    await expect.poll(() => pings().length).toBeGreaterThanOrEqual(1);
     await setPageVisibility(app.page, 'hidden');
     await expectToHold(() => pings().length === 1, { message: 'no ping while hidden' });
     await setPageVisibility(app.page, 'visible');
@@ -77,18 +87,15 @@ test.describe('settings ping and error reports', () => {
   });
 
   test('reports the analytics id hand-over that no native side answers', async ({ app }) => {
-    await expect
-      .poll(() => app.fixtures.errors.events().some((event) => /flurry/.test(exceptionOf(event).value ?? '')))
-      .toBe(true);
+    await expect.poll(() => app.fixtures.errors.events().some(isHandOver)).toBe(true);
   });
 
   test('sends one report for "DEVELOPER\'S PAGE" with release, user and tags, and no key in clear', async ({
     app,
   }) => {
     const { page, fixtures } = app;
-    // The developer page cannot open here: the app throws the failure, which its error reporting logs.
-    app.expectPageError('Could not launch Tunevale');
-    app.expectConsole('warning', 'Uncaught error reported: Could not launch Tunevale');
+    expectDeveloperPageFailure(app);
+    await startUpSent(app);
     // A playlist request first, so the report's breadcrumbs hold a URL that carried the Data API key.
     await page.getByRole('button', { name: 'Korvani Songs' }).click();
     await expect
@@ -96,8 +103,8 @@ test.describe('settings ping and error reports', () => {
       .toBe(true);
     expect(fixtures.dataApi.requests.find((r) => r.query.key !== undefined)?.query.key).toBe(SAMPLE_API_KEY);
     // And a ping: the launch ping went out before the reporting SDK had loaded (on the web it loads after
-    // the first screen), so only a later one is sure to be recorded. The report above came through the
-    // SDK, so it is in place now.
+    // the first screen), so only a later one is sure to be recorded. The hand-over's report awaited above
+    // came through the SDK, so it is in place now.
     const pingsBefore = fixtures.ping.requests.length;
     await setPageVisibility(page, 'hidden');
     await setPageVisibility(page, 'visible');
@@ -105,7 +112,7 @@ test.describe('settings ping and error reports', () => {
     await page.getByLabel('Back').click();
     await page.getByRole('button', { name: 'About' }).first().click();
     await expect(page.getByText("DEVELOPER'S PAGE")).toBeVisible();
-    // Start-up's own report is checked above; from here on only the tap's report may arrive.
+    // Start-up's own report has come; from here on only the tap's report may arrive.
     fixtures.errors.clear();
 
     await page.getByText("DEVELOPER'S PAGE").click();
@@ -137,7 +144,6 @@ test.describe('settings ping and error reports', () => {
 });
 
 test.describe('rate prompt', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       // The first launch was two days ago: the minimum date has passed.
@@ -166,6 +172,7 @@ test.describe('rate prompt', () => {
     const { page } = app;
     const dialog = page.getByTestId('rate-dialog');
     const stored = (key: string) => page.evaluate((name) => localStorage.getItem(name), key);
+    await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'NO THANKS' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await stored('rateApp_doNotOpenAgain')).toBe('true');

@@ -10,7 +10,6 @@ const QUIET_MS = 1500;
 const CARDS = ['card-Korvani Songs', 'card-Rate This App'];
 
 test.describe('keyboard on the dashboard', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({ appOptions: { setUp: openDashboard } });
 
   test('never lands in the search field, all the way round the page', async ({ app }) => {
@@ -81,7 +80,6 @@ test.describe('keyboard on the dashboard', () => {
 });
 
 test.describe('quick taps on the rate dialog', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       // The first launch was two days ago: the prompt is due.
