@@ -3,7 +3,6 @@
 // how the host serves them, and a second visit that fetches nothing but the page.
 import type { Page, Response } from '@playwright/test';
 
-import { CHROMIUM_ARGS } from '../tools/chromium.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
 
 import { expect, test, type App } from './fixtures';
@@ -50,16 +49,6 @@ async function firstCardPainted(page: Page): Promise<FirstCard> {
   // The wait ends only on a truthy answer: the first card's.
   return (await handle.jsonValue()) as FirstCard;
 }
-
-// For the returning visitor's unrouted pages, outside hosts resolve to nothing. (The first visit's page
-// is fenced by its routes as every app page is; they turn a request away before any look-up.) A browser
-// option is the file's, not a group's.
-test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
-  },
-});
 
 const pathOf = (url: string) => new URL(url).pathname;
 const fileName = (url: string) => pathOf(url).split('/').pop() ?? '';
@@ -185,13 +174,14 @@ test.describe('the first screen of a first visit', () => {
 
 test.describe('a returning visitor', () => {
   // No request routing here: routing turns the browser's HTTP cache off, so these tests open plain
-  // contexts of their own rather than the app's fenced page, and outside hosts resolve to nothing.
+  // contexts of their own rather than the app's fenced page. Outside hosts resolve to nothing in the
+  // tests' browsers (launcher.mjs), routed or not.
   test.skip(findChromium() === undefined, 'Chromium not found');
   // A host of its own, whose record of requests shows what the browser's cache left to fetch. The
   // group's `app` is asked for only for the fixture servers it runs behind these pages.
   let web: Awaited<ReturnType<typeof startStaticServer>>;
-  test.beforeAll(async () => {
-    web = await startStaticServer({ root: e2eBuild(), port: 0 });
+  test.beforeAll(async ({ workerPorts }) => {
+    web = await startStaticServer({ root: e2eBuild(), port: workerPorts.ownWeb });
   });
   test.afterAll(async () => {
     await web?.close();

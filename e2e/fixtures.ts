@@ -5,14 +5,24 @@
 // options of `test.use({ appOptions })` (fixture servers, what the page may fetch from outside, stored
 // preferences, first steps). A test never counts on what another test left, so any test runs alone
 // and on any worker. When it is done, the page's checks (e2e/pageChecks.ts) run on what it did.
+//
+// Each worker has ports of its own (`workerPorts`): its tests' fixture servers listen there, and its
+// browser leads the build's stand-in addresses there (launcher.mjs), so workers never meet.
 import { test as base, expect, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { join } from 'node:path';
 
 import { describedPlaylists, ROOT } from '../tools/appDescription';
-import { startFixtures } from '../tools/fixtures.mjs';
+import { BUILT_PORTS, fixtureSettings, startFixtures, workerPorts } from '../tools/fixtures.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
 
-import { ARTIFACTS, descriptionBuild, findChromium, openAppPage, webOrigin } from './launcher.mjs';
+import {
+  ARTIFACTS,
+  descriptionBuild,
+  findChromium,
+  hostRulesArg,
+  openAppPage,
+  webOrigin,
+} from './launcher.mjs';
 import { PageChecks, type ConsoleMessage, type FaultLevel, type Pattern } from './pageChecks';
 
 /** A request as a fixture server recorded it. */
@@ -82,7 +92,13 @@ export interface App {
   expectBlocked(pattern: Pattern): void;
   /** Loads `path` of the web export. */
   open(path?: string): Promise<void>;
-  /** Keeps a picture of the page as `e2e-artifacts/<name>.png`, for a person to look at. */
+  /**
+   * `url` with a stand-in's address as the build has it changed to this test's fixture server. Node's
+   * own requests (`route.fetch`) need it: the browser's rules that lead the build's addresses there do
+   * not apply to them.
+   */
+  standInUrl(url: string): string;
+  /** Keeps a picture of the page as `e2e-artifacts/<port base>/<name>.png`, for a person to look at. */
   screenshot(name: string): Promise<void>;
 }
 
@@ -112,13 +128,42 @@ interface DescriptionApps {
   origin(description: string): Promise<string>;
 }
 
+interface WorkerFixtures {
+  /** The ports of this worker: its fixture servers', and those of web servers it starts. */
+  workerPorts: ReturnType<typeof workerPorts>;
+  descriptionApps: DescriptionApps;
+}
+
+/** Where the app loads the player script from: the stand-in's address as the build has it. */
+const BUILT_PLAYER_SCRIPT_URL = fixtureSettings(BUILT_PORTS).KORVANI_PLAYER_SCRIPT_URL;
+
+const STAND_INS = ['dataApi', 'player', 'ping', 'errors'] as const;
+
+/** `url`, if it is at a stand-in's address as the build has it, at that stand-in's port in `ports`. */
+function toWorkerOrigin(url: string, ports: ReturnType<typeof workerPorts>) {
+  const parsed = new URL(url);
+  const standIn = STAND_INS.find((name) => parsed.host === `127.0.0.1:${BUILT_PORTS[name]}`);
+  if (standIn === undefined) return url;
+  parsed.port = String(ports[standIn]);
+  return parsed.href;
+}
+
 const chromiumFound = findChromium() !== undefined;
 
 /** How long a web export of another description may take to build on a busy machine. */
 const DESCRIPTION_BUILD_TIME = 600_000;
 
-export const test = base.extend<Fixtures, { descriptionApps: DescriptionApps }>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
   appOptions: [{}, { option: true }],
+
+  workerPorts: [({}, use, workerInfo) => use(workerPorts(workerInfo.parallelIndex)), { scope: 'worker' }],
+
+  // The worker's browser leads the build's stand-in addresses to this worker's fixture servers.
+  launchOptions: [
+    ({ launchOptions, workerPorts: ports }, use) =>
+      use({ ...launchOptions, args: [...(launchOptions.args ?? []), hostRulesArg(ports)] }),
+    { scope: 'worker' },
+  ],
 
   skipWithoutChromium: [
     async ({}, use, testInfo) => {
@@ -129,17 +174,16 @@ export const test = base.extend<Fixtures, { descriptionApps: DescriptionApps }>(
   ],
 
   descriptionApps: [
-    async ({}, use) => {
+    async ({ workerPorts: ports }, use) => {
       const served = new Map<string, Promise<{ origin: string; close(): Promise<void> }>>();
       await use({
         async origin(description) {
           if (!served.has(description)) {
-            // Port 0: the build bakes in the fixture servers' ports only, never its own.
+            const port = ports.descriptions[served.size];
+            if (port === undefined) throw new Error(`no port left for another description: ${description}`);
             served.set(
               description,
-              Promise.resolve().then(() =>
-                startStaticServer({ root: descriptionBuild(description), port: 0 }),
-              ),
+              Promise.resolve().then(() => startStaticServer({ root: descriptionBuild(description), port })),
             );
           }
           return (await served.get(description)!).origin;
@@ -150,20 +194,27 @@ export const test = base.extend<Fixtures, { descriptionApps: DescriptionApps }>(
     { scope: 'worker' },
   ],
 
-  app: async ({ appOptions, browser, descriptionApps }, use, testInfo) => {
+  app: async ({ appOptions, browser, descriptionApps, workerPorts: ports }, use, testInfo) => {
     const { fixtures: fixtureOptions = {}, outside = {}, storage = {}, setUp, description } = appOptions;
     // The first test of another description on a worker may wait for its build, beyond its own time.
     if (description !== undefined) testInfo.setTimeout(testInfo.timeout + DESCRIPTION_BUILD_TIME);
     const origin = description === undefined ? webOrigin() : await descriptionApps.origin(description);
     const otherPlaylists = description === undefined ? {} : describedPlaylists(join(ROOT, description));
     const checks = new PageChecks();
-    const fixtures = (await startFixtures({
-      ...fixtureOptions,
-      dataApi: {
-        ...fixtureOptions.dataApi,
-        otherPlaylists: { ...otherPlaylists, ...fixtureOptions.dataApi?.otherPlaylists },
+    const started = await startFixtures(
+      {
+        ...fixtureOptions,
+        dataApi: {
+          ...fixtureOptions.dataApi,
+          otherPlaylists: { ...otherPlaylists, ...fixtureOptions.dataApi?.otherPlaylists },
+        },
       },
-    })) as FixtureServers;
+      ports,
+    );
+    const fixtures = {
+      ...started,
+      player: { ...started.player, scriptUrl: BUILT_PLAYER_SCRIPT_URL },
+    } as FixtureServers;
     let opened: Awaited<ReturnType<typeof openAppPage>> | undefined;
     try {
       opened = await openAppPage(browser, fixtures, { outside, storage });
@@ -177,6 +228,7 @@ export const test = base.extend<Fixtures, { descriptionApps: DescriptionApps }>(
         async open(path = '/') {
           await page.goto(origin + path);
         },
+        standInUrl: (url) => toWorkerOrigin(url, ports),
         async screenshot(name) {
           await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
         },

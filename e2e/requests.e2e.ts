@@ -148,7 +148,7 @@ test.describe('a service that hands out a page token again', () => {
         // Every later page points back at itself, as a misbehaving service or proxy cache might.
         await app.page.route(PLAYLIST_ITEMS, async (route) => {
           const asked = new URL(route.request().url()).searchParams.get('pageToken');
-          const answer = await route.fetch();
+          const answer = await route.fetch({ url: app.standInUrl(route.request().url()) });
           const json = await answer.json();
           if (asked !== null) json.nextPageToken = asked;
           await route.fulfill({ response: answer, json });
