@@ -192,7 +192,10 @@ test.describe("axe on the playlist's failures and notices", () => {
         await waitForTile(page, PAGE_SIZE - 1);
         fixtures.dataApi.setMode('quota');
         await scrollToEnd(page);
-        await expect(page.getByTestId('playlist-snackbar').getByText(PAGE_ERROR)).toBeVisible();
+        const message = page.getByTestId('playlist-snackbar').getByText(PAGE_ERROR);
+        await expect(message).toBeVisible();
+        // The snack-bar fades in: measured on its way, its text is paler than it is drawn.
+        await expect.poll(() => message.evaluate(shownOpacity)).toBe(1);
         await expectNoSeriousFindings(page, 'page error snack-bar');
       },
     ],
