@@ -5,7 +5,7 @@ import type { Page, Response } from '@playwright/test';
 
 import { startStaticServer } from '../tools/staticServer.mjs';
 
-import { expect, test, type App } from './fixtures';
+import { expect, onWorkerPorts, test, type App } from './fixtures';
 import { e2eBuild, findChromium, VIEWPORT } from './launcher.mjs';
 
 /** A file the page fetched, in milliseconds since its navigation. */
@@ -181,7 +181,7 @@ test.describe('a returning visitor', () => {
   // group's `app` is asked for only for the fixture servers it runs behind these pages.
   let web: Awaited<ReturnType<typeof startStaticServer>>;
   test.beforeAll(async ({ workerPorts }) => {
-    web = await startStaticServer({ root: e2eBuild(), port: workerPorts.ownWeb });
+    web = await onWorkerPorts(() => startStaticServer({ root: e2eBuild(), port: workerPorts.ownWeb }));
   });
   test.afterAll(async () => {
     await web?.close();

@@ -139,6 +139,25 @@ const BUILT_PLAYER_SCRIPT_URL = fixtureSettings(BUILT_PORTS).KORVANI_PLAYER_SCRI
 
 const STAND_INS = ['dataApi', 'player', 'ping', 'errors'] as const;
 
+/** How long a port of a worker's may stay taken by the worker it replaces. */
+const PORT_HANDOVER_MS = 15_000;
+
+/**
+ * Starts servers on ports of this worker's. A worker that replaces one whose test failed gets that
+ * worker's ports, which the one going away may not have let go of yet: a port in use is tried again.
+ */
+export async function onWorkerPorts<T>(start: () => Promise<T>): Promise<T> {
+  const until = Date.now() + PORT_HANDOVER_MS;
+  for (;;) {
+    try {
+      return await start();
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 /** `url`, if it is at a stand-in's address as the build has it, at that stand-in's port in `ports`. */
 function toWorkerOrigin(url: string, ports: ReturnType<typeof workerPorts>) {
   const parsed = new URL(url);
@@ -183,7 +202,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
             if (port === undefined) throw new Error(`no port left for another description: ${description}`);
             served.set(
               description,
-              Promise.resolve().then(() => startStaticServer({ root: descriptionBuild(description), port })),
+              Promise.resolve().then(() =>
+                onWorkerPorts(() => startStaticServer({ root: descriptionBuild(description), port })),
+              ),
             );
           }
           return (await served.get(description)!).origin;
@@ -201,15 +222,17 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     const origin = description === undefined ? webOrigin() : await descriptionApps.origin(description);
     const otherPlaylists = description === undefined ? {} : describedPlaylists(join(ROOT, description));
     const checks = new PageChecks();
-    const started = await startFixtures(
-      {
-        ...fixtureOptions,
-        dataApi: {
-          ...fixtureOptions.dataApi,
-          otherPlaylists: { ...otherPlaylists, ...fixtureOptions.dataApi?.otherPlaylists },
+    const started = await onWorkerPorts(() =>
+      startFixtures(
+        {
+          ...fixtureOptions,
+          dataApi: {
+            ...fixtureOptions.dataApi,
+            otherPlaylists: { ...otherPlaylists, ...fixtureOptions.dataApi?.otherPlaylists },
+          },
         },
-      },
-      ports,
+        ports,
+      ),
     );
     const fixtures = {
       ...started,

@@ -107,18 +107,38 @@ export function fixtureSettings(ports = PORTS) {
  * @returns {Promise<Fixtures & { close(): Promise<void> }>}
  */
 export async function startFixtures(options = {}, ports = PORTS) {
-  /** @type {Fixtures} */
-  const started = {
-    dataApi: await startDataApi({
-      port: ports.dataApi,
-      apiKey: SAMPLE_API_KEY,
-      playlistId: SAMPLE_PLAYLIST_ID,
-      ...options.dataApi,
-    }),
-    player: await startYoutubePlayer({ port: ports.player, ...options.player }),
-    ping: await startPing({ port: ports.ping, ...options.ping }),
-    errors: await startErrorReports({ port: ports.errors, ...options.errors }),
+  /** @type {{ close(): Promise<void> }[]} */
+  const listening = [];
+  /**
+   * @template {{ close(): Promise<void> }} T
+   * @param {Promise<T>} starting
+   */
+  const keep = async (starting) => {
+    const server = await starting;
+    listening.push(server);
+    return server;
   };
+  /** @type {Fixtures} */
+  let started;
+  try {
+    started = {
+      dataApi: await keep(
+        startDataApi({
+          port: ports.dataApi,
+          apiKey: SAMPLE_API_KEY,
+          playlistId: SAMPLE_PLAYLIST_ID,
+          ...options.dataApi,
+        }),
+      ),
+      player: await keep(startYoutubePlayer({ port: ports.player, ...options.player })),
+      ping: await keep(startPing({ port: ports.ping, ...options.ping })),
+      errors: await keep(startErrorReports({ port: ports.errors, ...options.errors })),
+    };
+  } catch (error) {
+    // None is left listening when one cannot start: the caller may try again on the same ports.
+    await Promise.all(listening.map((server) => server.close()));
+    throw error;
+  }
   return {
     ...started,
     async close() {
