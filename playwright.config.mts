@@ -23,7 +23,7 @@ if (unconverted.length > 0) {
 const serial = readdirSync(new URL('./e2e/', import.meta.url)).filter(
   (name) =>
     name.endsWith('.ts') &&
-    /mode:\s*'serial'/.test(readFileSync(new URL(`./e2e/${name}`, import.meta.url), 'utf8')),
+    /mode:\s*['"]serial['"]/.test(readFileSync(new URL(`./e2e/${name}`, import.meta.url), 'utf8')),
 );
 if (serial.length > 0) {
   throw new Error(
