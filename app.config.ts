@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 import type { AppDescription } from './src/config/description/schema';
@@ -57,7 +57,7 @@ export function checkAppDescription(file: string = descriptions.appDescriptionFi
   const here = dirname(file);
   return checkedDescription(
     appDescriptionSchema,
-    JSON.parse(readFileSync(file, 'utf8')),
+    descriptions.readAppDescription(file),
     {
       iconCodePoints: bundledIconCodePoints(glyphs),
       fontFamilies: FONT_FAMILIES,

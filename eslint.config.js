@@ -38,6 +38,10 @@ function layerZones() {
 const SEAMS = {
   paths: [
     { name: '@sentry/react-native', message: 'Report through src/services/errorReporting.' },
+    { name: '@sentry/browser', message: 'Report through src/services/errorReporting.' },
+    { name: '@sentry/core', message: 'Report through src/services/errorReporting.' },
+    { name: 'expo-sqlite', message: 'Keep data on the device through src/platform/deviceStore.' },
+    { name: 'idb', message: 'Keep data on the device through src/platform/deviceStore.' },
     { name: '@react-native-async-storage/async-storage', message: 'Use src/platform/preferences.' },
     { name: 'react-native-webview', message: 'Use src/platform/webViewHost.' },
     { name: '@react-native-community/netinfo', message: 'Use src/platform/connectivity.' },

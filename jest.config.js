@@ -28,7 +28,7 @@ const COMMON = {
     '^app-description-web-images$': DESCRIPTION.web,
   },
   // An unexpected console.error or console.warn fails its test; plain output stays off the screen.
-  setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.ts', '<rootDir>/jest/waiting.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|react-native-paper|react-native-vector-icons|@shopify/flash-list|react-native-drawer-layout))',
   ],
@@ -52,9 +52,10 @@ const PLATFORM_NEUTRAL = [
   '<rootDir>/jest/',
   '<rootDir>/src/services/ping/(pingAnswer|pingRequest)\\.test\\.ts$',
   '<rootDir>/src/theme/color\\.test\\.ts$',
-  '<rootDir>/src/platform/(charset|http|codeLoading)\\.test\\.ts$',
+  '<rootDir>/src/platform/(charset|http|codeLoading|deviceStoreSqlite)\\.test\\.ts$',
   '<rootDir>/src/player/(PlayerController|playerValue)\\.test\\.ts$',
   '<rootDir>/src/player/controls/progressMath\\.test\\.ts$',
+  '<rootDir>/src/services/errorReporting/(uncaughtReports|navigationBreadcrumbs)\\.test\\.ts$',
   '<rootDir>/src/playlist/(dataApi|galleryHolder|playlistClient|paginationTrigger)\\.test\\.ts$',
   '<rootDir>/src/playlist/video/(VideoDetailsHolder|videoMetadataReader)\\.test\\.ts$',
 ];
@@ -118,7 +119,7 @@ module.exports = {
       preset: 'jest-expo/web',
       displayName: { name: 'web', color: 'magenta' },
       transform: babelFor('web'),
-      setupFiles: ['<rootDir>/jest/setup.ts'],
+      setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/setup.web.ts'],
       testMatch: ['<rootDir>/{src,tools}/**/*.web.test.[jt]s?(x)'],
       testPathIgnorePatterns: IGNORED,
     },

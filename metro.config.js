@@ -2,11 +2,12 @@
 // - WOFF2 as an asset type: the web build loads its icon fonts as WOFF2 (assets/generated/fonts);
 // - react-native-paper's icon font swapped for our fallback glyph: every control hands Paper its own icon,
 //   and Paper's MaterialCommunityIcons would ship a 1.3 MB font and a 200 KB glyph map for nothing;
-// - the error-reporting SDK's resolver, which hands phones an empty module for the SDK's web session
-//   replay (the phones' replay is native, and this app records none);
+// - empty modules for the error-reporting SDK's session replay and feedback widget, on every platform:
+//   this app records no replay and asks for no feedback, and the SDK's package index names both, so a
+//   bundler that keeps an unused export would otherwise bring their code along (the replay alone is
+//   larger than the rest of the SDK);
 // - the app description chosen for this build (tools/appDescription.js) under fixed module names: the
 //   description itself and the generated map of its images, so that the choice is compiled in.
-const { withSentryResolver } = require('@sentry/react-native/metro');
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
@@ -23,7 +24,9 @@ const DESCRIPTION_MODULES = {
   'app-description-images': DESCRIPTION_IMAGES.native,
   'app-description-web-images': DESCRIPTION_IMAGES.web,
 };
+const UNUSED_REPORTING_PARTS = /^@sentry-internal\/(replay|replay-canvas|feedback)(\/|$)/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (UNUSED_REPORTING_PARTS.test(moduleName)) return { type: 'empty' };
   if (Object.hasOwn(DESCRIPTION_MODULES, moduleName)) {
     return { type: 'sourceFile', filePath: DESCRIPTION_MODULES[moduleName] };
   }
@@ -37,5 +40,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-// `undefined` is the SDK's "web only" setting: replay stays in the web bundle, left out on Android and iOS.
-module.exports = withSentryResolver(config, undefined);
+module.exports = config;

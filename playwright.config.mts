@@ -57,7 +57,7 @@ export default defineConfig({
   expect: { timeout: 20_000 },
   use: {
     browserName: 'chromium',
-    launchOptions: { executablePath: chromium, args: CHROMIUM_ARGS },
+    launchOptions: { ...(chromium === undefined ? {} : { executablePath: chromium }), args: CHROMIUM_ARGS },
     viewport: VIEWPORT,
     deviceScaleFactor: 1,
     hasTouch: false,

@@ -1,6 +1,6 @@
 // @ts-check
-// Android Hermes bytecode size of the app beside a blank Expo app with the same UI libraries
-// (bench/blank), and where the difference goes, package by package, read from the source maps.
+// Android Hermes bytecode size of the app beside a plain Expo app on Paper and Navigation (bench/blank),
+// and where the difference goes, package by package, read from the source maps.
 // Both are exported with the bundler switches of the project's .env (Expo's tree shaking, on for every
 // platform), which the blank app's folder lacks, so they are handed to both.
 //   --no-tree-shaking  export both with tree shaking off (a what-if figure: how much it saves)

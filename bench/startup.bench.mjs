@@ -1,7 +1,8 @@
 // @ts-check
 // Web cold start (navigation to the first dashboard card painted) on loopback and on a phone's link, the
-// bytes fetched until then and the gzipped JS size, beside a blank Expo app with the same UI libraries
-// built in the same run; both served compressed, as a static host does.
+// bytes fetched until then and the gzipped JS size, beside a plain Expo app on Paper and Navigation that
+// draws one text in the platform's face (bench/blank: no font, no picture) built in the same run; both
+// served compressed, as a static host does.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
@@ -67,14 +68,20 @@ const PHONE_LINK = {
 };
 
 /**
+ * What shows that an app's first screen is there: ours, its first card (a button holding a picture); the
+ * blank app, its one text, which has no picture to wait for (its caption is its painted moment).
+ * @typedef {'card' | 'text'} FirstScreen
+ */
+
+/**
  * One first visit: the moments the first card's caption shows and the card is painted (caption and its
  * image), and the bytes on the wire up to the painted card (headers included, as the transfer sizes say).
  * @param {Browser} browser
- * @param {string} origin
+ * @param {{ origin: string, first: FirstScreen }} app
  * @param {Link | null} link
  * @returns {Promise<Start>}
  */
-async function coldStart(browser, origin, link) {
+async function coldStart(browser, { origin, first }, link) {
   // A fresh context per run: empty HTTP cache and storage, like a first visit.
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   const page = await context.newPage();
@@ -85,14 +92,18 @@ async function coldStart(browser, origin, link) {
   }
   await page.goto(origin, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
-    () => {
-      const card = [...document.querySelectorAll('[role="button"]')].find((e) => e.querySelector('img'));
+    (/** @type {FirstScreen} */ shown) => {
+      const card =
+        shown === 'text'
+          ? document.querySelector('[data-testid="blank-text"]')
+          : [...document.querySelectorAll('[role="button"]')].find((e) => e.querySelector('img'));
       if (!(card instanceof HTMLElement) || card.innerText.trim() === '') return false;
       const marked = /** @type {MarkedWindow} */ (window);
       const marks = (marked.__firstCard ??= {});
       marks.caption ??= performance.now();
       const image = card.querySelector('img');
-      if (!(image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0)) return false;
+      const pictured = image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0;
+      if (shown === 'card' && !pictured) return false;
       const painted = performance.now();
       const entries = /** @type {PerformanceResourceTiming[]} */ ([
         ...performance.getEntriesByType('navigation'),
@@ -101,7 +112,7 @@ async function coldStart(browser, origin, link) {
       const bytes = entries.reduce((sum, entry) => sum + entry.transferSize, 0);
       return { caption: marks.caption, painted, bytes };
     },
-    undefined,
+    first,
     { polling: 'raf', timeout: 60000 },
   );
   // The wait ends only on a truthy answer: the figures.
@@ -113,17 +124,16 @@ async function coldStart(browser, origin, link) {
 /**
  * Runs the two apps in turn, so that neither profits from a warmer browser; medians per figure.
  * @param {Browser} browser
- * @param {string[]} origins
+ * @param {{ origin: string, first: FirstScreen }[]} apps
  * @param {Link | null} link
  * @param {number} runs
  * @returns {Promise<Start[]>}
  */
-async function coldStarts(browser, origins, link, runs) {
-  const results = origins.map(() => /** @type {Start[]} */ ([]));
-  await coldStart(browser, origins[0], link); // warm-up, not counted
+async function coldStarts(browser, apps, link, runs) {
+  const results = apps.map(() => /** @type {Start[]} */ ([]));
+  await coldStart(browser, apps[0], link); // warm-up, not counted
   for (let run = 0; run < runs; run++) {
-    for (const [index, origin] of origins.entries())
-      results[index].push(await coldStart(browser, origin, link));
+    for (const [index, app] of apps.entries()) results[index].push(await coldStart(browser, app, link));
   }
   return results.map((list) => ({
     caption: median(list.map((r) => r.caption)),
@@ -165,7 +175,11 @@ const blankServer = await startStaticServer({ root: blank, port: 0 });
 // Led to the fixture servers started above, as the e2e build's stand-in addresses need.
 const browser = await launchBrowser();
 try {
-  const origins = [oursServer.origin, blankServer.origin];
+  /** @type {{ origin: string, first: FirstScreen }[]} */
+  const origins = [
+    { origin: oursServer.origin, first: 'card' },
+    { origin: blankServer.origin, first: 'text' },
+  ];
   printStarts(
     'web cold start to the first card, loopback',
     RUNS,

@@ -98,7 +98,8 @@ const focusRing = (page: Page) =>
   });
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const PAGE_ERROR = 'There was an error while trying to display pictures.';
+const PAGE_ERROR =
+  "Could not load the videos: the video service's quota for this app is used up. Try again later.";
 const RESTORED = 'Network connection restored';
 
 test.describe('axe on every screen', () => {
@@ -223,15 +224,19 @@ test.describe("axe on the playlist's failures and notices", () => {
           page.getByTestId('playlist-snackbar').getByText(/^Failed to download pictures/),
         ).toBeVisible();
         await context.setOffline(false);
-        const notice = page.getByTestId('playlist-snackbar').getByText(RESTORED);
-        await expect(notice).toBeVisible();
-        await expect.poll(() => notice.evaluate(shownOpacity)).toBe(1);
-        // Drawn in full, the snack-bar's "REFRESH" (the scheme's secondary, #265795, on the snack-bar's
-        // black) has a contrast of 2.87:1, under the 4.5:1 that AA asks for: a fault of the snack-bar's
-        // colours, known and left to them. It is the only finding here; once they change, this check
-        // fails and wants `expectNoSeriousFindings` back.
-        const findings = (await seriousFindings(page)).map(({ id, text }) => `${id}: ${text}`);
-        expect(findings, 'restored snack-bar').toEqual(['color-contrast: REFRESH']);
+        await expect(page.getByTestId('playlist-snackbar').getByText(RESTORED)).toBeVisible();
+        // The page that failed comes in without a tap; the notice is looked at once it and the list are
+        // still, drawn in full.
+        await expect(page.getByTestId('playlist-loading-more')).toHaveCount(0);
+        await page.waitForFunction(
+          () =>
+            [...document.querySelectorAll('[data-testid="playlist-snackbar"] *')].every(
+              (node) => getComputedStyle(node).opacity === '1',
+            ),
+          undefined,
+          { polling: 'raf' },
+        );
+        await expectNoSeriousFindings(page, 'restored snack-bar');
       },
     ],
   ]))

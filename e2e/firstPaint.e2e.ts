@@ -187,7 +187,7 @@ test.describe('a returning visitor', () => {
     await web?.close();
   });
 
-  test('is served compressed text and long-lived hashed files', async ({ app, browser }) => {
+  test('is served compressed text and long-lived hashed files', async ({ app: _app, browser }) => {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     const responses: Response[] = [];
@@ -212,7 +212,7 @@ test.describe('a returning visitor', () => {
     await context.close();
   });
 
-  test('fetches nothing but the page on a second visit', async ({ app, browser }) => {
+  test('fetches nothing but the page on a second visit', async ({ app: _app, browser }) => {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     const outside: string[] = [];
@@ -239,3 +239,79 @@ test.describe('a returning visitor', () => {
     await context.close();
   });
 });
+
+// Each description's page preloads the fonts its first screen waits for. A preload the app's own request
+// does not match (another address, another CORS mode) costs the bytes twice, and one the app never asks
+// for is wasted (Chromium says so on the console, some seconds after the load event).
+for (const [description, heading] of [
+  [undefined, 'Korvani Songs'],
+  ['samples/drawer/app.json', 'Morning Songs'],
+  ['samples/minimal/app.json', 'Minimal Songs'],
+] as const) {
+  test.describe(`the fonts of the first screen of ${description ?? 'this app'}`, () => {
+    test.use({
+      appOptions: {
+        ...(description === undefined ? {} : { description }),
+        // The addresses the app draws its faces from: the text faces' FontFace objects (the icon faces'
+        // @font-face rules are in the page's style sheets).
+        setUp: async (app) => {
+          await app.context.addInitScript(() => {
+            const Native = window.FontFace;
+            const sources: string[] = [];
+            Object.assign(window, { fontFaceSources: sources });
+            window.FontFace = Object.assign(
+              function (family: string, source: string | BufferSource, descriptors?: FontFaceDescriptors) {
+                if (typeof source === 'string') sources.push(source);
+                return new Native(family, source, descriptors);
+              },
+              { prototype: Native.prototype },
+            ) as unknown as typeof FontFace;
+          });
+        },
+      },
+    });
+
+    test('are preloaded by the page, and the app draws from those very files, each fetched once', async ({
+      app,
+    }) => {
+      const { page, consoleMessages } = app;
+      await app.open('/');
+      await expect(page.getByRole('heading', { name: heading }).first()).toBeVisible();
+      const preloaded = await page
+        .locator('link[rel="preload"][as="font"]')
+        .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+      // The three icon faces and at least one text face.
+      expect(preloaded.length, preloaded.join(', ')).toBeGreaterThanOrEqual(4);
+      const { fetches, drawnFrom } = await page.evaluate(() => {
+        const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
+        const sources = [
+          ...(window as unknown as { fontFaceSources: string[] }).fontFaceSources,
+          ...rules.flatMap((rule) =>
+            rule instanceof CSSFontFaceRule ? [rule.style.getPropertyValue('src')] : [],
+          ),
+        ];
+        return {
+          fetches: performance.getEntriesByType('resource').map((entry) => ({
+            url: entry.name,
+            initiator: (entry as PerformanceResourceTiming).initiatorType,
+          })),
+          drawnFrom: sources.flatMap((source) =>
+            [...source.matchAll(/url\(["']?([^"')]+)["']?\)/g)].map(
+              (match) => new URL(match[1]!, location.href).href,
+            ),
+          ),
+        };
+      });
+      for (const url of preloaded) {
+        expect(drawnFrom, `the app draws from ${fileName(url)}`).toContain(url);
+        expect(
+          fetches.filter((entry) => entry.url === url),
+          `${fileName(url)} is fetched once, by the page's link`,
+        ).toEqual([{ url, initiator: 'link' }]);
+      }
+      // A request that found a preload of its address in another CORS mode is warned about as it is made.
+      expect(consoleMessages.filter((message) => /preload/i.test(message.text))).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+    });
+  });
+}

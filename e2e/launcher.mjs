@@ -200,7 +200,14 @@ export function recordPage(context, page) {
  * @param {{ outside?: Record<string, OutsideHandler>, storage?: Record<string, string> }} [options]
  */
 export async function openAppPage(browser, fixtures, { outside = {}, storage = {} } = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, hasTouch: false });
+  // The export's service worker would answer the app's own files from its cache, past the routes a test
+  // sets on them; e2e/offlineStart.e2e.ts tests the worker in a context of its own.
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    hasTouch: false,
+    serviceWorkers: 'block',
+  });
   const fence = await fenceOutside(context, outside, fixtures);
   await seedStorage(context, storage);
   const page = await context.newPage();

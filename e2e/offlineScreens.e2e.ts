@@ -161,8 +161,15 @@ test.describe('a screen opened offline before its code has loaded', () => {
         },
         setUp: async (app) => {
           chunk = watchChunk(app.page, 'VideoScreen');
+          // The first screen fetches the video screen's code while it idles: that fetch fails here, as
+          // on a phone whose network went before it could finish.
+          const code = /\/VideoScreen-[0-9a-f]+\.js$/;
+          await app.page.route(code, (route) => route.abort('internetdisconnected'));
           await app.open(PLAYLIST_PATH);
           await expect(app.page.getByTestId('video-tile-2')).toBeVisible();
+          await expect.poll(() => chunk.length).toBe(1);
+          await app.page.unroute(code);
+          chunk.length = 0;
         },
       },
     });

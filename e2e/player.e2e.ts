@@ -5,6 +5,7 @@ import type { Locator } from '@playwright/test';
 import { SAMPLE_API_KEY } from '../tools/fixtures.mjs';
 
 import { expect, test, type App } from './fixtures';
+import { journey } from './journey';
 import { EMBED, EMBED_TO_STAND_IN } from './launcher.mjs';
 import { PLAYLIST_PATH } from './playlistPage';
 import {
@@ -188,7 +189,9 @@ test.describe('video screen', () => {
     await app.screenshot('video');
   });
 
-  test('seeks 10 s back and forward from the position the controller holds, unclamped', async ({ app }) => {
+  test('seeks 10 s back and forward from the position the controller holds, within the video', async ({
+    app,
+  }) => {
     await openPlaying(app, 2);
     await pause(app);
     const start = await lastReportedPosition(app);
@@ -200,8 +203,8 @@ test.describe('video screen', () => {
       () => button(app, 'Back 10 seconds').click(),
       (scripts) => scripts.length >= 2,
     );
-    const backTo = Math.trunc((start - 10_000) / 1000);
-    expect(backTo).toBeLessThan(0);
+    // Less than 10 s in: back to the start, not before it.
+    const backTo = 0;
     expect(back).toEqual([`seekTo(${backTo},true)`, 'play()']);
     await expect.poll(() => received(app, 'playVideo').length).toBeGreaterThanOrEqual(1);
     expect(received(app, 'seekTo').at(-1)?.args).toEqual([backTo, true]);
@@ -242,6 +245,52 @@ test.describe('video screen', () => {
     const thumbSeconds = (now.thumb / 100) * 240;
     expect(thumbSeconds, `${now.thumb}%`).toBeGreaterThan(now.seconds - 0.01);
     expect(thumbSeconds, `${now.thumb}%`).toBeLessThan(now.seconds + 1);
+  });
+
+  test('seeks where a drag of the thumb ends, also after a drag let go outside the window', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await openPlaying(app, 2);
+    const box = await page.getByTestId('progress-bar').boundingBox();
+    if (box === null) throw new Error('no seek bar');
+    // The bar is inset by the thumb's radius (10) at each end; the band it lies in is 20 high.
+    const x = (fraction: number) => box.x + 10 + fraction * (box.width - 20);
+    const y = box.y + 10;
+    const drag = async (from: number, to: number) => {
+      await page.mouse.move(x(from), y);
+      await page.mouse.down();
+      await page.mouse.move(x(to), y, { steps: 8 });
+      await page.mouse.up();
+    };
+
+    await page.mouse.move(x(0.25), y);
+    await page.mouse.down();
+    await page.mouse.move(x(0.4), y, { steps: 4 });
+    // Over the page above the player, and on out of the window, where the button is let go.
+    await page.mouse.move(x(0.4), 10, { steps: 8 });
+    await page.mouse.move(-40, -40, { steps: 4 });
+    await page.mouse.up();
+    expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
+
+    // The drag let go outside may still be heard of: it ends at the left end, seeking to 0.
+    const seekTo = (scripts: string[]) =>
+      scripts.flatMap((script) => /^seekTo\((\d+),true\)$/.exec(script)?.[1] ?? []).map(Number);
+    const seek = await scriptsOf(
+      app,
+      () => drag(0.25, 0.75),
+      (scripts) => seekTo(scripts).some((seconds) => seconds > 0) && scripts.at(-1) === 'play()',
+    );
+    // Three quarters of 4:00, give or take the mouse's whole pixels.
+    expect(Math.abs((seekTo(seek).at(-1) ?? 0) - 180)).toBeLessThanOrEqual(1);
+    await expect.poll(async () => (await progressNow(app)).seconds).toBeGreaterThanOrEqual(179);
+    // And back to the start, from the middle of the bar.
+    await scriptsOf(
+      app,
+      () => drag(0.5, 0),
+      (scripts) => scripts.includes('seekTo(0,true)'),
+    );
+    await playing(app, 2);
   });
 
   test('toggles between pause and play', async ({ app }) => {
@@ -412,6 +461,101 @@ test.describe('video screen', () => {
     await expect(page.getByTestId('video-tile-2')).toBeVisible();
     await expect.poll(() => page.frames().length).toBe(1);
   });
+});
+
+test.describe('video screen while the player script is on its way', () => {
+  /** The page's requests for the player script wait for this, when set. */
+  let scriptGate: Promise<void> | undefined;
+  let scriptAsked = false;
+
+  test.use({
+    appOptions: {
+      fixtures: { player: { videos: PLAYER_VIDEOS } },
+      outside: EMBED_TO_STAND_IN,
+      setUp: async (app) => {
+        await app.context.addInitScript(recordBridge, BRIDGE_CHANNEL);
+        await app.page.route(app.fixtures.player.scriptUrl, async (route) => {
+          scriptAsked = true;
+          await scriptGate;
+          await route.continue();
+        });
+        await app.open(PLAYLIST_PATH);
+        await expect(app.page.getByTestId('video-tile-2')).toBeVisible();
+      },
+    },
+  });
+
+  const button = (app: App, name: string) => app.page.getByRole('button', { name, exact: true });
+  const received = (app: App, method: string) =>
+    app.fixtures.player.commands.filter((command) => command.method === method).map(({ args }) => args);
+  const pageFailures = (app: App) =>
+    app.fixtures.errors
+      .events()
+      .map((event) => event.exception?.values?.[0])
+      .filter((exception) => exception?.type === 'PageScriptError');
+
+  /**
+   * Opens the video at `position` with the page's request for the player script kept waiting until the
+   * returned function is called: the player is as late as the taps need, however busy the machine.
+   */
+  async function openWithLateScript(app: App, position: number) {
+    let release = () => {};
+    scriptGate = new Promise<void>((resolve) => (release = resolve));
+    scriptAsked = false;
+    app.fixtures.player.clearCommands();
+    app.fixtures.errors.clear();
+    await app.page.getByTestId(`video-tile-${position}`).click();
+    await expect.poll(() => scriptAsked).toBe(true);
+    return () => {
+      // Nothing reached a player while there was none.
+      expect(app.fixtures.player.commands).toEqual([]);
+      release();
+      scriptGate = undefined;
+    };
+  }
+
+  for (const [title, run] of journey([
+    [
+      'carries out the speed and the last seek tapped before the player was there',
+      async (app) => {
+        const release = await openWithLateScript(app, 2);
+        await button(app, 'Playback speed').click();
+        await app.page.getByRole('menuitem', { name: 'Playback speed 2x' }).click();
+        await button(app, 'Forward 10 seconds').click();
+        await button(app, 'Forward 10 seconds').click();
+        release();
+
+        await untilPlaying(app.page, 2);
+        await expect.poll(async () => (await fakePlayer(app.page))?.rate).toBe(2);
+        expect(received(app, 'setPlaybackRate')).toEqual([[2]]);
+        expect(received(app, 'seekTo')).toEqual([[20, true]]);
+        expect((await fakePlayer(app.page))?.position).toBeGreaterThanOrEqual(20);
+        await expect(button(app, 'Pause')).toBeVisible();
+        expect(pageFailures(app)).toEqual([]);
+      },
+    ],
+    [
+      'steps to the next video tapped before the player was there, from its start',
+      async (app) => {
+        await app.page.getByTestId('app-bar-back').locator('visible=true').last().click();
+        await expect(app.page.getByTestId('video-tile-2')).toBeVisible();
+        await expect.poll(() => app.page.frames().length).toBe(1);
+        const release = await openWithLateScript(app, 2);
+        // Meant for the video shown then: the step away makes it moot.
+        await button(app, 'Forward 10 seconds').click();
+        await button(app, 'Next video').click();
+        release();
+
+        await untilPlaying(app.page, 3);
+        expect(received(app, 'nextVideo')).toEqual([[]]);
+        expect(received(app, 'seekTo')).toEqual([]);
+        expect((await fakePlayer(app.page))?.position).toBeLessThan(10);
+        await expect(app.page.getByRole('heading', { name: titleAt(3) })).toBeVisible();
+        expect(pageFailures(app)).toEqual([]);
+      },
+    ],
+  ]))
+    test(title, ({ app }) => run(app));
 });
 
 test.describe('video screen on a busy phone', () => {

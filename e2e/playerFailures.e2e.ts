@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type App, type ReportEvent } from './fixtures';
+import { expectToHold } from './holding';
 import { EMBED_TO_STAND_IN } from './launcher.mjs';
 import { PLAYLIST_PATH } from './playlistPage';
 import {
@@ -151,31 +152,26 @@ test.describe('a player page that fails', () => {
     await backToPlaylist(page);
   });
 
-  test('reports an error thrown inside the player page', async ({ app }) => {
+  test('reports an error thrown inside the player page, and sends no command to the player it lacks', async ({
+    app,
+  }) => {
     const { page } = app;
-    // Failed commands are caught in the page and reported; only the broken script itself goes uncaught.
+    // Only the broken script itself goes uncaught; the page holds commands for the player it lacks.
     app.expectPageError('The stand-in player script is broken');
     app.expectConsole('warning', 'Uncaught error reported: Error: Script error.');
-    app.expectConsole('warning', /^Uncaught error reported: TypeError: .*playVideo/);
-    // The script loads but dies at once: the page has no player, so every command fails in the page.
+    // The script loads but dies at once: the page never gets a player.
     app.fixtures.player.setScript('broken');
     app.fixtures.errors.clear();
     await openVideo(page, 2);
     await expect.poll(() => page.frames().length).toBeGreaterThan(1);
+    // The script's own failure, from another origin, arrives with the browser's message only.
+    await expect
+      .poll(() => reports(app))
+      .toContainEqual(expect.objectContaining({ type: 'PageScriptError', value: 'Error: Script error.' }));
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(() => scripts(page)).toContain('play()');
-    await expect
-      .poll(() =>
-        reports(app).some(
-          (exception) =>
-            exception.type === 'PageScriptError' && /^TypeError: .*playVideo/.test(exception.value ?? ''),
-        ),
-      )
-      .toBe(true);
-    // The script's own failure, from another origin, arrives with the browser's message only.
-    expect(reports(app), JSON.stringify(reports(app))).toContainEqual(
-      expect.objectContaining({ type: 'PageScriptError', value: 'Error: Script error.' }),
-    );
+    // The page holds it for a player that never comes, instead of calling one that is not there.
+    await expectToHold(() => reports(app).every((exception) => exception.value === 'Error: Script error.'));
     await backToPlaylist(page);
   });
 

@@ -7,6 +7,7 @@ import { expectToHold } from './holding';
 import {
   expectTilesInOrder,
   list,
+  forgetSavedPlaylists,
   loadPlaylistCode,
   mountedTiles,
   openPlaylist,
@@ -23,7 +24,9 @@ const NETWORK_TITLE = 'Network error';
 const NETWORK_MESSAGE =
   'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.';
 const GENERAL_TITLE = 'Error';
-const GENERAL_MESSAGE = 'There was an error while trying to display pictures.';
+// What the sample service's quota answer is shown as: what failed, not a question about the network.
+const GENERAL_MESSAGE =
+  "Could not load the videos: the video service's quota for this app is used up. Try again later.";
 
 const triggers = (app: App) => app.consoleMessages.filter((m) => m.text === 'onPaginationTriggered').length;
 
@@ -150,10 +153,36 @@ test.describe('playlist paging', () => {
   });
 });
 
+test.describe('playlist of pages shorter than asked', () => {
+  test.use({
+    appOptions: {
+      // The service may answer fewer videos than "maxResults" asks; its next token says more follow.
+      fixtures: { dataApi: { videoCount: 25, servedPageSize: PAGE_SIZE - 1 } },
+      setUp: async (app) => {
+        await app.open(PLAYLIST_PATH);
+        await waitForTile(app.page, PAGE_SIZE - 2);
+      },
+    },
+  });
+
+  test('pages on after a short page that carries a next token, up to the last video', async ({ app }) => {
+    const { page } = app;
+    expect(pageRequests(app)[0]?.query.maxResults).toBe(String(PAGE_SIZE));
+    for (const rows of [18, 25]) {
+      await scrollToEnd(page);
+      await waitForRows(page, rows);
+    }
+    await scrollToEnd(page);
+    await waitForTile(page, 24);
+    await expectTilesInOrder(page);
+    await expectToHold(() => pageRequests(app).length === 3, { message: 'no page after the last' });
+  });
+});
+
 test.describe('playlist first-load failures', () => {
   test.use({ appOptions: { fixtures: { dataApi: { videoCount: 25, mode: 'quota' } } } });
 
-  test('shows "Error" with the general message when the quota is exceeded', async ({ app }) => {
+  test('shows "Error" saying the quota is used up when it is', async ({ app }) => {
     const { page } = app;
     await openRefused(app);
     const panel = page.getByTestId('playlist-error-panel');
@@ -198,6 +227,8 @@ test.describe('playlist offline', () => {
       setUp: async (app) => {
         await app.open('/');
         await loadPlaylistCode(app.page);
+        // The visit above kept the playlist; the first load tested here is one with nothing kept.
+        await forgetSavedPlaylists(app.page);
       },
     },
   });
@@ -226,7 +257,9 @@ test.describe('playlist offline', () => {
     ).toBeVisible();
   });
 
-  test('says "Network connection restored" with "REFRESH" once the network is back', async ({ app }) => {
+  test('says "Network connection restored" with "REFRESH" once the network is back, and loads the list', async ({
+    app,
+  }) => {
     const { page, context, fixtures } = app;
     await openOffline(app);
     const probes = () => fixtures.dataApi.requests.filter((r) => r.path === '/generate_204').length;
@@ -237,8 +270,9 @@ test.describe('playlist offline', () => {
     const snack = snackbar(page);
     await expect(snack.getByText('Network connection restored')).toBeVisible();
     await expect(snack.getByRole('button', { name: 'REFRESH' })).toBeVisible();
-    // The panel stays under the notice: the list is still empty.
-    await expect(page.getByTestId('playlist-error-panel')).toHaveCount(1);
+    // The first page that failed is loaded again without a tap; the notice stays with its "REFRESH".
+    await expect(page.getByRole('button', { name: 'Sample video 1', exact: true })).toBeVisible();
+    await expect(page.getByTestId('playlist-error-panel')).toHaveCount(0);
     await snackbarShown(page);
     await page.mouse.move(0, 0);
     await app.screenshot('playlist-restored');
@@ -338,8 +372,8 @@ test.describe('playlist next-page failures', () => {
 
     await context.setOffline(false);
     await expect(snack.getByText('Network connection restored')).toBeVisible();
-    // The list stays as it was under the notice.
-    expect(await listHeight(page)).toBe(2 * PAGE_SIZE * 100);
+    // The page that failed comes in without a tap, under the notice.
+    await waitForRows(page, 3 * PAGE_SIZE);
     await snackbarShown(page);
     await app.screenshot('playlist-restored-list');
 

@@ -117,3 +117,18 @@ export async function waitForRows(page: Page, count: number) {
     { polling: 'raf' },
   );
 }
+
+/**
+ * Empties the device store, as in a browser that never kept the playlist: the page's store lets go of it
+ * and answers "not stored" from then on, so the playlist's next opening loads it from the network.
+ */
+export async function forgetSavedPlaylists(page: Page) {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const request = indexedDB.deleteDatabase('korvani-store');
+        request.onsuccess = () => resolve();
+        request.onerror = () => resolve();
+      }),
+  );
+}

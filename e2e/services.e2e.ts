@@ -4,7 +4,9 @@ import { SAMPLE_API_KEY, SAMPLE_PING_APP_KEY } from '../tools/fixtures.mjs';
 
 import { expect, expectDeveloperPageFailure, test, type App, type ReportEvent } from './fixtures';
 import { expectToHold } from './holding';
-import { setPageVisibility } from './launcher.mjs';
+import { EMBED_TO_STAND_IN, setPageVisibility } from './launcher.mjs';
+import { PLAYLIST_PATH } from './playlistPage';
+import { BRIDGE_CHANNEL, bridgeLog, playerFrame, recordBridge, untilPlaying } from './videoScreen';
 
 const RELEASE = 'rav.izur.edavavudaziv+1.2.0+1002@2.0.7';
 const SCOPE_TAGS = [
@@ -90,6 +92,19 @@ test.describe('settings ping and error reports', () => {
     await expect.poll(() => app.fixtures.errors.events().some(isHandOver)).toBe(true);
   });
 
+  test('sends that report, captured before the reporting code had arrived, with user and tags', ({ app }) => {
+    // The hand-over fails as the root is attached; the reporting code is fetched after the first screen.
+    const report = app.fixtures.errors
+      .events()
+      .find((event) => /flurry/.test(exceptionOf(event).value ?? ''));
+    expect(report?.release).toBe(RELEASE);
+    expect(report?.user).toEqual({ id: '5967' });
+    const scopeTagNames = new Set(SCOPE_TAGS.map(([name]) => name));
+    expect(Object.entries(report?.tags ?? {}).filter(([name]) => scopeTagNames.has(name))).toEqual(
+      SCOPE_TAGS,
+    );
+  });
+
   test('sends one report for "DEVELOPER\'S PAGE" with release, user and tags, and no key in clear', async ({
     app,
   }) => {
@@ -143,6 +158,49 @@ test.describe('settings ping and error reports', () => {
   });
 });
 
+test.describe('a player that reports no time, ten times a second', () => {
+  test.use({
+    appOptions: {
+      outside: EMBED_TO_STAND_IN,
+      setUp: async (app) => {
+        await app.context.addInitScript(recordBridge, BRIDGE_CHANNEL);
+        await app.open(PLAYLIST_PATH);
+        await app.page.getByTestId('video-tile-0').click();
+        await untilPlaying(app.page, 0);
+      },
+    },
+  });
+
+  const isUnreadableTime = (event: ReportEvent) => exceptionOf(event).type === 'PlayerReportError';
+  const timeLines = (lines: { text: string }[]) =>
+    lines.filter((line) => /^Uncaught error reported: Current time is not a number/.test(line.text));
+
+  test('sends one report and writes one console line for the whole storm', async ({ app }) => {
+    const { page, fixtures, consoleMessages } = app;
+    // Each unreadable time is thrown in the page; the first is reported and logged.
+    app.expectPageError('Current time is not a number');
+    app.expectConsole('warning', /^Uncaught error reported: Current time is not a number/);
+    const unreadable = async () =>
+      (await bridgeLog(page)).reports.filter(
+        (report) => report.name === 'VideoTime' && typeof report.args[0] !== 'number',
+      ).length;
+    // The stand-in player from here on answers like one that has lost track of the time.
+    await playerFrame(page)?.evaluate(() => {
+      const players = (window as { __fakeYT?: { players?: { getCurrentTime(): unknown }[] } }).__fakeYT
+        ?.players;
+      for (const player of players ?? []) player.getCurrentTime = () => undefined;
+    });
+    await expect.poll(() => fixtures.errors.events().filter(isUnreadableTime).length).toBe(1);
+    // Dozens more of the same failure reach the app; none of them is reported or logged again.
+    await expect.poll(unreadable, { timeout: 20_000 }).toBeGreaterThanOrEqual(50);
+    await expectToHold(() => fixtures.errors.events().filter(isUnreadableTime).length === 1, {
+      message: 'one report',
+    });
+    expect(timeLines(consoleMessages)).toHaveLength(1);
+    expect(app.pageErrors.length, 'the storm happened').toBeGreaterThanOrEqual(50);
+  });
+});
+
 test.describe('rate prompt', () => {
   test.use({
     appOptions: {
@@ -183,5 +241,39 @@ test.describe('rate prompt', () => {
     // The prompt is ready once this launch is counted; a due dialog would open within frames of it.
     await expect.poll(async () => Number(await stored('rateApp_launches'))).toBe(launches + 1);
     await expectToHold(async () => (await dialog.count()) === 0, { message: 'no dialog' });
+  });
+});
+
+test.describe('a used-up storage quota at start-up', () => {
+  test.use({
+    appOptions: {
+      // The first launch was two days ago: the dialog is due on this start.
+      storage: { rateApp_minimumDate: JSON.stringify(Date.now() - 2 * DAY_MS), rateApp_launches: '1' },
+      setUp: async (app) => {
+        // After the stored entries are in place: from here on every write fails as a browser fails it
+        // once the origin's quota is used up.
+        await app.context.addInitScript(() => {
+          Storage.prototype.setItem = () => {
+            throw new DOMException("Failed to execute 'setItem' on 'Storage'.", 'QuotaExceededError');
+          };
+        });
+        await app.open('/');
+      },
+    },
+  });
+
+  test('goes on as if the launch had not been stored, with no failure reported', async ({ app }) => {
+    const { page, fixtures, pageErrors } = app;
+    // Ready only once the launch count's write has come back: here, failed.
+    await expect(page.getByTestId('rate-dialog')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('rateApp_launches'))).toBe('1');
+    // The start-up's own report (the analytics hand-over no native side answers) shows the client is up.
+    await expect.poll(() => fixtures.errors.events().length).toBeGreaterThanOrEqual(1);
+    const quota = () =>
+      fixtures.errors
+        .events()
+        .filter((event) => /quota|setItem/i.test(JSON.stringify(event.exception ?? {})));
+    await expectToHold(() => quota().length === 0, { message: 'no storage failure reported' });
+    expect(pageErrors.map((error) => error.message)).toEqual([]);
   });
 });

@@ -41,3 +41,6 @@ jest.mock('../node_modules/expo-constants/build/ExponentConstants', () => {
   const appConfig = jest.requireActual('../app.config').default({ config: {} });
   return { __esModule: true, default: { ...standIn, manifest: appConfig } };
 });
+
+// The device store's SQLite runs on a real SQLite in the test process (better-sqlite3), files and all.
+jest.mock('expo-sqlite', () => jest.requireActual('../src/platform/testing/expoSqliteDouble'));

@@ -1,9 +1,12 @@
 /* Global mocks shared by every unit test, on every platform. */
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
-jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
+// Loaded untyped: the package ships its mock as TypeScript source that our stricter settings reject.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 
 // Jest runs CommonJS without dynamic import; load the code-split screens eagerly (there is nothing to
 // fetch ahead of time then).

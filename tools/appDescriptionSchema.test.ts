@@ -21,7 +21,7 @@ function undescribedFields(schema: unknown, path = ''): string[] {
 }
 
 describe('the published schema of app descriptions', () => {
-  it('is up to date (npm run schema is not due)', () => {
+  it('is up to date, and so is the README table of its fields (npm run schema is not due)', () => {
     const check = spawnSync(process.execPath, [join(ROOT, 'tools/writeSchema.mjs'), '--check'], {
       encoding: 'utf8',
     });

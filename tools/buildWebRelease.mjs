@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { appConfigModule } from './appConfig.mjs';
 import { exportEnv, isSwitchedOn, ROOT } from './expoEnv.mjs';
+import { writeServiceWorkerSync } from './serviceWorker.mjs';
 
 const OUT_DIR = join(ROOT, 'dist');
 
@@ -71,6 +72,7 @@ const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 assertSettingsBuiltIn(env);
+writeServiceWorkerSync(OUT_DIR);
 console.log(
   `\nThe web app is in ${OUT_DIR}: serve it from any static host that answers unknown paths with index.html.`,
 );

@@ -7,7 +7,13 @@
 //   GET /youtube/v3/videos          snippet (with the description) and contentDetails per id
 //   GET /vi/<videoId>/<size>.svg    thumbnails: default, mqdefault, hqdefault, sddefault, maxresdefault
 //   GET /generate_204               reachability probe: an empty 204 without CORS headers, as the public one
-//   GET /requests                   what was asked so far (JSON); /__control?mode=…&delay=… flips switches
+//   GET /requests                   what was asked so far (JSON); /__control?mode=…&delay=…&servedPageSize=…
+//                                   &added=… flips switches
+//
+// Every answer carries its resource's `etag` (in the body, and as the ETag header), the same for as long
+// as what it lists is the same, and a request whose If-None-Match names it is answered 304 Not Modified
+// without a body, as the service does (https://developers.google.com/youtube/v3/getting-started#etags;
+// the Google API client's sample of it: googleapis/google-api-nodejs-client samples/youtube/playlist.js).
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
@@ -76,6 +82,22 @@ function offsetOf(token) {
   if (!token.startsWith('EAAa')) return undefined;
   const match = /^PT:(\d+)$/.exec(Buffer.from(token.slice(4), 'base64url').toString('utf8'));
   return match ? Number(match[1]) : undefined;
+}
+
+/**
+ * Whether an If-None-Match header names `tag`: `*`, or one of its entity tags compared weakly (RFC 9110
+ * 13.1.2), quoted or, as clients that copy the body's `etag` send it, bare.
+ * @param {string | undefined} header
+ * @param {string} tag
+ */
+export function matchesTag(header, tag) {
+  if (header === undefined) return false;
+  const opaque = (/** @type {string} */ text) =>
+    text
+      .trim()
+      .replace(/^W\//, '')
+      .replace(/^"(.*)"$/, '$1');
+  return header.trim() === '*' || header.split(',').some((part) => opaque(part) === tag);
 }
 
 /**
@@ -190,6 +212,8 @@ function svgThumbnail(position, width, height) {
  * @property {string[]} queryKeys
  * @property {string} rawQuery
  * @property {number} at
+ * @property {string | undefined} ifNoneMatch the request's If-None-Match header
+ * @property {number} [status] the status it was answered with, once answered
  */
 
 /**
@@ -205,6 +229,7 @@ function svgThumbnail(position, width, height) {
  * @property {number} [delay]
  * @property {Mode} [mode]
  * @property {number} [servedPageSize]
+ * @property {number} [added]
  */
 
 /** @typedef {[status: number, body: unknown]} Answer */
@@ -228,13 +253,24 @@ export async function startDataApi({
   delay = 0,
   mode = 'ok',
   /**
-   * Pages of this many items whatever maxResults asks, even beyond the service's 50: a benchmark loads
-   * thousands of videos in a few pages.
+   * Pages of this many items whatever maxResults asks, still with a "nextPageToken" while more follow.
+   * Fewer than asked is what the service may answer: "maxResults" is the maximum number of items to
+   * return, and more results exist exactly when the answer carries a "nextPageToken"
+   * (https://developers.google.com/youtube/v3/docs/playlistItems/list#maxResults,
+   * https://developers.google.com/youtube/v3/guides/implementation/pagination). More than the service's
+   * 50 is a benchmark's shortcut: thousands of videos in a few pages.
    */
   servedPageSize = undefined,
+  /**
+   * Videos added at the top of every playlist since it was first listed, newest first ("Added video 2",
+   * "Added video 1", then the playlist as before): the playlist changes under a client that saved it.
+   */
+  added = 0,
 } = {}) {
-  /** @type {{ delay: number, mode: Mode }} */
-  const state = { delay, mode };
+  /** @type {{ delay: number, mode: Mode, servedPageSize: number | undefined, added: number }} */
+  const state = { delay, mode, servedPageSize, added };
+  /** How many videos a playlist lists now. */
+  const listed = () => videoCount + state.added;
   /** @type {DataApiRequest[]} */
   const requests = [];
 
@@ -243,10 +279,13 @@ export async function startDataApi({
     const owner = /** @type {(typeof OWNER_CHANNELS)[number]} */ (
       OWNER_CHANNELS[position % OWNER_CHANNELS.length]
     );
+    // The added videos take the ids after the original ones.
+    const title =
+      position < videoCount ? `${label} video ${position + 1}` : `Added video ${position - videoCount + 1}`;
     return {
       position,
       videoId: malformedIds[position] ?? videoIdAt(position),
-      title: `${label} video ${position + 1}`,
+      title,
       description: `Sample video ${position + 1} of the Korvani Songs sample playlist.\n\nRecorded for the offline demo.\nhttps://example.com/korvani/${position + 1}`,
       publishedAt: new Date(FIRST_PUBLISHED + position * DAY).toISOString().replace('.000Z', 'Z'),
       addedAt: new Date(FIRST_PUBLISHED + position * DAY + 3_600_000).toISOString().replace('.000Z', 'Z'),
@@ -262,6 +301,16 @@ export async function startDataApi({
         { url: `${origin}/vi/${videoIdAt(entry.position)}/${file}.svg`, width, height },
       ]),
     );
+
+  /**
+   * The video at `index` of the playlist as it is listed now: the added ones, newest first, then the rest.
+   * @param {number} index
+   * @param {string} label
+   */
+  const listedVideo = (index, label) =>
+    index < state.added
+      ? video(videoCount + state.added - 1 - index, label)
+      : video(index - state.added, label);
 
   /**
    * One playlistItem as the service returns it; deleted and private videos keep only the bare bones.
@@ -356,24 +405,24 @@ export async function startDataApi({
     const max = /^\d+$/.test(maxText) ? Number(maxText) : NaN;
     if (!(max >= 0 && max <= 50)) return [400, ERRORS.invalidValue('maxResults', maxText, '[0, 50]')];
     const token = query.get('pageToken');
+    const count = listed();
     const offset = token === null || token === '' ? 0 : offsetOf(token);
-    if (offset === undefined || offset > videoCount) return [400, ERRORS.invalidPageToken()];
-    const end = Math.min(offset + (servedPageSize ?? max), videoCount);
+    if (offset === undefined || offset > count) return [400, ERRORS.invalidPageToken()];
+    const end = Math.min(offset + (state.servedPageSize ?? max), count);
     const items = [];
-    for (let position = offset; position < end; position++) {
-      items.push(playlistItem(origin, video(position, label), read.parts, asked));
+    for (let index = offset; index < end; index++) {
+      items.push(playlistItem(origin, listedVideo(index, label), read.parts, asked));
     }
-    return [
-      200,
-      compact({
-        kind: 'youtube#playlistItemListResponse',
-        etag: etag(`${asked}:${offset}:${max}:${[...read.parts].join()}`),
-        nextPageToken: end < videoCount ? pageToken(end) : undefined,
-        prevPageToken: offset > 0 ? pageToken(Math.max(0, offset - max)) : undefined,
-        items,
-        pageInfo: { totalResults: videoCount, resultsPerPage: max },
-      }),
-    ];
+    const page = {
+      kind: 'youtube#playlistItemListResponse',
+      nextPageToken: end < count ? pageToken(end) : undefined,
+      prevPageToken: offset > 0 ? pageToken(Math.max(0, offset - max)) : undefined,
+      items,
+      pageInfo: { totalResults: count, resultsPerPage: max },
+    };
+    // The tag follows what the page lists: the same page of an unchanged playlist keeps it.
+    const { kind, ...rest } = page;
+    return [200, compact({ kind, etag: etag(JSON.stringify(page)), ...rest })];
   };
 
   /**
@@ -390,7 +439,7 @@ export async function startDataApi({
     const ids = (query.get('id') ?? '').split(',').filter((id) => id !== '');
     const items = [];
     for (const id of ids) {
-      const position = positionOf(id, videoCount);
+      const position = positionOf(id, listed());
       if (position === undefined) continue;
       const entry = video(position);
       if (entry.gone) continue;
@@ -470,7 +519,24 @@ export async function startDataApi({
     }
     const nextDelay = query.get('delay');
     if (nextDelay !== null) state.delay = Math.max(0, Number(nextDelay) || 0);
-    return sendJson(res, 200, { mode: state.mode, delay: state.delay });
+    const nextAdded = query.get('added');
+    if (nextAdded !== null) {
+      if (!/^\d+$/.test(nextAdded)) return sendJson(res, 400, { error: 'added must be a whole number' });
+      state.added = Number(nextAdded);
+    }
+    // Empty: pages as large as asked again.
+    const nextPageSize = query.get('servedPageSize');
+    if (nextPageSize !== null) {
+      if (!/^\d*$/.test(nextPageSize))
+        return sendJson(res, 400, { error: 'servedPageSize must be a whole number or empty' });
+      state.servedPageSize = nextPageSize === '' ? undefined : Number(nextPageSize);
+    }
+    return sendJson(res, 200, {
+      mode: state.mode,
+      delay: state.delay,
+      servedPageSize: state.servedPageSize,
+      added: state.added,
+    });
   };
 
   const server = createServer(async (req, res) => {
@@ -480,14 +546,18 @@ export async function startDataApi({
     if (path === '/requests') return sendJson(res, 200, requests);
     if (path === '/__control') return control(res, url.searchParams);
 
-    requests.push({
+    /** @type {DataApiRequest} */
+    const recorded = {
       method: req.method,
       path,
       query: Object.fromEntries(url.searchParams),
       queryKeys: [...url.searchParams.keys()],
       rawQuery: url.search.slice(1),
       at: Date.now(),
-    });
+      ifNoneMatch: req.headers['if-none-match'],
+    };
+    requests.push(recorded);
+    res.on('finish', () => (recorded.status = res.statusCode));
     // A server that is "down": the connection breaks without an HTTP answer.
     if (state.mode === 'drop') return req.socket.destroy();
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, { Allow: 'GET, HEAD, OPTIONS' });
@@ -499,7 +569,7 @@ export async function startDataApi({
     const thumbnail = /^\/vi\/([^/]+)\/([a-z]+)\.svg$/.exec(path);
     if (thumbnail) {
       const [, id = '', sizeName = ''] = thumbnail;
-      const position = positionOf(id, videoCount);
+      const position = positionOf(id, listed());
       const size = THUMBNAIL_SIZES.get(sizeName);
       if (position === undefined || size === undefined)
         return send(res, 404, { 'Content-Type': 'text/plain' }, 'Not found');
@@ -531,7 +601,16 @@ export async function startDataApi({
       );
     }
     const [status, body] = endpoint(origin, url.searchParams);
-    return sendJson(res, status, body);
+    const tag = status === 200 ? /** @type {{ etag?: string }} */ (body).etag : undefined;
+    if (tag === undefined) return sendJson(res, status, body);
+    const header = req.headers['if-none-match'];
+    if (matchesTag(header, tag)) return send(res, 304, { ETag: `"${tag}"` });
+    return send(
+      res,
+      200,
+      { 'Content-Type': 'application/json; charset=UTF-8', ETag: `"${tag}"` },
+      JSON.stringify(body, null, 2),
+    );
   });
 
   const { origin, close } = await listen(server, port, host);
@@ -550,6 +629,13 @@ export async function startDataApi({
     setDelay(ms) {
       state.delay = Math.max(0, ms);
     },
+    /**
+     * Adds `count` videos at the top of every playlist (0: as first listed).
+     * @param {number} count
+     */
+    setAdded(count) {
+      state.added = Math.max(0, Math.floor(count));
+    },
     /** @param {string} next */
     setMode(next) {
       if (!isMode(next)) throw new Error(`mode must be one of ${MODES.join(', ')}`);
@@ -563,12 +649,14 @@ export async function startDataApi({
 }
 
 if (isMain(import.meta.url)) {
+  const apiKey = cliOption('key');
+  const playlistId = cliOption('playlist');
   const api = await startDataApi({
     port: Number(cliOption('port') ?? 0),
     host: cliOption('host') ?? '127.0.0.1',
     videoCount: Number(cliOption('video-count') ?? 120),
-    ...(cliOption('key') ? { apiKey: cliOption('key') } : {}),
-    ...(cliOption('playlist') ? { playlistId: cliOption('playlist') } : {}),
+    ...(apiKey ? { apiKey } : {}),
+    ...(playlistId ? { playlistId } : {}),
     // `--other-playlist PLid=Label`: one more playlist, its videos titled "Label video 1", …
     ...(cliOption('other-playlist')
       ? {

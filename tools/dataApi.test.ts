@@ -52,7 +52,7 @@ afterAll(() => {
 });
 
 afterEach(async () => {
-  await setMode('ok');
+  await nodeFetch(`${origin}/__control?mode=ok&servedPageSize=&added=0`);
 });
 
 describe('sample Data API', () => {
@@ -78,6 +78,22 @@ describe('sample Data API', () => {
     });
     expect([videos[7]?.title, videos[7]?.thumbnailUrl]).toEqual(['Deleted video', undefined]);
     expect([videos[18]?.title, videos[18]?.thumbnailUrl]).toEqual(['Private video', undefined]);
+  });
+
+  it('can answer pages shorter than asked, each with a token while more videos follow', async () => {
+    await nodeFetch(`${origin}/__control?servedPageSize=9`);
+    const pages: [number, boolean][] = [];
+    let token: string | undefined;
+    do {
+      const page = await client(10).fetchPage(token);
+      pages.push([page.items.length, page.nextPageToken !== undefined]);
+      token = page.nextPageToken;
+    } while (token !== undefined);
+    expect(pages).toEqual([
+      [9, true],
+      [9, true],
+      [7, false],
+    ]);
   });
 
   it.each<[string, string, string | undefined]>([
@@ -165,5 +181,49 @@ describe('sample Data API', () => {
     expect(probe.status).toBe(204);
     expect(probe.headers.get('access-control-allow-origin')).toBeNull();
     expect(picture.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('tags each page by what it lists and answers 304 to a request that names the tag', async () => {
+    const pageUrl = (token = '') =>
+      `${origin}/youtube/v3/playlistItems?${token === '' ? '' : `pageToken=${token}&`}part=snippet&key=${KEY}&maxResults=10&playlistId=${PLAYLIST}`;
+    const first = await nodeFetch(pageUrl());
+    const { etag, nextPageToken } = await first.json();
+    expect(first.headers.get('etag')).toBe(`"${etag}"`);
+    const second = await (await nodeFetch(pageUrl(nextPageToken))).json();
+    expect(second.etag).not.toBe(etag);
+    // The same page of the same playlist keeps its tag.
+    expect((await (await nodeFetch(pageUrl())).json()).etag).toBe(etag);
+
+    for (const asked of [`"${etag}"`, etag, `W/"${etag}"`, `"other", "${etag}"`]) {
+      const unchanged = await nodeFetch(pageUrl(), { headers: { 'If-None-Match': asked } });
+      expect([asked, unchanged.status, await unchanged.text()]).toEqual([asked, 304, '']);
+      expect(unchanged.headers.get('etag')).toBe(`"${etag}"`);
+    }
+    expect((await nodeFetch(pageUrl(), { headers: { 'If-None-Match': '"other"' } })).status).toBe(200);
+
+    // A video added at the top changes the page, its tag and what follows.
+    await nodeFetch(`${origin}/__control?added=1`);
+    const changed = await nodeFetch(pageUrl(), { headers: { 'If-None-Match': `"${etag}"` } });
+    expect(changed.status).toBe(200);
+    const page = await changed.json();
+    expect(page.etag).not.toBe(etag);
+    expect(page.items.map((item: { snippet: { title: string } }) => item.snippet.title).slice(0, 2)).toEqual([
+      'Added video 1',
+      'Sample video 1',
+    ]);
+    expect(page.pageInfo.totalResults).toBe(26);
+  });
+
+  it('lets a browser page send If-None-Match and read the tag across origins', async () => {
+    const preflight = await nodeFetch(`${origin}/youtube/v3/playlistItems`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://app.test', 'Access-Control-Request-Headers': 'if-none-match' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('*');
+    const page = await nodeFetch(
+      `${origin}/youtube/v3/playlistItems?part=snippet&key=${KEY}&maxResults=10&playlistId=${PLAYLIST}`,
+    );
+    expect(page.headers.get('access-control-expose-headers')).toMatch(/etag/i);
   });
 });

@@ -3,9 +3,9 @@
 // names carry a content hash cached for good, everything else revalidated, and a fallback to index.html
 // so deep links like /about load the app.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { basename, extname, join, normalize } from 'node:path';
+import { basename, extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** @typedef {'br' | 'gzip'} Encoding */
@@ -25,7 +25,9 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.otf': 'font/otf',
+  '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
@@ -40,6 +42,7 @@ const COMPRESSIBLE = new Set([
   '.svg',
   '.ttf',
   '.otf',
+  '.wasm',
   '.ico',
   '.map',
   '.txt',
@@ -126,26 +129,82 @@ function encode(found, encoding) {
 }
 
 /**
+ * The decoded path of a request target, or null for one that is not a path on this host. The target is
+ * read as a path whatever it looks like: resolved against a base, `//x` and `/\\x` would name another host
+ * (and a bare `//` no host at all).
+ * @param {string} target
+ * @returns {string | null}
+ */
+export function requestPath(target) {
+  if (!target.startsWith('/')) return null;
+  try {
+    // Dot segments, percent-encoded ones included, and backslashes are resolved as a browser does.
+    return decodeURIComponent(new URL(`http://localhost${target}`).pathname);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The file that answers `path`: the file itself, else index.html for the app's own routes (deep links
+ * such as /about). A missing file of a type the app loads (a script, a picture, a font) is missing: the
+ * page would only choke on index.html in its place.
+ * @param {string} root
+ * @param {string} path
+ * @returns {string | null}
+ */
+function fileFor(root, path) {
+  // normalize() resolves '..' so a request can never climb out of the export folder.
+  const file = join(root, normalize(path).replace(/^(\.\.[/\\])+/, ''));
+  if ((file === root || file.startsWith(root + sep)) && isFile(file)) return file;
+  const extension = extname(path);
+  if (extension !== '' && extension !== '.html' && extension in TYPES) return null;
+  return join(root, 'index.html');
+}
+
+/** @param {string} file */
+function isFile(file) {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    // Missing, or no name a file can have (too long for the file system, a NUL in it).
+    return false;
+  }
+}
+
+/**
  * @param {{ root: string, port?: number, host?: string }} options
  * @returns {Promise<{ origin: string, served: Served[], close: () => Promise<void> }>}
  */
-export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) {
+export async function startStaticServer({ root: folder, port = 0, host = '127.0.0.1' }) {
+  const root = resolve(folder);
   /** @type {Served[]} Every request answered, in order: what a test sees of the browser's cache. */
   const served = [];
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let path;
     try {
-      path = decodeURIComponent(url.pathname);
+      answer(req, res);
     } catch {
+      // A file that vanished or cannot be read between the look-up and the read: this request fails,
+      // the server stays up for the next.
+      if (res.headersSent) res.destroy();
+      else res.writeHead(500).end();
+    }
+  });
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
+  function answer(req, res) {
+    const path = requestPath(req.url ?? '/');
+    if (path === null) {
       res.writeHead(400).end();
       return;
     }
-    // normalize() resolves '..' so a request can never climb out of the export folder.
-    const relative = normalize(path).replace(/^(\.\.[/\\])+/, '');
-    let file = join(root, relative);
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(root, 'index.html');
+    const file = fileFor(root, path);
+    if (file === null) {
+      res.writeHead(404).end();
+      return;
     }
     const extension = extname(file);
     const found = entry(file);
@@ -158,7 +217,7 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
     };
     if (compressible) headers.Vary = 'Accept-Encoding';
     if (matchesTag(req.headers['if-none-match'], found.etag)) {
-      served.push({ path: url.pathname, status: 304 });
+      served.push({ path, status: 304 });
       res.writeHead(304, headers);
       res.end();
       return;
@@ -167,10 +226,11 @@ export async function startStaticServer({ root, port = 0, host = '127.0.0.1' }) 
     const body = encoding ? encode(found, encoding) : found.body;
     if (encoding) headers['Content-Encoding'] = encoding;
     headers['Content-Length'] = body.length;
-    served.push({ path: url.pathname, status: 200, encoding });
+    served.push({ path, status: 200, encoding });
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
-  });
+  }
+
   await /** @type {Promise<void>} */ (
     new Promise((resolve, reject) => {
       // A port in use fails the start, where the caller can tell, instead of the process.

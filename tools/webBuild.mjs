@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 
 import { BUNDLER_SWITCHES, exportEnv, ROOT } from './expoEnv.mjs';
+import { writeServiceWorkerSync } from './serviceWorker.mjs';
 
 /** @type {typeof import('./appDescription.js')} */
 const { appDescriptionFile } = createRequire(import.meta.url)('./appDescription.js');
@@ -196,5 +197,6 @@ function exportWeb(name, env, outDir, stamp, key) {
     },
   });
   assertSettingsBuiltIn(outDir, env);
+  writeServiceWorkerSync(outDir);
   writeFileSync(stamp, key);
 }

@@ -1,56 +1,33 @@
-// The baseline of the start-up benchmark: a blank Expo app with the same UI libraries as ours (Paper,
-// Navigation, safe area, gesture handler, expo-image, fonts, icons) showing one picture card.
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
-import { Lato_700Bold_Italic } from '@expo-google-fonts/lato';
-import { Roboto_300Light } from '@expo-google-fonts/roboto';
+// The baseline of the start-up benchmark: a plain Expo app on the UI libraries every screen of ours
+// stands on (Paper, Navigation), drawing one text in the platform's own face. It loads no font and no
+// picture, so the figures beside it are what our first screen costs over the bare framework.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
-import { Image } from 'expo-image';
-import { Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Appbar, MD2LightTheme, PaperProvider, TouchableRipple } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { View } from 'react-native';
+import { MD2LightTheme, PaperProvider, Text } from 'react-native-paper';
 
 const Stack = createNativeStackNavigator();
 
 function Home() {
   return (
     <View style={{ flex: 1 }}>
-      <Appbar.Header>
-        <Appbar.Content title="Blank" />
-      </Appbar.Header>
-      <TouchableRipple onPress={() => {}} accessibilityRole="button" accessibilityLabel="Card">
-        <View style={{ aspectRatio: 1 }}>
-          <Image source={require('./card.png')} style={{ flex: 1 }} />
-          <Text style={{ fontFamily: 'Lato_700Bold_Italic', fontSize: 30 }}>Card</Text>
-        </View>
-      </TouchableRipple>
+      <Text testID="blank-text" style={{ fontSize: 30 }}>
+        Blank
+      </Text>
     </View>
   );
 }
 
 function App() {
-  const [loaded] = useFonts({
-    ...MaterialIcons.font,
-    ...FontAwesome5.font,
-    Roboto_300Light,
-    Lato_700Bold_Italic,
-  });
-  if (!loaded) return null;
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <PaperProvider theme={MD2LightTheme}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="home" component={Home} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <PaperProvider theme={MD2LightTheme}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="home" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
   );
 }
 

@@ -8,11 +8,13 @@ declare module 'app-description' {
 }
 
 declare module 'app-description-images' {
-  import type { ImageSourcePropType } from 'react-native';
-
-  export const IMAGE_SOURCES: Readonly<Record<string, ImageSourcePropType>>;
+  /** Metro's ids of the bundled pictures (an image's `require` is its asset number). */
+  export const IMAGE_SOURCES: Readonly<Record<string, number>>;
 }
 
 declare module 'app-description-web-images' {
-  export const WEB_IMAGES: Readonly<Record<string, readonly { scale: number; uri: string }[]>>;
+  /** Each image's files: density, address and pixel size. */
+  export const WEB_IMAGES: Readonly<
+    Record<string, readonly { scale: number; uri: string; width: number; height: number }[]>
+  >;
 }

@@ -1,5 +1,4 @@
 import { IMAGE_SOURCES } from 'app-description-images';
-import type { ImageSourcePropType } from 'react-native';
 
 import type { AssetImage } from './model';
 
@@ -11,7 +10,12 @@ import type { AssetImage } from './model';
  * platform for the screen's density), listed per description in a generated module of literal
  * `require`s (Metro bundles a file only through one); the build's description picks the module.
  */
-export function assetSource(image: AssetImage | null): ImageSourcePropType | undefined {
+export function assetSource(
+  image: AssetImage | null,
+  // The web picks among the files by the size drawn; phones have the platform pick by density, the
+  // sizes they draw the pictures at being the ones the files are made for.
+  _drawn?: { readonly width: number; readonly height: number },
+): number | undefined {
   return image === null ? undefined : IMAGE_SOURCES[image.assetPath];
 }
 

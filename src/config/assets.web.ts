@@ -1,25 +1,54 @@
 import { WEB_IMAGES } from 'app-description-web-images';
-import { PixelRatio, type ImageSourcePropType } from 'react-native';
+import { PixelRatio } from 'react-native';
 
 import type { AssetImage } from './model';
+
+type Variant = {
+  readonly scale: number;
+  readonly uri: string;
+  readonly width: number;
+  readonly height: number;
+};
 
 /**
  * The web draws configured images from public/generated (`npm run assets`): WebP at 1x to 3x of the
  * size a phone draws them, under names that carry their content's hash, so that index.html can start
- * fetching the first card's picture before any script runs. The density is picked as the page's
- * preload picks it from its `imagesrcset` (the smallest at or above the screen's), so the picture the
- * app asks for is the one already on its way.
+ * fetching the first card's picture before any script runs. Without a drawn size the density is picked
+ * as the page's preload picks it from its `imagesrcset` (the smallest at or above the screen's), so the
+ * picture the app asks for is the one already on its way.
  */
-function forDensity(
-  variants: readonly { scale: number; uri: string }[],
-  density: number,
-): string | undefined {
+function forDensity(variants: readonly Variant[], density: number): string | undefined {
   return (variants.find((variant) => variant.scale >= density) ?? variants.at(-1))?.uri;
 }
 
-export function assetSource(image: AssetImage | null): ImageSourcePropType | undefined {
+/**
+ * The smallest file that covers a box of `drawn` logical pixels at `density` without being scaled up;
+ * the largest there is when none does. On a phone this is the file the density picks; in a wide window
+ * it is the one for the size the picture really takes.
+ */
+export function coveringVariant<T extends Omit<Variant, 'uri'>>(
+  variants: readonly T[],
+  drawn: { readonly width: number; readonly height: number },
+  density: number,
+): T | undefined {
+  const width = drawn.width * density;
+  const height = drawn.height * density;
+  // Rounded against layout sizes that fall a hair over a whole pixel.
+  const covers = (variant: T) => variant.width >= Math.floor(width) && variant.height >= Math.floor(height);
+  return variants.find(covers) ?? variants.at(-1);
+}
+
+/** The image source of a configured asset; undefined for a path the build does not bundle. */
+export function assetSource(
+  image: AssetImage | null,
+  drawn?: { readonly width: number; readonly height: number },
+): { readonly uri: string } | undefined {
   const variants = image === null ? undefined : WEB_IMAGES[image.assetPath];
-  const uri = variants && forDensity(variants, PixelRatio.get());
+  if (variants === undefined) return undefined;
+  const uri =
+    drawn === undefined
+      ? forDensity(variants, PixelRatio.get())
+      : coveringVariant(variants, drawn, PixelRatio.get())?.uri;
   return uri === undefined ? undefined : { uri };
 }
 

@@ -1,4 +1,5 @@
 import {
+  conditionalInit,
   createHttpGet,
   DEFAULT_HTTP_DEADLINE_MS,
   formEncode,
@@ -168,5 +169,53 @@ describe('form encoding', () => {
         ['part', 'snippet,contentDetails'],
       ]),
     ).toBe('page+Token=a%2Fb%3D&part=snippet%2CcontentDetails');
+  });
+});
+
+describe('a conditional request', () => {
+  it.each([
+    ['a bare tag is quoted', 'abc', '"abc"'],
+    ['a quoted tag stays as it is', '"abc"', '"abc"'],
+    ['a weak tag stays as it is', 'W/"abc"', 'W/"abc"'],
+  ])('sends If-None-Match: %s', (_, tag, sent) => {
+    expect(conditionalInit({ ifNoneMatch: tag, headers: { Accept: 'application/json' } }, false)).toEqual({
+      headers: { Accept: 'application/json', 'If-None-Match': sent },
+    });
+  });
+
+  it.each([
+    // The browser's HTTP cache must neither answer it nor swap the 304 for a 200 it kept.
+    ['bypasses the HTTP cache in a browser', true, { cache: 'no-store' }],
+    // React Native's fetch would turn a cache mode into a query parameter the service sees.
+    ['asks for no cache mode on a phone', false, {}],
+  ])('%s', (_, isWeb, cache) => {
+    expect(conditionalInit({ ifNoneMatch: 'abc' }, isWeb)).toEqual({
+      headers: { 'If-None-Match': '"abc"' },
+      ...cache,
+    });
+  });
+
+  it('leaves a plain request without the header or a cache mode', () => {
+    expect(conditionalInit({}, true)).toEqual({});
+  });
+
+  it('hands a 304 to the caller as it came, with its empty body', async () => {
+    const fetch = jest.fn(
+      async (_url: string, _init: RequestInit) =>
+        ({
+          status: 304,
+          headers: { get: () => null },
+          body: null,
+          arrayBuffer: async () => new ArrayBuffer(0),
+        }) as unknown as Response,
+    );
+    const result = await createHttpGet({ fetch: fetch as unknown as typeof globalThis.fetch })(
+      'https://host.test/a',
+      {
+        ifNoneMatch: 'abc',
+      },
+    );
+    expect(result.kind === 'ok' && [result.response.status, result.response.body.length]).toEqual([304, 0]);
+    expect(fetch.mock.calls[0]![1].headers).toEqual({ 'If-None-Match': '"abc"' });
   });
 });

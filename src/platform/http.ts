@@ -1,3 +1,5 @@
+import { IS_WEB } from './platformOS';
+
 /**
  * The one door to the network. A request either gets an answer (any status) or fails at the socket level
  * (no route, DNS, reset, offline, or no complete answer before the deadline); callers branch on `kind`
@@ -27,6 +29,11 @@ export type HttpRequest = {
   readonly mode?: 'cors' | 'no-cors';
   /** Reads no more of the body than this; a longer answer comes back cut, marked `truncated`. */
   readonly maxBodyBytes?: number;
+  /**
+   * Asks for the answer only if it changed since the version with this entity tag: the server answers
+   * 304 (Not Modified, no body) when it did not. See `conditionalInit`.
+   */
+  readonly ifNoneMatch?: string;
 };
 
 export type HttpGet = (url: string, request?: HttpRequest) => Promise<HttpResult>;
@@ -44,6 +51,35 @@ export class HttpDeadlineError extends Error {
 }
 
 type Fetch = typeof fetch;
+
+/** The answer to a request with `ifNoneMatch`: the version the caller holds is still current. */
+export const NOT_MODIFIED = 304;
+
+/** An entity tag as the `If-None-Match` header wants it: quoted, unless it came quoted (or weak) already. */
+export function entityTag(tag: string): string {
+  return /^(W\/)?".*"$/.test(tag) ? tag : `"${tag}"`;
+}
+
+/**
+ * What a conditional request adds to its fetch. The header alone would do in a browser: a request that
+ * carries its own `If-None-Match` skips the HTTP cache, so the 304 reaches the page as 304 instead of
+ * being swapped for the cached 200 (the Fetch standard's HTTP-network-or-cache fetch turns the cache
+ * mode "default" into "no-store" for a request with a conditional header). The web asks for
+ * `no-store` outright, so that no browser's reading of that rule can hand back a cached 200. Phones
+ * send no cache mode: React Native's fetch would make it a cache-busting query parameter, which the
+ * service would see as part of the request.
+ */
+export function conditionalInit(
+  request: HttpRequest,
+  isWeb: boolean,
+): Pick<RequestInit, 'headers' | 'cache'> {
+  if (request.ifNoneMatch === undefined)
+    return request.headers === undefined ? {} : { headers: request.headers };
+  return {
+    headers: { ...request.headers, 'If-None-Match': entityTag(request.ifNoneMatch) },
+    ...(isWeb ? { cache: 'no-store' as const } : {}),
+  };
+}
 
 const platformFetch: Fetch = (input, init) => fetch(input, init);
 
@@ -103,7 +139,7 @@ async function exchange(
   try {
     answer = await fetchFn(url, {
       method: 'GET',
-      headers: request.headers,
+      ...conditionalInit(request, IS_WEB),
       signal,
       ...(request.mode === undefined ? {} : { mode: request.mode }),
     });

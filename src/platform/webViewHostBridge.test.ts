@@ -49,7 +49,10 @@ describe('readNativePageMessage', () => {
   const page = { frameToken: 'token', baseUrl: 'https://www.youtube.com' };
   const consoleMessage = { channel: BRIDGE_CHANNEL, kind: 'console', message: 'm', frame: 'token' };
   const read = (data: unknown, url?: string) =>
-    readNativePageMessage({ data: typeof data === 'string' ? data : JSON.stringify(data), url }, page);
+    readNativePageMessage(
+      { data: typeof data === 'string' ? data : JSON.stringify(data), ...(url === undefined ? {} : { url }) },
+      page,
+    );
 
   it('reads the text form of the page’s own messages', () => {
     expect(read(consoleMessage)).toEqual({ message: { kind: 'console', message: 'm' } });

@@ -1,31 +1,38 @@
 import { realText } from '../core/realText';
 
+import { CommandChannel } from './commandChannel';
 import { pagePlaylist, type PagePlaylist } from './pagePlaylist';
 import type { PlayerFlags } from './playerFlags';
-import { copyPlayerValue, initialPlayerValue, type PlayerValue } from './playerValue';
+import {
+  copyPlayerValue,
+  initialPlayerValue,
+  type PlayerValue,
+  type PlayerValueChanges,
+} from './playerValue';
 import { isLoadableVideoId } from './videoId';
 import { wholeSeconds } from './wholeSeconds';
+import { withinVideo } from './withinVideo';
 import { YoutubeError } from './youtubeError';
 
-export type RunScript = (script: string) => Promise<void>;
 export type PlayerValueListener = (value: PlayerValue) => void;
 export type PlayerSubscription = { cancel(): void };
 
-const dropScript: RunScript = async () => {};
-
 /**
  * The app's handle on one embedded player: it turns commands into page scripts and carries the page's
- * reports to listeners. Values are delivered asynchronously, like a broadcast stream: `value` changes only
- * when a listener receives the new value, so code that reads it right after `update` still sees the old one.
- * Whoever builds the next value copies `lastPublished` instead: the page often sends several reports in one
- * task, and a copy of `value` would drop the fields of every report not yet delivered.
+ * reports to listeners.
+ *
+ * There is one current value. Every update replaces it at once, so whoever reads `value` or builds the
+ * next value from it sees every report so far, even several handled in the same task. Listeners hear of
+ * each update afterwards, asynchronously and in the order of the updates, like a broadcast stream: a
+ * listener's callback never runs inside the code that made the update.
+ *
+ * Commands go out on `commands`; the player view drains that channel into its page. The controller does
+ * not know the page, nor how a script reaches it.
  */
 export class PlayerController {
-  /** Replaced by the player view once its web view exists; until then commands are dropped. */
-  runScript: RunScript = dropScript;
+  readonly commands = new CommandChannel();
 
   private current: PlayerValue = initialPlayerValue;
-  private published: PlayerValue = initialPlayerValue;
   private readonly listeners = new Set<PlayerValueListener>();
   private readonly playlist: PagePlaylist;
 
@@ -36,27 +43,24 @@ export class PlayerController {
     this.playlist = pagePlaylist(flags.playlist);
   }
 
-  /** The value listeners were last handed: what the screen shows. */
   get value(): PlayerValue {
     return this.current;
   }
 
-  /** The value last handed to `update`, by anyone, delivered or not: the base of the next value. */
-  get lastPublished(): PlayerValue {
-    return this.published;
+  update(next: PlayerValue): void {
+    this.current = next;
+    // Only listeners subscribed now receive it, as with a broadcast stream. Microtasks run in the order
+    // they were queued, so deliveries keep the order of the updates.
+    const receivers = [...this.listeners];
+    if (receivers.length === 0) return;
+    queueMicrotask(() => {
+      for (const listener of receivers) if (this.listeners.has(listener)) listener(next);
+    });
   }
 
-  update(next: PlayerValue): void {
-    this.published = next;
-    // Only listeners subscribed now receive it, as with a broadcast stream.
-    const receivers = [...this.listeners];
-    queueMicrotask(() => {
-      for (const listener of receivers) {
-        if (!this.listeners.has(listener)) continue;
-        this.current = next;
-        listener(next);
-      }
-    });
+  /** A copy of the current value with `changes` made, as the new current value. */
+  apply(changes: PlayerValueChanges): void {
+    this.update(copyPlayerValue(this.current, changes));
   }
 
   listen(listener: PlayerValueListener): PlayerSubscription {
@@ -102,11 +106,16 @@ export class PlayerController {
     this.send(`setPlaybackRate(${realText(rate)})`);
   }
 
-  /** `position` in milliseconds; neither clamped to the video nor rounded beyond whole seconds for the page. */
+  /**
+   * `position` in milliseconds, kept within the video (see `withinVideo`): a seek is asked of the player
+   * and shown at once, so a time the video does not have would be shown until the player's next report,
+   * and piled up by taps that each start from it.
+   */
   seekTo(position: number): void {
-    this.send(`seekTo(${wholeSeconds(position)},true)`);
+    const target = withinVideo(position, this.current.metaData.duration);
+    this.send(`seekTo(${wholeSeconds(target)},true)`);
     this.play();
-    this.update(copyPlayerValue(this.published, { position }));
+    this.apply({ position: target });
   }
 
   /**
@@ -115,16 +124,15 @@ export class PlayerController {
    */
   load(videoId: string): void {
     if (!isLoadableVideoId(videoId)) {
-      this.update(copyPlayerValue(this.published, { error: YoutubeError.invalidParam }));
+      this.apply({ error: YoutubeError.invalidParam });
       this.send('pause()');
       return;
     }
-    this.update(copyPlayerValue(this.published, { error: YoutubeError.none }));
+    this.apply({ error: YoutubeError.none });
     this.send(`loadById({videoId:"${videoId}",startSeconds:0})`);
   }
 
   private send(script: string): void {
-    // Fire and forget: a failing script is left to the uncaught-error handler, callers are not told.
-    void this.runScript(script);
+    this.commands.send(script);
   }
 }

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Activity, StrictMode } from 'react';
 
 import { setUncaughtErrorSink } from '../platform/uncaughtErrorSink';
 import type { WebViewHostProps } from '../platform/webViewHost.types';
@@ -8,6 +9,7 @@ import { PlayerController } from './PlayerController';
 import { PlayerState } from './playerState';
 import type { PlayerValue } from './playerValue';
 import { PLAYER_USER_AGENT, PlayerView } from './PlayerView';
+import { testFlags } from './testing/playerFixtures';
 import { YoutubeError } from './youtubeError';
 
 const mockHost: { props: WebViewHostProps | null; renders: number } = { props: null, renders: 0 };
@@ -52,12 +54,18 @@ function renderPlayer(initialVideoId = 'abcdefghijk', playlist: string[] = ['abc
     <PlayerView controller={controller} playerScriptUrl="http://127.0.0.1:1/iframe_api" isIos={false} />,
   );
   const evaluated: string[] = [];
+  const create = () => host().onCreated({ evaluate: (s) => evaluated.push(s) });
   return {
     controller,
     values,
     view,
     evaluated,
-    create: () => host().onCreated({ evaluate: (s) => evaluated.push(s) }),
+    create,
+    /** The web view exists and its page has loaded: commands reach the page from here on. */
+    load: () => {
+      create();
+      host().onLoadFinished();
+    },
   };
 }
 
@@ -75,16 +83,50 @@ describe('PlayerView', () => {
     expect(host().html).toContain('tag.src = "http://127.0.0.1:1/iframe_api";');
   });
 
-  it('drops commands until the web view exists, then evaluates them in the page at once', async () => {
+  it('holds commands until its page has loaded, then evaluates them in order, and each new one at once', async () => {
     const { controller, evaluated, create } = renderPlayer();
+    controller.setPlaybackRate(2);
+    create();
+    create();
     controller.play();
     await delivered();
+    // The web view exists, but a script run before its page has loaded would be lost.
     expect(evaluated).toEqual([]);
-    create();
-    create();
+    host().onLoadFinished();
+    expect(evaluated).toEqual(['setPlaybackRate(2.0)', 'play()']);
     controller.seekTo(75_900);
     // In the same turn: a screen taken down right after its last command takes the page with it.
-    expect(evaluated).toEqual(['seekTo(75,true)', 'play()']);
+    expect(evaluated).toEqual(['setPlaybackRate(2.0)', 'play()', 'seekTo(75,true)', 'play()']);
+  });
+
+  it('holds commands while its effects are down, as in a hidden screen, and sends them when they are back', () => {
+    const controller = new PlayerController('abcdefghijk', testFlags());
+    const player = (mode: 'visible' | 'hidden') => (
+      // Strict mode takes the effects down and up once as they first run.
+      <StrictMode>
+        <Activity mode={mode}>
+          <PlayerView controller={controller} playerScriptUrl="http://127.0.0.1:1/iframe_api" isIos={false} />
+        </Activity>
+      </StrictMode>
+    );
+    const view = render(player('visible'));
+    const evaluated: string[] = [];
+    host().onCreated({ evaluate: (s) => evaluated.push(s) });
+    host().onLoadFinished();
+    controller.play();
+    view.rerender(player('hidden'));
+    controller.pause();
+    expect(evaluated).toEqual(['play()']);
+    view.rerender(player('visible'));
+    expect(evaluated).toEqual(['play()', 'pause()']);
+  });
+
+  it('sends nothing more to its web view once it is gone', () => {
+    const { controller, evaluated, load, view } = renderPlayer();
+    load();
+    view.unmount();
+    controller.pause();
+    expect(evaluated).toEqual([]);
   });
 
   it('turns handler calls and the page load into values', async () => {
@@ -102,6 +144,26 @@ describe('PlayerView', () => {
     ]);
   });
 
+  // The page sends "StateChange" and "VideoData" back to back; both land before either is delivered.
+  it('keeps every field of the reports handled in one task, and of commands made among them', async () => {
+    const { values, controller } = renderPlayer();
+    host().onHandler('PlaybackQualityChange', ['small']);
+    host().onHandler('StateChange', [1]);
+    controller.load('abcdefghij');
+    host().onHandler('VideoData', [{ duration: 10, videoId: 'abcdefghijk', title: 'T', author: 'A' }]);
+    controller.seekTo(4000);
+    host().onHandler('VideoTime', [2, 0.5]);
+    await delivered();
+    expect(values.at(-1)).toMatchObject({
+      playbackQuality: 'small',
+      playerState: PlayerState.playing,
+      error: YoutubeError.invalidParam,
+      metaData: { videoId: 'abcdefghijk', title: 'T', author: 'A', duration: 10_000 },
+      position: 2000,
+      buffered: 0.5,
+    });
+  });
+
   it('writes console messages to the developer log', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     renderPlayer();
@@ -111,8 +173,8 @@ describe('PlayerView', () => {
   });
 
   it('plays a related video the page navigates to, and refuses other navigations off iOS', async () => {
-    const { evaluated, create } = renderPlayer();
-    create();
+    const { evaluated, load } = renderPlayer();
+    load();
     expect(
       host().onNavigationRequest({
         url: 'https://www.youtube.com/watch?v=ccccccccccc&feature=emb_rel_pause',
@@ -180,14 +242,29 @@ describe('PlayerView', () => {
     ['buffering', 3, ['pause()']],
     ['paused', 2, ['pause()']],
   ])('going to the background while %s and coming back sends the right scripts', async (_, code, scripts) => {
-    const { evaluated, create } = renderPlayer();
-    create();
+    const { evaluated, load } = renderPlayer();
+    load();
     host().onHandler('StateChange', [code]);
     await delivered();
     act(() => mockLifecycle.observer!('paused'));
     act(() => mockLifecycle.observer!('resumed'));
     await delivered();
     expect(evaluated).toEqual(scripts);
+  });
+
+  it('after a return that resumed playback, a short interruption leaves a video paused since then alone', async () => {
+    const { evaluated, load } = renderPlayer();
+    load();
+    host().onHandler('StateChange', [1]);
+    await delivered();
+    act(() => mockLifecycle.observer!('paused'));
+    act(() => mockLifecycle.observer!('resumed'));
+    host().onHandler('StateChange', [2]);
+    await delivered();
+    // iOS reports an interruption (Control Centre, a declined call) as a return with no pause before it.
+    act(() => mockLifecycle.observer!('resumed'));
+    await delivered();
+    expect(evaluated).toEqual(['pause()', 'play()']);
   });
 
   it('does not re-render for player values', async () => {

@@ -2,7 +2,6 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../config/settings';
-import { useScreenOwned } from '../core/useScreenOwned';
 import { developerLog } from '../platform/developerLog';
 import { observeLifecycle } from '../platform/lifecycle';
 import { IS_IOS } from '../platform/platformOS';
@@ -11,12 +10,13 @@ import { WebViewHost } from '../platform/webViewHost';
 import type { NavigationRequest, WebViewHostHandle } from '../platform/webViewHost.types';
 
 import { allowNavigation } from './navigationDecision';
+import { PageCommandLink } from './pageCommandLink';
 import { PlayerBridge, PlayerScriptError } from './playerBridge';
 import type { PlayerController } from './PlayerController';
 import { PlayerErrorPanel, type PlayerFailure } from './PlayerErrorPanel';
 import { playerPage, SCRIPT_FAILED_HANDLER, VIDEO_PLATFORM_ORIGIN } from './playerPage';
 import { PlayerState } from './playerState';
-import { copyPlayerValue } from './playerValue';
+import type { PlayerValueChanges } from './playerValue';
 import { isSafeVideoId } from './videoId';
 import { YoutubeError } from './youtubeError';
 
@@ -30,7 +30,7 @@ export const PLAYER_ASPECT_RATIO = 16 / 9;
 export type PlayerViewProps = {
   readonly controller: PlayerController;
   /** The iframe API script; defaults to the build setting. */
-  readonly playerScriptUrl?: string;
+  readonly playerScriptUrl?: string | undefined;
   /** Platform rule for navigations the page starts; defaults to the running platform. */
   readonly isIos?: boolean;
 };
@@ -49,10 +49,11 @@ function pageKeyOf(controller: PlayerController): number {
 }
 
 /**
- * The embedded player: builds the page for its controller, bridges the page's reports into player values
- * and pauses the video while the app is in the background. It never re-renders for player values; only
- * a new controller, or the player failing, rebuilds it. A new controller starts afresh, page and all: the
- * old page's player would never report its readiness again, and its bridge belongs to the old controller.
+ * The embedded player: builds the page for its controller, hosts it, applies the page's reports to the
+ * controller's value, carries the controller's commands into the page, and pauses the video while the
+ * app is in the background. It never re-renders for player values; only a new controller, or the player
+ * failing, rebuilds it. A new controller starts afresh, page and all: the old page's player would never
+ * report its readiness again, and its commands belong to the old controller.
  */
 export const PlayerView = memo(function PlayerView(props: PlayerViewProps) {
   return <ControllerPlayer key={pageKeyOf(props.controller)} {...props} />;
@@ -76,13 +77,15 @@ function ControllerPlayer({
     () => playerPage({ initialVideoId: controller.initialVideoId, flags: controller.flags, playerScriptUrl }),
     [controller, playerScriptUrl],
   );
-  const bridge = useScreenOwned(() => new PlayerBridge(controller));
+  // Both live as long as this view: the page they serve goes with it.
+  const [bridge] = useState(() => new PlayerBridge());
+  const [link] = useState(() => new PageCommandLink(controller.commands));
+
+  useEffect(() => link.start(), [link]);
 
   useEffect(() => {
     // Reported the way the embed reports an id it cannot play.
-    if (!isSafeVideoId(controller.initialVideoId)) {
-      controller.update(copyPlayerValue(controller.lastPublished, { error: YoutubeError.invalidParam }));
-    }
+    if (!isSafeVideoId(controller.initialVideoId)) controller.apply({ error: YoutubeError.invalidParam });
   }, [controller]);
 
   useEffect(() => {
@@ -91,32 +94,41 @@ function ControllerPlayer({
       if (event === 'paused') {
         stateBeforeBackground = controller.value.playerState;
         controller.pause();
-      } else if (stateBeforeBackground === PlayerState.playing) {
-        controller.play();
+      } else {
+        // Spent on the return it was kept for: a later resume with no pause before it (an interruption
+        // on iOS) must not restart a video the user paused meanwhile.
+        const wasPlaying = stateBeforeBackground === PlayerState.playing;
+        stateBeforeBackground = undefined;
+        if (wasPlaying) controller.play();
       }
     });
   }, [controller]);
 
-  const host = useMemo(
-    () => ({
-      onCreated: (handle: WebViewHostHandle) => bridge.attachWebView((script) => handle.evaluate(script)),
+  const host = useMemo(() => {
+    const apply = (changes: PlayerValueChanges | null) => {
+      if (changes !== null) controller.apply(changes);
+    };
+    return {
+      onCreated: (handle: WebViewHostHandle) => link.webViewCreated(handle),
       onHandler: (name: string, args: readonly unknown[]) => {
         if (name !== SCRIPT_FAILED_HANDLER) {
-          bridge.handle(name, args);
+          apply(bridge.handle(name, args));
           return;
         }
         // Nothing in the page can work without the script, and nothing there would tell anyone.
         reportUncaughtError(new PlayerScriptError(String(args[0])));
         // No player will ever report: an error in the value tells the controls to stop waiting.
-        controller.update(copyPlayerValue(controller.lastPublished, { error: YoutubeError.unknown }));
+        controller.apply({ error: YoutubeError.unknown });
         setScriptFailed(true);
       },
-      onLoadFinished: () => bridge.loadFinished(),
+      onLoadFinished: () => {
+        apply(bridge.loadFinished());
+        link.pageLoadFinished();
+      },
       onConsoleMessage: (message: string) => developerLog(message),
       onNavigationRequest: ({ url }: NavigationRequest) => allowNavigation(url, controller, isIos),
-    }),
-    [bridge, controller, isIos],
-  );
+    };
+  }, [bridge, link, controller, isIos]);
 
   return (
     <View style={styles.frame}>

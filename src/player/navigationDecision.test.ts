@@ -10,9 +10,7 @@ function recordingController() {
     playlist: [],
   });
   const scripts: string[] = [];
-  controller.runScript = async (script) => {
-    scripts.push(script);
-  };
+  controller.commands.drain((script) => scripts.push(script));
   const updates = jest.spyOn(controller, 'update');
   return { controller, scripts, updates };
 }

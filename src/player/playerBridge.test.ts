@@ -1,28 +1,7 @@
 import { PlayerBridge, PlayerReportError } from './playerBridge';
-import { PlayerController } from './PlayerController';
 import { PlayerState } from './playerState';
-import {
-  copyPlayerValue,
-  initialPlayerValue,
-  type PlayerValue,
-  type PlayerValueChanges,
-} from './playerValue';
+import type { PlayerValueChanges } from './playerValue';
 import { YoutubeError } from './youtubeError';
-
-const delivered = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/** A bridge on a controller with one listener, as on the video screen. */
-function setup() {
-  const controller = new PlayerController('abcdefghijk', {
-    enableFullScreenButton: true,
-    enableCaptions: false,
-    loop: true,
-    playlist: [],
-  });
-  const values: PlayerValue[] = [];
-  controller.listen((value) => values.push(value));
-  return { controller, values, bridge: new PlayerBridge(controller) };
-}
 
 describe('PlayerBridge handlers', () => {
   it.each<[string, unknown[], PlayerValueChanges]>([
@@ -48,56 +27,14 @@ describe('PlayerBridge handlers', () => {
       [{ videoId: 'abcdefghijk', title: 'T', author: 'A' }],
       { metaData: { videoId: 'abcdefghijk', title: 'T', author: 'A', duration: 0 } },
     ],
-  ])('%s %j publishes a copy with its fields changed', async (name, args, changes) => {
-    const { bridge, values } = setup();
-    bridge.handle(name, args);
-    await delivered();
-    expect(values).toEqual([copyPlayerValue(initialPlayerValue, changes)]);
+  ])('%s %j changes %j', (name, args, changes) => {
+    expect(new PlayerBridge().handle(name, args)).toEqual(changes);
   });
 
-  it('a playing state clears the last error', async () => {
-    const { bridge, values } = setup();
-    bridge.handle('Errors', [100]);
-    await delivered();
-    bridge.handle('StateChange', [1]);
-    await delivered();
-    expect(values.at(-1)).toMatchObject({ playerState: PlayerState.playing, error: YoutubeError.none });
-  });
-
-  it('keeps every field a handler does not set', async () => {
-    const { bridge, values } = setup();
-    bridge.handle('PlaybackQualityChange', ['small']);
-    await delivered();
-    bridge.handle('VideoTime', [3, 0.1]);
-    await delivered();
-    expect(values.at(-1)).toMatchObject({ playbackQuality: 'small', position: 3000 });
-  });
-
-  // The page sends "StateChange" and "VideoData" back to back; both land before either is delivered.
-  it('reports handled in one task build on each other', async () => {
-    const { bridge, values } = setup();
-    bridge.handle('StateChange', [1]);
-    bridge.handle('VideoData', [{ duration: 10, videoId: 'abcdefghijk', title: 'T', author: 'A' }]);
-    bridge.handle('VideoTime', [2, 0.5]);
-    await delivered();
-    expect(values.at(-1)).toMatchObject({
+  it('a playing state clears the last error', () => {
+    expect(new PlayerBridge().handle('StateChange', [1])).toEqual({
       playerState: PlayerState.playing,
-      metaData: { videoId: 'abcdefghijk', title: 'T', author: 'A', duration: 10_000 },
-      position: 2000,
-      buffered: 0.5,
-    });
-  });
-
-  it('builds on values other writers published in the same task', async () => {
-    const { bridge, controller, values } = setup();
-    controller.load('abcdefghij');
-    controller.seekTo(4000);
-    bridge.handle('StateChange', [3]);
-    await delivered();
-    expect(values.at(-1)).toMatchObject({
-      error: YoutubeError.invalidParam,
-      position: 4000,
-      playerState: PlayerState.buffering,
+      error: YoutubeError.none,
     });
   });
 
@@ -120,18 +57,12 @@ describe('PlayerBridge handlers', () => {
       [{ videoId: 'v', title: 'T', author: 'A', duration: '3' }],
       'Video duration is not a number.',
     ],
-  ])('%s %j fails with "%s" and publishes nothing', async (name, args, message) => {
-    const { bridge, values } = setup();
-    expect(() => bridge.handle(name, args)).toThrow(new PlayerReportError(message));
-    await delivered();
-    expect(values).toEqual([]);
+  ])('%s %j fails with "%s"', (name, args, message) => {
+    expect(() => new PlayerBridge().handle(name, args)).toThrow(new PlayerReportError(message));
   });
 
-  it('ignores calls to names that have no handler', async () => {
-    const { bridge, values } = setup();
-    bridge.handle('Fullscreen', [true]);
-    await delivered();
-    expect(values).toEqual([]);
+  it('changes nothing for calls to names that have no handler', () => {
+    expect(new PlayerBridge().handle('Fullscreen', [true])).toBeNull();
   });
 });
 
@@ -139,14 +70,10 @@ describe('PlayerBridge readiness', () => {
   it.each([
     ['"Ready" first', (b: PlayerBridge) => [() => b.handle('Ready', []), () => b.loadFinished()]],
     ['load first', (b: PlayerBridge) => [() => b.loadFinished(), () => b.handle('Ready', [])]],
-  ])('with %s, the value is ready exactly when the second arrives', async (_, order) => {
-    const { bridge, values } = setup();
+  ])('with %s, the value is ready exactly when the second arrives', (_, order) => {
+    const bridge = new PlayerBridge();
     const [first, second] = order(bridge);
-    first!();
-    await delivered();
-    expect(values).toEqual([]);
-    second!();
-    await delivered();
-    expect(values).toEqual([copyPlayerValue(initialPlayerValue, { isReady: true })]);
+    expect(first!()).toBeNull();
+    expect(second!()).toEqual({ isReady: true });
   });
 });

@@ -1,6 +1,5 @@
-import type { PlayerController } from './PlayerController';
 import { playerStateFromCode, PlayerState } from './playerState';
-import { copyPlayerValue, type PlayerValueChanges } from './playerValue';
+import type { PlayerValueChanges } from './playerValue';
 import { YoutubeError, youtubeErrorFromCode } from './youtubeError';
 
 /** The names the page calls through `callHandler`. */
@@ -80,71 +79,46 @@ function videoDataChanges(data: Record<string, unknown>): PlayerValueChanges {
 }
 
 /**
- * Turns the page's handler calls into new player values. Each handler copies the value last published on
- * the controller (not the delivered one: "StateChange" and "VideoData" arrive in the same task) with its
- * own fields changed; `isReady` needs both the player's "Ready" and the finished page
- * load, which arrive in either order.
+ * Turns the page's handler calls into changes of the player value: each report names the fields it
+ * changes, and whoever hosts the page applies them to the controller's current value. `isReady` needs
+ * both the player's "Ready" and the finished page load, which arrive in either order.
  */
 export class PlayerBridge {
   private playerReady = false;
   private pageLoaded = false;
-  private webViewAttached = false;
-
-  constructor(private readonly controller: PlayerController) {}
 
   /**
-   * Sends the controller's commands into the web view; only the first web view that reports itself is
-   * taken. It exists from here on, so nothing is left to wait for: evaluating at once lets the pause sent
-   * as the screen is taken down reach the page before the page goes with the screen.
+   * The changes a report makes; null for a report that changes nothing. Throws `PlayerReportError` for a
+   * report it cannot read, which then changes nothing either.
    */
-  attachWebView(evaluate: (script: string) => void): void {
-    if (this.webViewAttached) return;
-    this.webViewAttached = true;
-    this.controller.runScript = async (script) => {
-      evaluate(script);
-    };
-  }
-
-  /** Throws `PlayerReportError` for a report it cannot read; the value is then left as it was. */
-  handle(name: string, args: readonly unknown[]): void {
+  handle(name: string, args: readonly unknown[]): PlayerValueChanges | null {
     switch (name) {
       case 'Ready':
         this.playerReady = true;
-        if (this.pageLoaded) this.publish({ isReady: true });
-        return;
+        return this.pageLoaded ? { isReady: true } : null;
       case 'StateChange':
-        this.publish(stateChanges(integer(args[0], 'Player state')));
-        return;
+        return stateChanges(integer(args[0], 'Player state'));
       case 'PlaybackQualityChange':
-        this.publish({ playbackQuality: text(args[0], 'Playback quality') });
-        return;
+        return { playbackQuality: text(args[0], 'Playback quality') };
       case 'PlaybackRateChange':
-        this.publish({ playbackRate: real(args[0], 'Playback rate') });
-        return;
+        return { playbackRate: real(args[0], 'Playback rate') };
       case 'Errors':
-        this.publish({ error: youtubeErrorFromCode(integer(args[0], 'Error code')) });
-        return;
+        return { error: youtubeErrorFromCode(integer(args[0], 'Error code')) };
       case 'VideoData':
-        this.publish(videoDataChanges(record(args[0], 'Video data')));
-        return;
+        return videoDataChanges(record(args[0], 'Video data'));
       case 'VideoTime': {
         const seconds = real(args[0], 'Current time');
         const loaded = real(args[args.length - 1], 'Loaded fraction');
-        this.publish({ position: Math.floor(seconds * 1000), buffered: loaded });
-        return;
+        return { position: Math.floor(seconds * 1000), buffered: loaded };
       }
       default:
         // Only the seven handlers above are registered; a call to any other name reaches none.
-        return;
+        return null;
     }
   }
 
-  loadFinished(): void {
+  loadFinished(): PlayerValueChanges | null {
     this.pageLoaded = true;
-    if (this.playerReady) this.publish({ isReady: true });
-  }
-
-  private publish(changes: PlayerValueChanges): void {
-    this.controller.update(copyPlayerValue(this.controller.lastPublished, changes));
+    return this.playerReady ? { isReady: true } : null;
   }
 }

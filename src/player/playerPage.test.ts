@@ -166,7 +166,13 @@ function loadPageScript(html: string) {
   ];
   const run = new Function('window', 'document', 'YT', `${script}\nreturn { ${names.join(', ')} };`);
   const page = run(window, document, YT) as Record<string, (...args: unknown[]) => unknown>;
-  return { page, calls, playerCalls, inserted, events: () => events };
+  /** The API script has arrived and its player has said it is ready. */
+  const ready = () => {
+    page.onYouTubeIframeAPIReady!();
+    events.onReady!({});
+    jest.advanceTimersByTime(0);
+  };
+  return { page, calls, playerCalls, inserted, events: () => events, ready, fakePlayer };
 }
 
 describe('page script', () => {
@@ -251,17 +257,103 @@ describe('page script', () => {
     ['playVideoAt', [3], 'playVideoAt', [3]],
     ['stop', [], 'stopVideo', []],
   ])('%s(...) calls the player method and returns ""', (fn, args, method, methodArgs) => {
-    const { page: pageScript, playerCalls } = loadPageScript(page().html);
-    pageScript.onYouTubeIframeAPIReady!();
+    const { page: pageScript, playerCalls, ready } = loadPageScript(page().html);
+    ready();
     expect(pageScript[fn]!(...args)).toBe('');
     expect(playerCalls).toEqual([{ method, args: methodArgs }]);
   });
 
   it('answers isMuted and swallows the errors of the overlay helpers', () => {
-    const { page: pageScript } = loadPageScript(page().html);
-    pageScript.onYouTubeIframeAPIReady!();
+    const { page: pageScript, ready } = loadPageScript(page().html);
+    expect(pageScript.isMuted!()).toBe(false);
+    ready();
     expect(pageScript.isMuted!()).toBe(true);
     expect(pageScript.hideTopMenu!()).toBe('');
     expect(pageScript.hidePauseOverlay!()).toBe('');
+  });
+});
+
+type Command = [name: string, ...args: unknown[]];
+type PlayerCall = [method: string, ...args: unknown[]];
+
+describe('page script before the player is ready', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const forward = (seconds: number): Command[] => [['seekTo', seconds, true], ['play']];
+
+  it.each<[string, Command[], PlayerCall[]]>([
+    [
+      'the last speed and the last seek win',
+      [['setPlaybackRate', 0.5], ...forward(10), ['setPlaybackRate', 2], ...forward(20)],
+      [['seekTo', 20, true], ['setPlaybackRate', 2], ['playVideo']],
+    ],
+    ['the last of play and pause wins', [['play'], ['pause'], ['play'], ['pause']], [['pauseVideo']]],
+    ['stop is play and pause’s kind', [['stop'], ['play']], [['playVideo']]],
+    [
+      'steps through the playlist are taken in order, before what is set',
+      [['setPlaybackRate', 2], ['next'], ['next'], ['previous'], ...forward(30)],
+      [
+        ['nextVideo'],
+        ['nextVideo'],
+        ['previousVideo'],
+        ['seekTo', 30, true],
+        ['setPlaybackRate', 2],
+        ['playVideo'],
+      ],
+    ],
+    [
+      'a step drops the seek meant for the video before it',
+      [['setPlaybackRate', 2], ...forward(10), ['next']],
+      [['nextVideo'], ['setPlaybackRate', 2], ['playVideo']],
+    ],
+    [
+      'picking a video drops the steps and the seek before it',
+      [['next'], ...forward(10), ['playVideoAt', 4], ['next'], ['loadById', { videoId: 'v' }]],
+      [['loadVideoById', { videoId: 'v' }], ['playVideo']],
+    ],
+    [
+      'settings keep their last value each',
+      [['mute'], ['setVolume', 10], ['unMute'], ['setVolume', 50], ['setLoop', false], ['setShuffle', true]],
+      [['setVolume', 50], ['unMute'], ['setLoop', false], ['setShuffle', true]],
+    ],
+  ])('holds commands, then carries them out once it is: %s', (_, commands, expected) => {
+    const { page: pageScript, playerCalls, events } = loadPageScript(page().html);
+    // Half before the API script is there, half while its player gets ready.
+    const half = Math.ceil(commands.length / 2);
+    for (const [name, ...args] of commands.slice(0, half)) expect(pageScript[name]!(...args)).toBe('');
+    pageScript.onYouTubeIframeAPIReady!();
+    for (const [name, ...args] of commands.slice(half)) expect(pageScript[name]!(...args)).toBe('');
+    jest.advanceTimersByTime(1000);
+    expect(playerCalls).toEqual([]);
+
+    events().onReady!({});
+    // Only after what the player does on ready itself.
+    expect(playerCalls).toEqual([]);
+    jest.advanceTimersByTime(0);
+    expect(playerCalls.map(({ method, args }) => [method, ...args])).toEqual(expected);
+  });
+
+  it('carries out each command at once from then on', () => {
+    const { page: pageScript, playerCalls, ready } = loadPageScript(page().html);
+    pageScript.next!();
+    ready();
+    pageScript.setPlaybackRate!(2);
+    pageScript.next!();
+    expect(playerCalls.map(({ method }) => method)).toEqual(['nextVideo', 'setPlaybackRate', 'nextVideo']);
+  });
+
+  it('a held command that fails costs none of the others, and its error still reaches the page', () => {
+    const { page: pageScript, playerCalls, fakePlayer, ready } = loadPageScript(page().html);
+    const failure = new Error('no rates for this video');
+    (fakePlayer as Record<string, unknown>).setPlaybackRate = () => {
+      throw failure;
+    };
+    pageScript.next!();
+    pageScript.setPlaybackRate!(2);
+    pageScript.play!();
+    expect(() => ready()).not.toThrow();
+    expect(playerCalls.map(({ method }) => method)).toEqual(['nextVideo', 'playVideo']);
+    expect(() => jest.runOnlyPendingTimers()).toThrow(failure);
   });
 });

@@ -97,7 +97,11 @@ const EVENT_SCRIPT = `
             function onYouTubeIframeAPIReady() {
                 player = new YT.Player('player', {
                     events: {
-                        onReady: function(event) { ${bridge}.callHandler('Ready'); },
+                        onReady: function(event) {
+                            ${bridge}.callHandler('Ready');
+                            // After whatever the player itself does on ready (autoplay starts the video).
+                            setTimeout(runHeldCommands, 0);
+                        },
                         onStateChange: function(event) { sendPlayerStateChange(event.data); },
                         onPlaybackQualityChange: function(event) { ${bridge}.callHandler('PlaybackQualityChange', event.data); },
                         onPlaybackRateChange: function(event) { ${bridge}.callHandler('PlaybackRateChange', event.data); },
@@ -132,26 +136,66 @@ const EVENT_SCRIPT = `
             }
 `;
 
+/**
+ * The player takes calls only once it has said it is ready, and does not exist at all while the API
+ * script is still on its way: every command up to then is held and carried out once it is ready. Of the
+ * commands that set something only the last of its kind counts (one seek, one speed, play or pause);
+ * steps through the playlist are all taken, in order, and picking a video drops whatever was held to get
+ * somewhere before it, the seek too, which was meant for the video shown then.
+ */
 const COMMAND_SCRIPT = `
-            function play() { player.playVideo(); return ''; }
-            function pause() { player.pauseVideo(); return ''; }
-            function loadById(loadSettings) { player.loadVideoById(loadSettings); return ''; }
-            function cueById(cueSettings) { player.cueVideoById(cueSettings); return ''; }
-            function loadPlaylist(loadSettings) { player.loadPlaylist(loadSettings); return ''; }
-            function cuePlaylist(loadSettings) { player.cuePlaylist(loadSettings); return ''; }
-            function mute() { player.mute(); return ''; }
-            function unMute() { player.unMute(); return ''; }
-            function setVolume(volume) { player.setVolume(volume); return ''; }
-            function seekTo(position, seekAhead) { player.seekTo(position, seekAhead); return ''; }
-            function setSize(width, height) { player.setSize(width, height); return ''; }
-            function setPlaybackRate(rate) { player.setPlaybackRate(rate); return ''; }
-            function setLoop(loopPlaylists) { player.setLoop(loopPlaylists); return ''; }
-            function setShuffle(shufflePlaylist) { player.setShuffle(shufflePlaylist); return ''; }
-            function previous() { player.previousVideo(); return ''; }
-            function next() { player.nextVideo(); return ''; }
-            function playVideoAt(index) { player.playVideoAt(index); return ''; }
-            function stop() { player.stopVideo(); return ''; }
-            function isMuted() { return player.isMuted(); }
+            var playerReady = false;
+            var heldSteps = [];
+            var heldLast = {};
+            var HELD_ORDER = ['seek', 'volume', 'mute', 'size', 'loop', 'shuffle', 'rate', 'playback'];
+
+            function whenReady(kind, call) {
+                if (playerReady) {
+                    call();
+                } else if (kind === 'step') {
+                    heldSteps.push(call);
+                    delete heldLast.seek;
+                } else if (kind === 'pick') {
+                    heldSteps = [call];
+                    delete heldLast.seek;
+                } else {
+                    heldLast[kind] = call;
+                }
+                return '';
+            }
+
+            function runHeldCommands() {
+                var calls = heldSteps;
+                HELD_ORDER.forEach(function (kind) { if (heldLast[kind]) calls.push(heldLast[kind]); });
+                heldSteps = [];
+                heldLast = {};
+                playerReady = true;
+                calls.forEach(function (call) {
+                    // One failing command must not cost the others; its error still reaches the app.
+                    try { call(); } catch (error) { setTimeout(function () { throw error; }, 0); }
+                });
+            }
+
+            function play() { return whenReady('playback', function () { player.playVideo(); }); }
+            function pause() { return whenReady('playback', function () { player.pauseVideo(); }); }
+            function loadById(loadSettings) { return whenReady('pick', function () { player.loadVideoById(loadSettings); }); }
+            function cueById(cueSettings) { return whenReady('pick', function () { player.cueVideoById(cueSettings); }); }
+            function loadPlaylist(loadSettings) { return whenReady('pick', function () { player.loadPlaylist(loadSettings); }); }
+            function cuePlaylist(loadSettings) { return whenReady('pick', function () { player.cuePlaylist(loadSettings); }); }
+            function mute() { return whenReady('mute', function () { player.mute(); }); }
+            function unMute() { return whenReady('mute', function () { player.unMute(); }); }
+            function setVolume(volume) { return whenReady('volume', function () { player.setVolume(volume); }); }
+            function seekTo(position, seekAhead) { return whenReady('seek', function () { player.seekTo(position, seekAhead); }); }
+            function setSize(width, height) { return whenReady('size', function () { player.setSize(width, height); }); }
+            function setPlaybackRate(rate) { return whenReady('rate', function () { player.setPlaybackRate(rate); }); }
+            function setLoop(loopPlaylists) { return whenReady('loop', function () { player.setLoop(loopPlaylists); }); }
+            function setShuffle(shufflePlaylist) { return whenReady('shuffle', function () { player.setShuffle(shufflePlaylist); }); }
+            function previous() { return whenReady('step', function () { player.previousVideo(); }); }
+            function next() { return whenReady('step', function () { player.nextVideo(); }); }
+            function playVideoAt(index) { return whenReady('pick', function () { player.playVideoAt(index); }); }
+            function stop() { return whenReady('playback', function () { player.stopVideo(); }); }
+            // Before it is ready the player is as the embed starts it: not muted.
+            function isMuted() { return playerReady ? player.isMuted() : false; }
             function hideTopMenu() {
                 try { document.querySelector('#player').contentDocument.querySelector('.ytp-chrome-top').style.display = 'none'; } catch (e) { }
                 return '';

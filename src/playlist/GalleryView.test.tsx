@@ -7,12 +7,14 @@ import { discardPrint, setDebugPrint } from '../core/debugPrint';
 import { ActivityThemeProvider } from '../theme';
 import { buildPlaylistTheme } from '../theme/testing/appThemes';
 
-import { galleryDisplay, pageSizeFor } from './galleryDisplay';
-import { GENERAL_FAILURE, NETWORK_FAILURE } from './galleryState';
+import { EMPTY_PLAYLIST_TEXT } from './EmptyPlaylist';
+import { galleryDisplay, pageSizeFor, type GalleryDisplay } from './galleryDisplay';
+import { failureText, NETWORK_FAILURE } from './galleryState';
 import { GalleryView } from './GalleryView';
 import { FakeConnectivity } from './testing/fakeConnectivity';
 import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';
-import type { VideoItem } from './videoItem';
+import type { VideoListSource } from './videoListSource';
+import type { VideoTileProps } from './VideoTile';
 
 const activity = {
   kind: 'playlist',
@@ -21,6 +23,21 @@ const activity = {
 } as PlaylistActivityConfig;
 
 const PAGE = pageSizeFor(Dimensions.get('window').height);
+/** What the fake service's refusal (its quota answer) is shown as. */
+const REFUSED = failureText({ kind: 'quota' });
+
+/** The index of every row drawn, in order: the tiles render through this wrapper, unchanged. */
+const mockDrawn: number[] = [];
+jest.mock('./VideoTile', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('./VideoTile')>('./VideoTile');
+  return {
+    VideoTile: (props: VideoTileProps) => {
+      mockDrawn.push(props.index);
+      return createElement(actual.VideoTile, props);
+    },
+  };
+});
 
 beforeEach(() => {
   setDebugPrint(discardPrint);
@@ -100,9 +117,9 @@ describe('GalleryView', () => {
     fireEvent.press(screen.getByText('Try again'));
     await answer(api);
     fireEvent.press(screen.getByLabelText('Video 3'));
-    const [items, index] = onOpenVideo.mock.calls[0] as [VideoItem[], number];
+    const [list, index] = onOpenVideo.mock.calls[0] as [VideoListSource, number];
     expect(index).toBe(2);
-    expect(items).toEqual(api.videos.slice(0, PAGE));
+    expect(list.current()).toEqual(api.videos.slice(0, PAGE));
     view.unmount();
     expect(connectivity.listening).toBe(0);
   });
@@ -113,6 +130,17 @@ describe('GalleryView', () => {
     const tiles = screen.getAllByRole('button');
     expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual(['Video 1', 'Video 2', 'Video 3']);
     expect(screen.queryAllByRole('image')).toEqual([]);
+  });
+
+  it.each([
+    ['an empty', ''],
+    ['a blank', '  '],
+  ])('names a tile with %s title "Untitled video"', async (_, title) => {
+    const { api } = await show(2);
+    (api.videos[1] as { title: string }).title = title;
+    await answer(api);
+    const tiles = screen.getAllByRole('button');
+    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual(['Video 1', 'Untitled video']);
   });
 
   it('asks for the next page only when a scroll arrives at the end, with a progress row meanwhile', async () => {
@@ -135,6 +163,28 @@ describe('GalleryView', () => {
     expect(api.pending).toHaveLength(0);
   });
 
+  it('draws no row again for a next page: neither its progress row nor its arrival', async () => {
+    mockDrawn.length = 0;
+    const { api } = await show(PAGE * 3);
+    await answer(api);
+    // Down to a pixel short of the end, then that pixel: the last move draws the progress row alone.
+    scroll(500, 1700);
+    scroll(799, 1600);
+    await scrollEnds();
+    const shown = new Set(mockDrawn);
+    mockDrawn.length = 0;
+    scroll(800, 1600);
+    await scrollEnds();
+    expect(screen.getByTestId('playlist-loading-more')).toBeTruthy();
+    await act(async () => {
+      for (const request of api.pending) request.respond();
+      await settle();
+    });
+    expect(screen.queryByTestId('playlist-loading-more')).toBeNull();
+    expect(screen.getByLabelText(`Video ${PAGE + 1}`)).toBeTruthy();
+    expect(mockDrawn.filter((index) => shown.has(index))).toEqual([]);
+  });
+
   it('replaces the body with the failure panel, and "Try again" reloads the first page', async () => {
     const { api } = await show(PAGE + 1);
     await answer(api, 'dropConnection');
@@ -154,9 +204,7 @@ describe('GalleryView', () => {
     await answer(api, 'dropConnection');
     fireEvent.press(screen.getByText('Try again'));
     await answer(api, 'refuse');
-    expect(
-      within(screen.getByTestId('playlist-error-panel')).getByText(GENERAL_FAILURE.message),
-    ).toBeTruthy();
+    expect(within(screen.getByTestId('playlist-error-panel')).getByText(REFUSED.message)).toBeTruthy();
   });
 
   it('keeps the list after a failed next page and tells so in the error snack-bar', async () => {
@@ -166,7 +214,7 @@ describe('GalleryView', () => {
     scroll(800, 1600);
     await scrollEnds();
     await answer(api, 'refuse');
-    expect(screen.getByText(GENERAL_FAILURE.message)).toBeTruthy();
+    expect(screen.getByText(REFUSED.message)).toBeTruthy();
     // Scrolled down to the end, the rows in view are still there.
     expect(screen.getByLabelText('Video 12')).toBeTruthy();
   });
@@ -186,6 +234,40 @@ describe('GalleryView', () => {
     expect(screen.getByText('Network connection restored')).toBeTruthy();
     fireEvent.press(screen.getByText('REFRESH'));
     expect(api.pending.map((r) => r.pageToken)).toEqual([undefined]);
+  });
+
+  it('fetches the page that failed offline once the network is back, the snack-bar staying', async () => {
+    const connectivity = new FakeConnectivity('none');
+    const { api } = await show(PAGE * 3, connectivity);
+    await answer(api);
+    scroll(500, 1600);
+    scroll(800, 1600);
+    await scrollEnds();
+    await answer(api, 'dropConnection');
+    await act(async () => {
+      connectivity.report('wifi');
+      connectivity.answerProbe(true);
+      await settle();
+    });
+    expect(screen.getByText('Network connection restored')).toBeTruthy();
+    expect(api.pending.map((r) => r.pageToken)).toEqual([`p${PAGE}`]);
+    await answer(api);
+    expect(screen.getByText('Network connection restored')).toBeTruthy();
+    expect(screen.queryByTestId('playlist-loading-more')).toBeNull();
+  });
+
+  it('says that a playlist without videos has none, with a way to look again', async () => {
+    const { api } = await show(0);
+    await answer(api);
+    expect(screen.getByText(EMPTY_PLAYLIST_TEXT)).toBeTruthy();
+    fireEvent.press(screen.getByText('Refresh'));
+    expect(api.pending.map((r) => r.pageToken)).toEqual([undefined]);
+    // A list emptied while it reloads is no empty playlist.
+    expect(screen.queryByText(EMPTY_PLAYLIST_TEXT)).toBeNull();
+    api.videos.push(...new FakePlaylistApi(2).videos);
+    await answer(api);
+    expect(screen.getByLabelText('Video 1')).toBeTruthy();
+    expect(screen.queryByText(EMPTY_PLAYLIST_TEXT)).toBeNull();
   });
 
   it('tells VoiceOver what the snack-bars say, which has no live regions; TalkBack reads them itself', async () => {
@@ -214,14 +296,24 @@ describe('GalleryView', () => {
     expect(screen.getByLabelText('Loading more videos')).toBeBusy();
   });
 
-  it('opens the tapped video with the live list and its index', async () => {
-    const { api, onOpenVideo } = await show(PAGE + 1);
+  it('opens the tapped video with its index and the list, which goes on to show the later pages', async () => {
+    const { api, onOpenVideo } = await show(PAGE * 3);
     await answer(api);
     fireEvent.press(screen.getByLabelText('Video 2'));
     expect(onOpenVideo).toHaveBeenCalledTimes(1);
-    const [items, index] = onOpenVideo.mock.calls[0] as [unknown[], number];
+    const [list, index] = onOpenVideo.mock.calls[0] as [VideoListSource, number];
     expect(index).toBe(1);
-    expect(items).toEqual(api.videos.slice(0, PAGE));
+    const opened = list.current();
+    expect(opened).toEqual(api.videos.slice(0, PAGE));
+    const changes = jest.fn();
+    list.subscribe(changes);
+    scroll(500, 1600);
+    scroll(800, 1600);
+    await scrollEnds();
+    await answer(api);
+    expect(changes).toHaveBeenCalled();
+    expect(list.current()).toEqual(api.videos.slice(0, 2 * PAGE));
+    expect(opened).toHaveLength(PAGE);
   });
 
   it('shows a placeholder for a video without a picture', async () => {
@@ -248,16 +340,45 @@ describe('galleryDisplay', () => {
       'a list shows when there is one',
       [api0()],
       panel,
-      { kind: 'list', items: [api0()], loadingMore: false },
+      { kind: 'list', items: [api0()], loadingMore: false, empty: false, saved: undefined },
     ],
     [
       'an empty list after a list stays a list',
       [],
       undefined,
-      { kind: 'list', items: [], loadingMore: false },
+      { kind: 'list', items: [], loadingMore: false, empty: true, saved: undefined },
     ],
   ])('connection restored: %s', (_, items, previous, shown) => {
     expect(galleryDisplay({ kind: 'GalleryConnectionRestored', items }, previous)).toEqual(shown);
+  });
+
+  const items = [new FakePlaylistApi(1).videos[0]!];
+  it.each<[string, Parameters<typeof galleryDisplay>[0], Partial<GalleryDisplay>]>([
+    ['nothing while the store is asked', { kind: 'GalleryInitial' }, { kind: 'waiting' }],
+    ['a spinner while the network is', { kind: 'GalleryLoading' }, { kind: 'progress' }],
+    [
+      'a saved list that could not be freshened, with when it was saved',
+      { kind: 'GalleryRefreshError', items, ...NETWORK_FAILURE, saved: 1234 },
+      { kind: 'list', items, saved: 1234, empty: false },
+    ],
+    [
+      'a failed refresh with nothing to keep as the panel',
+      { kind: 'GalleryRefreshError', items: [], ...NETWORK_FAILURE },
+      { kind: 'panel', ...NETWORK_FAILURE },
+    ],
+    ['an empty playlist as one', { kind: 'GalleryLoaded', items: [] }, { kind: 'list', empty: true }],
+    [
+      'a list emptied for a refresh as no empty playlist',
+      { kind: 'GalleryRefreshing', items: [] },
+      { kind: 'list', empty: false },
+    ],
+    [
+      'an empty list loading more as no empty playlist',
+      { kind: 'GalleryLoadingMore', items: [] },
+      { kind: 'list', empty: false, loadingMore: true },
+    ],
+  ])('shows %s', (_, state, shown) => {
+    expect(galleryDisplay(state, undefined)).toMatchObject(shown);
   });
 
   function api0() {

@@ -1,4 +1,4 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
@@ -11,42 +11,58 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
 
 import type { PlaylistActivityConfig } from '../config/model';
 import { useHolderState, useStateReaction } from '../core/stateHolder';
+import { useHolderSelector } from '../core/useHolderSelector';
 import { useScreenOwned } from '../core/useScreenOwned';
 import { useShownAgain } from '../core/useShownAgain';
 import { IS_IOS, IS_WEB } from '../platform/platformOS';
 import { useActivityTheme } from '../theme';
 
+import { EmptyPlaylist } from './EmptyPlaylist';
 import { ErrorPanel } from './ErrorPanel';
-import { galleryDisplay, pageSizeFor, type GalleryDisplay } from './galleryDisplay';
+import { galleryDisplay, pageSizeFor, showsProgressRow, type GalleryDisplay } from './galleryDisplay';
 import { GalleryHolder, type GalleryDependencies } from './galleryHolder';
 import type { GalleryState } from './galleryState';
+import { useListPlace } from './listPlace';
 import { isPaginationTrigger } from './paginationTrigger';
 import { INDICATOR_SIZE, playlistLook, type PlaylistLook } from './playlistLook';
+import { SavedNotice } from './SavedNotice';
 import type { VideoItem } from './videoItem';
+import type { VideoListSource } from './videoListSource';
 import { VideoTile } from './VideoTile';
 
-/** Opens the video screen on `items[index]`; `items` is the gallery's live list. */
-export type OpenVideo = (items: readonly VideoItem[], index: number) => void;
+/**
+ * Opens the video screen on the item at `index` of the gallery's list as it is now; `list` goes on to
+ * show the pages that load later.
+ */
+export type OpenVideo = (list: VideoListSource, index: number) => void;
 
 export type GalleryViewProps = {
   readonly activity: PlaylistActivityConfig;
   readonly onOpenVideo: OpenVideo;
   /** Network and connectivity doors; the device's own when not given. */
-  readonly dependencies?: GalleryDependencies;
+  readonly dependencies?: GalleryDependencies | undefined;
+  /** Told the screen's holder once it is made (and each one that replaces it), for the screen's own use. */
+  readonly onHolder?: (holder: GalleryHolder) => void;
 };
 
 const LOAD_MORE_ERROR_DURATION = 4000;
 const CONNECTION_RESTORED_DURATION = 20000;
 
+/** A list only ever grows at its end or starts over at its top: nothing above the view moves. */
+const KEEP_NO_POSITION = { disabled: true } as const;
+
+/** A row's key: an item keeps its place as pages are appended, and a playlist may hold a video twice. */
+const rowKey = (item: VideoItem, index: number) => `${index}:${item.videoId}`;
+
 /**
  * The playlist's body. It makes the screen's one gallery holder when first shown, with a page size from
  * the screen height at that moment, and closes it when the screen goes away.
  */
-export function GalleryView({ activity, onOpenVideo, dependencies }: GalleryViewProps) {
+export function GalleryView({ activity, onOpenVideo, dependencies, onHolder }: GalleryViewProps) {
   const { height } = useWindowDimensions();
   // Making the holder starts nothing; the effect loads it.
   const holder = useScreenOwned(
@@ -57,6 +73,9 @@ export function GalleryView({ activity, onOpenVideo, dependencies }: GalleryView
     // Closed while the screen's effects were down: the new holder that replaces it does the loading.
     if (!holder.isClosed) void holder.firstLoad();
   }, [holder]);
+  useEffect(() => {
+    onHolder?.(holder);
+  }, [holder, onHolder]);
   const look = playlistLook(useActivityTheme());
   return <GalleryBody holder={holder} look={look} onOpenVideo={onOpenVideo} />;
 }
@@ -103,17 +122,27 @@ function GalleryBody({
   const nextSnackId = useRef(0);
   const [snack, setSnack] = useState<Snack | null>(null);
   const [pulling, setPulling] = useState(false);
+  // The snack-bar's own text colour: Paper's Material 2 default for its action (the accent) is too faint
+  // on the dark bar to read (WCAG contrast).
+  const snackText = useTheme().colors.surface;
+  const {
+    initialIndex,
+    onOffset: notePlace,
+    reset: resetPlace,
+  } = useListPlace(holder, listRef, display.kind === 'list' ? display.items : undefined);
 
   useStateReaction(holder, (next) => {
     switch (next.kind) {
       case 'GalleryLoading':
         lastOffset.current = 0;
         keptOffset.current = 0;
+        resetPlace();
         break;
       case 'GalleryRefreshing':
         listRef.current?.scrollToOffset({ offset: 0, animated: false });
         lastOffset.current = 0;
         keptOffset.current = 0;
+        resetPlace();
         break;
       case 'GalleryLoadMoreError':
         setSnack({ id: ++nextSnackId.current, kind: 'loadMoreError', message: next.message });
@@ -161,20 +190,35 @@ function GalleryBody({
       const fires = isPaginationTrigger(lastOffset.current, report);
       lastOffset.current = report.offset;
       // A hidden list reports itself collapsed to 0 at offset 0: not where the user left it.
-      if (report.viewportHeight > 0) keptOffset.current = report.offset;
+      if (report.viewportHeight > 0) {
+        keptOffset.current = report.offset;
+        notePlace(report.offset);
+      }
       if (fires) {
         console.debug('onPaginationTriggered');
         void holder.loadNextPage();
       }
     },
-    [holder],
+    [holder, notePlace],
   );
 
-  const openTile = useCallback((index: number) => onOpenVideo(holder.items, index), [holder, onOpenVideo]);
+  const openTile = useCallback(
+    (index: number) => onOpenVideo(holder.videoList, index),
+    [holder, onOpenVideo],
+  );
 
-  // The holder's list is live and changes in place; the list view gets the rows as they are now.
-  const listItems = display.kind === 'list' ? display.items : undefined;
-  const rows = useMemo(() => listItems?.slice() ?? [], [listItems, state]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Every list property keeps its identity from one state to the next unless what it shows changes: a
+  // next page on its way renders only the footer, and one that arrives renders the list for its new
+  // data, without drawing again any row that was there.
+  const renderItem = useCallback<ListRenderItem<VideoItem>>(
+    ({ item, index }) => <VideoTile item={item} index={index} look={look} onPress={openTile} />,
+    [look, openTile],
+  );
+  const footer = useMemo(() => <LoadingMoreFooter holder={holder} />, [holder]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={pulling} onRefresh={onPull} />,
+    [pulling, onPull],
+  );
 
   const dismiss = useCallback(
     (id: number) => setSnack((current) => (current?.id === id ? null : current)),
@@ -187,21 +231,24 @@ function GalleryBody({
       {display.kind === 'panel' && (
         <ErrorPanel title={display.title} message={display.message} onRetry={refresh} look={look} />
       )}
+      {display.kind === 'list' && display.saved !== undefined && (
+        <SavedNotice saved={display.saved} look={look} />
+      )}
       {display.kind === 'list' && (
         <FlashList
           ref={listRef}
           testID="playlist-list"
-          data={rows}
-          keyExtractor={(item, index) => `${index}:${item.videoId}`}
-          renderItem={({ item, index }) => (
-            <VideoTile item={item} index={index} look={look} onPress={openTile} />
-          )}
+          data={display.items}
+          keyExtractor={rowKey}
+          renderItem={renderItem}
           extraData={look}
-          ListFooterComponent={display.loadingMore ? <LoadingMoreRow /> : null}
+          initialScrollIndex={initialIndex}
+          ListEmptyComponent={display.empty ? <EmptyPlaylist onRefresh={refresh} look={look} /> : null}
+          ListFooterComponent={footer}
           onScroll={onScroll}
           scrollEventThrottle={16}
-          maintainVisibleContentPosition={{ disabled: true }}
-          refreshControl={<RefreshControl refreshing={pulling} onRefresh={onPull} />}
+          maintainVisibleContentPosition={KEEP_NO_POSITION}
+          refreshControl={refreshControl}
         />
       )}
       {/*
@@ -237,7 +284,7 @@ function GalleryBody({
                 visible
                 onDismiss={() => dismiss(snack.id)}
                 duration={CONNECTION_RESTORED_DURATION}
-                action={{ label: 'REFRESH', onPress: refresh }}
+                action={{ label: 'REFRESH', onPress: refresh, textColor: snackText }}
               >
                 {RESTORED_MESSAGE}
               </Snackbar>
@@ -263,6 +310,11 @@ function isScrolledElement(node: unknown): node is { scrollTop: number } {
 /** VoiceOver reads no live regions: a snack-bar's text is handed to it as an announcement instead. */
 function announceOnIos(message: string) {
   if (IS_IOS) AccessibilityInfo.announceForAccessibility(message);
+}
+
+/** The progress row after the last item; it follows the holder itself, so the list is not drawn for it. */
+function LoadingMoreFooter({ holder }: { holder: GalleryHolder }) {
+  return useHolderSelector(holder, showsProgressRow) ? <LoadingMoreRow /> : null;
 }
 
 function LoadingMoreRow() {

@@ -6,11 +6,10 @@ import { AppConfigProvider } from '../config/AppConfigContext';
 import { buildAppConfig } from '../config/korvaniSongs';
 import type { PlaylistActivityConfig } from '../config/model';
 import { readSettings } from '../config/settings';
-import { VIDEO_ROUTE } from '../services/navigator/routeStack';
 
 import { PlaylistScreen } from './PlaylistScreen';
+import { openedVideo, VIDEO_ROUTE } from './routes';
 import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';
-import { videoHandoff } from './videoRoute';
 
 const mockNavigation = {
   dispatch: jest.fn((_action: StackActionType) => {}),
@@ -32,7 +31,7 @@ it.each([
   ['', false],
   [' under strict mode', true],
 ])(
-  'opens the tapped video through the navigator, handing over the live list and the index%s',
+  'opens the tapped video through the navigator, handing over the playlist list and the index%s',
   async (_, strict) => {
     const config = buildAppConfig(readSettings({ dataApiKey: 'AIzaSyD-sample_key-0123456789abcdefghij' }));
     const activity = config.activities.find((entry) => entry.activity.kind === 'playlist')
@@ -57,9 +56,9 @@ it.each([
     expect(mockNavigation.dispatch).toHaveBeenCalledTimes(1);
     const [action] = mockNavigation.dispatch.mock.calls[0]!;
     expect(action).toMatchObject({ type: 'PUSH', payload: { name: VIDEO_ROUTE } });
-    const handoff = videoHandoff(action.type === 'PUSH' ? action.payload.params : undefined);
+    const handoff = openedVideo(action.type === 'PUSH' ? action.payload.params : undefined)?.handoff;
     expect(handoff?.activity).toBe(activity);
     expect(handoff?.index).toBe(2);
-    expect(handoff?.items[2]).toEqual(api.videos[2]);
+    expect(handoff?.list.current()[2]).toEqual(api.videos[2]);
   },
 );

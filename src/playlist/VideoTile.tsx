@@ -1,9 +1,22 @@
-import { useRecyclingState } from '@shopify/flash-list';
-import { Image, type ImageLoadEventData } from 'expo-image';
-import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useId } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import { IS_WEB } from '../platform/platformOS';
 
 import { ROW_HEIGHT, type PlaylistLook } from './playlistLook';
+import { useWatchedPercent, watchedText } from './resume/VideoPositionsContext';
+import { WatchedLine } from './resume/WatchedLine';
+import { ROW_ACCESSIBILITY_ACTIONS, useVideoRowMenu, type MenuPoint } from './rowMenu/VideoRowMenu';
+import { watchUrl } from './share/videoLink';
+import { spokenTitle } from './spokenTitle';
+import { Thumbnail } from './Thumbnail';
 import type { VideoItem } from './videoItem';
 
 export type VideoTileProps = {
@@ -13,65 +26,87 @@ export type VideoTileProps = {
   readonly onPress: (index: number) => void;
 };
 
-/** The placeholder of a video without a picture (deleted, private) keeps the usual 16:9 proportion. */
-const PLACEHOLDER_ASPECT = 16 / 9;
-
 /**
- * The picture takes its proportions from the image itself, at most as high as the card's inside, and no
- * room at all until it has loaded. Rows are recycled, so the measured size is reset per picture.
+ * The widest a row is drawn: in a wide window the list keeps to a column of this width in the middle, so
+ * that a title stays near its picture and a row reads as one.
  */
-function Thumbnail({ url, look }: { url: string | undefined; look: PlaylistLook }) {
-  const [size, setSize] = useRecyclingState<{ width: number; height: number } | null>(null, [url]);
-  const onLoad = useCallback(
-    (event: ImageLoadEventData) => {
-      const { width, height } = event.source;
-      if (width > 0 && height > 0) setSize({ width, height });
-    },
-    [setSize],
-  );
-  const radius = look.thumbnailRadius;
-  if (url === undefined) {
-    const height = look.innerHeight;
-    return (
-      <View
-        testID="video-tile-placeholder"
-        style={{
-          height,
-          width: height * PLACEHOLDER_ASPECT,
-          borderRadius: radius,
-          backgroundColor: look.placeholderColor,
-        }}
-      />
-    );
-  }
-  const height = size === null ? 0 : Math.min(size.height, look.innerHeight);
-  const width = size === null ? 0 : (height * size.width) / size.height;
-  return (
-    <Image
-      source={{ uri: url }}
-      onLoad={onLoad}
-      contentFit="contain"
-      // Zero-sized until loaded would keep some platforms from loading at all; the minimum is invisible.
-      style={{ width: Math.max(width, 1), height: Math.max(height, 1), borderRadius: radius }}
-      accessible={false}
-      // Decorative: an empty label is the web image's empty alt text.
-      accessibilityLabel=""
-    />
-  );
+export const MAX_TILE_WIDTH = 720;
+
+/** The parts of the web's keyboard and pointer events a row reads. */
+type WebRowEvent = {
+  readonly key?: string;
+  readonly shiftKey?: boolean;
+  readonly clientX?: number;
+  readonly clientY?: number;
+  readonly currentTarget: unknown;
+  preventDefault(): void;
+};
+
+/** Where a menu opened from the keyboard goes: over the row, near its start. */
+function pointOver(element: unknown): MenuPoint {
+  const box = (element as { getBoundingClientRect?: () => DOMRect }).getBoundingClientRect?.();
+  return box === undefined ? { x: 0, y: 0 } : { x: box.left + 24, y: box.top + box.height / 2 };
 }
 
-/** One row of the playlist: a card with the video's picture and title. */
+const isMenuKey = (event: WebRowEvent) =>
+  event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey === true);
+
+/**
+ * One row of the playlist: a card with the video's picture and title. A tap plays it; a long press
+ * (the context-menu key or Shift+F10 on the web, a right click) opens the list's row menu, and a screen
+ * reader offers its actions, where the list has a menu.
+ */
 export const VideoTile = memo(function VideoTile({ item, index, look, onPress }: VideoTileProps) {
+  // How much of the video was watched, from the device's store: the row follows it on its own.
+  const watched = useWatchedPercent(item.videoId);
+  const watchedId = useId();
+  const menu = useVideoRowMenu();
+  const openMenu = (at: MenuPoint) => menu?.open({ item, play: () => onPress(index), at });
+  const menuHandlers =
+    menu === null
+      ? null
+      : {
+          onLongPress: (event: GestureResponderEvent) =>
+            openMenu({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY }),
+          accessibilityActions: watchUrl(item.videoId) === undefined ? undefined : ROW_ACCESSIBILITY_ACTIONS,
+          onAccessibilityAction: (event: AccessibilityActionEvent) =>
+            menu.act(event.nativeEvent.actionName, item),
+          ...(IS_WEB
+            ? {
+                'aria-keyshortcuts': 'Shift+F10',
+                onKeyDown: (event: WebRowEvent) => {
+                  if (!isMenuKey(event)) return;
+                  event.preventDefault();
+                  openMenu(pointOver(event.currentTarget));
+                },
+                // A right click, or a context-menu key the keyboard handler did not see.
+                onContextMenu: (event: WebRowEvent) => {
+                  event.preventDefault();
+                  const { clientX = 0, clientY = 0 } = event;
+                  openMenu(
+                    clientX > 0 || clientY > 0 ? { x: clientX, y: clientY } : pointOver(event.currentTarget),
+                  );
+                },
+              }
+            : null),
+        };
   return (
     <Pressable
       style={styles.row}
       onPress={() => onPress(index)}
+      {...menuHandlers}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={spokenTitle(item.title)}
+      // The watched share is the row's description: the hint on phones, described-by on the web.
+      accessibilityHint={watched === undefined ? undefined : watchedText(watched)}
+      aria-describedby={IS_WEB && watched !== undefined ? watchedId : undefined}
       testID={`video-tile-${index}`}
     >
       <View style={look.card}>
-        <Thumbnail url={item.thumbnailUrl} look={look} />
+        <View style={[styles.picture, { borderRadius: look.thumbnailRadius }]}>
+          <Thumbnail url={item.thumbnailUrl} look={look} />
+          {watched !== undefined && <WatchedLine percent={watched} nativeID={watchedId} />}
+        </View>
         <View style={[styles.titleBox, { height: look.innerHeight }]}>
           <Text style={look.title} numberOfLines={look.titleLines} ellipsizeMode="clip">
             {item.title}
@@ -83,6 +118,7 @@ export const VideoTile = memo(function VideoTile({ item, index, look, onPress }:
 });
 
 const styles = StyleSheet.create({
-  row: { height: ROW_HEIGHT },
+  row: { height: ROW_HEIGHT, width: '100%', maxWidth: MAX_TILE_WIDTH, alignSelf: 'center' },
+  picture: { overflow: 'hidden' },
   titleBox: { flex: 1, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 8 },
 });

@@ -124,3 +124,62 @@ describe('a non-2xx answer with a readable body', () => {
     await expect(callers.details(notFound, 'café')).resolves.toBeUndefined();
   });
 });
+
+describe('asking whether a page changed since its etag', () => {
+  /** The HTTP door the request went through, answering as `respond` says; the requests it saw. */
+  function door(respond: (ifNoneMatch: string | undefined) => HttpResult) {
+    const asked: (string | undefined)[] = [];
+    const httpGet: HttpGet = async (_url, request) => {
+      asked.push(request?.ifNoneMatch);
+      return respond(request?.ifNoneMatch);
+    };
+    const client = new PlaylistClient({
+      apiKey: 'key',
+      playlistId: 'list',
+      pageSize: 10,
+      origin: 'https://api.test',
+      httpGet,
+    });
+    return { client, asked };
+  }
+
+  const page = (etag: string | undefined, headerTag: string | null = null): HttpResult => ({
+    kind: 'ok',
+    response: {
+      status: 200,
+      header: (name) =>
+        name === 'content-type' ? 'application/json; charset=UTF-8' : name === 'etag' ? headerTag : null,
+      body: utf8(JSON.stringify({ ...(etag === undefined ? {} : { etag }), items: [], nextPageToken: 'N' })),
+    },
+  });
+  const notModified: HttpResult = {
+    kind: 'ok',
+    response: { status: 304, header: () => null, body: new Uint8Array() },
+  };
+
+  it.each<[string, HttpResult, unknown]>([
+    ['304 Not Modified is unchanged', notModified, 'unchanged'],
+    // A URL cache on the way may answer with the 200 it kept instead.
+    ['a 200 of the same tag is unchanged', page('tagA'), 'unchanged'],
+    ['a 200 of the same tag, quoted in the header, is unchanged', page(undefined, '"tagA"'), 'unchanged'],
+    ['a 200 of another tag is the new page', page('tagB'), { items: [], nextPageToken: 'N', etag: 'tagB' }],
+  ])('%s', async (_, answer, result) => {
+    const { client, asked } = door(() => answer);
+    await expect(client.fetchFirstPageIfChanged('tagA')).resolves.toEqual(result);
+    expect(asked).toEqual(['tagA']);
+  });
+
+  it('sends no If-None-Match for a plain page, and keeps its tag (the body first, then the header)', async () => {
+    const { client, asked } = door(() => page('fromBody', '"fromHeader"'));
+    await expect(client.fetchPage()).resolves.toMatchObject({ etag: 'fromBody' });
+    await expect(door(() => page(undefined, '"fromHeader"')).client.fetchPage()).resolves.toMatchObject({
+      etag: '"fromHeader"',
+    });
+    expect(asked).toEqual([undefined]);
+  });
+
+  it('fails a 304 to a request that was not conditional instead of reading it as a page', async () => {
+    const { client } = door(() => notModified);
+    await expect(client.fetchPage()).rejects.toMatchObject({ kind: 'general' });
+  });
+});

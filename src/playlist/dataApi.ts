@@ -1,5 +1,5 @@
 import { charsetOf, decoderFor } from '../platform/charset';
-import { formQuery, type HttpGet } from '../platform/http';
+import { formQuery, NOT_MODIFIED, type HttpGet } from '../platform/http';
 
 /** The YouTube Data API v3 resources this app reads. */
 export type DataApiResource = 'playlistItems' | 'videos';
@@ -15,6 +15,13 @@ export type DataApiRequest = {
    * service is a JSON body without "items", and it fails in the decoding like any other malformed page.
    */
   readonly anyStatus?: boolean;
+  /**
+   * The `etag` of the version the caller holds: the answer is `unchanged` when the resource still has it.
+   * Every resource of the service carries an `etag`, and a request with `If-None-Match` for one that did
+   * not change is answered 304 Not Modified
+   * (https://developers.google.com/youtube/v3/getting-started#etags).
+   */
+  readonly ifNoneMatch?: string;
 };
 
 /**
@@ -22,7 +29,15 @@ export type DataApiRequest = {
  * which holds the API key.
  */
 export type DataApiResult =
-  | { readonly kind: 'ok'; readonly status: number; readonly json: unknown }
+  | {
+      readonly kind: 'ok';
+      readonly status: number;
+      readonly json: unknown;
+      /** The resource's `etag`: the body's own, else the answer's ETag header. */
+      readonly etag: string | undefined;
+    }
+  /** Asked with `ifNoneMatch`, the resource still has that `etag`. */
+  | { readonly kind: 'unchanged' }
   /** No HTTP answer at all (no route, DNS, reset, offline, the deadline). */
   | { readonly kind: 'network'; readonly error: unknown }
   /** An answer outside 2xx, when the request does not read any status. */
@@ -45,16 +60,37 @@ export function getDataApiJson(
 ): Promise<Exclude<DataApiResult, { readonly kind: 'status' }>>;
 export function getDataApiJson(httpGet: HttpGet, request: DataApiRequest): Promise<DataApiResult>;
 export async function getDataApiJson(httpGet: HttpGet, request: DataApiRequest): Promise<DataApiResult> {
-  const result = await httpGet(dataApiUrl(request));
+  const { ifNoneMatch } = request;
+  const url = dataApiUrl(request);
+  const result = await (ifNoneMatch === undefined ? httpGet(url) : httpGet(url, { ifNoneMatch }));
   if (result.kind === 'network') return result;
   const { status, body } = result.response;
+  if (ifNoneMatch !== undefined && status === NOT_MODIFIED) return { kind: 'unchanged' };
   if (request.anyStatus !== true && (status < 200 || status > 299)) return { kind: 'status', status };
   const charset = charsetOf(result.response.header('content-type')) ?? 'utf-8';
   const decode = decoderFor(charset);
   if (decode === undefined) return { kind: 'charset', status, charset };
+  let json: unknown;
   try {
-    return { kind: 'ok', status, json: JSON.parse(decode(body)) };
+    json = JSON.parse(decode(body));
   } catch (error) {
     return { kind: 'notJson', status, error };
   }
+  const etag = etagOf(json) ?? result.response.header('etag') ?? undefined;
+  // A cache on the way (a phone's URL cache) may answer the 304 itself with the 200 it kept: the same
+  // version all the same.
+  if (ifNoneMatch !== undefined && etag !== undefined && sameTag(etag, ifNoneMatch))
+    return { kind: 'unchanged' };
+  return { kind: 'ok', status, json, etag };
+}
+
+function etagOf(json: unknown): string | undefined {
+  const etag = typeof json === 'object' && json !== null ? (json as { etag?: unknown }).etag : undefined;
+  return typeof etag === 'string' && etag !== '' ? etag : undefined;
+}
+
+/** Entity tags compared as `If-None-Match` compares them: weakly, quotes and all. */
+function sameTag(a: string, b: string): boolean {
+  const opaque = (tag: string) => tag.replace(/^W\//, '').replace(/^"(.*)"$/, '$1');
+  return opaque(a) === opaque(b);
 }

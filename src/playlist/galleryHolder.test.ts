@@ -14,10 +14,14 @@ import type { PlaylistActivityConfig } from '../config/model';
 import { setDebugPrint } from '../core/debugPrint';
 import { DEFAULT_HTTP_DEADLINE_MS } from '../platform/http';
 
-import { GalleryHolder } from './galleryHolder';
-import { GENERAL_FAILURE, NETWORK_FAILURE, type GalleryState } from './galleryState';
+import { GalleryHolder, PLACE_MAX_WAIT_MS, PLACE_QUIET_MS, STORE_WAIT_MS } from './galleryHolder';
+import { failureText, NETWORK_FAILURE, type GalleryState } from './galleryState';
 import { FakeConnectivity } from './testing/fakeConnectivity';
 import { FakePlaylistApi, samplePlaylist, settle } from './testing/fakePlaylistApi';
+import { failingStore, memoryStore } from './testing/memoryStore';
+import type { VideoItem } from './videoItem';
+
+const QUOTA_FAILURE = failureText({ kind: 'quota' });
 
 const config = {
   kind: 'playlist',
@@ -34,7 +38,7 @@ function setUp(videoCount: number, pageSize = 10, connectivity = new FakeConnect
     origin: 'https://api.test',
     connectivity,
   });
-  // The list is live: what a state showed is its length at the moment it was published.
+  // What each published state showed, in order.
   const published: Published[] = [];
   holder.subscribe((state) =>
     published.push({
@@ -66,48 +70,95 @@ describe('GalleryHolder loading', () => {
     expect(api.requests).toHaveLength(0);
   });
 
-  it.each([
-    [25, [10, 20, 25]],
-    [20, [10, 20]],
-    [7, [7]],
-  ])('pages through %i videos as %j and then asks for nothing more', async (videoCount, counts) => {
-    const { api, holder, published } = setUp(videoCount);
-    const done = holder.firstLoad();
-    expect(holder.state).toEqual({ kind: 'GalleryLoading' });
-    await answerAll(api);
-    await done;
-    for (let page = 1; page < counts.length; page++) {
-      const more = holder.loadNextPage();
-      expect(holder.state.kind).toBe('GalleryLoadingMore');
+  it.each<{ videoCount: number; served: number | 'as many as asked'; counts: number[] }>([
+    { videoCount: 25, served: 'as many as asked', counts: [10, 20, 25] },
+    { videoCount: 20, served: 'as many as asked', counts: [10, 20] },
+    { videoCount: 7, served: 'as many as asked', counts: [7] },
+    // Shorter pages than asked, each with a next token, are not the end of the playlist.
+    { videoCount: 25, served: 9, counts: [9, 18, 25] },
+    { videoCount: 21, served: 7, counts: [7, 14, 21] },
+  ])(
+    'pages through $videoCount videos served $served a page as $counts, then asks for nothing more',
+    async ({ videoCount, served, counts }) => {
+      const { api, holder, published } = setUp(videoCount);
+      api.servedPageSize = typeof served === 'number' ? served : undefined;
+      const done = holder.firstLoad();
+      expect(holder.state).toEqual({ kind: 'GalleryLoading' });
       await answerAll(api);
-      await more;
-    }
-    const requestsBefore = api.requests.length;
-    await holder.loadNextPage();
-    expect(api.requests).toHaveLength(requestsBefore);
-    expect(holder.items).toEqual(api.videos);
-    expect(published).toEqual([
-      { kind: 'GalleryLoading' },
-      { kind: 'GalleryLoaded', count: counts[0] },
-      ...counts.slice(1).flatMap((count, i) => [
-        { kind: 'GalleryLoadingMore', count: counts[i] },
-        { kind: 'GalleryLoadedMore', count },
-      ]),
-    ]);
-  });
+      await done;
+      for (let page = 1; page < counts.length; page++) {
+        const more = holder.loadNextPage();
+        expect(holder.state.kind).toBe('GalleryLoadingMore');
+        await answerAll(api);
+        await more;
+      }
+      const requestsBefore = api.requests.length;
+      await holder.loadNextPage();
+      expect(api.requests).toHaveLength(requestsBefore);
+      expect(holder.items).toEqual(api.videos);
+      expect(published).toEqual([
+        { kind: 'GalleryLoading' },
+        { kind: 'GalleryLoaded', count: counts[0] },
+        ...counts.slice(1).flatMap((count, i) => [
+          { kind: 'GalleryLoadingMore', count: counts[i] },
+          { kind: 'GalleryLoadedMore', count },
+        ]),
+      ]);
+    },
+  );
 
-  it('keeps one live list object in every list-bearing state', async () => {
+  it('publishes each list as a frozen snapshot, and a page as a new list sharing the videos before it', async () => {
     const { api, holder } = setUp(25);
-    const lists: unknown[] = [];
-    holder.subscribe((state) => 'items' in state && lists.push(state.items));
+    const lists: { kind: string; items: readonly VideoItem[]; length: number }[] = [];
+    holder.subscribe(
+      (state) =>
+        'items' in state && lists.push({ kind: state.kind, items: state.items, length: state.items.length }),
+    );
     void holder.firstLoad();
     await answerAll(api);
     void holder.loadNextPage();
     await answerAll(api);
     void holder.refresh();
     await answerAll(api);
-    expect(lists.length).toBeGreaterThan(3);
-    for (const list of lists) expect(list).toBe(holder.items);
+    expect(lists.map(({ kind, length }) => [kind, length])).toEqual([
+      ['GalleryLoaded', 10],
+      ['GalleryLoadingMore', 10],
+      ['GalleryLoadedMore', 20],
+      ['GalleryRefreshing', 0],
+      ['GalleryLoaded', 10],
+    ]);
+    for (const { items, length } of lists) {
+      expect(Object.isFrozen(items)).toBe(true);
+      expect(items).toHaveLength(length);
+    }
+    const [loaded, loadingMore, loadedMore, , reloaded] = lists.map(({ items }) => items);
+    // Same videos, same list: readers comparing by identity redraw nothing for the progress row alone.
+    expect(loadingMore).toBe(loaded);
+    expect(loadedMore).not.toBe(loaded);
+    loaded!.forEach((item, index) => expect(loadedMore![index]).toBe(item));
+    expect(reloaded).not.toBe(loaded);
+    expect(holder.items).toBe(reloaded);
+  });
+
+  it('hands a screen opened from it a list source that changes only with the list', async () => {
+    const { api, holder } = setUp(25);
+    const source = holder.videoList;
+    const snapshots: (readonly VideoItem[])[] = [];
+    const unsubscribe = source.subscribe(() => snapshots.push(source.current()));
+    void holder.firstLoad();
+    await answerAll(api);
+    const firstPage = source.current();
+    void holder.loadNextPage();
+    expect(source.current()).toBe(firstPage);
+    await answerAll(api);
+    expect(source.current()).toEqual(api.videos.slice(0, 20));
+    expect(firstPage).toHaveLength(10);
+    expect(new Set(snapshots).size).toBe(3);
+    unsubscribe();
+    void holder.loadNextPage();
+    await answerAll(api);
+    expect(source.current()).toEqual(api.videos);
+    expect(snapshots.at(-1)).toHaveLength(20);
   });
 
   it('asks the service for at most 50 items and still pages on from a capped page size', async () => {
@@ -137,15 +188,16 @@ describe('GalleryHolder failures', () => {
     expect(printed).toEqual([]);
   });
 
-  it('turns a service error answer into "Error", prints its text and watches nothing', async () => {
+  it('turns a service error answer into "Error" saying what the service did, prints its text and watches nothing', async () => {
     const { api, holder, connectivity } = setUp(5);
     void holder.firstLoad();
     api.pending[0]?.refuse();
     await settle();
-    expect(holder.state).toEqual({ kind: 'GalleryError', ...GENERAL_FAILURE });
-    expect(GENERAL_FAILURE).toEqual({
+    expect(holder.state).toEqual({ kind: 'GalleryError', ...QUOTA_FAILURE });
+    expect(QUOTA_FAILURE).toEqual({
       title: 'Error',
-      message: 'There was an error while trying to display pictures.',
+      message:
+        "Could not load the videos: the video service's quota for this app is used up. Try again later.",
     });
     expect(printed).toHaveLength(1);
     expect(printed[0]).toContain('quota');
@@ -153,9 +205,56 @@ describe('GalleryHolder failures', () => {
     expect(connectivity.subscriptions).toBe(0);
   });
 
+  // No device-online question where the service answered: only a socket failure asks it.
+  it.each<[string, number, unknown, string]>([
+    [
+      'a rejected key',
+      400,
+      { error: { code: 400, message: 'API key not valid.', errors: [{ reason: 'badRequest' }] } },
+      'Could not load the videos: the video service refused the request (HTTP 400).',
+    ],
+    [
+      'a playlist that does not exist',
+      404,
+      { error: { code: 404, errors: [{ reason: 'playlistNotFound' }] } },
+      'Could not load the videos: the video service refused the request (HTTP 404).',
+    ],
+    [
+      'a rate limit',
+      403,
+      { error: { code: 403, errors: [{ reason: 'rateLimitExceeded' }] } },
+      QUOTA_FAILURE.message,
+    ],
+    [
+      'a failing service',
+      503,
+      { error: { code: 503, message: 'Backend Error' } },
+      'Could not load the videos: the video service failed (HTTP 503). Try again later.',
+    ],
+    [
+      'a gateway page that is not JSON',
+      502,
+      '<html>502 Bad Gateway</html>',
+      'Could not load the videos: the video service failed (HTTP 502). Try again later.',
+    ],
+    [
+      'a page that cannot be read',
+      200,
+      { items: 'none' },
+      "Could not load the videos: the video service's answer could not be read.",
+    ],
+  ])('says what failed for %s', async (_, status, body, message) => {
+    const { api, holder } = setUp(5);
+    void holder.firstLoad();
+    api.pending[0]?.answerWith(status, body);
+    await settle();
+    expect(holder.state).toEqual({ kind: 'GalleryError', title: 'Error', message });
+    expect(message).not.toMatch(/online/);
+  });
+
   it.each([
     ['dropped', 'dropConnection', NETWORK_FAILURE],
-    ['refused', 'refuse', GENERAL_FAILURE],
+    ['refused', 'refuse', QUOTA_FAILURE],
   ] as const)('a %s refresh shows an empty list at once and fails with it', async (_, fail, text) => {
     const { api, holder } = setUp(25);
     void holder.firstLoad();
@@ -306,18 +405,50 @@ describe('GalleryHolder connectivity watch', () => {
     expect(holder.state.kind).toBe('GalleryConnectionRestored');
   });
 
-  it('carries the live list when the failure kept one', async () => {
-    const { api, holder, connectivity } = setUp(25);
+  it('carries the list the failure kept, and asks again for the next page that failed', async () => {
+    const { api, holder, connectivity } = setUp(25, 10, new FakeConnectivity('none'));
+    const restored: GalleryState[] = [];
+    holder.subscribe((state) => state.kind === 'GalleryConnectionRestored' && restored.push(state));
     void holder.firstLoad();
     await answerAll(api);
+    const shown = holder.items;
     void holder.loadNextPage();
     api.pending[0]?.dropConnection();
     await settle();
     connectivity.report('wifi');
     connectivity.answerProbe(true);
     await settle();
-    expect(holder.state).toEqual({ kind: 'GalleryConnectionRestored', items: holder.items });
-    expect(holder.state.kind === 'GalleryConnectionRestored' && holder.state.items).toBe(holder.items);
+    expect(restored).toEqual([{ kind: 'GalleryConnectionRestored', items: shown }]);
+    expect(restored[0]?.kind === 'GalleryConnectionRestored' && restored[0].items).toBe(shown);
+    // Without a tap: the same page again, once.
+    expect(holder.state.kind).toBe('GalleryLoadingMore');
+    expect(api.pending.map((r) => r.pageToken)).toEqual(['p10']);
+    await answerAll(api);
+    expect(holder.items).toEqual(api.videos.slice(0, 20));
+  });
+
+  it('loads the first page again once the network is back after a failed first load', async () => {
+    const { api, holder, connectivity, published } = await failedFirstLoad(new FakeConnectivity('none'));
+    connectivity.report('wifi');
+    connectivity.answerProbe(true);
+    await settle();
+    expect(api.pending.map((r) => r.pageToken)).toEqual([undefined]);
+    await answerAll(api);
+    expect(published.map((p) => p.kind)).toEqual([
+      'GalleryLoading',
+      'GalleryError',
+      'GalleryConnectionRestored',
+      'GalleryLoaded',
+    ]);
+    expect(holder.items).toEqual(api.videos);
+  });
+
+  it('asks nothing again by itself when the device never said it was offline (a request that hung)', async () => {
+    const { api, connectivity, published } = await failedFirstLoad(new FakeConnectivity('wifi'));
+    connectivity.answerProbe(true);
+    await settle();
+    expect(published.at(-1)?.kind).toBe('GalleryConnectionRestored');
+    expect(api.pending).toHaveLength(0);
   });
 
   it('runs one watch at a time: a second network failure replaces the first', async () => {
@@ -434,5 +565,222 @@ describe('GalleryHolder overlapping calls', () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('GalleryHolder with a device store', () => {
+  const clock = { now: 50_000 };
+
+  /**
+   * A user's earlier visit: the playlist opened from the network, `pages` pages scrolled through and the
+   * list left at video 25 (40 px into its row), the screen then closed. Returns what the next visit needs.
+   */
+  async function earlierVisit(videoCount = 40, pages = 3) {
+    const api = new FakePlaylistApi(videoCount);
+    const memory = memoryStore(() => clock.now);
+    const holder = new GalleryHolder(config, 10, {
+      httpGet: api.httpGet,
+      origin: 'https://api.test',
+      connectivity: new FakeConnectivity(),
+      store: memory.store,
+    });
+    void holder.firstLoad();
+    await settle();
+    expect(api.pending.map((r) => [r.pageToken, r.ifNoneMatch])).toEqual([[undefined, undefined]]);
+    await answerAll(api);
+    for (let page = 1; page < pages; page++) {
+      void holder.loadNextPage();
+      await answerAll(api);
+    }
+    holder.notePlace({ videoId: api.videos[25]!.videoId, index: 25, offset: 40 });
+    holder.close();
+    await settle();
+    clock.now += 3_600_000;
+    return { api, memory };
+  }
+
+  function reopen(
+    api: FakePlaylistApi,
+    store: ReturnType<typeof memoryStore>['store'],
+    connectivity = new FakeConnectivity(),
+  ) {
+    const holder = new GalleryHolder(config, 10, {
+      httpGet: api.httpGet,
+      origin: 'https://api.test',
+      connectivity,
+      store,
+    });
+    const published: GalleryState[] = [];
+    holder.subscribe((state) => published.push(state));
+    return { holder, published, connectivity };
+  }
+
+  it('shows the saved list at once, at its place, and asks for the first page with its etag', async () => {
+    const { api, memory } = await earlierVisit();
+    const { holder, published } = reopen(api, memory.store);
+    void holder.firstLoad();
+    await settle();
+    // No spinner: the saved list is the first state, and one request goes out, conditional.
+    expect(published).toEqual([{ kind: 'GalleryLoaded', items: api.videos.slice(0, 30) }]);
+    expect(holder.savedPlace).toEqual({ videoId: api.videos[25]!.videoId, index: 25, offset: 40 });
+    const [freshen] = api.pending;
+    expect(api.pending).toHaveLength(1);
+    expect(freshen?.pageToken).toBeUndefined();
+    expect(freshen?.ifNoneMatch).toMatch(/^e/);
+
+    const shown = holder.state;
+    await answerAll(api);
+    // Not modified: nothing moves.
+    expect(holder.state).toBe(shown);
+    expect(published).toHaveLength(1);
+    // Paging goes on after the saved pages.
+    void holder.loadNextPage();
+    expect(api.pending.map((r) => r.pageToken)).toEqual(['p30']);
+    await answerAll(api);
+    expect(holder.items).toEqual(api.videos);
+    expect((await memory.saved(config.playlistId)).pages.flat()).toHaveLength(40);
+  });
+
+  it('merges a changed first page into the list in place, and saves the merged list', async () => {
+    const { api, memory } = await earlierVisit();
+    const [added] = samplePlaylist(100).slice(99);
+    api.videos.splice(3, 1);
+    api.videos.unshift(added!);
+    const { holder, published } = reopen(api, memory.store);
+    void holder.firstLoad();
+    await settle();
+    await answerAll(api);
+    // The new video appears, the removed one goes, the videos after the first page stay.
+    expect(published.map((state) => state.kind)).toEqual(['GalleryLoaded', 'GalleryLoaded']);
+    expect(holder.items).toEqual(api.videos.slice(0, 30));
+    expect((await memory.saved(config.playlistId)).pages.flat()).toEqual(
+      api.videos.slice(0, 30).map((video) => video.videoId),
+    );
+    void holder.loadNextPage();
+    await answerAll(api);
+    expect(holder.items).toEqual(api.videos);
+
+    // The next visit opens on the merged list, and it is current.
+    const next = reopen(api, memory.store);
+    void next.holder.firstLoad();
+    await settle();
+    expect(next.holder.items).toEqual(api.videos);
+    await answerAll(api);
+    expect(next.published).toHaveLength(1);
+  });
+
+  it('keeps a saved list offline, marked with when it was saved, and freshens it once the network is back', async () => {
+    const savedAt = clock.now;
+    const { api, memory } = await earlierVisit();
+    const { holder, published, connectivity } = reopen(api, memory.store, new FakeConnectivity('none'));
+    void holder.firstLoad();
+    await settle();
+    api.pending[0]?.dropConnection();
+    await settle();
+    const items = api.videos.slice(0, 30);
+    expect(holder.state).toEqual({ kind: 'GalleryRefreshError', items, ...NETWORK_FAILURE, saved: savedAt });
+    // The list's end is the network's too: that page waits for it as well.
+    void holder.loadNextPage();
+    api.pending[0]?.dropConnection();
+    await settle();
+    expect(holder.state).toEqual({ kind: 'GalleryLoadMoreError', items, ...NETWORK_FAILURE, saved: savedAt });
+
+    connectivity.report('wifi');
+    connectivity.answerProbe(true);
+    await settle();
+    expect(published.filter((state) => state.kind === 'GalleryConnectionRestored')).toEqual([
+      { kind: 'GalleryConnectionRestored', items, saved: savedAt },
+    ]);
+    // Both are asked again without a tap; the first page still with its etag.
+    expect(api.pending.map((r) => [r.pageToken, r.ifNoneMatch !== undefined])).toEqual([
+      [undefined, true],
+      ['p30', false],
+    ]);
+    await answerAll(api);
+    expect(holder.state).toEqual({ kind: 'GalleryLoadedMore', items: api.videos });
+  });
+
+  it.each([
+    ['rejects every call', () => failingStore()],
+    [
+      'throws while opening',
+      () => Promise.reject(new Error('no storage')) as unknown as ReturnType<typeof memoryStore>['store'],
+    ],
+  ])('works from the network when the store %s, and reports it once', async (_, makeStore) => {
+    const api = new FakePlaylistApi(25);
+    const reportStoreFault = jest.fn();
+    const holder = new GalleryHolder(config, 10, {
+      httpGet: api.httpGet,
+      origin: 'https://api.test',
+      connectivity: new FakeConnectivity(),
+      store: makeStore(),
+      reportStoreFault,
+    });
+    const kinds: string[] = [];
+    holder.subscribe((state) => kinds.push(state.kind));
+    void holder.firstLoad();
+    await settle();
+    expect(api.pending.map((r) => r.ifNoneMatch)).toEqual([undefined]);
+    await answerAll(api);
+    void holder.loadNextPage();
+    await answerAll(api);
+    holder.notePlace({ videoId: api.videos[12]!.videoId, index: 12, offset: 0 });
+    holder.close();
+    await settle();
+    expect(kinds).toEqual(['GalleryLoading', 'GalleryLoaded', 'GalleryLoadingMore', 'GalleryLoadedMore']);
+    expect(holder.items).toEqual(api.videos.slice(0, 20));
+    expect(reportStoreFault).toHaveBeenCalledTimes(1);
+  });
+
+  describe('on a clock of its own', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('asks the network without the store when the store does not answer in time', async () => {
+      const api = new FakePlaylistApi(5);
+      const holder = new GalleryHolder(config, 10, {
+        httpGet: api.httpGet,
+        origin: 'https://api.test',
+        connectivity: new FakeConnectivity(),
+        store: new Promise(() => {}),
+      });
+      void holder.firstLoad();
+      await jest.advanceTimersByTimeAsync(STORE_WAIT_MS - 1);
+      expect(api.requests).toHaveLength(0);
+      expect(holder.state.kind).toBe('GalleryInitial');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(api.pending.map((r) => r.ifNoneMatch)).toEqual([undefined]);
+      expect(holder.state.kind).toBe('GalleryLoading');
+      holder.close();
+    });
+
+    it('saves the place once scrolling stops, and every couple of seconds while it goes on', async () => {
+      const memory = memoryStore();
+      const holder = new GalleryHolder(config, 10, {
+        connectivity: new FakeConnectivity(),
+        store: memory.store,
+      });
+      const places = () => memory.calls.filter((call) => call === 'putPlace').length;
+      const at = (index: number) => ({ videoId: `v${index}`, index, offset: 0 });
+      // A short scroll: one write, after it stopped.
+      for (let index = 0; index < 5; index++) {
+        holder.notePlace(at(index));
+        await jest.advanceTimersByTimeAsync(50);
+      }
+      expect(places()).toBe(0);
+      await jest.advanceTimersByTimeAsync(PLACE_QUIET_MS);
+      expect(places()).toBe(1);
+      // A long one: a write while it goes on, at the latest after the longest wait.
+      for (let elapsed = 0; elapsed < PLACE_MAX_WAIT_MS + 200; elapsed += 100) {
+        holder.notePlace(at(elapsed));
+        await jest.advanceTimersByTimeAsync(100);
+      }
+      expect(places()).toBe(2);
+      // Leaving the screen writes what is pending at once.
+      holder.notePlace(at(99));
+      holder.close();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(places()).toBe(3);
+    });
   });
 });

@@ -146,7 +146,11 @@ describe('PlaylistClient decoding', () => {
     ]);
     const { client } = clientAnswering({
       kind: 'ok',
-      response: { status: 200, header: () => 'application/json; charset=ISO-8859-1', body: latin1 },
+      response: {
+        status: 200,
+        header: (name) => (name === 'content-type' ? 'application/json; charset=ISO-8859-1' : null),
+        body: latin1,
+      },
     });
     await expect(client.fetchPage()).resolves.toEqual({ items: [], nextPageToken: 'café' });
   });

@@ -8,7 +8,12 @@ import type { VideoItem } from './videoItem';
 export type PlaylistPage = {
   readonly items: readonly VideoItem[];
   readonly nextPageToken: string | undefined;
+  /** The page's `etag`, to ask later whether it changed; absent when the answer had none. */
+  readonly etag?: string;
 };
+
+/** Asked whether a page changed since its `etag`: it did not. */
+export const UNCHANGED = 'unchanged';
 
 /**
  * Why a page could not be had. `network`: no HTTP answer at all (no route, DNS, reset, offline), which the
@@ -17,6 +22,17 @@ export type PlaylistPage = {
  */
 export type PlaylistFailureKind = 'network' | 'general';
 
+/**
+ * What failed, as far as the user is told: no connection, the service's quota used up, the service
+ * refusing the request (4xx) or failing (5xx), or an answer that could not be read.
+ */
+export type PlaylistFailureReason =
+  | { readonly kind: 'offline' }
+  | { readonly kind: 'quota' }
+  | { readonly kind: 'refused'; readonly status: number }
+  | { readonly kind: 'serviceFailed'; readonly status: number }
+  | { readonly kind: 'unreadable' };
+
 export class PlaylistFetchError extends Error {
   override readonly name = 'PlaylistFetchError';
 
@@ -24,9 +40,35 @@ export class PlaylistFetchError extends Error {
     readonly kind: PlaylistFailureKind,
     message: string,
     readonly cause?: unknown,
+    readonly reason: PlaylistFailureReason = kind === 'network'
+      ? { kind: 'offline' }
+      : { kind: 'unreadable' },
   ) {
     super(message);
   }
+}
+
+/**
+ * The service's error reasons for a used-up quota
+ * (https://developers.google.com/youtube/v3/docs/errors: "quotaExceeded", and the limits of the
+ * Google API platform's own errors).
+ */
+const QUOTA_REASONS = new Set([
+  'quotaExceeded',
+  'dailyLimitExceeded',
+  'rateLimitExceeded',
+  'userRateLimitExceeded',
+]);
+
+/** Why an answer that is not a page failed, from its status and the service's error body. */
+function failureReason(status: number, json: unknown): PlaylistFailureReason {
+  const error = isObject(json) ? json.error : undefined;
+  const errors = isObject(error) && Array.isArray(error.errors) ? error.errors : [];
+  if (errors.some((entry) => isObject(entry) && QUOTA_REASONS.has(String(entry.reason))))
+    return { kind: 'quota' };
+  if (status >= 500) return { kind: 'serviceFailed', status };
+  if (status >= 400) return { kind: 'refused', status };
+  return { kind: 'unreadable' };
 }
 
 /** The service refuses larger pages; a page size computed from a very tall screen is capped to this. */
@@ -80,20 +122,48 @@ export class PlaylistClient {
 
   /** Rejects with a `PlaylistFetchError`; nothing of a page is returned when any item is malformed. */
   async fetchPage(pageToken?: string): Promise<PlaylistPage> {
+    const page = await this.fetch(pageToken, undefined);
+    if (page === UNCHANGED) throw general('Answered "not modified" to a request that was not conditional');
+    return page;
+  }
+
+  /**
+   * The first page, unless it still has `etag`: then `UNCHANGED`, and the service sends no page at all.
+   * Rejects as `fetchPage` does.
+   */
+  fetchFirstPageIfChanged(etag: string): Promise<PlaylistPage | typeof UNCHANGED> {
+    return this.fetch(undefined, etag);
+  }
+
+  private async fetch(
+    pageToken: string | undefined,
+    ifNoneMatch: string | undefined,
+  ): Promise<PlaylistPage | typeof UNCHANGED> {
     // Failure texts never carry the URL: it holds the API key.
-    const result = await getDataApiJson(this.httpGet, this.pageRequest(pageToken));
+    const request = this.pageRequest(pageToken);
+    const result = await getDataApiJson(
+      this.httpGet,
+      ifNoneMatch === undefined ? request : { ...request, ifNoneMatch },
+    );
     switch (result.kind) {
+      case 'unchanged':
+        return UNCHANGED;
       case 'network':
         throw new PlaylistFetchError('network', `Connection failed: ${describe(result.error)}`, result.error);
       case 'charset':
-        throw general(`Unsupported charset "${result.charset}" (HTTP ${result.status})`);
+        throw general(`Unsupported charset "${result.charset}" (HTTP ${result.status})`, result.status);
       case 'notJson':
-        throw general(`Body is not JSON (HTTP ${result.status}): ${describe(result.error)}`);
+        throw general(`Body is not JSON (HTTP ${result.status}): ${describe(result.error)}`, result.status);
     }
     try {
-      return decodePlaylistPage(result.json);
+      const page = decodePlaylistPage(result.json);
+      return result.etag === undefined ? page : { ...page, etag: result.etag };
     } catch (error) {
-      throw general(`${describe(error)} (HTTP ${result.status}${serviceMessage(result.json)})`);
+      throw general(
+        `${describe(error)} (HTTP ${result.status}${serviceMessage(result.json)})`,
+        result.status,
+        result.json,
+      );
     }
   }
 }
@@ -109,8 +179,8 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function general(message: string): PlaylistFetchError {
-  return new PlaylistFetchError('general', message);
+function general(message: string, status = 200, json: unknown = undefined): PlaylistFetchError {
+  return new PlaylistFetchError('general', message, undefined, failureReason(status, json));
 }
 
 type JsonObject = Record<string, unknown>;

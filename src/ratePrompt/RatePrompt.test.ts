@@ -212,6 +212,33 @@ describe('RatePromptManager.check', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a used-up quota on the web', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
+    ['a full disk on a phone', new Error('database or disk is full (code 13 SQLITE_FULL)')],
+  ])(
+    'gets ready and opens the due dialog when the store cannot keep the launch: %s',
+    async (_case, failure) => {
+      await preferences.setNumber('rateApp_minimumDate', T0);
+      await preferences.setNumber('rateApp_launches', 4);
+      const full = {
+        ...preferences,
+        setNumber: () => Promise.reject(failure),
+        setBoolean: () => Promise.reject(failure),
+      };
+      const manager = new RatePromptManager();
+      await expect(
+        manager.setUp(settings, { preferences: full, clock: () => T0 + DAY, platform: 'android' }),
+      ).resolves.toBeUndefined();
+      expect(manager.ready).toBe(true);
+      // This run counts the launch it could not store; the store keeps what it had.
+      expect(manager.engine!.conditions).toContainEqual(expect.objectContaining({ launches: 5 }));
+      expect(await stored()).toMatchObject({ rateApp_minimumDate: T0, rateApp_launches: 4 });
+      const show = jest.fn(() => new Promise<null>(() => {}));
+      manager.check({ show });
+      expect(show).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('opens one dialog however often screens are rebuilt while it is open', async () => {
     await preferences.setNumber('rateApp_minimumDate', T0);
     const manager = new RatePromptManager();

@@ -1,3 +1,4 @@
+import { debugPrint } from '../core/debugPrint';
 import { invokeMethod, type ChannelArguments } from '../platform/channels';
 import type { Preferences } from '../platform/preferences';
 
@@ -46,7 +47,13 @@ export class RatePrompt {
     for (const condition of this.conditions) {
       await condition.read(this.options.preferences, this.preferencesPrefix);
     }
-    await this.callEvent(RateMyAppEventType.initialized);
+    try {
+      await this.callEvent(RateMyAppEventType.initialized);
+    } catch (error) {
+      // A launch the store cannot keep (its quota used up, a failing disk) still counts for this run:
+      // the conditions go on from what they hold, as if the store had never had it.
+      debugPrint(`rate prompt: launch not stored: ${String(error)}`);
+    }
   }
 
   async callEvent(event: RateMyAppEventType): Promise<void> {

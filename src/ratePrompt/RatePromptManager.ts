@@ -45,7 +45,7 @@ export function createRatePrompt(
     message: settings.message,
     preferences: dependencies.preferences ?? defaultPreferences,
     platform: dependencies.platform ?? currentPlatform(),
-    invoke: dependencies.invoke,
+    ...(dependencies.invoke === undefined ? {} : { invoke: dependencies.invoke }),
   });
 }
 
@@ -65,7 +65,7 @@ export class RatePromptManager {
   /**
    * Creates the engine and starts its initialisation; the result settles when it is ready. Callers do
    * not wait for it: a failing read leaves the prompt off for this run and, unhandled, reaches the
-   * uncaught-error handler.
+   * uncaught-error handler; a failing write (the launch count) does not stop it.
    */
   setUp(settings: RateSettings, dependencies: RatePromptDependencies = {}): Promise<void> {
     if (this.settings !== undefined) return Promise.resolve();

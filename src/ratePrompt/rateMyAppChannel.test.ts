@@ -4,7 +4,10 @@ const APP_ID = 'rav.izur.edavavudaziv';
 const MARKET = `market://details?id=${APP_ID}`;
 const WEB = `https://store.test/store/apps/details?id=${APP_ID}`;
 
-function handlers(platform: RateMyAppChannelOptions['platform'], failing: readonly string[] = []) {
+function handlers(
+  platform: NonNullable<RateMyAppChannelOptions['platform']>,
+  failing: readonly string[] = [],
+) {
   const opened: string[] = [];
   const open = jest.fn(async (url: string) => {
     if (failing.some((prefix) => url.startsWith(prefix))) throw new Error(`cannot open ${url}`);

@@ -1,4 +1,4 @@
-import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,9 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppConfigProvider } from '../config/AppConfigContext';
 import type { AppConfig } from '../config/model';
 import { whenIdle } from '../core/whenIdle';
+import { DeviceStoreProvider, type DeviceStoreAccess } from '../playlist/deviceStoreContext';
+import { positionStoreOf } from '../playlist/resume/positionStore';
+import { VideoPositions } from '../playlist/resume/videoPositions';
+import { VideoPositionsProvider } from '../playlist/resume/VideoPositionsContext';
+import { appRoutes, linkingOf, type RootStackParamList } from '../playlist/routes';
 import { BehindRateDialog, RatePromptHost } from '../ratePrompt';
 import { markFirstScreenShown } from '../services/firstScreen';
-import { navigationRef, VIDEO_ROUTE, type RootStackParamList } from '../services/navigator/routeStack';
+import { navigationRef } from '../services/navigator/routeStack';
 import { LaunchNoticeHost } from '../shell/launchNotice';
 import { toNavigationTheme, toPaperTheme } from '../theme';
 import { applyFocusRing } from '../theme/focusRing';
@@ -18,7 +23,7 @@ import { applyFocusRing } from '../theme/focusRing';
 import { coveredScreenLayout } from './coveredScreens';
 import { applyDocumentLocale } from './documentLocale';
 import { PlaylistScreen, VideoScreen } from './lazyScreens';
-import { buildRouteTable, routePath } from './routeTable';
+import { buildStackScreens } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -31,13 +36,15 @@ export type RootAppProps = {
   onFirstAttach?: () => void;
   /** Hands the navigator to the error-reporting client's navigation observer. */
   onNavigatorReady?: () => void;
+  /** The device store start-up opened; without it every screen works from the network alone. */
+  deviceStore?: DeviceStoreAccess;
 };
 
 /**
  * The root of the screen tree: exposes the configuration, builds the route table and opens the initial
  * route. There is no dark theme: the light look is used whatever the platform's setting.
  */
-export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProps) {
+export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }: RootAppProps) {
   // Once for the root's life: development's rehearsal of every effect must not set things up twice.
   const attached = useRef(false);
   useEffect(() => {
@@ -49,58 +56,59 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady }: RootAppProp
     applyDocumentLocale(APP_LOCALE);
     applyFocusRing();
     markFirstScreenShown();
-    // The playlist is what a user opens first from the dashboard: its code is fetched while the first
-    // screen idles, so the first tap does not wait for it.
-    return whenIdle(PlaylistScreen.preload);
+    // The playlist is what a user opens first from the dashboard, and a video from it next: their code is
+    // fetched while the first screen idles, so that no tap waits for it, and a tap after the network has
+    // gone still opens them.
+    return whenIdle(() => {
+      PlaylistScreen.preload();
+      VideoScreen.preload();
+    });
   }, []);
-  const routes = useMemo(() => buildRouteTable(config.activities), [config]);
+  const routes = useMemo(() => appRoutes(config), [config]);
+  const screens = useMemo(() => buildStackScreens(routes), [routes]);
+  const linking = useMemo(() => linkingOf(routes), [routes]);
   const paperTheme = useMemo(() => toPaperTheme(config.theme), [config]);
   const navigationTheme = useMemo(() => toNavigationTheme(config.theme), [config]);
-  const linking = useMemo<LinkingOptions<RootStackParamList>>(
-    () => ({
-      prefixes: [],
-      config: {
-        initialRouteName: config.initialRoute,
-        screens: {
-          ...Object.fromEntries([...routes.keys()].map((route) => [route, routePath(route)])),
-          [VIDEO_ROUTE]: 'video',
-        },
-      },
-    }),
-    [config, routes],
+  // The rows and the video screen keep where each video was left in the same store as the playlists.
+  const positions = useMemo(
+    () => (deviceStore === undefined ? null : new VideoPositions(positionStoreOf(deviceStore))),
+    [deviceStore],
   );
 
   return (
     <AppConfigProvider value={config}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <SafeAreaProvider>
-          <PaperProvider theme={paperTheme}>
-            <BehindRateDialog>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                linking={linking}
-                documentTitle={{ formatter: () => config.title }}
-                onReady={onNavigatorReady}
-              >
-                <Stack.Navigator
-                  initialRouteName={config.initialRoute}
-                  // A covered screen renders nothing until it is on top again (see coveredScreens).
-                  screenOptions={{ headerShown: false, title: config.title, freezeOnBlur: true }}
-                  screenLayout={coveredScreenLayout}
-                >
-                  {[...routes].map(([route, screen]) => (
-                    <Stack.Screen key={route} name={route} component={screen} />
-                  ))}
-                  <Stack.Screen name={VIDEO_ROUTE} component={VideoScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </BehindRateDialog>
-            <RatePromptHost />
-            <LaunchNoticeHost />
-          </PaperProvider>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
+      <DeviceStoreProvider value={deviceStore}>
+        <VideoPositionsProvider value={positions}>
+          <GestureHandlerRootView style={{ flex: 1 }}>
+            <SafeAreaProvider>
+              <PaperProvider theme={paperTheme}>
+                <BehindRateDialog>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    linking={linking}
+                    documentTitle={{ formatter: () => config.title }}
+                    {...(onNavigatorReady === undefined ? {} : { onReady: onNavigatorReady })}
+                  >
+                    <Stack.Navigator
+                      initialRouteName={config.initialRoute}
+                      // A covered screen renders nothing until it is on top again (see coveredScreens).
+                      screenOptions={{ headerShown: false, title: config.title, freezeOnBlur: true }}
+                      {...(coveredScreenLayout === undefined ? {} : { screenLayout: coveredScreenLayout })}
+                    >
+                      {screens.map(({ name, component }) => (
+                        <Stack.Screen key={name} name={name} component={component} />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </BehindRateDialog>
+                <RatePromptHost />
+                <LaunchNoticeHost />
+              </PaperProvider>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </VideoPositionsProvider>
+      </DeviceStoreProvider>
     </AppConfigProvider>
   );
 }

@@ -1,7 +1,7 @@
 import { useAppConfig } from '../config/AppConfigContext';
 import type { PlaylistActivityConfig } from '../config/model';
+import { firstPlaylistActivity } from '../playlist/routes';
 import type { VideoScreenProps } from '../playlist/video/VideoScreen';
-import { firstPlaylistActivity, videoHandoff } from '../playlist/videoRoute';
 import { loadRemainingFaces } from '../theme';
 
 import { lazyScreen } from './lazyScreen';
@@ -26,8 +26,7 @@ export const VideoScreen = lazyScreen<VideoScreenProps>(
 );
 
 /** The video screen is drawn in its playlist's frame; after a reload on the web, the first playlist's. */
-function useVideoFrameActivity({ route }: VideoScreenProps): PlaylistActivityConfig | undefined {
+function useVideoFrameActivity({ opened }: VideoScreenProps): PlaylistActivityConfig | undefined {
   const config = useAppConfig();
-  const handoff = videoHandoff(route.params);
-  return handoff?.activity ?? firstPlaylistActivity(config);
+  return opened?.handoff.activity ?? firstPlaylistActivity(config);
 }

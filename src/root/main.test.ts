@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { buildAppConfig } from '../config/korvaniSongs';
 import { readSettings } from '../config/settings';
 import { invokeMethod } from '../platform/channels';
@@ -5,7 +7,8 @@ import { installUncaughtErrorHandler } from '../services/errorReporting/uncaught
 import { ActivityNavigator, AnalyticsTracker } from '../services/navigator';
 
 import { attachRootApp, main } from './main';
-import { attachedConfig } from './rootAttachment';
+import { createRootAttachment, type RootAttachment } from './rootAttachment';
+import { startServices } from './startServices';
 
 const mockKeys = {
   dataApiKey: 'AIzaSyTestKey0000000000000000000000000',
@@ -20,15 +23,27 @@ jest.mock('../config/korvaniSongs', () => {
     buildAppConfig: (settings?: unknown) => actual.buildAppConfig(settings ?? readSettings(mockKeys)),
   };
 });
-// Start-up itself stays out of this test: only the handler main() installs is looked at.
-jest.mock('../services/errorReporting/errorReporting', () => ({
-  createErrorReporting: () => ({
-    init: () => new Promise(() => {}),
-    captureException: jest.fn(async () => {}),
-  }),
-}));
+/** The error-reporting client start-up makes; its initialisation, unless a test says otherwise, never ends. */
+const mockClient = {
+  init: jest.fn((_runner: () => void) => new Promise<void>(() => {})),
+  configureScope: jest.fn(),
+  captureException: jest.fn(async (_error: unknown) => {}),
+  registerNavigationContainer: jest.fn(),
+};
+jest.mock('../services/errorReporting/errorReporting', () => ({ createErrorReporting: () => mockClient }));
 jest.mock('../services/errorReporting/uncaughtErrors', () => ({ installUncaughtErrorHandler: jest.fn() }));
 jest.mock('./services', () => ({ registerNativeChannels: () => () => {} }));
+jest.mock('./startServices', () => ({ startServices: jest.fn(() => new Promise(() => {})) }));
+/** The attachment of every root component main() registered, in order. */
+const mockRoots: RootAttachment[] = [];
+jest.mock('./RootHost', () => ({
+  rootComponent: (attachment: RootAttachment) => {
+    mockRoots.push(attachment);
+    return function RegisteredRoot() {
+      return null;
+    };
+  },
+}));
 
 jest.mock('../platform/channels', () => ({
   invokeMethod: jest.fn(async () => {
@@ -50,10 +65,11 @@ describe('attachRootApp', () => {
       },
       registerNavigationContainer: () => {},
     };
-    attachRootApp(config, client);
+    const root = createRootAttachment();
+    attachRootApp(config, client, root);
     expect(ActivityNavigator.instance.listeners).toHaveLength(1);
     expect(ActivityNavigator.instance.listeners[0]).toBeInstanceOf(AnalyticsTracker);
-    expect(attachedConfig()).toBe(config);
+    expect(root.attached()?.config).toBe(config);
     expect(invokeMethod).toHaveBeenCalledWith('flurry', expect.any(String), { userId: '123' });
     // No native analytics here: the failing call is reported, not shown.
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -62,8 +78,60 @@ describe('attachRootApp', () => {
 });
 
 describe('main', () => {
+  beforeEach(() => {
+    ActivityNavigator.resetForTests();
+    mockRoots.length = 0;
+    mockClient.init.mockImplementation(() => new Promise(() => {}));
+    mockClient.configureScope.mockImplementation(() => {});
+    jest.mocked(startServices).mockImplementation(() => new Promise(() => {}));
+  });
+
+  it.each<[string, Error | undefined]>([
+    ['completes', undefined],
+    ['fails', new Error('No answer from the device-information service')],
+  ])(
+    'registers the root at once and hands it the ready app once the service start %s',
+    async (_, failure) => {
+      const steps: string[] = [];
+      mockClient.init.mockImplementation(async (runner) => {
+        steps.push('init');
+        runner();
+      });
+      mockClient.configureScope.mockImplementation(() => steps.push('scope'));
+      let endServices: () => void = () => {};
+      jest.mocked(startServices).mockImplementation(
+        (config) =>
+          new Promise((resolve, reject) => {
+            steps.push(`services:${config.title}`);
+            endServices = () => (failure === undefined ? resolve() : reject(failure));
+          }),
+      );
+      const register = jest.fn((_root: unknown) => {
+        steps.push('register');
+      });
+
+      main(register);
+      expect(mockRoots).toHaveLength(1);
+      const [root] = mockRoots;
+      expect(register.mock.calls).toEqual([[expect.any(Function)]]);
+      // The root is registered first, and shows nothing while the services start.
+      await waitFor(() => expect(steps).toEqual(['register', 'init', 'services:"Korvani Songs"', 'scope']));
+      expect(root!.attached()).toBeNull();
+
+      endServices();
+      await waitFor(() => expect(root!.attached()).not.toBeNull());
+      const ready = root!.attached()!;
+      expect(ready.config.title).toBe('"Korvani Songs"');
+      expect(ActivityNavigator.instance.listeners).toEqual([expect.any(AnalyticsTracker)]);
+      if (failure !== undefined) expect(mockClient.captureException).toHaveBeenCalledWith(failure);
+      // The navigator, once ready, goes to the same client's navigation observer.
+      ready.onNavigatorReady?.();
+      expect(mockClient.registerNavigationContainer).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('masks the keys in the console line of every uncaught error', async () => {
-    main();
+    main(() => {});
     const report = jest.mocked(installUncaughtErrorHandler).mock.calls[0]![0];
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     try {

@@ -1,20 +1,25 @@
+import type { ComponentType } from 'react';
+
 import { buildAppConfig } from '../config/korvaniSongs';
 import type { AppConfig } from '../config/model';
 import { settings } from '../config/settings';
 import { discardPrint, setDebugPrint } from '../core/debugPrint';
 import { androidDeviceInfo } from '../platform/deviceInfo';
+import { openStore } from '../platform/deviceStore';
 import { setHttpDeadline } from '../platform/http';
 import { IS_ANDROID } from '../platform/platformOS';
+import type { DeviceStoreAccess } from '../playlist/deviceStoreContext';
 import { setUpRatePrompt } from '../ratePrompt';
 import { sendAnalyticsUserId } from '../services/analytics';
 import { createErrorReporting, type AppErrorReporting } from '../services/errorReporting/errorReporting';
-import { BREADCRUMB_TEXT_MAX, safeLogText, secretsOf } from '../services/errorReporting/errorReportingScrub';
 import { installUncaughtErrorHandler } from '../services/errorReporting/uncaughtErrors';
+import { uncaughtErrorReport } from '../services/errorReporting/uncaughtReports';
 import { ActivityNavigator, AnalyticsTracker, TrackerGroup } from '../services/navigator';
 import { navigationRef } from '../services/navigator/routeStack';
 import { checkLaunchNotice } from '../shell/launchNotice';
 
-import { attachRoot } from './rootAttachment';
+import { createRootAttachment, type RootAttachment } from './rootAttachment';
+import { rootComponent } from './RootHost';
 import { createServices, registerNativeChannels } from './services';
 import { type ServiceDependencies, startServices } from './startServices';
 
@@ -26,55 +31,71 @@ const serviceDependencies: ServiceDependencies = {
   createTrackerGroup: (trackers) => new TrackerGroup(trackers),
 };
 
-let reporting: AppErrorReporting | null = null;
-
-/** The error-reporting client of this process; start-up creates it first thing. */
-export function errorReporting(): AppErrorReporting {
-  if (reporting === null) throw new Error('Error reporting is not set up yet');
-  return reporting;
-}
-
 /** Runs once when the root is first attached. */
-export function onRootFirstAttached(config: AppConfig): void {
+function onRootFirstAttached(config: AppConfig): void {
   void setUpRatePrompt(config.rateSettings);
   void checkLaunchNotice(config, navigationRef);
 }
 
+/**
+ * Opens the device store; the app goes on from the network whatever becomes of it. Only the first fault
+ * of the session is reported: the store answers "not stored" from then on, and one report tells why.
+ */
+export function openDeviceStore(client: Pick<AppErrorReporting, 'captureException'>): DeviceStoreAccess {
+  let told = false;
+  const reportFault = (error: unknown) => {
+    if (told) return;
+    told = true;
+    void client.captureException(error);
+  };
+  return { store: openStore({ reportFault }), reportFault };
+}
+
 /** Shows the app, then hands the analytics user id over without waiting for it. */
-export function attachRootApp(config: AppConfig, client: AppErrorReporting): void {
+export function attachRootApp(
+  config: AppConfig,
+  client: AppErrorReporting,
+  root: RootAttachment,
+  deviceStore?: DeviceStoreAccess,
+): void {
   ActivityNavigator.instance.addListener(new AnalyticsTracker());
-  attachRoot(config);
+  root.attach({
+    config,
+    onFirstAttach: () => onRootFirstAttached(config),
+    onNavigatorReady: () => client.registerNavigationContainer(),
+    ...(deviceStore === undefined ? {} : { deviceStore }),
+  });
   void sendAnalyticsUserId(config, (error) => client.captureException(error));
 }
 
-/** Process entry. */
-export function main(): AppConfig {
+/**
+ * Process entry. Start-up runs one way: the graph is built, the services start, and the root that
+ * `register` hands to the platform (Expo's `registerRootComponent`) is given the ready app.
+ */
+export function main(register: (root: ComponentType) => void): void {
   setDebugPrint(discardPrint);
   // Before anything can send a request.
   setHttpDeadline(settings.httpTimeoutMs);
+  // The platform wants its root component at once; it draws the launch background until attached.
+  const root = createRootAttachment();
+  register(rootComponent(root));
   const config = buildAppConfig();
   // The handlers the native side answers exist from process start, like the native code they stand for.
   registerNativeChannels(config);
   const client = createErrorReporting(config);
-  reporting = client;
-  const secrets = secretsOf(config);
-  installUncaughtErrorHandler((error, stack) => {
-    // The console is read by more than the reports are (device logs, breadcrumbs): same masking as reports.
-    const message = error instanceof Error ? error.message : String(error);
-    console.warn(safeLogText(`Uncaught error reported: ${message}`, secrets, BREADCRUMB_TEXT_MAX));
-    return client.captureException(error, stack);
-  });
+  installUncaughtErrorHandler(uncaughtErrorReport(config, client));
+  // Opened while the services start, so that a playlist shown first finds it ready.
+  const deviceStore = openDeviceStore(client);
   void client
     .init(() => {
       startServices(config, serviceDependencies).then(
-        () => attachRootApp(config, client),
+        () => attachRootApp(config, client, root, deviceStore),
         (error: unknown) => {
           // Without the root the user would stare at a blank screen; report and show the app anyway.
           void client.captureException(error);
-          attachRootApp(config, client);
+          attachRootApp(config, client, root, deviceStore);
         },
       );
     })
     .then(() => client.configureScope());
-  return config;
 }

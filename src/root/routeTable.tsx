@@ -1,16 +1,19 @@
+import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
 import { AboutScreen } from '../activities/AboutScreen';
 import { useAppConfig } from '../config/AppConfigContext';
 import { activityForEntry } from '../config/lookups';
-import type { ActivityEntry, ActivityRoute } from '../config/model';
+import type { ActivityEntry } from '../config/model';
+import { openedVideo, type AppRoutes, type RootStackParamList, type VIDEO_ROUTE } from '../playlist/routes';
 import { DashboardScreen } from '../shell/DashboardScreen';
 import { loadRemainingFaces, useAllFacesLoaded } from '../theme';
 
-import { PlaylistScreen } from './lazyScreens';
+import { PlaylistScreen, VideoScreen } from './lazyScreens';
 
-/** Route → screen; one row per configured activity, a later entry with the same route replacing an earlier one. */
-export type RouteTable = ReadonlyMap<ActivityRoute, ComponentType>;
+/** A screen of the stack: the route's name and the component the stack shows for it. */
+export type StackScreen = { readonly name: keyof RootStackParamList; readonly component: ComponentType };
 
 /** The screen of one entry, showing the activity the configuration holds for the entry's route. */
 export function buildScreen(entry: ActivityEntry): ComponentType {
@@ -38,13 +41,24 @@ export function buildScreen(entry: ActivityEntry): ComponentType {
   return EntryScreen;
 }
 
-export function buildRouteTable(activities: readonly ActivityEntry[]): RouteTable {
-  const table = new Map<ActivityRoute, ComponentType>();
-  for (const entry of activities) table.set(entry.activity.route, buildScreen(entry));
-  return table;
+/**
+ * The video route's screen. Its params are read into the hand-off they name here, once, for both the
+ * frame it is drawn in while its code loads and the screen itself.
+ */
+function VideoRouteScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, typeof VIDEO_ROUTE>>();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, typeof VIDEO_ROUTE>>();
+  return <VideoScreen opened={openedVideo(route.params)} navigation={navigation} />;
 }
 
-/** Web paths of the routes: the route text without its leading slash. */
-export function routePath(route: string): string {
-  return route.replace(/^\/+/, '');
+/** The stack's screens, one per route of the registry, in its order. */
+export function buildStackScreens(routes: AppRoutes): StackScreen[] {
+  return routes.stack.map((route) => {
+    switch (route.kind) {
+      case 'activity':
+        return { name: route.name, component: buildScreen(route.entry) };
+      case 'video':
+        return { name: route.name, component: VideoRouteScreen };
+    }
+  });
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useRef, useState } from 'react';
+import { memo, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,11 +9,14 @@ import { IS_WEB } from '../platform/platformOS';
 import { useScreenContext } from '../services/navigator/useScreenContext';
 
 import {
+  appBarButtonSide,
   hasDrawer,
-  layoutActions,
-  leadingControl,
+  layoutBarActions,
+  leadingControls,
   OVERFLOW_MENU_OFFSET,
   TOOLBAR_HEIGHT,
+  type BarAction,
+  type ScreenAction,
 } from './appBarLayout';
 import { AppIcon, MaterialIcon } from './AppIcon';
 import { ScreenStatusBar } from './ScreenStatusBar';
@@ -28,12 +31,33 @@ type Props = {
   activity: ActivityConfig;
   look: AppBarLook;
   /** Opens the frame's drawer; only given when the frame has one. */
-  onOpenDrawer?: () => void;
+  onOpenDrawer?: (() => void) | undefined;
   /** The search bar laid over the toolbar; without it the bar has no search. */
   search?: AppBarSearch;
   /** Whether the bar casts its theme's shadow; a scrolling header does only while content is under it. */
   elevated?: boolean;
+  /** The screen's own actions, after the configured ones (keep the list's identity between renders). */
+  screenActions?: readonly ScreenAction[] | undefined;
 };
+
+/** The height of a screen action's overflow-menu entry: Material's default. */
+const SCREEN_MENU_ITEM_HEIGHT = 48;
+
+/**
+ * An icon button of the bar: the icon at its size, in a square of at least a touch target that the
+ * toolbar's height holds.
+ */
+function BarButton({ size, ...props }: ComponentProps<typeof IconButton> & { size: number }) {
+  const side = appBarButtonSide(size);
+  return (
+    <IconButton
+      containerColor="transparent"
+      size={size}
+      style={{ width: side, height: side, borderRadius: side / 2, margin: 0 }}
+      {...props}
+    />
+  );
+}
 
 /** Title, leading control, actions; 56 high under the status bar inset. */
 export const ActivityAppBar = memo(function ActivityAppBar({
@@ -42,6 +66,7 @@ export const ActivityAppBar = memo(function ActivityAppBar({
   onOpenDrawer,
   search,
   elevated = true,
+  screenActions,
 }: Props) {
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -51,19 +76,22 @@ export const ActivityAppBar = memo(function ActivityAppBar({
   // closed, taking it from the screen's title; there it is mounted once first opened.
   const [menuMounted, setMenuMounted] = useState(!IS_WEB);
   const canGoBack = navigation.canGoBack();
-  const leading = leadingControl(activity.navigationStyle, hasDrawer(activity.navigationStyle), canGoBack);
+  const leading = leadingControls(hasDrawer(activity.navigationStyle), canGoBack);
   const titleRef = useRef<Text>(null);
   useScreenFocus(activity.title, titleRef, canGoBack);
-  const { buttons, overflow } = layoutActions(activity.actions);
+  const { buttons, overflow } = layoutBarActions(activity.actions, screenActions);
+  const run = (entry: BarAction) => {
+    if (entry.kind === 'configured') entry.action.onPress(context);
+    else entry.action.onPress();
+  };
   // Nothing could be found without keywords, so the search is offered only when some activity has them.
   const offersSearch = search !== undefined && hasSearchableActivities(context.config);
   const elevation = elevated ? look.elevation : 0;
   const moreButton = (
-    <IconButton
+    <BarButton
       icon={({ size, color }) => <MaterialIcon name="more-vert" size={size} color={color} />}
       iconColor={look.actionColor}
-      containerColor="transparent"
-      size={24}
+      size={look.actionIconSize}
       onPress={() => {
         setMenuMounted(true);
         setMenuOpen(true);
@@ -84,30 +112,28 @@ export const ActivityAppBar = memo(function ActivityAppBar({
     >
       <ScreenStatusBar content={look.statusBarContent} />
       <View style={styles.toolbar}>
-        {leading === 'back' && (
-          <IconButton
+        {leading.includes('back') && (
+          <BarButton
             icon={({ size, color }) => <MaterialIcon name="arrow-back" size={size} color={color} />}
             iconColor={look.iconColor}
-            containerColor="transparent"
-            size={24}
+            size={look.iconSize}
             onPress={() => navigation.goBack()}
             accessibilityLabel="Back"
             testID="app-bar-back"
           />
         )}
-        {leading === 'drawer' && (
-          <IconButton
+        {leading.includes('drawer') && (
+          <BarButton
             icon={({ size, color }) => <MaterialIcon name="menu" size={size} color={color} />}
             iconColor={look.iconColor}
-            containerColor="transparent"
-            size={24}
-            onPress={onOpenDrawer}
+            size={look.iconSize}
+            {...(onOpenDrawer === undefined ? {} : { onPress: onOpenDrawer })}
             accessibilityLabel="Open navigation menu"
           />
         )}
         <Text
           ref={titleRef}
-          style={[styles.title, leading === 'none' && styles.titleAlone, look.titleStyle]}
+          style={[styles.title, look.titleStyle]}
           numberOfLines={1}
           accessibilityRole="header"
           // Focus is put on the title of a screen as it opens; it is no stop of the tab order.
@@ -116,29 +142,41 @@ export const ActivityAppBar = memo(function ActivityAppBar({
           {activity.title}
         </Text>
         {offersSearch && (
-          <IconButton
+          <BarButton
             icon={({ size, color }) => <MaterialIcon name="search" size={size} color={color} />}
             iconColor={look.actionColor}
-            containerColor="transparent"
-            size={24}
+            size={look.actionIconSize}
             onPress={() => search.bar.add(OpenSearch)}
             accessibilityLabel="Search"
             testID="app-bar-search"
           />
         )}
-        {buttons.map((action) => (
-          <IconButton
-            key={action.key}
-            icon={({ color }) => (
-              <AppIcon icon={action.button.icon} size={action.button.iconSize} color={color} />
-            )}
-            iconColor={look.actionColor}
-            containerColor="transparent"
-            size={action.button.iconSize}
-            onPress={() => action.onPress(context)}
-            accessibilityLabel={action.button.accessibilityLabel}
-          />
-        ))}
+        {buttons.map((entry) =>
+          entry.kind === 'configured' ? (
+            <BarButton
+              key={entry.key}
+              icon={({ size, color }) => (
+                <AppIcon icon={entry.action.button.icon} size={size} color={color} />
+              )}
+              iconColor={look.actionColor}
+              size={entry.action.button.iconSize}
+              onPress={() => run(entry)}
+              accessibilityLabel={entry.action.button.accessibilityLabel}
+            />
+          ) : (
+            <BarButton
+              key={entry.key}
+              icon={({ size, color }) => (
+                <MaterialIcon name={entry.action.icon ?? 'help-outline'} size={size} color={color} />
+              )}
+              iconColor={look.actionColor}
+              size={look.actionIconSize}
+              onPress={() => run(entry)}
+              accessibilityLabel={entry.action.label}
+              testID={`app-bar-${entry.key}`}
+            />
+          ),
+        )}
         {overflow.length > 0 &&
           (menuMounted ? (
             <Menu
@@ -148,14 +186,17 @@ export const ActivityAppBar = memo(function ActivityAppBar({
               anchor={moreButton}
               style={{ marginTop: OVERFLOW_MENU_OFFSET.y, marginLeft: OVERFLOW_MENU_OFFSET.x }}
             >
-              {overflow.map((action) => (
+              {overflow.map((entry) => (
                 <Menu.Item
-                  key={action.key}
-                  title={action.menuItem.label}
-                  style={{ height: action.menuItem.height }}
+                  key={entry.key}
+                  title={entry.kind === 'configured' ? entry.action.menuItem.label : entry.action.label}
+                  style={{
+                    height:
+                      entry.kind === 'configured' ? entry.action.menuItem.height : SCREEN_MENU_ITEM_HEIGHT,
+                  }}
                   onPress={() => {
                     setMenuOpen(false);
-                    action.onPress(context);
+                    run(entry);
                   }}
                 />
               ))}
@@ -186,5 +227,4 @@ const styles = StyleSheet.create({
   },
   toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   title: { flex: 1, marginLeft: 16 },
-  titleAlone: { marginLeft: 16 },
 });

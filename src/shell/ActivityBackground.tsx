@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { assetSource } from '../config/assets';
 import type { AssetImage } from '../config/model';
@@ -9,7 +9,9 @@ type Props = { color: string; image: AssetImage | null; children: ReactNode };
 
 /** The scaffold colour with the activity's picture over it, scaled to cover and centred. */
 export function ActivityBackground({ color, image, children }: Props) {
-  const source = assetSource(image);
+  // The picture covers the screen: the file is the one for the window's size.
+  const window = useWindowDimensions();
+  const source = assetSource(image, { width: window.width, height: window.height });
   return (
     <View style={[styles.fill, { backgroundColor: color }]}>
       {source !== undefined && (

@@ -8,7 +8,7 @@ import { ActivityThemeProvider } from '../theme';
 
 import { ActivityAppBar, type AppBarSearch } from './ActivityAppBar';
 import { ActivityBackground } from './ActivityBackground';
-import { hasDrawer } from './appBarLayout';
+import { hasDrawer, type ScreenAction } from './appBarLayout';
 import { FrameDrawer } from './drawer';
 import { ScrollingFrameBody, type ScrollingHeader } from './ScrollingFrameBody';
 import { SearchCrossFade, SearchResultsOverlay, useSearchBackPress, useSearchHolders } from './search';
@@ -19,6 +19,8 @@ export type ActivityFrameProps = {
   children: ReactNode;
   /** Given, the app bar scrolls away with the content instead of staying above it. */
   scrollingHeader?: ScrollingHeader;
+  /** The screen's own app-bar actions, after the configured ones (a fixed app bar only). */
+  screenActions?: readonly ScreenAction[];
 };
 
 /**
@@ -26,7 +28,7 @@ export type ActivityFrameProps = {
  * the activity has one, the app bar with its search bar, and the content below it, which gives way to
  * the search results while a search is on.
  */
-export function ActivityFrame({ activity, children, scrollingHeader }: ActivityFrameProps) {
+export function ActivityFrame({ activity, children, scrollingHeader, screenActions }: ActivityFrameProps) {
   // Every build of a framed screen ends with the rate-prompt check.
   useRatePromptCheck();
   const config = useAppConfig();
@@ -56,7 +58,13 @@ export function ActivityFrame({ activity, children, scrollingHeader }: ActivityF
               </ScrollingFrameBody>
             ) : (
               <>
-                <ActivityAppBar activity={activity} look={look} onOpenDrawer={openDrawer} search={search} />
+                <ActivityAppBar
+                  activity={activity}
+                  look={look}
+                  onOpenDrawer={openDrawer}
+                  search={search}
+                  screenActions={screenActions}
+                />
                 <View style={styles.content}>
                   <SearchCrossFade results={results} renderOverlay={renderOverlay}>
                     {children}

@@ -19,6 +19,7 @@ type Props = { card: CardConfig; width: number; height: number; look: CardLook; 
 export const DashboardCard = memo(function DashboardCard({ card, width, height, look, onPress }: Props) {
   const { margin } = card;
   const radius = card.cornerRadius;
+  const picture = assetSource(card.image, { width, height });
   return (
     <View
       style={{
@@ -47,7 +48,7 @@ export const DashboardCard = memo(function DashboardCard({ card, width, height, 
         >
           <View style={styles.fill}>
             <Image
-              source={assetSource(card.image)}
+              {...(picture === undefined ? {} : { source: picture })}
               style={StyleSheet.absoluteFill}
               contentFit="cover"
               contentPosition="center"

@@ -1,5 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppConfig } from '../config/AppConfigContext';
 import { resolveCard } from '../config/lookups';
@@ -9,7 +10,8 @@ import { useScreenContext } from '../services/navigator/useScreenContext';
 import { useActivityTheme } from '../theme';
 
 import { ActivityFrame } from './ActivityFrame';
-import { layoutCardGrid } from './cardGrid';
+import { TOOLBAR_HEIGHT } from './appBarLayout';
+import { layoutDashboardGrid } from './cardGrid';
 import { DashboardCard } from './DashboardCard';
 import { openExternalUrl } from './openExternalUrl';
 import type { ScrollingHeader } from './ScrollingFrameBody';
@@ -35,22 +37,30 @@ export function dashboardCards(config: AppConfig, activity: DashboardActivityCon
  */
 export function DashboardScreen({ activity }: { activity: DashboardActivityConfig }) {
   // Read here, so that a new window size redraws the whole screen, frame included, as any build does.
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const appBarHeight = TOOLBAR_HEIGHT + useSafeAreaInsets().top;
   return (
     <ActivityFrame activity={activity} scrollingHeader={SCROLLING_HEADER}>
-      <CardGrid activity={activity} width={width} />
+      <CardGrid activity={activity} width={width} height={height} appBarHeight={appBarHeight} />
     </ActivityFrame>
   );
 }
 
-function CardGrid({ activity, width }: { activity: DashboardActivityConfig; width: number }) {
+type CardGridProps = {
+  activity: DashboardActivityConfig;
+  width: number;
+  height: number;
+  appBarHeight: number;
+};
+
+function CardGrid({ activity, width, height, appBarHeight }: CardGridProps) {
   const config = useAppConfig();
   const context = useScreenContext();
   const look = cardLook(useActivityTheme());
   const cards = dashboardCards(config, activity);
   const grid = useMemo(
-    () => layoutCardGrid(cards, activity.columns, width),
-    [cards, activity.columns, width],
+    () => layoutDashboardGrid(cards, activity.columns, { width, height }, appBarHeight),
+    [cards, activity.columns, width, height, appBarHeight],
   );
 
   const open = useCallback(

@@ -2,7 +2,14 @@ import { navigationStyle } from '../config/lookups';
 import type { AppBarAction } from '../config/model';
 import { aboutAction } from '../config/testing/thisApp';
 
-import { appBarElevation, hasDrawer, layoutActions, leadingControl } from './appBarLayout';
+import {
+  appBarElevation,
+  hasDrawer,
+  layoutActions,
+  layoutBarActions,
+  leadingControls,
+  type ScreenAction,
+} from './appBarLayout';
 
 const actions = (n: number): AppBarAction[] =>
   Array.from({ length: n }, (_, i) => ({ ...aboutAction, key: `a${i}` }));
@@ -30,6 +37,24 @@ describe('action layout', () => {
   });
 });
 
+describe("a screen's own actions", () => {
+  const search: ScreenAction = { key: 'search', label: 'Search videos', icon: 'search', onPress: () => {} };
+  const refresh: ScreenAction = { key: 'refresh', label: 'Refresh', onPress: () => {} };
+  const keys = (entries: readonly { key: string }[]) => entries.map((entry) => entry.key);
+
+  it.each([
+    ['beside one configured action, a button', 1, [search], ['a0', 'search'], []],
+    ['where the bar is full, in the menu after the configured', 3, [search], ['a0', 'a1'], ['a2', 'search']],
+    ['without a glyph, always in the menu, last', 1, [search, refresh], ['a0', 'search'], ['refresh']],
+    ['without a glyph and nothing else, alone in the menu', 0, [refresh], [], ['refresh']],
+    ['none: the configured layout as it is', 4, [], ['a0', 'a1'], ['a2', 'a3']],
+  ])('%s', (_, configured, screen, buttons, menu) => {
+    const layout = layoutBarActions(actions(configured), screen);
+    expect(keys(layout.buttons)).toEqual(buttons);
+    expect(keys(layout.overflow)).toEqual(menu);
+  });
+});
+
 describe('navigation style', () => {
   // Only the exact known texts are known: any other, a different case included, behaves like "backButton".
   it.each([
@@ -45,18 +70,22 @@ describe('navigation style', () => {
   });
 });
 
-describe('leading control', () => {
+describe('leading controls', () => {
+  // A pushed screen has Back whatever its style (the dashboard's and the minimal sample's "none"
+  // included); a drawer screen keeps its menu button, after Back when it was pushed.
   it.each([
-    ['none', false, true, 'none'],
-    ['none', true, true, 'none'],
-    ['backButton', false, true, 'back'],
-    ['backButton', false, false, 'none'],
-    ['null', false, true, 'back'],
-    ['null', false, false, 'none'],
-    ['something else', false, true, 'back'],
-    ['drawer', true, true, 'drawer'],
-  ] as const)('style %s (drawer %s, can go back %s) → %s', (style, drawer, canGoBack, expected) => {
-    expect(leadingControl(navigationStyle(style), drawer, canGoBack)).toBe(expected);
+    ['none', true, ['back']],
+    ['none', false, []],
+    ['backButton', true, ['back']],
+    ['backButton', false, []],
+    ['null', true, ['back']],
+    ['null', false, []],
+    ['something else', true, ['back']],
+    ['drawer', true, ['back', 'drawer']],
+    ['drawer', false, ['drawer']],
+  ] as const)('style %s, can go back %s → %j', (style, canGoBack, expected) => {
+    const parsed = navigationStyle(style);
+    expect(leadingControls(hasDrawer(parsed), canGoBack)).toEqual(expected);
   });
 });
 

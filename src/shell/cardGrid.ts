@@ -39,3 +39,37 @@ export function layoutCardGrid(cards: readonly CardConfig[], columns: number, wi
   }
   return { cards: placed, height: Math.max(0, ...columnHeights) };
 }
+
+/**
+ * The widest a lane of the configured grid is drawn: the size the card pictures are made for (the card
+ * box of `npm run assets`, a large phone's width), so that a square card never outgrows its picture or a
+ * reader's eye.
+ */
+export const MAX_LANE_WIDTH = 430;
+/** A lane is also kept under the window's height, so that a whole card fits in sight, down to this. */
+const MIN_LANE_WIDTH = 240;
+
+/**
+ * The dashboard's grid for a window: the configured columns make one lane, a phone's width; a wider
+ * window sets as many lanes side by side as it takes to keep each within `MAX_LANE_WIDTH` (and within
+ * the height under the app bar), cards flowing across all of them, and the lanes the cards leave empty
+ * are shared out on both sides.
+ */
+export function layoutDashboardGrid(
+  cards: readonly CardConfig[],
+  columns: number,
+  window: { readonly width: number; readonly height: number },
+  appBarHeight: number,
+): GridLayout {
+  const widest = Math.min(MAX_LANE_WIDTH, Math.max(MIN_LANE_WIDTH, window.height - appBarHeight));
+  const lanes = Math.max(1, Math.ceil(window.width / widest));
+  const perLane = Math.max(1, Math.floor(columns));
+  const grid = layoutCardGrid(cards, perLane * lanes, window.width);
+  const laneWidth = window.width / lanes;
+  const rightmost = Math.max(0, ...grid.cards.map((placed) => placed.left + placed.width));
+  // Rounded against the sums of cell widths, which land a hair beside a lane's edge.
+  const usedLanes = Math.ceil(rightmost / laneWidth - 1e-6);
+  const shift = ((lanes - usedLanes) * laneWidth) / 2;
+  if (shift <= 0) return grid;
+  return { ...grid, cards: grid.cards.map((placed) => ({ ...placed, left: placed.left + shift })) };
+}

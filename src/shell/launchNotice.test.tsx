@@ -90,6 +90,27 @@ describe('checkLaunchNotice', () => {
   });
 });
 
+describe('checkLaunchNotice with a store that cannot keep the flag', () => {
+  it.each([
+    ['a used-up quota on the web', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
+    ['a full disk on a phone', new Error('database or disk is full (code 13 SQLITE_FULL)')],
+  ])('shows the notice and handles the failed write: %s', async (_case, failure) => {
+    const full = { ...preferences, setBoolean: () => Promise.reject(failure) };
+    const print = jest.fn();
+    setDebugPrint(print);
+    const run = start(full);
+    await run.done;
+    run.nextFrame();
+    expect(run.holder.state.kind).toBe('LaunchNoticeShown');
+    // Handled, not left to reach the uncaught-error handler: the failure ends in the debug print.
+    for (let round = 0; round < 100 && print.mock.calls.length === 0; round += 1) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(print).toHaveBeenCalledWith(expect.stringContaining(failure.message));
+    expect(await preferences.getBoolean('launchNoticeShown')).toBeNull();
+  });
+});
+
 describe('LaunchNoticeHost', () => {
   it('stays open on a tap outside and closes with its button', async () => {
     const holder = new LaunchNoticeHolder();

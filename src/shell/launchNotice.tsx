@@ -79,8 +79,12 @@ export async function checkLaunchNotice(
   const open = () =>
     navigator === undefined || navigator.isReady() ? holder.show(notice) : afterFrame(open);
   afterFrame(open);
-  // Marked before it is seen, so a notice interrupted by the app being killed does not return.
-  void store.setBoolean(LAUNCH_NOTICE_KEY, true);
+  // Marked before it is seen, so a notice interrupted by the app being killed does not return. A store
+  // that cannot keep the mark (its quota used up, a failing disk) only means the notice comes back at the
+  // next start.
+  store.setBoolean(LAUNCH_NOTICE_KEY, true).catch((error: unknown) => {
+    debugPrint(`launch notice: not stored: ${String(error)}`);
+  });
 }
 
 export type LaunchNoticeHostProps = { readonly holder?: LaunchNoticeHolder };

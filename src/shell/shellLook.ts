@@ -16,6 +16,8 @@ import {
   type Brightness,
 } from '../theme';
 
+import { DEFAULT_APP_BAR_ICON_SIZE } from './appBarLayout';
+
 /** What the shell draws an app bar with, resolved once per theme. */
 export type AppBarLook = {
   readonly color: string;
@@ -23,6 +25,13 @@ export type AppBarLook = {
   readonly titleStyle: TextStyle;
   readonly iconColor: string;
   readonly actionColor: string;
+  /** Size of the leading control's icon (back or drawer button). */
+  readonly iconSize: number;
+  /**
+   * Size of the icons of the bar's own trailing buttons (search, overflow menu). A configured action's
+   * button carries its own size, which wins over the theme's as an explicitly sized button does.
+   */
+  readonly actionIconSize: number;
   /** The colour of the status bar's content above the bar. */
   readonly statusBarContent: Brightness;
 };
@@ -40,6 +49,9 @@ export const appBarLook = memoizeByKey((theme: AppTheme): AppBarLook => {
     titleStyle: toTextStyle(appBarTitleStyle(theme)),
     iconColor: cssColor(appBarIconTheme(theme).color),
     actionColor: cssColor(appBarActionsIconTheme(theme).color),
+    // A look's app bar sets the size of its icons; a bar without one keeps the toolbar's usual size.
+    iconSize: theme.appBarTheme?.iconTheme.size ?? DEFAULT_APP_BAR_ICON_SIZE,
+    actionIconSize: theme.appBarTheme?.actionsIconTheme.size ?? DEFAULT_APP_BAR_ICON_SIZE,
     statusBarContent: statusBarContent(theme),
   };
 });

@@ -140,7 +140,7 @@ export type ActivityThemeData = {
       readonly color: string;
     };
   };
-  readonly cardShape?: CardShapeData;
+  readonly cardShape?: CardShapeData | undefined;
 };
 
 export type ThemesData = {

@@ -15,7 +15,7 @@ export type Typography = {
 
 const geometry = (
   fontSize: number,
-  fontWeight: AppTextStyle['fontWeight'],
+  fontWeight: NonNullable<AppTextStyle['fontWeight']>,
   letterSpacing: number,
 ): AppTextStyle => Object.freeze({ fontSize, fontWeight, letterSpacing, textBaseline: 'alphabetic' });
 

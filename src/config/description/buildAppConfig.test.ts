@@ -1,3 +1,6 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { material2018Typography } from '../../theme';
 import { buildAppConfig } from '../korvaniSongs';
 import { findEntryByRoute, resolveCard } from '../lookups';
@@ -9,6 +12,9 @@ import shipped from '../testing/thisAppGraph.json';
 
 // The settings the graph in thisAppGraph.json was written down with, by the code that built
 // this app's configuration before it was data.
+const GRAPH_FILE_NAME = 'src/config/testing/thisAppGraph.json';
+const GRAPH_FILE = join(__dirname, '../../..', GRAPH_FILE_NAME);
+
 const config = buildAppConfig(
   readSettings({
     dataApiKey: 'k'.repeat(39),
@@ -34,7 +40,19 @@ function records(root: unknown): object[] {
 
 describe('the configuration built from this app description', () => {
   it('equals the graph the app was built from before, field by field', () => {
-    expect(graphSnapshot(config)).toEqual(shipped);
+    const built = graphSnapshot(config);
+    if (process.env.KORVANI_WRITE_GRAPH === '1') {
+      writeFileSync(GRAPH_FILE, `${JSON.stringify(built, null, 2)}\n`);
+      return;
+    }
+    try {
+      expect(built).toEqual(shipped);
+    } catch (error) {
+      if (error instanceof Error) {
+        error.message += `\n\nWhen the graph is meant to change, run \`npm run graph\` to write it to ${GRAPH_FILE_NAME}, and read its diff before committing it.`;
+      }
+      throw error;
+    }
   });
 
   it('gives every theme the platform typography', () => {

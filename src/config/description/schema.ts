@@ -10,23 +10,88 @@ import { z } from 'zod';
 
 const text = z.string();
 const whole = z.number().int();
-const size = z.number().nonnegative();
+
+// Upper bounds: numbers nothing else bounds, kept where the app still lays out and counts them (a grid of
+// two billion columns is an array the engine cannot allocate, a date two billion days ahead does not exist).
+/** Lengths in logical pixels: the longest side of a phone's screen is under 1000. */
+export const MAX_LENGTH = 1000;
+/** Text sizes in logical pixels. */
+export const MAX_FONT_SIZE = 200;
+/** Icon sizes in the app bar: the icon and the padding around it fit the 56-high toolbar. */
+export const MAX_APP_BAR_ICON_SIZE = 40;
+/** Columns of the dashboard grid, and the columns or rows a card spans. */
+export const MAX_GRID_CELLS = 12;
+/** Days the rate prompt waits: ten years. */
+export const MAX_DAYS = 3650;
+
+const size = z.number().nonnegative().max(MAX_LENGTH);
+const fontSize = z.number().nonnegative().max(MAX_FONT_SIZE);
+const appBarIconSize = z.number().nonnegative().max(MAX_APP_BAR_ICON_SIZE);
+const gridCells = whole.positive().max(MAX_GRID_CELLS);
+const days = whole.nonnegative().max(MAX_DAYS);
+
+// Something a person can see: a text of only white space, control, format (zero-width, direction marks),
+// default-ignorable (Hangul fillers, variation selectors) or combining characters shows as nothing. The
+// braille blank draws an empty cell.
+const visible = /[^\p{White_Space}\p{C}\p{Default_Ignorable_Code_Point}\p{M}\u2800]/u;
 
 const argb = z
   .string()
   .regex(/^0x[0-9A-Fa-f]{8}$/, 'expected a colour "0xAARRGGBB"')
   .describe('A colour as 32-bit ARGB in hexadecimal: "0xAARRGGBB" (alpha first).');
 
+// A route is a web path too (the web app's address, a deep link) and the navigator's path pattern, where
+// ":", "*", "?", "#", "%" and spaces are syntax: only letters, digits, "_" and "-" are plain text in both.
+// A segment starts with a letter or digit, so none is "." or ".." or hides under the export's "_expo".
 const route = z
   .string()
-  .regex(/^\//, 'expected a route starting with "/"')
-  .describe('The route of an activity: starts with "/", unique among the activities.');
+  .regex(
+    /^(\/|(\/[A-Za-z0-9][A-Za-z0-9_-]*)+)$/,
+    'expected a route: "/" then segments of letters, digits, "_" and "-" (each starting with a letter or digit) joined by "/", like "/youtube_1624481500_ac26d46e27"',
+  )
+  .describe(
+    'The route of an activity: "/" then segments of letters, digits, "_" and "-" (each starting with a letter or digit) joined by "/"; unique among the activities. "/" is for the initial activity only; "/video", "/assets" and "/generated" belong to the app.',
+  );
 
+// The generator bundles the PNG and JPEG files of downloaded_assets/ by the path written here, and the web
+// fetches them by it: a path that steps out of the folder (or through "." segments) names nothing the app
+// has, and "#", "?", "%" or a quote in a name would break the address or the generated module.
 const imagePath = z
   .string()
-  .regex(/^downloaded_assets\//, 'expected a path under downloaded_assets/')
+  .regex(
+    /^downloaded_assets(\/(?!\.\.?(\/|$))[A-Za-z0-9_.-]+)*\/[A-Za-z0-9_.-]+\.([Pp][Nn][Gg]|[Jj][Pp][Ee]?[Gg])$/,
+    'expected a PNG or JPEG file under downloaded_assets/: names of letters, digits, "_", "-" and "." joined by "/", none of them "." or ".."',
+  )
   .describe(
-    'An image bundled with the app: a path relative to the description file, under downloaded_assets/.',
+    'An image bundled with the app: a PNG or JPEG file under downloaded_assets/, its path relative to the description file: names of letters, digits, "_", "-" and "." joined by "/", none of them "." or "..".',
+  );
+
+const EXTERNAL_SCHEMES = /^(https?|mailto)$/;
+
+// What the system is asked to open: a web or mail address. Any other scheme (javascript:, data:, file:,
+// intent:) would run or reach something on the phone instead; the URL parser decides what the scheme is,
+// as the browser will (it drops tabs and line breaks, and spaces at either end).
+const webAddress = z
+  .url({
+    protocol: EXTERNAL_SCHEMES,
+    error: 'expected a web address (https: or http:) or a mailto: address',
+  })
+  .describe('A web address (https: or http:) or a mailto: address.');
+
+const schemeOf = (address: string): string | undefined => {
+  try {
+    return new URL(address).protocol.replace(/:$/, '');
+  } catch {
+    return undefined;
+  }
+};
+const developerAddress = text
+  .refine((address) => {
+    const scheme = schemeOf(address);
+    return scheme === undefined || EXTERNAL_SCHEMES.test(scheme);
+  }, 'expected a web address (https: or http:), a mailto: address, or a text without a scheme')
+  .describe(
+    'An address the About screen opens: a web address (https: or http:), a mailto: address, or a text without a scheme (which the phone will not open). No other scheme.',
   );
 
 // The one form both an Android package and an iOS bundle id accept: no "_" (iOS refuses it), no "-"
@@ -79,7 +144,7 @@ const icon = z
 const textStyle = z
   .strictObject({
     fontFamily: text.describe('A family of the font catalogue, matched exactly ("Lato", "Roboto").'),
-    fontSize: size.describe('Size in logical pixels.'),
+    fontSize: fontSize.describe(`Size in logical pixels, at most ${MAX_FONT_SIZE}.`),
     fontWeight: fontWeight.describe('Weight, "100" to "900".'),
     fontStyle: fontStyle.describe('"normal" or "italic".'),
     color: argb.describe('Text colour, "0xAARRGGBB".'),
@@ -128,7 +193,9 @@ const activityLook = z
         color: argb.describe('Colour of the app bar.'),
         brightness: brightness.describe('Brightness of the bar: a light bar gets dark status-bar content.'),
         iconColor: argb.describe('Colour of the leading control and the action icons.'),
-        iconSize: size.describe('Size of the leading control and the action icons.'),
+        iconSize: appBarIconSize.describe(
+          `Size of the app bar's own icons: the leading control (back or drawer button), the search and the overflow-menu button; at most ${MAX_APP_BAR_ICON_SIZE}. An action's button has its own \`iconSize\`.`,
+        ),
         title: textStyle.describe('Style of the title in the app bar.'),
       })
       .describe('The app bar of activities with this look.'),
@@ -141,7 +208,9 @@ const appBarAction = z
     kind: z.literal('openRoute').describe('"openRoute": choosing the action opens `route`.'),
     route: route.describe('The route the action opens.'),
     icon: icon.describe('The icon of the app-bar button.'),
-    iconSize: size.describe('Size of the app-bar button\u2019s icon.'),
+    iconSize: appBarIconSize.describe(
+      `Size of the app-bar button\u2019s icon, at most ${MAX_APP_BAR_ICON_SIZE}.`,
+    ),
     label: text.describe(
       'Label of the entry in the overflow menu, and the button\u2019s accessibility label.',
     ),
@@ -159,8 +228,8 @@ const margin = z
   .describe('Space around the card.');
 
 const cardCommon = {
-  columnSpan: whole.positive().describe('Columns of the dashboard grid the card spans.'),
-  rowSpan: whole.positive().describe('Rows of the dashboard grid the card spans.'),
+  columnSpan: gridCells.describe(`Columns of the dashboard grid the card spans, 1 to ${MAX_GRID_CELLS}.`),
+  rowSpan: gridCells.describe(`Rows of the dashboard grid the card spans, 1 to ${MAX_GRID_CELLS}.`),
   margin,
   borderColor: argb.describe('Colour of the card\u2019s outline.'),
   borderWidth: size.describe('Width of the card\u2019s outline.'),
@@ -192,7 +261,9 @@ const card = z
             z
               .strictObject({
                 kind: z.literal('url').describe('"url".'),
-                url: z.url().describe('The address opened.'),
+                url: webAddress.describe(
+                  'The address opened: a web address (https: or http:) or a mailto: address.',
+                ),
               })
               .describe('A web address.'),
           ])
@@ -257,7 +328,7 @@ const activity = z
               .describe('A card, addressed by its owner and key.'),
           )
           .describe('The cards of the dashboard, in order.'),
-        columns: whole.positive().describe('Columns of the dashboard grid.'),
+        columns: gridCells.describe(`Columns of the dashboard grid, 1 to ${MAX_GRID_CELLS}.`),
       })
       .describe('A dashboard activity: a grid of cards.'),
     z
@@ -265,9 +336,15 @@ const activity = z
         kind: z.literal('about').describe('"about".'),
         ...activityCommon,
         company: text.describe('Company line of the About screen.'),
-        developerContact: text.describe('Developer contact of the About screen.'),
-        developerPage: text.describe('Developer page of the About screen.'),
-        links: z.array(text).describe('Links of the About screen.'),
+        developerContact: developerAddress.describe(
+          'Address "Contact Developer" opens on the About screen: a web address (https: or http:), a mailto: address, or a text without a scheme. No other scheme.',
+        ),
+        developerPage: developerAddress.describe(
+          'Address "DEVELOPER\'S PAGE" opens on the About screen: a web address (https: or http:), a mailto: address, or a text without a scheme. No other scheme.',
+        ),
+        links: z
+          .array(developerAddress)
+          .describe('Links of the About screen (not shown), addresses as above.'),
       })
       .describe('The About activity: the app\u2019s name, version and developer.'),
   ])
@@ -296,13 +373,15 @@ export const appDescriptionSchema = z
   .strictObject({
     $schema: text.optional().describe('Where editors find this schema; ignored by the build.'),
     name: text
-      .regex(/\S/, 'expected a name that is not blank')
+      .regex(visible, 'expected a name that is not blank')
       .describe(
-        "The app's name on the phone: under its icon on the home screen and in the system's settings.",
+        "The app's name on the phone: under its icon on the home screen and in the system's settings. Not blank: at least one visible character.",
       ),
-    title: text.describe(
-      'Application title: task-switcher title and the name on the About screen, exactly as written (quotes included).',
-    ),
+    title: text
+      .regex(visible, 'expected a title that is not blank')
+      .describe(
+        'Application title: task-switcher title, web page title and the name on the About screen, exactly as written (quotes included). Not blank: at least one visible character.',
+      ),
     applicationId,
     version: versionName,
     versionCode,
@@ -341,8 +420,10 @@ export const appDescriptionSchema = z
     rateSettings: z
       .strictObject({
         enabled: z.boolean().describe('Whether the rate prompt is shown at all.'),
-        minDays: whole.nonnegative().describe('Days after the first launch before the prompt may show.'),
-        remindDays: whole.nonnegative().describe('Days after the user puts it off before it may show again.'),
+        minDays: days.describe(`Days after the first launch before the prompt may show, 0 to ${MAX_DAYS}.`),
+        remindDays: days.describe(
+          `Days after the user puts it off before it may show again, 0 to ${MAX_DAYS}.`,
+        ),
         message: text.describe('Text of the rate dialog.'),
       })
       .describe('The rate-the-app prompt; the store id is `applicationId`.'),

@@ -44,6 +44,9 @@ export function formatPath(path: Path): string {
   return text === '' ? '(the description)' : text;
 }
 
+/** One problem, at the JSON path of what must change. */
+type Problem = { readonly path: Path; readonly message: string };
+
 type Issue = {
   readonly path: readonly PropertyKey[];
   readonly message: string;
@@ -51,18 +54,43 @@ type Issue = {
   readonly input?: unknown;
 };
 
-function schemaProblems(issues: readonly Issue[]): string[] {
-  return issues.flatMap((issue) => {
+function schemaProblems(issues: readonly Issue[]): Problem[] {
+  return issues.flatMap((issue): Problem[] => {
     const path = issue.path.filter((segment) => typeof segment !== 'symbol') as Path;
     if (issue.code === 'unrecognized_keys' && 'keys' in issue) {
-      return (issue.keys as string[]).map((key) => `${formatPath([...path, key])}: unknown field`);
+      return (issue.keys as string[]).map((key) => ({ path: [...path, key], message: 'unknown field' }));
     }
     if (issue.code === 'invalid_type' && 'input' in issue && issue.input === undefined) {
-      return [`${formatPath(path)}: missing field`];
+      return [{ path, message: 'missing field' }];
     }
-    return [`${formatPath(path)}: ${issue.message}`];
+    return [{ path, message: issue.message }];
   });
 }
+
+// The bundler compiles the description into a module, an object literal, where "__proto__" sets the
+// object's prototype instead of making a field; and every object of the app answers to "constructor" and
+// "prototype" already, so a lookup by such a key would find the built-in. JSON.parse keeps each as an own
+// key, which is where they are looked for.
+const REFUSED_KEYS: ReadonlyMap<string, string> = new Map([
+  ['__proto__', "compiled into the app it sets the object's prototype instead of making a field"],
+  ['constructor', 'every object of the app has it already: looked up by this key, the built-in answers'],
+  ['prototype', 'after "constructor" it reaches the built-in prototype every object shares'],
+]);
+
+function refusedKeyProblems(value: unknown, path: Path = []): Problem[] {
+  if (Array.isArray(value)) return value.flatMap((item, index) => refusedKeyProblems(item, [...path, index]));
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.keys(value).flatMap((key) => {
+    const reason = REFUSED_KEYS.get(key);
+    if (reason !== undefined) {
+      return [{ path: [...path, key], message: `the key "${key}" is refused: ${reason}` }];
+    }
+    return refusedKeyProblems((value as Record<string, unknown>)[key], [...path, key]);
+  });
+}
+
+const within = (path: Path, prefix: Path) =>
+  path.length >= prefix.length && prefix.every((segment, index) => path[index] === segment);
 
 // The rules walk the raw data, which may break the schema anywhere: every read is guarded.
 type Raw = Record<string, unknown>;
@@ -74,9 +102,23 @@ const textAt = (value: unknown): string | undefined => (typeof value === 'string
 
 const hex = (codePoint: number) => `0x${codePoint.toString(16).toUpperCase()}`;
 
-function ruleProblems(raw: unknown, facts: DescriptionFacts): string[] {
-  const problems: string[] = [];
-  const problem = (path: Path, message: string) => problems.push(`${formatPath(path)}: ${message}`);
+/** The route the drawer's About row opens (the About action names its route itself). */
+const ABOUT_ROUTE = '/about';
+
+/**
+ * First segments of routes the app keeps for itself: the video screen's web address, and the folders of
+ * the web export, which a static host answers from its files before the app sees the address.
+ */
+const RESERVED_SEGMENTS: Readonly<Record<string, string>> = {
+  video: 'the video screen has the web address /video',
+  assets: 'the web export keeps its pictures and fonts in /assets',
+  generated: 'the web export keeps the described images in /generated',
+  _expo: 'the web export keeps its scripts in /_expo',
+};
+
+function ruleProblems(raw: unknown, facts: DescriptionFacts): Problem[] {
+  const problems: Problem[] = [];
+  const problem = (path: Path, message: string) => problems.push({ path, message });
   const root = recordAt(raw);
   const entries = listAt(root.activities).map((entry) => recordAt(entry));
   const activities = entries.map((entry) => recordAt(entry.activity));
@@ -125,6 +167,20 @@ function ruleProblems(raw: unknown, facts: DescriptionFacts): string[] {
   };
 
   routeExists(['initialRoute'], root.initialRoute);
+
+  activities.forEach((activity, index) => {
+    const route = textAt(activity.route);
+    if (route === undefined) return;
+    const at: Path = ['activities', index, 'activity', 'route'];
+    // The web app opens at "/": an activity there other than the initial one would be shown instead.
+    if (route === '/' && root.initialRoute !== '/') {
+      problem(at, '"/" is where the app opens, so only the initial activity may have it');
+    }
+    const first = (route.split('/')[1] ?? '').toLowerCase();
+    if (Object.hasOwn(RESERVED_SEGMENTS, first)) {
+      problem(at, `"${route}" is a route the app keeps for itself: ${RESERVED_SEGMENTS[first]}`);
+    }
+  });
 
   const themes = recordAt(root.themes);
   const base = recordAt(themes.base);
@@ -191,6 +247,15 @@ function ruleProblems(raw: unknown, facts: DescriptionFacts): string[] {
     if (item.kind === 'item') routeExists(['drawer', 'entries', index, 'activity'], item.activity);
   });
 
+  // The drawer always ends with its About row; shown by any activity, it needs the About route.
+  const withDrawer = activities.findIndex((activity) => activity.navigationStyle === 'drawer');
+  if (withDrawer >= 0 && !firstWithRoute.has(ABOUT_ROUTE)) {
+    problem(
+      ['drawer'],
+      `the drawer's About row opens "${ABOUT_ROUTE}", which no activity has (activities[${withDrawer}] shows the drawer)`,
+    );
+  }
+
   return problems;
 }
 
@@ -201,7 +266,18 @@ export function descriptionProblems(
   facts: DescriptionFacts,
 ): string[] {
   const result = schema.safeParse(raw, { reportInput: true });
-  return [...(result.success ? [] : schemaProblems(result.error.issues)), ...ruleProblems(raw, facts)];
+  const refused = refusedKeyProblems(raw);
+  // Under a refused key nothing else is worth saying: the key itself must go.
+  const kept = (problem: Problem) => !refused.some((key) => within(problem.path, key.path));
+  const schemaSaid = (result.success ? [] : schemaProblems(result.error.issues)).filter(kept);
+  // A value the schema refuses has its one problem; what the rules make of it follows from that.
+  const refusedValues = new Set(schemaSaid.map((problem) => formatPath(problem.path)));
+  const rulesSaid = ruleProblems(raw, facts).filter(
+    (problem) => kept(problem) && !refusedValues.has(formatPath(problem.path)),
+  );
+  return [...refused, ...schemaSaid, ...rulesSaid].map(
+    ({ path, message }) => `${formatPath(path)}: ${message}`,
+  );
 }
 
 /** The description, or an error that lists every problem; `source` names the file in the message. */

@@ -1,37 +1,43 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { delivered, playbackFixture } from '../testing/playerFixtures';
+import { playbackFixture } from '../testing/playerFixtures';
 
 import { PLAYBACK_RATES, PlaybackSpeedMenu } from './PlaybackSpeedMenu';
 
 /**
- * Waits out the menu's closing animation (seconds under jest), which ends in a state update: left to land
- * after the test's last step, it would land outside act().
+ * The menu measures its anchor over a few frames, then fades and grows in (and out) for 250 ms, ending
+ * in state updates. On fake timers a test runs all that at once, to the end, instead of waiting for it.
  */
-const closed = () => waitFor(() => expect(screen.queryByText('0.25x')).toBeNull(), { timeout: 15_000 });
+const settled = () => act(() => jest.advanceTimersByTimeAsync(1000));
+
+function openMenu() {
+  const fixture = playbackFixture();
+  render(<PlaybackSpeedMenu />, { wrapper: fixture.wrapper });
+  fireEvent.press(screen.getByRole('button', { name: 'Playback speed' }));
+  return fixture;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('PlaybackSpeedMenu', () => {
   it('lists the eight rates and sends the chosen one', async () => {
-    const fixture = playbackFixture();
-    render(<PlaybackSpeedMenu />, { wrapper: fixture.wrapper });
-    fireEvent.press(screen.getByRole('button', { name: 'Playback speed' }));
-    // The menu shows once it has measured its anchor, which takes a few ticks.
-    await screen.findByText('0.25x');
+    const fixture = openMenu();
+    await settled();
     for (const label of ['0.25x', '0.5x', '0.75x', 'Normal', '1.25x', '1.5x', '1.75x', '2x']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
     fireEvent.press(screen.getByText('2x'));
     expect(fixture.scripts).toEqual(['setPlaybackRate(2.0)']);
-    await delivered();
+    await settled();
     expect(fixture.controller.value.playbackRate).toBe(1);
-    await closed();
+    expect(screen.queryByText('0.25x')).toBeNull();
   });
 
   it('offers the rates as the items of a menu named "Playback speed"', async () => {
-    const fixture = playbackFixture();
-    render(<PlaybackSpeedMenu />, { wrapper: fixture.wrapper });
-    fireEvent.press(screen.getByRole('button', { name: 'Playback speed' }));
-    const items = await screen.findAllByRole('menuitem');
+    openMenu();
+    await settled();
+    const items = screen.getAllByRole('menuitem');
     expect(items.map((item) => item.props.accessibilityLabel)).toEqual(
       PLAYBACK_RATES.map(({ label }) => `Playback speed ${label}`),
     );
@@ -41,22 +47,17 @@ describe('PlaybackSpeedMenu', () => {
       while (menu !== null && menu.props.accessibilityRole !== 'menu') menu = menu.parent;
       expect(menu?.props.accessibilityLabel).toBe('Playback speed');
     }
-    // Closed by a choice, as a user would: a menu left open goes on laying itself out after the test.
-    fireEvent.press(screen.getByText('Normal'));
-    await delivered();
-    await closed();
   });
 
   it.each([
     ['0.25x', 'setPlaybackRate(0.25)'],
     ['Normal', 'setPlaybackRate(1.0)'],
-  ])('%s sends %s', async (label, script) => {
-    const fixture = playbackFixture();
-    render(<PlaybackSpeedMenu />, { wrapper: fixture.wrapper });
-    fireEvent.press(screen.getByRole('button', { name: 'Playback speed' }));
-    fireEvent.press(await screen.findByText(label));
+  ])('%s sends %s and closes the menu', async (label, script) => {
+    const fixture = openMenu();
+    await settled();
+    fireEvent.press(screen.getByText(label));
     expect(fixture.scripts).toEqual([script]);
-    await delivered();
-    await closed();
+    await settled();
+    expect(screen.queryByText(label)).toBeNull();
   });
 });

@@ -5,10 +5,15 @@ import { delivered, playbackFixture, playingValue } from '../testing/playerFixtu
 
 import { PlayerControlsRow } from './PlayerControlsRow';
 
-async function renderRow(position = 4000, playerState: PlayerState = PlayerState.playing) {
+async function renderRow(
+  position = 4000,
+  playerState: PlayerState = PlayerState.playing,
+  duration = 240_000,
+) {
   const fixture = playbackFixture();
   render(<PlayerControlsRow />, { wrapper: fixture.wrapper });
-  fixture.controller.update(playingValue({ position, playerState }));
+  const metaData = { videoId: 'abcdefghijk', title: 'Song', author: 'Singer', duration };
+  fixture.controller.update(playingValue({ position, playerState, metaData }));
   await delivered();
   fixture.scripts.length = 0;
   return fixture;
@@ -18,7 +23,7 @@ describe('PlayerControlsRow', () => {
   it.each([
     ['Previous video', ['previous()']],
     ['Next video', ['next()']],
-    ['Back 10 seconds', ['seekTo(-6,true)', 'play()']],
+    ['Back 10 seconds', ['seekTo(0,true)', 'play()']],
     ['Forward 10 seconds', ['seekTo(14,true)', 'play()']],
     ['Pause', ['pause()']],
   ])('%s sends %j', async (label, scripts) => {
@@ -27,13 +32,31 @@ describe('PlayerControlsRow', () => {
     expect(fixture.scripts).toEqual(scripts);
   });
 
-  it('seeks from the position the controller holds at the tap, without clamping', async () => {
-    const fixture = await renderRow(235_000);
-    fireEvent.press(screen.getByRole('button', { name: 'Forward 10 seconds' }));
-    await delivered();
-    fireEvent.press(screen.getByRole('button', { name: 'Forward 10 seconds' }));
-    expect(fixture.scripts).toEqual(['seekTo(245,true)', 'play()', 'seekTo(255,true)', 'play()']);
-  });
+  const FORWARD = 'Forward 10 seconds';
+  const BACK = 'Back 10 seconds';
+  it.each<[string, number, number, string[], number[]]>([
+    ['forward twice near the end', 225_000, 240_000, [FORWARD, FORWARD], [235, 240]],
+    [
+      'forward 30 times on a 3:32 video',
+      0,
+      212_000,
+      Array<string>(30).fill(FORWARD),
+      Array.from({ length: 30 }, (_, tap) => Math.min(10 * (tap + 1), 212)),
+    ],
+    ['back twice near the start', 15_000, 240_000, [BACK, BACK], [5, 0]],
+    ['back from the end', 240_000, 240_000, [BACK], [230]],
+    ['forward, back, forward', 100_000, 240_000, [FORWARD, BACK, FORWARD], [110, 100, 110]],
+    ['forward before the video has reported its length', 0, 0, [FORWARD, FORWARD], [10, 20]],
+  ])(
+    '%s seeks from where the last tap left the controller, within the video',
+    async (_, position, duration, taps, seconds) => {
+      const fixture = await renderRow(position, PlayerState.playing, duration);
+      // Taps in one go: no report of the page comes between them.
+      for (const label of taps) fireEvent.press(screen.getByRole('button', { name: label }));
+      const sought = fixture.scripts.filter((script) => script.startsWith('seekTo('));
+      expect(sought).toEqual(seconds.map((s) => `seekTo(${s},true)`));
+    },
+  );
 
   it('swallows a failing seek', async () => {
     const fixture = await renderRow();

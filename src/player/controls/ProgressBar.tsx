@@ -6,6 +6,7 @@ import {
   View,
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
+  type PointerEvent,
   type TextStyle,
 } from 'react-native';
 
@@ -59,6 +60,17 @@ const TimeLabels = memo(function TimeLabels({ progress, total, style }: TimeLabe
     </View>
   );
 });
+
+const webPointer = IS_WEB
+  ? {
+      // A drag with a mouse: the bar keeps the pointer however far it goes, out of the window too, so
+      // the drag ends on the bar rather than somewhere the page never hears of it.
+      onPointerDown: (event: PointerEvent) => {
+        const bar = event.currentTarget as unknown as Partial<Pick<Element, 'setPointerCapture'>>;
+        bar.setPointerCapture?.(event.nativeEvent.pointerId);
+      },
+    }
+  : null;
 
 function percent(fraction: number): `${number}%` {
   return `${fraction * 100}%`;
@@ -165,6 +177,7 @@ export const ProgressBar = memo(function ProgressBar({
         onAccessibilityAction={onAccessibilityAction}
         testID="progress-bar"
         {...webKeyboard}
+        {...webPointer}
         {...responder.panHandlers}
       >
         <View style={styles.band} pointerEvents="none">
@@ -200,7 +213,16 @@ export const ProgressBar = memo(function ProgressBar({
 
 const styles = StyleSheet.create({
   outer: { marginLeft: 8, marginTop: 16, marginRight: 8, marginBottom: 8 },
-  control: { width: '100%', direction: 'ltr' },
+  // Unselectable (a web style; phones have no selection in a view): a mouse drag over the labels would
+  // select them and the page around them, and the browser takes the next drag that starts on that
+  // selection for dragging its text away, which the bar hears as a cancel.
+  control: {
+    width: '100%',
+    userSelect: 'none',
+    // Left to right; the web names it as text does. (A `dir` attribute would do too, but the web's View
+    // then hands everything under it a new direction context at each render, labels included.)
+    ...(IS_WEB ? { writingDirection: 'ltr' as const } : { direction: 'ltr' as const }),
+  },
   band: { height: BAND_HEIGHT, marginHorizontal: THUMB_RADIUS },
   bar: { position: 'absolute', left: 0, top: (BAND_HEIGHT - BAR_HEIGHT) / 2, height: BAR_HEIGHT },
   full: { width: '100%' },

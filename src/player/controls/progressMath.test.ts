@@ -20,8 +20,10 @@ describe('timeLabel', () => {
     [HOUR + 30 * MIN, HOUR + 30 * MIN, '1:30:00'],
     [59_999, 10 * MIN, '00:59'],
     [0, 0, '00:00'],
-    [75 * MIN, 59 * MIN, '15:00'],
+    [75 * MIN, 59 * MIN, '59:00'],
+    [402_000, 4 * MIN, '04:00'],
     [-6000, 4 * MIN, '00:00'],
+    [402_000, 0, '06:42'],
   ])('%p ms of %p ms → %s', (time, total, label) => expect(timeLabel(time, total)).toBe(label));
 
   // A page may report any number as a duration or a time: 1e308 s is Infinity ms by the time it arrives.

@@ -1,3 +1,5 @@
+import { withinVideo } from '../withinVideo';
+
 /** Geometry of the seek bar, in logical pixels. */
 export const BAR_HEIGHT = 5;
 export const THUMB_RADIUS = 10;
@@ -26,11 +28,11 @@ function labelTime(milliseconds: number): number {
 }
 
 /**
- * "mm:ss", or "h:mm:ss" when the total is an hour or more (both labels then show hours). Negative times,
- * which a 10-second seek before the start reports until the page catches up, show as 0.
+ * "mm:ss", or "h:mm:ss" when the total is an hour or more (both labels then show hours). A time outside
+ * the video (the page's clock may run a little past the end) shows as its start or its end.
  */
 export function timeLabel(milliseconds: number, totalMilliseconds: number): string {
-  const seconds = Math.floor(labelTime(milliseconds) / 1000);
+  const seconds = Math.floor(labelTime(withinVideo(milliseconds, labelTime(totalMilliseconds))) / 1000);
   const minutesAndSeconds = `${twoDigits(Math.floor(seconds / 60) % 60)}:${twoDigits(seconds % 60)}`;
   if (labelTime(totalMilliseconds) < HOUR) return minutesAndSeconds;
   return `${Math.floor(seconds / 3600)}:${minutesAndSeconds}`;

@@ -3,9 +3,9 @@ import type { PlayerController } from '../PlayerController';
 export const SKIP_MS = 10_000;
 
 /**
- * Seeks relative to the position the controller holds at this moment. The result is not clamped: the
- * page handles positions before the start or past the end itself. A failing seek is dropped silently;
- * the next report of the page shows where the player really is.
+ * Seeks relative to the position the controller holds at this moment, which already counts a seek tapped
+ * just before; the controller keeps the target within the video. A failing seek is dropped silently; the
+ * next report of the page shows where the player really is.
  */
 export function seekBy(controller: PlayerController, deltaMs: number): void {
   try {

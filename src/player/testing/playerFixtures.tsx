@@ -20,9 +20,7 @@ export const testFlags = (playlist: readonly string[] = []): PlayerFlags => ({
 export function recordingController(initialVideoId = 'abcdefghijk', playlist: readonly string[] = []) {
   const controller = new PlayerController(initialVideoId, testFlags(playlist));
   const scripts: string[] = [];
-  controller.runScript = async (script) => {
-    scripts.push(script);
-  };
+  controller.commands.drain((script) => scripts.push(script));
   return { controller, scripts };
 }
 

@@ -9,6 +9,8 @@ import type { VideoItem } from '../videoItem';
 export type PendingRequest = {
   readonly url: URL;
   readonly pageToken: string | undefined;
+  /** The `etag` the request asked with (`If-None-Match`), if any. */
+  readonly ifNoneMatch: string | undefined;
   readonly settled: boolean;
   /** Answers with the page the request asked for. */
   respond(): void;
@@ -16,6 +18,8 @@ export type PendingRequest = {
   dropConnection(): void;
   /** The service's quota error answer. */
   refuse(): void;
+  /** Any other answer of the service: `status` and a JSON `body`, or a body that is not JSON. */
+  answerWith(status: number, body: unknown): void;
 };
 
 export function sampleVideo(index: number): VideoItem {
@@ -50,6 +54,11 @@ export class FakePlaylistApi {
    * service that hands out a token again, say).
    */
   nextTokenAfter: ((pageToken: string | undefined) => string | undefined) | undefined;
+  /**
+   * Pages of this many videos whatever "maxResults" asks, with a next token while more follow: the
+   * service's "maxResults" is a maximum, and it may answer fewer.
+   */
+  servedPageSize: number | undefined;
 
   constructor(videoCount: number) {
     this.videos = samplePlaylist(videoCount);
@@ -60,7 +69,7 @@ export class FakePlaylistApi {
     return this.requests.filter((request) => !request.settled);
   }
 
-  httpGet: HttpGet = (address) =>
+  httpGet: HttpGet = (address, request = {}) =>
     new Promise<HttpResult>((resolve) => {
       const url = new URL(address);
       let settled = false;
@@ -73,12 +82,22 @@ export class FakePlaylistApi {
       this.requests.push({
         url,
         pageToken,
+        ifNoneMatch: request.ifNoneMatch,
         get settled() {
           return settled;
         },
-        respond: () => settle(() => this.page(url)),
+        respond: () => settle(() => this.page(url, request.ifNoneMatch)),
         dropConnection: () =>
           settle(() => ({ kind: 'network', error: new TypeError('Network request failed') })),
+        answerWith: (status, body) =>
+          settle(() =>
+            typeof body === 'string'
+              ? {
+                  kind: 'ok',
+                  response: { status, header: () => 'text/html', body: new TextEncoder().encode(body) },
+                }
+              : json(status, body),
+          ),
         refuse: () =>
           settle(() =>
             json(403, {
@@ -92,18 +111,23 @@ export class FakePlaylistApi {
       });
     });
 
-  private page(url: URL): HttpResult {
+  private page(url: URL, ifNoneMatch: string | undefined): HttpResult {
     const token = url.searchParams.get('pageToken');
     const offset = token === null ? 0 : Number(token.slice(1));
     const size = Number(url.searchParams.get('maxResults'));
-    const end = Math.min(offset + size, this.videos.length);
+    const end = Math.min(offset + (this.servedPageSize ?? size), this.videos.length);
     const nextPageToken = this.nextTokenAfter
       ? this.nextTokenAfter(token ?? undefined)
       : end < this.videos.length
         ? `p${end}`
         : undefined;
+    // The tag follows what the page lists, as the service's does.
+    const etag = `e${hashOf(JSON.stringify([nextPageToken, this.videos.slice(offset, end)]))}`;
+    if (ifNoneMatch === etag)
+      return { kind: 'ok', response: { status: 304, header: () => null, body: new Uint8Array() } };
     return json(200, {
       kind: 'youtube#playlistItemListResponse',
+      etag,
       ...(nextPageToken === undefined ? {} : { nextPageToken }),
       items: this.videos.slice(offset, end).map((video) => ({
         kind: 'youtube#playlistItem',
@@ -118,6 +142,13 @@ export class FakePlaylistApi {
       pageInfo: { totalResults: this.videos.length, resultsPerPage: size },
     });
   }
+}
+
+/** A short text that changes with `text` (not a secure hash: a tag for the fake's pages). */
+function hashOf(text: string): string {
+  let hash = 0;
+  for (let index = 0; index < text.length; index++) hash = (hash * 31 + text.charCodeAt(index)) | 0;
+  return (hash >>> 0).toString(36);
 }
 
 /** Lets every answered request run its continuation. */

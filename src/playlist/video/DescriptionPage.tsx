@@ -1,7 +1,15 @@
 import { memo, useMemo } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { useHolderSelector } from '../../core/useHolderSelector';
+import { IS_WEB } from '../../platform/platformOS';
 import { playbackFields } from '../../player/controls/playbackState';
 import {
   selectVideoId,
@@ -9,9 +17,11 @@ import {
   usePlaybackStateHolder,
 } from '../../player/controls/PlaybackStateContext';
 import { usePlayerPalette } from '../../player/palette';
+import { openExternalUrl } from '../../shell/openExternalUrl';
 import { MaterialIcons } from '../../theme/MaterialIcons';
 import type { VideoItem } from '../videoItem';
 
+import { descriptionParts } from './descriptionLinks';
 import { useVideoDetailsHolder } from './VideoDetailsContext';
 import type { VideoDetailsState } from './VideoDetailsHolder';
 
@@ -33,11 +43,7 @@ const DescriptionArea = memo(function DescriptionArea() {
         </View>
       );
     case 'VideoDetailsLoaded':
-      return (
-        <Text style={palette.bodyText2} selectable>
-          {state.description}
-        </Text>
-      );
+      return <DescriptionText description={state.description} />;
     case 'VideoDetailsError':
       return (
         <View style={styles.centred}>
@@ -51,6 +57,44 @@ const DescriptionArea = memo(function DescriptionArea() {
         </View>
       );
   }
+});
+
+/** On the web a link is a real anchor (focus, Enter, the address on hover); the app still opens it. */
+const webAnchor = (url: string) =>
+  IS_WEB ? { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } } : null;
+
+const DescriptionLink = memo(function DescriptionLink({ text, url }: { text: string; url: string }) {
+  const palette = usePlayerPalette();
+  const open = (event: GestureResponderEvent) => {
+    // The anchor's own navigation would open the address a second time.
+    event.preventDefault();
+    // A failure travels on to the uncaught-error handler: nothing is shown, it is reported.
+    void openExternalUrl(url);
+  };
+  return (
+    <Text
+      style={[styles.link, { color: palette.primary }]}
+      onPress={open}
+      accessibilityRole="link"
+      suppressHighlighting
+      {...webAnchor(url)}
+    >
+      {text}
+    </Text>
+  );
+});
+
+/** The description as written, with its web addresses as links. */
+const DescriptionText = memo(function DescriptionText({ description }: { description: string }) {
+  const palette = usePlayerPalette();
+  const parts = useMemo(() => descriptionParts(description), [description]);
+  return (
+    <Text style={palette.bodyText2} selectable>
+      {parts.map((part, index) =>
+        part.kind === 'link' ? <DescriptionLink key={index} text={part.text} url={part.url} /> : part.text,
+      )}
+    </Text>
+  );
 });
 
 export type DescriptionPageProps = {
@@ -92,4 +136,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingVertical: 8 },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 20, marginVertical: 8 },
   centred: { alignItems: 'center', marginTop: 32 },
+  link: { textDecorationLine: 'underline' },
 });

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { delivered, playbackFixture, playingValue } from '../../player/testing/playerFixtures';
+import { growingVideoList } from '../testing/growingVideoList';
 import type { VideoItem } from '../videoItem';
+import { fixedVideoList } from '../videoListSource';
 
 import { PLAYLIST_ROW_HEIGHT, PlaylistPage } from './PlaylistPage';
 
@@ -24,12 +26,12 @@ describe('PlaylistPage', () => {
   it('opens positioned at the playing row, or at the first row when none matches', async () => {
     const fixture = playbackFixture();
     await playing(fixture, 'id7');
-    const view = render(<PlaylistPage items={items} />, { wrapper: fixture.wrapper });
+    const view = render(<PlaylistPage list={fixedVideoList(items)} />, { wrapper: fixture.wrapper });
     expect(view.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(7);
     view.unmount();
 
     await playing(fixture, 'elsewhere');
-    render(<PlaylistPage items={items} />, { wrapper: fixture.wrapper });
+    render(<PlaylistPage list={fixedVideoList(items)} />, { wrapper: fixture.wrapper });
     expect(screen.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(0);
   });
 
@@ -44,7 +46,7 @@ describe('PlaylistPage', () => {
       act(() => jest.advanceTimersByTime(1));
     };
     report('id0');
-    render(<PlaylistPage items={items} />, { wrapper: fixture.wrapper });
+    render(<PlaylistPage list={fixedVideoList(items)} />, { wrapper: fixture.wrapper });
     const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
     report('id4');
     act(() => jest.advanceTimersByTime(250));
@@ -64,14 +66,39 @@ describe('PlaylistPage', () => {
     scrollToOffset.mockRestore();
   });
 
+  it('shows the pages the playlist loads while it is open, with the playing row still marked', async () => {
+    const fixture = playbackFixture();
+    await playing(fixture, 'id0');
+    const grown = growingVideoList(items.slice(0, 3));
+    render(<PlaylistPage list={grown.source} />, { wrapper: fixture.wrapper });
+    expect(screen.queryByRole('button', { name: 'Play Song 4' })).toBeNull();
+    act(() => grown.append(items.slice(3, 6)));
+    expect(await screen.findByRole('button', { name: 'Play Song 4' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play Song 0' })).toBeSelected();
+  });
+
   it('marks every row of the playing video', async () => {
     const fixture = playbackFixture();
     const twice = [...items.slice(0, 3), items[1]!];
     await playing(fixture, 'id1');
-    render(<PlaylistPage items={twice} />, { wrapper: fixture.wrapper });
+    render(<PlaylistPage list={fixedVideoList(twice)} />, { wrapper: fixture.wrapper });
     const rows = screen.getAllByRole('button', { name: 'Play Song 1' });
     expect(rows).toHaveLength(2);
     for (const row of rows) expect(row).toBeSelected();
+  });
+
+  it.each([
+    ['an empty', ''],
+    ['a blank', '  '],
+  ])('names a row with %s title "Untitled video", playable or not', (_, title) => {
+    const untitled = [
+      { ...items[0]!, title },
+      { ...items[1]!, title, videoId: '' },
+    ];
+    const player = playbackFixture(untitled[0]!.videoId, ['id0', '']);
+    render(<PlaylistPage list={fixedVideoList(untitled)} />, { wrapper: player.wrapper });
+    expect(screen.getByRole('button', { name: 'Play Untitled video' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Untitled video, unavailable' })).toBeTruthy();
   });
 
   describe('with entries the player left out', () => {
@@ -93,14 +120,14 @@ describe('PlaylistPage', () => {
       ['Play Song 5', 'playVideoAt(3)'],
     ])('tapping "%s" asks the player for that video: %s', (label, script) => {
       const player = fixture();
-      render(<PlaylistPage items={mixed} />, { wrapper: player.wrapper });
+      render(<PlaylistPage list={fixedVideoList(mixed)} />, { wrapper: player.wrapper });
       fireEvent.press(screen.getByRole('button', { name: label }));
       expect(player.scripts).toEqual([script]);
     });
 
     it('shows a left-out entry as unavailable, and tapping it does nothing', () => {
       const player = fixture();
-      render(<PlaylistPage items={mixed} />, { wrapper: player.wrapper });
+      render(<PlaylistPage list={fixedVideoList(mixed)} />, { wrapper: player.wrapper });
       for (const label of ['Song 2, unavailable', 'Song 4, unavailable']) {
         const row = screen.getByRole('button', { name: label });
         expect(row).toBeDisabled();
@@ -114,7 +141,7 @@ describe('PlaylistPage', () => {
     it('never marks a left-out entry, even while the player reports no id yet', async () => {
       const player = fixture();
       await playing(player, '');
-      const view = render(<PlaylistPage items={mixed} />, { wrapper: player.wrapper });
+      const view = render(<PlaylistPage list={fixedVideoList(mixed)} />, { wrapper: player.wrapper });
       expect(screen.getByRole('button', { name: 'Song 4, unavailable' })).not.toBeSelected();
       expect(view.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(0);
     });

@@ -21,7 +21,11 @@ import {
   usePlaybackStateHolder,
 } from '../../player/controls/PlaybackStateContext';
 import { usePlayerPalette, type PlayerPalette } from '../../player/palette';
+import { useWatchedPercent, watchedText } from '../resume/VideoPositionsContext';
+import { WatchedLine } from '../resume/WatchedLine';
+import { spokenTitle } from '../spokenTitle';
 import type { VideoItem } from '../videoItem';
+import { useVideoList, type VideoListSource } from '../videoListSource';
 
 /** Rows have one height, so the list can start at any row without measuring the rows above it. */
 export const PLAYLIST_ROW_HEIGHT = 88;
@@ -46,7 +50,11 @@ const PlaylistRow = memo(function PlaylistRow({
   onPress,
 }: RowProps) {
   const title = item.title === '' ? ' ' : item.title;
+  const spoken = spokenTitle(item.title);
   const channelId = useId();
+  const watchedId = useId();
+  const watched = useWatchedPercent(item.videoId);
+  const watchedNote = watched === undefined ? undefined : watchedText(watched);
   const dimmed = playable ? null : styles.unavailable;
   return (
     <View style={[styles.row, selected ? { backgroundColor: palette.primarySelected } : null]}>
@@ -59,31 +67,37 @@ const PlaylistRow = memo(function PlaylistRow({
         onPress={() => onPress(index)}
         disabled={!playable}
         accessibilityRole="button"
-        accessibilityLabel={playable ? `Play ${title}` : `${title}, unavailable`}
+        accessibilityLabel={playable ? `Play ${spoken}` : `${spoken}, unavailable`}
         // The description: the hint on phones, described-by on the web.
-        accessibilityHint={playable ? item.channelTitle : undefined}
+        accessibilityHint={
+          playable ? [item.channelTitle, watchedNote].filter(Boolean).join(', ') : watchedNote
+        }
         aria-disabled={!playable}
         // A button cannot be "selected" on the web; there the playing row is the current one.
         aria-selected={IS_WEB ? undefined : selected}
         {...(IS_WEB
-          ? { 'aria-current': selected ? 'true' : undefined, 'aria-describedby': channelId }
+          ? {
+              'aria-current': selected ? 'true' : undefined,
+              'aria-describedby': watchedNote === undefined ? channelId : `${channelId} ${watchedId}`,
+            }
           : null)}
         // Dimmed as the row it stands for (the row's look is drawn by the layer above it).
         style={[StyleSheet.absoluteFill, dimmed]}
       />
       <View style={[styles.content, dimmed]} pointerEvents="none" aria-hidden>
-        {item.thumbnailUrl !== undefined ? (
-          <Image
-            source={{ uri: item.thumbnailUrl }}
-            style={styles.thumbnail}
-            contentFit="cover"
-            accessible={false}
-            // Decorative: an empty label is the web image's empty alt text.
-            accessibilityLabel=""
-          />
-        ) : (
-          <View style={styles.thumbnail} />
-        )}
+        <View style={styles.thumbnail}>
+          {item.thumbnailUrl !== undefined && (
+            <Image
+              source={{ uri: item.thumbnailUrl }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              accessible={false}
+              // Decorative: an empty label is the web image's empty alt text.
+              accessibilityLabel=""
+            />
+          )}
+          {watched !== undefined && <WatchedLine percent={watched} nativeID={watchedId} />}
+        </View>
         <View style={styles.texts}>
           <Text style={palette.subtitle1} numberOfLines={2}>
             {title}
@@ -103,13 +117,15 @@ const getItemLayout = (_: ArrayLike<VideoItem> | null | undefined, index: number
   index,
 });
 
-export type PlaylistPageProps = { readonly items: readonly VideoItem[] };
+export type PlaylistPageProps = { readonly list: VideoListSource };
 
 /**
- * Every video handed to the screen; the one playing is marked. A tap asks the player for that video, and
- * the mark moves only when the player reports it, so a tap the player ignores changes nothing here.
+ * Every video of the playlist's list, with the pages it loads while this is shown; the one playing is
+ * marked. A tap asks the player for that video, and the mark moves only when the player reports it, so a
+ * tap the player ignores changes nothing here.
  */
-export const PlaylistPage = memo(function PlaylistPage({ items }: PlaylistPageProps) {
+export const PlaylistPage = memo(function PlaylistPage({ list: source }: PlaylistPageProps) {
+  const items = useVideoList(source);
   const palette = usePlayerPalette();
   const playback = usePlaybackStateHolder();
   const videoId = usePlaybackSelector(selectVideoId);

@@ -1,7 +1,9 @@
 import { DEFAULT_HTTP_DEADLINE_MS } from '../../platform/http';
+import { FakeConnectivity } from '../testing/fakeConnectivity';
 
 import { VideoDetailsHolder, type VideoDetailsState } from './VideoDetailsHolder';
 import {
+  VideoLookupError,
   createVideoMetadataReader,
   type VideoDetails,
   type VideoMetadataReader,
@@ -93,5 +95,59 @@ describe('VideoDetailsHolder', () => {
       fetch.mockRestore();
       jest.useRealTimers();
     }
+  });
+});
+
+describe('VideoDetailsHolder after a lookup without a network', () => {
+  const offline = () => new VideoLookupError('The video could not be looked up.', true);
+
+  it('looks the video up again once the network answers, without a tap', async () => {
+    const { reader, settle } = manualReader();
+    const connectivity = new FakeConnectivity('none');
+    const holder = new VideoDetailsHolder(reader, connectivity);
+    const states = record(holder);
+    void holder.loadDetails('a');
+    await settle('a', offline());
+    expect(holder.state).toEqual({ kind: 'VideoDetailsError' });
+    connectivity.report('wifi');
+    // A network that does not answer yet changes nothing.
+    connectivity.answerProbe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(states.map((state) => state.kind)).toEqual(['VideoDetailsError']);
+    connectivity.report('wifi');
+    connectivity.answerProbe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle('a', 'About a');
+    expect(states.map((state) => state.kind)).toEqual([
+      'VideoDetailsError',
+      'VideoDetailsLoading',
+      'VideoDetailsLoaded',
+    ]);
+    expect(connectivity.listening).toBe(0);
+  });
+
+  it('asks nothing again when the device never said it was offline (a lookup that hung)', async () => {
+    const { reader, settle } = manualReader();
+    const connectivity = new FakeConnectivity('wifi');
+    const holder = new VideoDetailsHolder(reader, connectivity);
+    void holder.loadDetails('a');
+    await settle('a', offline());
+    connectivity.report('wifi');
+    expect(connectivity.pendingProbes).toBe(0);
+  });
+
+  it.each([
+    ['a failure the network would not cure', async (holder: VideoDetailsHolder) => void holder],
+    ['another video looked up meanwhile', async (holder: VideoDetailsHolder) => void holder.loadDetails('b')],
+    ['the screen closed', async (holder: VideoDetailsHolder) => holder.close()],
+  ])('asks nothing again after %s', async (name, then) => {
+    const { reader, settle } = manualReader();
+    const connectivity = new FakeConnectivity('none');
+    const holder = new VideoDetailsHolder(reader, connectivity);
+    void holder.loadDetails('a');
+    await settle('a', name.startsWith('a failure') ? new VideoLookupError('No such video.') : offline());
+    await then(holder);
+    connectivity.report('wifi');
+    expect(connectivity.pendingProbes).toBe(0);
   });
 });

@@ -10,7 +10,8 @@ import { findEntryByRoute } from '../../config/lookups';
 import type { PlaylistActivityConfig } from '../../config/model';
 import { readSettings } from '../../config/settings';
 import { PLAYLIST_ROUTE } from '../../config/testing/thisApp';
-import { registerVideoHandoff, videoHandoff } from '../videoRoute';
+import { openedVideo, registerVideoHandoff, type VideoRouteParams } from '../routes';
+import { fixedVideoList } from '../videoListSource';
 
 import { VideoScreen, type VideoScreenProps } from './VideoScreen';
 
@@ -36,11 +37,11 @@ function navigation(canGoBack: boolean) {
   } satisfies VideoScreenProps['navigation'];
 }
 
-function renderScreen(params: VideoScreenProps['route']['params'], nav = navigation(false)) {
+function renderScreen(params: Partial<VideoRouteParams> | undefined, nav = navigation(false)) {
   render(
     <AppConfigProvider value={config}>
       <PaperProvider>
-        <VideoScreen route={{ key: 'video-1', name: 'video', params }} navigation={nav} />
+        <VideoScreen opened={openedVideo(params)} navigation={nav} />
       </PaperProvider>
     </AppConfigProvider>,
   );
@@ -70,18 +71,18 @@ describe('VideoScreen without its hand-off', () => {
 describe('VideoScreen with its hand-off', () => {
   const activity = findEntryByRoute(config.activities, PLAYLIST_ROUTE)!.activity as PlaylistActivityConfig;
   const items = [{ videoId: 'kv000000000', title: 'Song', thumbnailUrl: undefined, channelTitle: 'Channel' }];
-  const openAnother = () => registerVideoHandoff({ activity, items: [], index: 0 });
+  const openAnother = () => registerVideoHandoff({ activity, list: fixedVideoList([]), index: 0 });
   afterEach(() => jest.restoreAllMocks());
 
   it('holds the list while it is shown, through the rehearsal of its effects, and lets go of it with the screen', () => {
     // Animated's spinner still asks for host nodes the old way, which strict mode frowns on.
     expectConsole('error', 'findNodeHandle is deprecated in StrictMode');
-    const params = registerVideoHandoff({ activity, items, index: 0 });
+    const params = registerVideoHandoff({ activity, list: fixedVideoList(items), index: 0 });
     const { unmount } = render(
       <StrictMode>
         <AppConfigProvider value={config}>
           <PaperProvider>
-            <VideoScreen route={{ key: 'video-2', name: 'video', params }} navigation={navigation(true)} />
+            <VideoScreen opened={openedVideo(params)} navigation={navigation(true)} />
           </PaperProvider>
         </AppConfigProvider>
       </StrictMode>,
@@ -89,10 +90,10 @@ describe('VideoScreen with its hand-off', () => {
     expect(screen.queryByText(/no longer open/)).toBeNull();
     // Another video opened meanwhile (one pushed above and closed again) leaves this one alone.
     openAnother();
-    expect(videoHandoff(params)?.items).toBe(items);
+    expect(openedVideo(params)?.handoff.list.current()).toBe(items);
 
     unmount();
     openAnother();
-    expect(videoHandoff(params)).toBeUndefined();
+    expect(openedVideo(params)).toBeUndefined();
   });
 });

@@ -5,17 +5,25 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppConfig } from '../../config/AppConfigContext';
-import type { RootStackParamList, VIDEO_ROUTE } from '../../services/navigator/routeStack';
 import { ActivityFrame } from '../../shell/ActivityFrame';
-import { firstPlaylistActivity, holdVideoHandoff, videoHandoff } from '../videoRoute';
+import {
+  firstPlaylistActivity,
+  holdVideoHandoff,
+  type OpenedVideo,
+  type RootStackParamList,
+  type VIDEO_ROUTE,
+} from '../routes';
 
 import { VideoScreenBody } from './VideoScreenBody';
 
 type StackProps = NativeStackScreenProps<RootStackParamList, typeof VIDEO_ROUTE>;
 
-/** What the stack hands the video screen: its route, and the part of its navigation object it uses. */
+/**
+ * What the video screen is handed: the hand-off its route's params name (read once, by the route's
+ * screen, undefined when this page no longer has it), and the part of its navigation object it uses.
+ */
 export type VideoScreenProps = {
-  readonly route: StackProps['route'];
+  readonly opened: OpenedVideo | undefined;
   readonly navigation: Pick<StackProps['navigation'], 'canGoBack' | 'goBack' | 'dispatch' | 'addListener'>;
 };
 
@@ -43,9 +51,9 @@ function VideoUnavailable({ navigation }: Pick<VideoScreenProps, 'navigation'>) 
 }
 
 /** The video screen of the route table. */
-export function VideoScreen({ route, navigation }: VideoScreenProps) {
-  const handoff = videoHandoff(route.params);
-  const handoffId = route.params?.handoff;
+export function VideoScreen({ opened, navigation }: VideoScreenProps) {
+  const handoff = opened?.handoff;
+  const handoffId = opened?.id;
   // The item list stays in memory while this screen shows it, and is let go with the screen.
   useEffect(() => holdVideoHandoff(handoffId), [handoffId]);
   const onLeaving = useCallback(

@@ -10,7 +10,9 @@ import { readSettings } from '../../config/settings';
 import { PLAYLIST_ROUTE } from '../../config/testing/thisApp';
 import { setUncaughtErrorSink } from '../../platform/uncaughtErrorSink';
 import type { WebViewHostProps } from '../../platform/webViewHost.types';
+import { growingVideoList } from '../testing/growingVideoList';
 import type { VideoItem } from '../videoItem';
+import { fixedVideoList, type VideoListSource } from '../videoListSource';
 
 import type { VideoMetadataReader } from './videoMetadataReader';
 import { VideoScreenBody } from './VideoScreenBody';
@@ -38,6 +40,12 @@ jest.mock('../../player/palette', () => {
   };
 });
 
+// Addresses the description opens go through the app's launcher seam, recorded here.
+jest.mock('../../platform/urlLauncher', () => ({
+  canOpenUrl: jest.fn(async () => true),
+  openUrl: jest.fn(async () => {}),
+}));
+
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => {}),
   deactivateKeepAwake: jest.fn(async () => {}),
@@ -57,14 +65,16 @@ const items: VideoItem[] = Array.from({ length: 10 }, (_, n) => ({
 const delivered = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 /** A reader answering every well-formed id with its description; failing ids are rejected. */
-function fakeReader(): VideoMetadataReader & { asked: string[] } {
+function fakeReader(
+  describe = (videoId: string) => `About ${videoId}`,
+): VideoMetadataReader & { asked: string[] } {
   const asked: string[] = [];
   return {
     asked,
     details: async (videoId) => {
       asked.push(videoId);
       if (videoId === '' || videoId === id(9)) throw new Error('no such video');
-      return { description: `About ${videoId}` };
+      return { description: describe(videoId) };
     },
   };
 }
@@ -85,14 +95,21 @@ async function reportPlaying(n: number, title = `Reported ${n}`) {
   await report('VideoData', { duration: 240, videoId: id(n), title, author: `Artist ${n}` });
 }
 
-/** `strict`: inside `<StrictMode>`, as the development build runs. */
-async function renderScreen(index = 2, { strict = false } = {}) {
-  const reader = fakeReader();
+/** `strict`: inside `<StrictMode>`, as the development build runs; `list`: the playlist handed over. */
+async function renderScreen(
+  index = 2,
+  {
+    strict = false,
+    list = fixedVideoList(items),
+    describe,
+  }: { strict?: boolean; list?: VideoListSource; describe?: (videoId: string) => string } = {},
+) {
+  const reader = fakeReader(describe);
   let leave: (() => void) | null = null;
   const body = (
     <PaperProvider>
       <VideoScreenBody
-        handoff={{ activity, items, index }}
+        handoff={{ activity, list, index }}
         reader={reader}
         onLeaving={(listener) => {
           leave = listener;
@@ -128,6 +145,23 @@ describe('VideoScreenBody', () => {
     expect(host().html).toContain(`&playlist=${playlist}"`);
   });
 
+  it('gives the player the list as it was opened, while the Playlist tab shows the pages loaded later', async () => {
+    const grown = growingVideoList(items.slice(0, 4));
+    const { view } = await renderScreen(2, { list: grown.source });
+    act(() => grown.append(items.slice(4, 7)));
+    fireEvent.press(screen.getByRole('tab', { name: 'Playlist' }));
+    expect(screen.getByRole('button', { name: 'Play Song 6' })).toBeTruthy();
+    act(() => grown.append(items.slice(7)));
+    expect(await screen.findByRole('button', { name: 'Play Song 9' })).toBeTruthy();
+    const opened = items
+      .slice(0, 4)
+      .map((item) => item.videoId)
+      .join('%2C');
+    expect(host().html).toContain(`&playlist=${opened}"`);
+    view.unmount();
+    expect(grown.listeners).toBe(0);
+  });
+
   it('shows the tapped item until the player reports, with no playlist row selected', async () => {
     await renderScreen(2);
     expect(screen.getByText('Song 2')).toBeTruthy();
@@ -153,6 +187,29 @@ describe('VideoScreenBody', () => {
     expect(screen.getByText('Reported 2')).toBeTruthy();
     expect(screen.getByText('Artist 2')).toBeTruthy();
     expect(screen.getByText(`About ${id(2)}`)).toBeTruthy();
+  });
+
+  it('makes the web addresses of the description links that open outside the app; nothing else', async () => {
+    const { openUrl } = jest.requireMock<typeof import('../../platform/urlLauncher')>(
+      '../../platform/urlLauncher',
+    );
+    await renderScreen(2, {
+      describe: (videoId) =>
+        `Lyrics: https://lyrics.example.com/${videoId}. Not javascript:alert(1), korvani://open or www.example.com.`,
+    });
+    await reportPlaying(2);
+    await delivered();
+    const links = screen.getAllByRole('link');
+    expect(links.map((link) => link.props.children)).toEqual([`https://lyrics.example.com/${id(2)}`]);
+    // The rest is the description's text as written.
+    expect(
+      screen.getByText(/^Lyrics: .* Not javascript:alert\(1\), korvani:\/\/open or www\.example\.com\.$/),
+    ).toBeTruthy();
+    const preventDefault = jest.fn();
+    fireEvent.press(links[0]!, { preventDefault });
+    await delivered();
+    expect(jest.mocked(openUrl).mock.calls).toEqual([[`https://lyrics.example.com/${id(2)}`]]);
+    expect(preventDefault).toHaveBeenCalled();
   });
 
   it('falls back to the tapped item when the reported title and author are empty', async () => {

@@ -1,5 +1,5 @@
-import { memo, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { settings } from '../../config/settings';
 import { useScreenOwned } from '../../core/useScreenOwned';
@@ -13,13 +13,22 @@ import { usePlayerPalette } from '../../player/palette';
 import { PlayerController } from '../../player/PlayerController';
 import { PlayerView } from '../../player/PlayerView';
 import { probe } from '../../player/renderProbe';
-import type { VideoHandoff } from '../videoRoute';
+import { TOOLBAR_HEIGHT } from '../../shell/appBarLayout';
+import { cssColor, useActivityTheme, withOpacity } from '../../theme';
+import { deviceConnectivity } from '../deviceConnectivity';
+import { PositionKeeper } from '../resume/positionKeeper';
+import type { VideoPositions } from '../resume/videoPositions';
+import { useVideoPositions } from '../resume/VideoPositionsContext';
+import type { VideoHandoff } from '../routes';
+import type { VideoItem } from '../videoItem';
 
 import { useKeepAwakeWhilePlaying } from './useKeepAwakeWhilePlaying';
+import { VideoActions } from './VideoActions';
 import { VideoDetailsProvider } from './VideoDetailsContext';
 import { VideoDetailsHolder } from './VideoDetailsHolder';
 import { createVideoMetadataReader, type VideoMetadataReader } from './videoMetadataReader';
 import { videoPlayerSetup } from './videoPlayerSetup';
+import { CONTROLS_HEIGHT_ESTIMATE, videoScreenLayout } from './videoScreenLayout';
 import { VideoTabs } from './VideoTabs';
 
 export type VideoScreenBodyProps = {
@@ -36,24 +45,38 @@ type VideoSession = {
   readonly controller: PlayerController;
   readonly playback: PlaybackStateHolder;
   readonly details: VideoDetailsHolder;
+  /** Keeps where each video is left, and picks the opened one up there. */
+  readonly keeper: PositionKeeper;
+  /** The item the screen was opened on. */
+  readonly openedItem: VideoItem | undefined;
 };
 
-function openSession(handoff: VideoHandoff, reader: VideoMetadataReader | undefined): VideoSession {
-  const { initialVideoId, flags } = videoPlayerSetup(handoff.items, handoff.index);
+function openSession(
+  handoff: VideoHandoff,
+  reader: VideoMetadataReader | undefined,
+  positions: VideoPositions,
+): VideoSession {
+  // The player is given the list as it is now; pages loaded later reach the Playlist tab, not the player.
+  const items = handoff.list.current();
+  const { initialVideoId, flags } = videoPlayerSetup(items, handoff.index);
   const controller = new PlayerController(initialVideoId, flags);
   return {
     controller,
+    openedItem: items[handoff.index],
     playback: new PlaybackStateHolder(controller),
+    keeper: new PositionKeeper(controller, positions, initialVideoId),
     details: new VideoDetailsHolder(
       reader ??
         createVideoMetadataReader({ apiKey: handoff.activity.apiKey, origin: settings.dataApiOrigin }),
+      reader === undefined ? deviceConnectivity() : undefined,
     ),
   };
 }
 
-function closeSession({ controller, playback, details }: VideoSession): void {
+function closeSession({ controller, playback, details, keeper }: VideoSession): void {
   // Taken down: the page may still be there for a moment, and must not play on unseen.
   controller.pause();
+  keeper.close();
   playback.close();
   details.close();
 }
@@ -74,7 +97,13 @@ export const VideoScreenBody = memo(function VideoScreenBody({
   playerScriptUrl,
 }: VideoScreenBodyProps) {
   const palette = usePlayerPalette();
-  const { controller, playback, details } = useScreenOwned(() => openSession(handoff, reader), closeSession);
+  const positions = useVideoPositions();
+  const { controller, playback, details, keeper, openedItem } = useScreenOwned(
+    () => openSession(handoff, reader, positions),
+    closeSession,
+  );
+
+  useEffect(() => keeper.start(), [keeper]);
 
   useEffect(() => {
     let shownVideo = playbackFields(playback.state)?.videoId;
@@ -94,22 +123,101 @@ export const VideoScreenBody = memo(function VideoScreenBody({
     <PlaybackStateProvider value={playback}>
       <VideoDetailsProvider value={details}>
         {probe('keep-awake', <KeepAwakeWhilePlaying />)}
-        <View style={styles.column}>
-          {probe('player-view', <PlayerView controller={controller} playerScriptUrl={playerScriptUrl} />)}
-          {probe('tabs', <VideoTabs items={handoff.items} index={handoff.index} />)}
-          <View style={[styles.divider, { backgroundColor: palette.divider }]} />
-          {probe('progress-bar', <PlaybackProgress />)}
-          {probe('controls-row', <PlayerControlsRow />)}
-          <View style={styles.gap} />
-          {probe('speed-menu', <PlaybackSpeedMenu />)}
-        </View>
+        <VideoScreenArrangement
+          player={probe(
+            'player-view',
+            <PlayerView controller={controller} playerScriptUrl={playerScriptUrl} />,
+          )}
+          tabs={probe('tabs', <VideoTabs list={handoff.list} openedItem={openedItem} />)}
+          controls={
+            <>
+              <VideoActions keeper={keeper} openedItem={openedItem} />
+              <View style={[styles.divider, { backgroundColor: palette.divider }]} />
+              {probe('progress-bar', <PlaybackProgress />)}
+              {probe('controls-row', <PlayerControlsRow />)}
+              <View style={styles.gap} />
+              {probe('speed-menu', <PlaybackSpeedMenu />)}
+            </>
+          }
+        />
       </VideoDetailsProvider>
     </PlaybackStateProvider>
   );
 });
 
+/**
+ * How much of the picture behind the screen the panels under the tabs and the controls let through:
+ * enough to see it, little enough that the theme's text and icons keep their contrast over any of it.
+ */
+const PANEL_OPACITY = 0.9;
+
+type ArrangementProps = {
+  readonly player: ReactElement;
+  readonly tabs: ReactElement;
+  readonly controls: ReactElement;
+};
+
+/**
+ * Lays the player, the tabs and the controls out for the space the body has (see `videoScreenLayout`).
+ * It alone follows that space, so a new window size moves the parts without redrawing them; the player
+ * keeps its place in the tree in every arrangement, and with it its page.
+ */
+function VideoScreenArrangement({ player, tabs, controls }: ArrangementProps) {
+  const window = useWindowDimensions();
+  const theme = useActivityTheme();
+  // Until the body is measured, the window under the app bar stands in for it.
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const [controlsHeight, setControlsHeight] = useState(CONTROLS_HEIGHT_ESTIMATE);
+  const body = measured ?? { width: window.width, height: Math.max(0, window.height - TOOLBAR_HEIGHT) };
+  const layout = videoScreenLayout(body, controlsHeight);
+  const panel = { backgroundColor: cssColor(withOpacity(theme.colorScheme.background, PANEL_OPACITY)) };
+
+  const onBodyLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setMeasured((current) =>
+      current?.width === width && current.height === height ? current : { width, height },
+    );
+  }, []);
+  const onControlsLayout = useCallback((event: LayoutChangeEvent) => {
+    const height = Math.ceil(event.nativeEvent.layout.height);
+    if (height > 0) setControlsHeight(height);
+  }, []);
+
+  const controlsPanel = (
+    <View style={panel} onLayout={onControlsLayout}>
+      {controls}
+    </View>
+  );
+  const { playerSpace, tabsColumn } = layout;
+  return (
+    <View style={styles.body} onLayout={onBodyLayout} testID="video-screen-body">
+      <View style={[styles.placed, styles.letterbox, playerSpace]}>
+        <View style={layout.player}>{player}</View>
+      </View>
+      <View style={[styles.placed, tabsColumn]}>
+        <View style={[styles.fill, panel]}>{tabs}</View>
+        {layout.controlsUnderPlayer ? null : controlsPanel}
+      </View>
+      {layout.controlsUnderPlayer ? (
+        <View style={[styles.placed, { left: 0, top: playerSpace.height, width: playerSpace.width }]}>
+          {controlsPanel}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  column: { flex: 1, alignItems: 'stretch' },
+  body: { flex: 1 },
+  fill: { flex: 1 },
+  placed: { position: 'absolute' },
+  // The space the player does not fill is drawn as a video's letterbox.
+  letterbox: {
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   divider: { height: StyleSheet.hairlineWidth },
   gap: { height: 16 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePlayerPalette } from '../../player/palette';
 import { probe } from '../../player/renderProbe';
 import type { VideoItem } from '../videoItem';
+import type { VideoListSource } from '../videoListSource';
 
 import { DescriptionPage } from './DescriptionPage';
 import { PlaylistPage } from './PlaylistPage';
@@ -13,15 +14,17 @@ const TAB_HEIGHT = 46;
 const INDICATOR_HEIGHT = 2;
 
 export type VideoTabsProps = {
-  readonly items: readonly VideoItem[];
-  readonly index: number;
+  /** The playlist's list, growing while more pages load. */
+  readonly list: VideoListSource;
+  /** The item the screen was opened on. */
+  readonly openedItem: VideoItem | undefined;
 };
 
 /**
  * The two tab pages under the player. Only the selected page is mounted, so the playlist is positioned
  * on the playing row each time it is opened.
  */
-export const VideoTabs = memo(function VideoTabs({ items, index }: VideoTabsProps) {
+export const VideoTabs = memo(function VideoTabs({ list, openedItem }: VideoTabsProps) {
   const palette = usePlayerPalette();
   const [selected, setSelected] = useState(0);
   return (
@@ -48,8 +51,8 @@ export const VideoTabs = memo(function VideoTabs({ items, index }: VideoTabsProp
       </View>
       <View style={styles.fill}>
         {selected === 0
-          ? probe('description-page', <DescriptionPage openedItem={items[index]} />)
-          : probe('playlist-page', <PlaylistPage items={items} />)}
+          ? probe('description-page', <DescriptionPage openedItem={openedItem} />)
+          : probe('playlist-page', <PlaylistPage list={list} />)}
       </View>
     </View>
   );

@@ -16,6 +16,14 @@ export type VideoMetadataReaderOptions = {
 
 export class VideoLookupError extends Error {
   override name = 'VideoLookupError';
+
+  /** True when no answer came at all (no connection): the lookup may succeed once the network is back. */
+  constructor(
+    message: string,
+    readonly offline = false,
+  ) {
+    super(message);
+  }
 }
 
 function descriptionOf(json: unknown): string {
@@ -49,13 +57,16 @@ export function createVideoMetadataReader({
         case 'ok':
           return { description: descriptionOf(result.json) };
         case 'network':
-          throw new VideoLookupError('The video could not be looked up.');
+          throw new VideoLookupError('The video could not be looked up.', true);
         case 'status':
           throw new VideoLookupError(`The lookup was answered with status ${result.status}.`);
         case 'charset':
           throw new VideoLookupError(`The lookup answer is in an unknown charset "${result.charset}".`);
         case 'notJson':
           throw new VideoLookupError('The lookup answer is not JSON.');
+        case 'unchanged':
+          // Only a conditional request is answered so, and this one is not.
+          throw new VideoLookupError('The lookup was answered "not modified".');
       }
     },
   };

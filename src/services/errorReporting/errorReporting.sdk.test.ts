@@ -5,7 +5,7 @@ import { runInThisContext } from 'node:vm';
 import { buildAppConfig } from '../../config/korvaniSongs';
 import { readSettings } from '../../config/settings';
 
-import type { createErrorReporting as CreateErrorReporting } from './errorReporting';
+import type { AppErrorReporting, createErrorReporting as CreateErrorReporting } from './errorReporting';
 
 /** The real SDK sending to the local stand-in service, end to end. */
 const API_KEY = 'AIzaSyTestKey0000000000000000000000000';
@@ -16,6 +16,8 @@ let fixture: ChildProcess;
 let origin: string;
 let Sentry: typeof import('@sentry/react-native');
 let createErrorReporting: typeof CreateErrorReporting;
+// Set up by the first test; the ones after it report through the same client.
+let reporting: AppErrorReporting;
 const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
@@ -51,7 +53,7 @@ it('sends one report with release, user, tags and activity, and no key in clear'
       pingAppKey: APP_KEY,
     }),
   );
-  const reporting = createErrorReporting(config);
+  reporting = createErrorReporting(config);
   const runner = jest.fn();
   await reporting.init(runner);
   reporting.configureScope();
@@ -95,6 +97,17 @@ it('sends one report with release, user, tags and activity, and no key in clear'
   expect(everything).not.toContain(API_KEY);
   expect(everything).not.toContain(APP_KEY);
   expect(everything).not.toContain(encodeURIComponent(APP_KEY));
+});
+
+it('sends what was held back before a report as its extra, beside the activity', async () => {
+  const sentBefore = ((await realFetchJson(`${origin}/reports`)) as Envelope[]).length;
+  await reporting.captureException(new Error('again'), undefined, 'VideoScreen', { heldBack: 41 });
+  await Sentry.flush();
+
+  const envelopes = ((await realFetchJson(`${origin}/reports`)) as Envelope[]).slice(sentBefore);
+  const [event] = envelopes.flatMap((envelope) => envelope.items.filter((item) => item.type === 'event'));
+  expect(event?.payload.extra).toMatchObject({ activity: 'VideoScreen', heldBack: 41 });
+  expect(event?.payload.user).toMatchObject({ id: '5967' });
 });
 
 async function realFetchJson(url: string): Promise<unknown> {

@@ -64,6 +64,7 @@ type InitOptions = {
   dsn?: string;
   enabled: boolean;
   release: string;
+  initialScope: { user: object; tags: Record<string, string> };
   beforeSend: (event: object, hint: object) => object;
   beforeBreadcrumb: (breadcrumb: object, hint?: object) => object;
   integrations: (defaults: { name: string }[]) => { name: string }[];
@@ -83,18 +84,67 @@ describe('initialisation', () => {
     });
   });
 
+  it('sets up an SDK its loader hands over at once (phones) before start-up runs', async () => {
+    const { sdk, calls, navigation } = fakeSdk();
+    const client = createErrorReporting(configWith(ENDPOINT), () => sdk);
+    await client.init(() => void calls.push('runner'));
+    client.registerNavigationContainer('container');
+    expect(calls).toEqual(['init', 'runner']);
+    expect(navigation.registerNavigationContainer).toHaveBeenCalledWith('container');
+  });
+
+  it('sets the user and the tags, in order, on the scope the first reports are sent with', async () => {
+    const { sdk } = fakeSdk();
+    await createErrorReporting(configWith(ENDPOINT), sdk).init(() => {});
+    const { initialScope } = optionsOf(sdk);
+    expect(initialScope.user).toEqual({ id: '5967' });
+    expect(Object.entries(initialScope.tags)).toEqual([
+      ['builderVersion', '2.0.7'],
+      ['appId', 'rav.izur.edavavudaziv'],
+      ['appVersion', '1.2.0'],
+      ['versionCode', '1002'],
+    ]);
+  });
+
   it.each([
-    ['no endpoint', undefined, undefined],
-    ['a failing SDK', ENDPOINT, new Error('bad dsn')],
-  ])('with %s the app still runs', async (_case, endpoint, initError) => {
-    const { sdk } = fakeSdk(initError);
+    ['whose set-up fails', (sdk: ErrorReportingSdk) => sdk, 'bad dsn'],
+    [
+      'that cannot be loaded',
+      () => () => {
+        throw new Error('no such module');
+      },
+      'no such module',
+    ],
+  ])('with an SDK %s the app still runs', async (_case, sourceOf, message) => {
+    const { sdk } = fakeSdk(new Error('bad dsn'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const runner = jest.fn();
-    await expect(createErrorReporting(configWith(endpoint), sdk).init(runner)).resolves.toBeUndefined();
+    const client = createErrorReporting(configWith(ENDPOINT), sourceOf(sdk));
+    await expect(client.init(runner)).resolves.toBeUndefined();
+    await expect(client.captureException(new Error('x'))).resolves.toBeUndefined();
     expect(runner).toHaveBeenCalledTimes(1);
-    if (!initError) expect(optionsOf(sdk)).toMatchObject({ dsn: undefined, enabled: false });
-    expect(warn.mock.calls).toEqual(initError ? [['Error reporting is off: bad dsn']] : []);
+    expect(warn.mock.calls).toEqual([[`Error reporting is off: ${message}`]]);
     warn.mockRestore();
+  });
+
+  it.each([
+    ['the SDK itself', (sdk: ErrorReportingSdk) => sdk],
+    ['a loader', (sdk: ErrorReportingSdk) => jest.fn(() => sdk)],
+    ['a loader that fetches it', (sdk: ErrorReportingSdk) => jest.fn(async () => sdk)],
+  ])('without an endpoint runs the app and nothing of the SDK, given %s', async (_case, sourceOf) => {
+    const { sdk, calls, navigation } = fakeSdk();
+    const source = sourceOf(sdk);
+    const client = createErrorReporting(configWith(undefined), source);
+    const runner = jest.fn();
+    await client.init(runner);
+    client.configureScope();
+    await client.captureException(new Error('dropped'));
+    client.registerNavigationContainer('container');
+    expect(runner).toHaveBeenCalledTimes(1);
+    if (jest.isMockFunction(source)) expect(source).not.toHaveBeenCalled();
+    expect(calls).toEqual([]);
+    expect(sdk.captureException).not.toHaveBeenCalled();
+    expect(navigation.registerNavigationContainer).not.toHaveBeenCalled();
   });
 
   it("drops the SDK's own global error handlers and adds the navigation integration", async () => {
@@ -144,10 +194,15 @@ describe('scope and capture', () => {
     await client.captureException(error, 'ignored stack');
     await client.captureException('text thrown', 'at somewhere');
     await client.captureException(error, undefined, 'PlaylistScreen');
+    await client.captureException(error, undefined, 'PlaylistScreen', { heldBack: 4 });
     expect(sdk.captureException.mock.calls[0]).toEqual([error, undefined]);
     const [wrapped] = sdk.captureException.mock.calls[1] as unknown as [Error];
     expect([wrapped.message, wrapped.stack]).toEqual(['text thrown', 'at somewhere']);
     expect(sdk.captureException.mock.calls[2]).toEqual([error, { data: 'PlaylistScreen' }]);
+    expect(sdk.captureException.mock.calls[3]).toEqual([
+      error,
+      { data: 'PlaylistScreen', captureContext: { extra: { heldBack: 4 } } },
+    ]);
   });
 });
 

@@ -14,8 +14,16 @@ export type { ErrorReportingSdk } from './errorReportingSdk';
 type EventHint = { readonly data?: unknown };
 
 export type AppErrorReporting = Omit<ErrorReportingClient, 'captureException'> & {
-  /** Error with an optional text hint; the hint ends up as the report's "activity" extra. */
-  captureException(error: unknown, stack?: string, activity?: string): Promise<void>;
+  /**
+   * Error with an optional text hint, which ends up as the report's "activity" extra, and further extra
+   * entries (what was held back before it).
+   */
+  captureException(
+    error: unknown,
+    stack?: string,
+    activity?: string,
+    extra?: Readonly<Record<string, number>>,
+  ): Promise<void>;
   /**
    * Hands the navigation container over once it is ready (its `onReady`), so that every push, pop and
    * replacement becomes a breadcrumb. Defaults to the root's `navigationRef`.
@@ -75,6 +83,28 @@ function scrubEvent<E extends { sdkProcessingMetadata?: unknown }>(event: E, sec
   return (sdkProcessingMetadata === undefined ? scrubbed : { ...scrubbed, sdkProcessingMetadata }) as E;
 }
 
+function scopeUser(config: AppConfig) {
+  return { id: config.errorReporting.reportingUserId };
+}
+
+/** The reporting scope's tags, in the order they are set. */
+function scopeTags(config: AppConfig): [string, string][] {
+  return [
+    ['builderVersion', config.builderVersion],
+    ['appId', config.applicationId],
+    ['appVersion', config.version],
+    ['versionCode', String(config.versionCode)],
+  ];
+}
+
+function offMessage(error: unknown): string {
+  return `Error reporting is off: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as { then?: unknown }).then === 'function';
+}
+
 export function createErrorReporting(
   config: AppConfig,
   source: ErrorReportingSdkSource = defaultErrorReportingSdk,
@@ -85,21 +115,30 @@ export function createErrorReporting(
   let navigation: Navigation | null = sdk === null ? null : sdk.reactNavigationIntegration();
   // Calls made while the SDK is still loading, replayed in order once it has been initialised.
   const pending: ((sdk: ErrorReportingSdk, navigation: Navigation) => void)[] = [];
-  let unavailable = false;
+  // Without an endpoint nothing of the SDK is loaded or run, and what would be reported is dropped.
+  let unavailable = endpoint === '';
   const withSdk = (call: (sdk: ErrorReportingSdk, navigation: Navigation) => void) => {
     if (unavailable) return;
     if (sdk !== null && navigation !== null && pending.length === 0) call(sdk, navigation);
     else pending.push(call);
+  };
+  const turnOff = (error: unknown) => {
+    // Reporting is a service to the app, not a condition for it: the app starts regardless.
+    console.warn(offMessage(error));
+    unavailable = true;
+    pending.length = 0;
   };
 
   const initialise = (loaded: ErrorReportingSdk, integration: Navigation) => {
     try {
       loaded.init({
         ...NATIVE_SDK_OPTIONS,
-        dsn: endpoint === '' ? undefined : endpoint,
-        // Without an endpoint the client stays in place but sends nothing.
-        enabled: endpoint !== '',
+        dsn: endpoint,
+        enabled: true,
         release: releaseName(config),
+        // Reports captured before the scope is configured (on the web: all those captured while the SDK
+        // was on its way) carry the user and the tags as well.
+        initialScope: { user: scopeUser(config), tags: Object.fromEntries(scopeTags(config)) },
         beforeSend: (event, hint) => scrubEvent(addActivityExtra(event, hint), secrets),
         beforeSendTransaction: (event) => scrubEvent(event, secrets),
         // Masked before clipping, so that a cut never leaves the start of a key in clear.
@@ -110,51 +149,66 @@ export function createErrorReporting(
         ],
       });
     } catch (error) {
-      // Reporting is a service to the app, not a condition for it: the app starts regardless.
-      console.warn(`Error reporting is off: ${error instanceof Error ? error.message : String(error)}`);
+      console.warn(offMessage(error));
     }
+  };
+
+  const take = (loaded: ErrorReportingSdk) => {
+    const integration = loaded.reactNavigationIntegration();
+    initialise(loaded, integration);
+    sdk = loaded;
+    navigation = integration;
+    for (const call of pending.splice(0)) call(loaded, integration);
   };
 
   return {
     async init(runner) {
+      if (unavailable) {
+        runner();
+        return;
+      }
       if (typeof source !== 'function') {
         initialise(source, navigation!);
         runner();
         return;
       }
-      const loading = source();
-      // Start-up does not wait for the SDK to arrive; what is captured meanwhile is kept for it.
-      runner();
-      let loaded: ErrorReportingSdk;
+      let loading: ErrorReportingSdk | Promise<ErrorReportingSdk>;
       try {
-        loaded = await loading;
+        loading = source();
       } catch (error) {
-        console.warn(`Error reporting is off: ${error instanceof Error ? error.message : String(error)}`);
-        unavailable = true;
-        pending.length = 0;
+        turnOff(error);
+        runner();
         return;
       }
-      const integration = loaded.reactNavigationIntegration();
-      initialise(loaded, integration);
-      sdk = loaded;
-      navigation = integration;
-      for (const call of pending.splice(0)) call(loaded, integration);
+      if (!isPromise(loading)) {
+        take(loading);
+        runner();
+        return;
+      }
+      // Start-up does not wait for the SDK to arrive; what is captured meanwhile is kept for it.
+      runner();
+      try {
+        take(await loading);
+      } catch (error) {
+        turnOff(error);
+      }
     },
 
     configureScope() {
       withSdk((sdk) => {
-        sdk.setUser({ id: config.errorReporting.reportingUserId });
-        sdk.setTag('builderVersion', config.builderVersion);
-        sdk.setTag('appId', config.applicationId);
-        sdk.setTag('appVersion', config.version);
-        sdk.setTag('versionCode', String(config.versionCode));
+        sdk.setUser(scopeUser(config));
+        for (const [key, value] of scopeTags(config)) sdk.setTag(key, value);
       });
     },
 
-    async captureException(error, stack, activity) {
+    async captureException(error, stack, activity, extra) {
       const reported = asError(error, stack);
+      const hint = {
+        ...(activity === undefined ? {} : { data: activity }),
+        ...(extra === undefined ? {} : { captureContext: { extra } }),
+      };
       withSdk((sdk) => {
-        sdk.captureException(reported, activity === undefined ? undefined : { data: activity });
+        sdk.captureException(reported, Object.keys(hint).length === 0 ? undefined : hint);
       });
     },
 

@@ -1,4 +1,5 @@
 import type { ActivityConfig } from '../../config/model';
+import { debugPrint } from '../../core/debugPrint';
 import { preferences, type Preferences } from '../../platform/preferences';
 
 import type { ContinueNavigation, NavigationListener } from './NavigationListener';
@@ -16,9 +17,14 @@ export class AnalyticsTracker implements NavigationListener {
   readonly loaded: Promise<void>;
 
   constructor(store: Pick<Preferences, 'getBoolean'> = preferences) {
-    this.loaded = store.getBoolean(ANALYTICS_ENABLED_KEY).then((value) => {
-      this.enabled = value ?? true;
-    });
+    this.loaded = store.getBoolean(ANALYTICS_ENABLED_KEY).then(
+      (value) => {
+        this.enabled = value ?? true;
+      },
+      // Nobody waits for the switch at start-up: an unreadable store (storage blocked in the browser, a
+      // failing disk) keeps the default instead of leaving a rejection nobody handles.
+      (error: unknown) => debugPrint(`analytics switch not read: ${String(error)}`),
+    );
   }
 
   intercept(_activity: ActivityConfig, _continueNavigation: ContinueNavigation): boolean {

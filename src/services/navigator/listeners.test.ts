@@ -134,4 +134,11 @@ describe('AnalyticsTracker', () => {
     expect(tracker.enabled).toBe(enabled);
     expect(tracker.intercept(activity(), jest.fn())).toBe(false);
   });
+
+  it('keeps the switch on when the store cannot be read', async () => {
+    const blocked = new DOMException('Access is denied for this document.', 'SecurityError');
+    const tracker = new AnalyticsTracker({ getBoolean: () => Promise.reject(blocked) });
+    await expect(tracker.loaded).resolves.toBeUndefined();
+    expect(tracker.enabled).toBe(true);
+  });
 });

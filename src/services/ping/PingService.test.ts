@@ -3,7 +3,12 @@ import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 
 import { expectConsole } from '../../../jest/console';
-import { DEFAULT_HTTP_DEADLINE_MS } from '../../platform/http';
+import {
+  DEFAULT_HTTP_DEADLINE_MS,
+  type HttpGet,
+  type HttpResponse,
+  type HttpResult,
+} from '../../platform/http';
 import type { LifecycleEvent } from '../../platform/lifecycle';
 
 import { PING_ANSWER_MAX_BYTES, PING_INTERVAL_MS, PING_LOG_MAX_CHARS, PingService } from './PingService';
@@ -74,6 +79,15 @@ function service(baseUrl = `${origin}/ignored/path`, appKey = KEY) {
   const gate = { delay: 0 };
   const ping = new PingService(gate, { baseUrl, appKey, enabled: true }, { log: (line) => lines.push(line) });
   return { ping, gate, lines };
+}
+
+/** A JSON answer as the HTTP seam hands it over. */
+function okResponse(body: string): HttpResponse {
+  return {
+    status: 200,
+    body: new TextEncoder().encode(body),
+    header: (name) => (name.toLowerCase() === 'content-type' ? 'application/json' : null),
+  };
 }
 
 const flags = () => requests.map((request) => `l=${request.query.get('l')} f=${request.query.get('f')}`);
@@ -152,12 +166,53 @@ describe('PingService', () => {
     const { ping } = service();
     await ping.ping();
     ping.onLifecycleChanged('resumed');
+    await until(() => requests.length === 2 && ping.hasPendingTimer);
     ping.onLifecycleChanged('resumed');
     await until(() => requests.length === 3 && ping.hasPendingTimer);
     await new Promise((resolve) => setImmediate(resolve));
     expect(jest.getTimerCount()).toBe(1);
     jest.advanceTimersByTime(PING_INTERVAL_MS);
     await until(() => requests.length === 4 && ping.hasPendingTimer);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  it('keeps one request in flight through a burst of pauses and resumes, and sends "f" with the next one', async () => {
+    const sent: string[] = [];
+    const answers: ((result: HttpResult) => void)[] = [];
+    const httpGet: HttpGet = (url) => {
+      sent.push(url);
+      return new Promise((resolve) => answers.push(resolve));
+    };
+    const ping = new PingService(
+      { delay: 0 },
+      { baseUrl: origin, appKey: KEY, enabled: true },
+      { httpGet, log: () => {} },
+    );
+    const answer = () => answers.shift()!({ kind: 'ok', response: okResponse('{"isEnabled":true}') });
+    const query = (url: string | undefined) => Object.fromEntries(new URL(url!).searchParams);
+
+    const launch = ping.ping();
+    for (let toggle = 0; toggle < 40; toggle += 1) {
+      ping.onLifecycleChanged('paused');
+      ping.onLifecycleChanged('resumed');
+    }
+    expect(ping.ping()).toBe(launch);
+    expect(sent).toHaveLength(1);
+    answer();
+    await launch;
+    expect(ping.isInFlight).toBe(false);
+    expect(jest.getTimerCount()).toBe(1);
+
+    ping.onLifecycleChanged('resumed');
+    expect(sent).toHaveLength(2);
+    expect([query(sent[0]), query(sent[1])]).toMatchObject([
+      { l: '1', f: '0' },
+      { l: '0', f: '1' },
+    ]);
+    ping.onLifecycleChanged('resumed');
+    expect(sent).toHaveLength(2);
+    answer();
+    await until(() => !ping.isInFlight);
     expect(jest.getTimerCount()).toBe(1);
   });
 

@@ -36,6 +36,8 @@ export class PingService {
   launchPending = true;
   returnedFromBackground = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The attempt waiting for its answer, if any. */
+  private inFlight: Promise<void> | undefined;
   private readonly splashListeners = new Set<SplashDelayListener>();
   private readonly httpGet: HttpGet;
   private readonly now: () => number;
@@ -45,7 +47,7 @@ export class PingService {
   constructor(
     readonly gate: PingGate,
     readonly settings: PingSettings,
-    private readonly dependencies: PingDependencies = {},
+    dependencies: PingDependencies = {},
   ) {
     this.httpGet = dependencies.httpGet ?? defaultHttpGet;
     this.now = dependencies.now ?? Date.now;
@@ -83,14 +85,25 @@ export class PingService {
     return this.timer !== undefined;
   }
 
-  /** One attempt; never rejects. Whatever happens, the next attempt is scheduled in 30 minutes. */
-  async ping(): Promise<void> {
-    try {
-      await this.attempt();
-    } catch (error) {
-      this.logMasked(`Ping failed: ${describeError(error)}`);
+  get isInFlight(): boolean {
+    return this.inFlight !== undefined;
+  }
+
+  /**
+   * One attempt; never rejects. Whatever happens, the next attempt is scheduled in 30 minutes.
+   *
+   * One attempt at a time: asked again while one waits for its answer, it joins that one. A burst of
+   * returns to the foreground (a user flicking between apps) would otherwise send a request for each; the
+   * attempt under way already tells the service the app is in use, and a pause meanwhile leaves "f" set
+   * for the next request.
+   */
+  ping(): Promise<void> {
+    if (this.inFlight === undefined) {
+      this.inFlight = this.attemptAndRearm().finally(() => {
+        this.inFlight = undefined;
+      });
     }
-    this.arm();
+    return this.inFlight;
   }
 
   onLifecycleChanged = (event: LifecycleEvent): void => {
@@ -103,6 +116,15 @@ export class PingService {
       void this.ping();
     }
   };
+
+  private async attemptAndRearm(): Promise<void> {
+    try {
+      await this.attempt();
+    } catch (error) {
+      this.logMasked(`Ping failed: ${describeError(error)}`);
+    }
+    this.arm();
+  }
 
   private async attempt(): Promise<void> {
     // The flags are spent before sending: a failed request does not carry them over to the next one.

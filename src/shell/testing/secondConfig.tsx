@@ -28,7 +28,7 @@ import type {
 } from '../../config/model';
 import { readSettings } from '../../config/settings';
 import { DASHBOARD_ROUTE, PLAYLIST_ROUTE } from '../../config/testing/thisApp';
-import { navigationRef, type RootStackParamList } from '../../services/navigator/routeStack';
+import { navigationRef } from '../../services/navigator/routeStack';
 import { toPaperTheme } from '../../theme';
 import { ActivityFrame } from '../ActivityFrame';
 import { DashboardScreen } from '../DashboardScreen';
@@ -159,7 +159,7 @@ const METRICS = {
   insets: { top: TOP_INSET, left: 0, right: 0, bottom: 0 },
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createNativeStackNavigator();
 
 /** The screen of one entry, as the route table builds it, with the stub playlist body. */
 function entryScreen(entry: ActivityEntry): ComponentType {

@@ -1,0 +1,346 @@
+// @ts-check
+// A 2,000-video playlist scrolled to its end by mouse wheel on a slow phone (Chromium's CPU throttled 4×),
+// the way a user drags through it: pages arrive while the list moves. Printed beside the aims: the share
+// of frame slots dropped (requestAnimationFrame gaps over 16.7 ms), the 95th-percentile frame gap, the
+// longest long task, and the main thread's script time per arriving page.
+//
+// Script per page is measured on the first ten pages appended and the last ten (early and late in the
+// list): each of their answers is held back until the page is quiet, and the script time from letting it
+// go until the page is quiet again is that page's cost (its decoding, the state it publishes, the list's
+// renders and layout, the progress row going). The frames of those held moments are left out of the
+// frame figures. Script time is the browser's own count (Performance.getMetrics), which is wall time:
+// on a machine busy with other work, figures rise and scatter.
+// The same wheel run over the fully loaded list (no page arriving) is measured too: what is left there
+// is the cost of scrolling itself.
+//
+// BENCH_SERVED_PAGE_SIZE=50 has the sample Data API answer every page with that many videos whatever the
+// app asks (the first one too), to weigh larger pages: fewer arrivals, each bringing more rows.
+// BENCH_CPU_PROFILE=file.cpuprofile saves a CPU profile of the run with pages arriving (open it in
+// Chromium's developer tools) and prints the functions that took the most time.
+import { writeFileSync } from 'node:fs';
+
+import { PLAYLIST_PATH, ROW_HEIGHT, startApp, VIEWPORT } from '../e2e/launcher.mjs';
+
+import { serveJpegThumbnails } from './jpegThumbnails.mjs';
+import { median } from './median.mjs';
+
+const VIDEO_COUNT = 2000;
+/** The 780-high phone screen asks for ceil(780 / 100) + 2 videos a page. */
+const ASKED_PAGE_SIZE = Math.ceil(VIEWPORT.height / ROW_HEIGHT) + 2;
+const SERVED_PAGE_SIZE = Number(process.env.BENCH_SERVED_PAGE_SIZE ?? '') || undefined;
+const PAGE_SIZE = SERVED_PAGE_SIZE ?? ASKED_PAGE_SIZE;
+const PAGES = Math.ceil(VIDEO_COUNT / PAGE_SIZE);
+const CPU_SLOWDOWN = 4;
+/**
+ * A brisk, steady turn of a desktop mouse's wheel: notches of 100 px, 20 a second (2,000 px, 20 rows, a
+ * second), sent at that pace whatever the page makes of them, as a hand does.
+ */
+const NOTCH_PX = 100;
+const NOTCH_MS = 50;
+const FRAME_MS = 1000 / 60;
+const WINDOW = 10;
+const EARLY = Array.from({ length: WINDOW }, (_, i) => i + 2);
+const LATE = Array.from({ length: WINDOW }, (_, i) => PAGES - WINDOW + 1 + i);
+const MEASURED = new Set([...EARLY, ...LATE]);
+/** How long nothing may change in the list before it counts as quiet (its pictures loaded, its rows laid out). */
+const QUIET_MS = 300;
+const AIM = { droppedPercent: 5, longestTaskMs: 50, scriptMsPerPage: 8 };
+const PROFILE_FILE = process.env.BENCH_CPU_PROFILE;
+/** A run that has not reached the end by then is stuck (no page coming), not slow. */
+const RUN_TIMEOUT_MS = 10 * 60 * 1000;
+
+/**
+ * What the page records while a run goes on. A frame of NaN marks a pause: no gap is taken across it.
+ * @typedef {{ frames: number[], longTasks: { start: number, duration: number }[], running: boolean, paused: boolean }} JankRecord
+ */
+
+/**
+ * The parts of a CPU profile (the developer tools' format) that the summary reads.
+ * @typedef {{ id: number, callFrame: { functionName: string, url: string, lineNumber: number } }} ProfileNode
+ * @typedef {{ nodes: ProfileNode[], samples?: number[], timeDeltas?: number[] }} CpuProfile
+ */
+
+/** @typedef {Window & typeof globalThis & { __jank: JankRecord, __jankStop: () => void }} JankWindow */
+
+/** In the page: starts recording frames and long tasks. */
+function startRecording() {
+  /** @type {JankRecord} */
+  const record = { frames: [], longTasks: [], running: true, paused: false };
+  const frame = (/** @type {number} */ time) => {
+    if (!record.running) return;
+    if (!record.paused) record.frames.push(time);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  const longTasks = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries())
+      record.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  });
+  longTasks.observe({ type: 'longtask' });
+  const jank = /** @type {JankWindow} */ (window);
+  jank.__jank = record;
+  jank.__jankStop = () => {
+    record.running = false;
+    longTasks.disconnect();
+  };
+}
+
+/**
+ * In the page: leaves the frames from now on out of the figures, or takes them in again.
+ * @param {boolean} paused
+ */
+function pauseRecording(paused) {
+  const record = /** @type {JankWindow} */ (window).__jank;
+  record.paused = paused;
+  if (!paused) record.frames.push(NaN);
+}
+
+/** In the page: stops recording and hands over what was recorded. */
+function stopRecording() {
+  const jank = /** @type {JankWindow} */ (window);
+  jank.__jankStop();
+  return jank.__jank;
+}
+
+/** In the page: where the list is and how long it is. */
+function listBox() {
+  const list = /** @type {HTMLElement} */ (document.querySelector('[data-testid="playlist-list"]'));
+  return { top: list.scrollTop, height: list.scrollHeight, viewport: list.clientHeight };
+}
+
+const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * In the page: resolves once the list is `height` high with no progress row (when `height` is 0, as it
+ * is), nothing in it has changed for `quietMs` and every picture in it has loaded. It only counts
+ * changes while it waits (a timer reset by each), so that its own script time stays out of what the
+ * page it waits for costs.
+ * @param {{ height: number, quietMs: number }} options
+ */
+function quietAt({ height, quietMs }) {
+  const list = /** @type {HTMLElement} */ (document.querySelector('[data-testid="playlist-list"]'));
+  return /** @type {Promise<void>} */ (
+    new Promise((resolve) => {
+      /** @type {ReturnType<typeof setTimeout>} */
+      let timer;
+      const check = () => {
+        const there =
+          (height === 0 ||
+            (list.scrollHeight === height &&
+              document.querySelector('[data-testid="playlist-loading-more"]') === null)) &&
+          [...list.querySelectorAll('img')].every((image) => image.complete);
+        if (!there) return wait();
+        observer.disconnect();
+        list.removeEventListener('load', wait, true);
+        resolve();
+      };
+      const wait = () => {
+        clearTimeout(timer);
+        timer = setTimeout(check, quietMs);
+      };
+      const observer = new MutationObserver(wait);
+      observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+      list.addEventListener('load', wait, true);
+      wait();
+    })
+  );
+}
+
+/**
+ * @param {number[]} values
+ * @param {number} fraction
+ */
+function percentile(values, fraction) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))] ?? 0;
+}
+
+/** @param {JankRecord} record */
+function frameFigures(record) {
+  /** @type {number[]} */
+  const gaps = [];
+  for (let i = 1; i < record.frames.length; i++) {
+    const gap = /** @type {number} */ (record.frames[i]) - /** @type {number} */ (record.frames[i - 1]);
+    if (!Number.isNaN(gap)) gaps.push(gap);
+  }
+  let slots = 0;
+  let dropped = 0;
+  for (const gap of gaps) {
+    const spanned = Math.max(1, Math.round(gap / FRAME_MS));
+    slots += spanned;
+    dropped += spanned - 1;
+  }
+  return {
+    droppedPercent: slots === 0 ? 0 : (100 * dropped) / slots,
+    p95Gap: percentile(gaps, 0.95),
+    longest: Math.max(0, ...record.longTasks.map((task) => task.duration)),
+    longTasks: record.longTasks.length,
+    longTaskMs: record.longTasks.reduce((sum, task) => sum + task.duration, 0),
+  };
+}
+
+const app = await startApp({
+  fixtures: { dataApi: { videoCount: VIDEO_COUNT, unavailable: {}, servedPageSize: SERVED_PAGE_SIZE } },
+});
+const { page } = app;
+const dataApi = app.fixtures.dataApi;
+try {
+  if (!dataApi) throw new Error('the sample Data API did not start');
+  await serveJpegThumbnails(page);
+  let requests = 0;
+  let holding = false;
+  /** @type {{ page: number, release: () => void } | undefined} */
+  let held;
+  await page.route(/\/youtube\/v3\/playlistItems\?/, async (route) => {
+    const number = ++requests;
+    if (holding && MEASURED.has(number))
+      await new Promise((release) => {
+        held = { page: number, release: () => release(undefined) };
+      });
+    await route.continue();
+  });
+  await app.open(PLAYLIST_PATH);
+  const list = page.getByTestId('playlist-list');
+  await page.getByTestId('video-tile-0').waitFor();
+  const cdp = await app.context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const scriptMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return 1000 * (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0);
+  };
+  await page.evaluate(quietAt, { height: 0, quietMs: QUIET_MS });
+  await list.hover();
+
+  /** Script milliseconds of each measured page, by its number. */
+  /** @type {Map<number, number>} */
+  const perPage = new Map();
+  /** The held answer let go, and what it cost until the page was quiet again. */
+  const measureHeld = async () => {
+    const { page: number, release } = /** @type {NonNullable<typeof held>} */ (held);
+    held = undefined;
+    await page.evaluate(pauseRecording, true);
+    await page.evaluate(quietAt, { height: 0, quietMs: QUIET_MS });
+    const before = await scriptMs();
+    release();
+    const height = Math.min(number * PAGE_SIZE, VIDEO_COUNT) * ROW_HEIGHT;
+    await page.evaluate(quietAt, { height, quietMs: QUIET_MS });
+    perPage.set(number, (await scriptMs()) - before);
+    await page.evaluate(pauseRecording, false);
+  };
+
+  /**
+   * Turns the wheel down, a notch every NOTCH_MS, until the list shows the last row of the playlist.
+   * @returns {Promise<{ record: JankRecord, scriptMs: number, steps: number, seconds: number }>}
+   */
+  const wheelToEnd = async () => {
+    await page.evaluate(startRecording);
+    const scriptBefore = await scriptMs();
+    const started = Date.now();
+    let steps = 0;
+    let next = started;
+    for (;;) {
+      if (held) {
+        await measureHeld();
+        next = Date.now();
+      }
+      const box = await page.evaluate(listBox);
+      if (box.height >= VIDEO_COUNT * ROW_HEIGHT && box.top + box.viewport >= box.height - 1) break;
+      if (Date.now() - started > RUN_TIMEOUT_MS)
+        throw new Error(`stuck at ${box.top} of ${box.height} after ${steps} wheel notches`);
+      await page.mouse.wheel(0, NOTCH_PX);
+      steps++;
+      next += NOTCH_MS;
+      await sleep(next - Date.now());
+    }
+    const spent = (await scriptMs()) - scriptBefore;
+    const record = /** @type {JankRecord} */ (await page.evaluate(stopRecording));
+    return { record, scriptMs: spent, steps, seconds: (Date.now() - started) / 1000 };
+  };
+
+  if (PROFILE_FILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await cdp.send('Profiler.start');
+  }
+  holding = true;
+  const loading = await wheelToEnd();
+  holding = false;
+  /** @type {CpuProfile | undefined} */
+  let profile;
+  if (PROFILE_FILE) profile = /** @type {CpuProfile} */ ((await cdp.send('Profiler.stop')).profile);
+
+  // The same distance again over the loaded list: back at its top, then down to its end.
+  await list.evaluate((node) => node.scrollTo({ top: 0, behavior: 'instant' }));
+  await page.evaluate(quietAt, { height: 0, quietMs: QUIET_MS });
+  const loaded = await wheelToEnd();
+
+  const pageRequests = dataApi.requests.filter((r) => r.path === '/youtube/v3/playlistItems').length;
+  const costs = (/** @type {number[]} */ numbers) =>
+    numbers.map((number) => perPage.get(number)).filter((cost) => cost !== undefined);
+  const early = costs(EARLY);
+  const late = costs(LATE);
+  const first = frameFigures(loading.record);
+  const second = frameFigures(loaded.record);
+  const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
+  const pct = (/** @type {number} */ value) => `${value.toFixed(1)} %`;
+  console.log(
+    `${VIDEO_COUNT}-video playlist, ${PAGE_SIZE} a page ` +
+      `(${SERVED_PAGE_SIZE ? `served; ${ASKED_PAGE_SIZE} asked` : 'as asked'}, ` +
+      `${VIEWPORT.width}x${VIEWPORT.height} screen), ` +
+      `${pageRequests} page requests; scrolled to the end by mouse wheel ` +
+      `(${NOTCH_PX} px every ${NOTCH_MS} ms), ` +
+      `CPU ${CPU_SLOWDOWN}× slower`,
+  );
+  const row = (
+    /** @type {string} */ label,
+    /** @type {string} */ arriving,
+    /** @type {string} */ loadedList,
+    aim = '',
+  ) => console.log(`  ${label.padEnd(28)}${arriving.padEnd(20)}${loadedList.padEnd(20)}${aim}`);
+  row('', 'pages arriving', 'list loaded', 'aim');
+  row(
+    'dropped frame slots',
+    pct(first.droppedPercent),
+    pct(second.droppedPercent),
+    `≤ ${AIM.droppedPercent} %`,
+  );
+  row('p95 frame gap', ms(first.p95Gap), ms(second.p95Gap));
+  row('longest long task', ms(first.longest), ms(second.longest), `≤ ${AIM.longestTaskMs} ms`);
+  row(
+    'long tasks, their time',
+    `${first.longTasks}, ${ms(first.longTaskMs)}`,
+    `${second.longTasks}, ${ms(second.longTaskMs)}`,
+  );
+  row('script, whole run', ms(loading.scriptMs), ms(loaded.scriptMs));
+  row(
+    'wheel notches, time',
+    `${loading.steps}, ${loading.seconds.toFixed(0)} s`,
+    `${loaded.steps}, ${loaded.seconds.toFixed(0)} s`,
+  );
+  console.log(`script per arriving page (aim ≤ ${AIM.scriptMsPerPage} ms):`);
+  console.log(`  median of pages ${EARLY[0]}-${EARLY.at(-1)}        ${ms(median(early))}`);
+  console.log(`  median of pages ${LATE[0]}-${LATE.at(-1)}      ${ms(median(late))}`);
+  console.log(`  most of any of them        ${ms(Math.max(...early, ...late))}`);
+  if (early.length + late.length !== MEASURED.size)
+    throw new Error(`${early.length + late.length} of ${MEASURED.size} measured pages arrived held`);
+  if (profile && PROFILE_FILE) {
+    writeFileSync(PROFILE_FILE, JSON.stringify(profile));
+    /** @type {Map<string, number>} */
+    const self = new Map();
+    const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+    const deltas = profile.timeDeltas ?? [];
+    (profile.samples ?? []).forEach((id, i) => {
+      const node = nodes.get(id);
+      if (!node) return;
+      const { functionName, url, lineNumber } = node.callFrame;
+      const name = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}`;
+      self.set(name, (self.get(name) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+    });
+    console.log(`CPU profile of the run with pages arriving in ${PROFILE_FILE}; most self time:`);
+    for (const [name, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15))
+      console.log(`  ${ms(time).padStart(10)}  ${name}`);
+  }
+} finally {
+  await app.close();
+}
