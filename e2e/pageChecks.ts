@@ -30,6 +30,11 @@ const NOTICES: { pattern: RegExp; why: string }[] = [
     why: 'react-native-web runs native-driver animations in JavaScript, as it must',
   },
   {
+    // The export registers its service worker (offline start); the tests' contexts turn workers away.
+    pattern: /^Service Worker registration blocked by Playwright$/,
+    why: "the export's service worker, kept out of every test context but the offline start's",
+  },
+  {
     // index.html preloads the dashboard's first picture; a test that starts on another screen never draws it.
     pattern: /was preloaded using link preload but not used within a few seconds/,
     why: "the first screen's preload, unused when the page opens on another screen",
