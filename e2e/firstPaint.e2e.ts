@@ -213,7 +213,9 @@ test.describe('a returning visitor', () => {
   });
 
   test('fetches nothing but the page on a second visit', async ({ app: _app, browser }) => {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    // The browser's HTTP cache alone: the export's service worker, which would answer the second visit
+    // from its own cache, has its tests in offlineStart.e2e.ts.
+    const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
     const page = await context.newPage();
     const outside: string[] = [];
     page.on('request', (request) => {

@@ -296,3 +296,19 @@ export function expectDeveloperPageFailure(app: App) {
   app.expectPageError('Could not launch Tunevale');
   app.expectConsole('warning', 'Uncaught error reported: Could not launch Tunevale');
 }
+
+/**
+ * Waits for the error-reporting code, which the app fetches once its first screen is up: a test that
+ * takes the network away after this meets no "Error reporting is off" for want of it.
+ */
+export async function reportingLoaded(app: App) {
+  await expect
+    .poll(() =>
+      app.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/browserSdk-[0-9a-f]+\.js$/.test(entry.name)),
+      ),
+    )
+    .toBe(true);
+}

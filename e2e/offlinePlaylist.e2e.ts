@@ -3,7 +3,7 @@
 // of the network is fetched again once it is back. Each test makes its own earlier visit.
 import type { Page } from '@playwright/test';
 
-import { expect, test, type App } from './fixtures';
+import { expect, reportingLoaded, test, type App } from './fixtures';
 import { expectToHold } from './holding';
 import { list, PLAYLIST_PATH, ROW_HEIGHT, titleAt } from './playlistPage';
 
@@ -184,7 +184,9 @@ test.describe('a saved playlist offline', () => {
     app,
   }) => {
     const { page, context } = app;
+    app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
     await visitAndLeaveAt(app, 3);
+    await reportingLoaded(app);
     // Back to the dashboard, offline, and into the playlist again: a new screen reads the store.
     await page.getByLabel('Back').click();
     await expect(page.getByRole('button', { name: 'Rate This App' })).toBeVisible();
@@ -230,7 +232,9 @@ test.describe('a next page that failed offline', () => {
   }) => {
     const { page, context } = app;
     await app.open(PLAYLIST_PATH);
+    app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
     await expect(page.getByRole('button', { name: titleAt(0), exact: true })).toBeVisible();
+    await reportingLoaded(app);
     await context.setOffline(true);
     await list(page).hover();
     await page.mouse.wheel(0, 10_000);

@@ -3,7 +3,7 @@
 // chunk was ever fetched, as a phone that loses its network would.
 import type { Page } from '@playwright/test';
 
-import { expect, openDashboard, test, type App } from './fixtures';
+import { expect, openDashboard, reportingLoaded, test, type App } from './fixtures';
 import { journey } from './journey';
 import { PLAYLIST_PATH } from './playlistPage';
 
@@ -52,6 +52,7 @@ test.describe('a screen opened offline before its code has loaded', () => {
           await app.open('/');
           await expect(app.page.getByRole('button', { name: 'Rate This App' })).toBeVisible();
           await expect.poll(() => chunk.length).toBe(1);
+          await reportingLoaded(app);
           await app.page.unroute(code);
           chunk.length = 0;
         },
@@ -168,6 +169,7 @@ test.describe('a screen opened offline before its code has loaded', () => {
           await app.open(PLAYLIST_PATH);
           await expect(app.page.getByTestId('video-tile-2')).toBeVisible();
           await expect.poll(() => chunk.length).toBe(1);
+          await reportingLoaded(app);
           await app.page.unroute(code);
           chunk.length = 0;
         },

@@ -161,6 +161,11 @@ test.describe('a player page that fails', () => {
     app.expectConsole('warning', 'Uncaught error reported: Error: Script error.');
     // The script loads but dies at once: the page never gets a player.
     app.fixtures.player.setScript('broken');
+    // The start-up's own report (the analytics hand-over no native side answers) is in before the
+    // reports of the player page are counted.
+    await expect
+      .poll(() => reports(app).some((exception) => /flurry/.test(exception.value ?? '')))
+      .toBe(true);
     app.fixtures.errors.clear();
     await openVideo(page, 2);
     await expect.poll(() => page.frames().length).toBeGreaterThan(1);

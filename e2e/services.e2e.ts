@@ -92,8 +92,11 @@ test.describe('settings ping and error reports', () => {
     await expect.poll(() => app.fixtures.errors.events().some(isHandOver)).toBe(true);
   });
 
-  test('sends that report, captured before the reporting code had arrived, with user and tags', ({ app }) => {
+  test('sends that report, captured before the reporting code had arrived, with user and tags', async ({
+    app,
+  }) => {
     // The hand-over fails as the root is attached; the reporting code is fetched after the first screen.
+    await expect.poll(() => app.fixtures.errors.events().some(isHandOver)).toBe(true);
     const report = app.fixtures.errors
       .events()
       .find((event) => /flurry/.test(exceptionOf(event).value ?? ''));
