@@ -34,8 +34,15 @@ const COMMON = {
   ],
 };
 
-// A testing/ folder holds helpers for tests, never a test, whatever its files are called.
-const IGNORED = ['/node_modules/', '/e2e/', '/dist/', '/bench/', '/testing/'];
+// A testing/ folder holds helpers for tests, never a test, whatever its files are called. The folders
+// are the project's own: a checkout that lies in a folder of one of these names still runs its tests.
+const IGNORED = [
+  '/node_modules/',
+  '<rootDir>/e2e/',
+  '<rootDir>/dist/',
+  '<rootDir>/bench/',
+  '<rootDir>/.+/testing/',
+];
 
 // Logic no platform changes (nothing drawn, no platform twin, no Platform.OS): one run says all.
 const PLATFORM_NEUTRAL = [

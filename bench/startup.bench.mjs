@@ -8,8 +8,7 @@ import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync } fro
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { e2eBuild } from '../e2e/launcher.mjs';
-import { launchChromium } from '../tools/chromium.mjs';
+import { e2eBuild, launchBrowser } from '../e2e/launcher.mjs';
 import { startFixtures } from '../tools/fixtures.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
 import { BUNDLER_FLAGS } from '../tools/webBuild.mjs';
@@ -173,7 +172,8 @@ const blank = buildBlank();
 const fixtures = await startFixtures();
 const oursServer = await startStaticServer({ root: ours, port: 0 });
 const blankServer = await startStaticServer({ root: blank, port: 0 });
-const browser = await launchChromium();
+// Led to the fixture servers started above, as the e2e build's stand-in addresses need.
+const browser = await launchBrowser();
 try {
   /** @type {{ origin: string, first: FirstScreen }[]} */
   const origins = [

@@ -1,9 +1,17 @@
 // The drawer sample (samples/drawer/app.json), built from its description alone: a drawer app of two
 // playlists, each listing its own videos, with search keywords and more actions than the app bar holds.
 import { expect, test, type App } from './fixtures';
+import { expectToHold } from './holding';
 
 test.use({
-  appOptions: { description: 'samples/drawer/app.json', fixtures: { dataApi: { videoCount: 12 } } },
+  appOptions: {
+    description: 'samples/drawer/app.json',
+    fixtures: { dataApi: { videoCount: 12 } },
+    setUp: async (app) => {
+      await app.open('/');
+      await expect(app.page.getByRole('heading', { name: 'Morning Songs' })).toBeVisible();
+    },
+  },
 });
 
 const visibleText = (app: App, text: string) =>
@@ -12,12 +20,25 @@ const visibleText = (app: App, text: string) =>
 const drawerRow = (app: App, title: string) =>
   app.page.getByTestId('drawer-entries').filter({ visible: true }).getByLabel(title, { exact: true });
 
-test.describe('drawer sample', () => {
-  test.describe.configure({ mode: 'serial' });
+/**
+ * Finds the evening playlist by one of its keywords, and opens it from the search's result; `picture`
+ * keeps a picture of the result.
+ */
+async function findByKeyword(app: App, picture?: string) {
+  await app.page.getByTestId('app-bar-search').filter({ visible: true }).click();
+  await app.page.getByTestId('search-input').fill('lullaby');
+  const results = app.page.getByTestId('search-result');
+  await expect(results).toHaveCount(1);
+  await expect(results).toHaveAccessibleName('Evening Songs');
+  if (picture !== undefined) await app.screenshot(picture);
+  await results.click();
+  await expect(
+    app.page.getByRole('heading', { name: 'Evening Songs' }).filter({ visible: true }),
+  ).toBeVisible();
+}
 
+test.describe('drawer sample', () => {
   test('opens on its first playlist, listing that playlist’s videos', async ({ app }) => {
-    await app.open('/');
-    await expect(app.page.getByRole('heading', { name: 'Morning Songs' })).toBeVisible();
     await expect(app.page.getByText('Morning Songs video 1', { exact: true })).toBeVisible();
     await app.screenshot('drawer-sample-morning');
   });
@@ -25,8 +46,11 @@ test.describe('drawer sample', () => {
   test('leaves the keyboard at the start of the page, and its overflow menu takes and gives back the focus', async ({
     app,
   }) => {
-    // The screen has long been drawn: a closed menu that took the focus would have taken it by now.
-    await expect(app.page.locator(':focus')).toHaveCount(0);
+    // Once the list is drawn, nothing takes the focus: a closed menu that did would take it by then.
+    await expect(app.page.getByText('Morning Songs video 1', { exact: true })).toBeVisible();
+    await expectToHold(async () => (await app.page.locator(':focus').count()) === 0, {
+      message: 'nothing has the focus',
+    });
     await app.page.keyboard.press('Tab');
     await expect(app.page.getByRole('button', { name: 'Open navigation menu' })).toBeFocused();
 
@@ -74,19 +98,12 @@ test.describe('drawer sample', () => {
   });
 
   test('finds an activity by one of its keywords', async ({ app }) => {
-    await app.page.getByTestId('app-bar-search').filter({ visible: true }).click();
-    await app.page.getByTestId('search-input').fill('lullaby');
-    const results = app.page.getByTestId('search-result');
-    await expect(results).toHaveCount(1);
-    await expect(results).toHaveAccessibleName('Evening Songs');
-    await app.screenshot('drawer-sample-search');
-    await results.click();
-    await expect(
-      app.page.getByRole('heading', { name: 'Evening Songs' }).filter({ visible: true }),
-    ).toBeVisible();
+    await findByKeyword(app, 'drawer-sample-search');
   });
 
   test('keeps the fourth action in the overflow menu, and it works from there', async ({ app }) => {
+    // On the screen the test above leaves.
+    await findByKeyword(app);
     // Two of the four actions stay buttons; the About action is not among them.
     const bar = app.page.getByRole('toolbar').filter({ visible: true });
     const buttons = (name: string) => bar.getByRole('button', { name, exact: true });
@@ -99,9 +116,5 @@ test.describe('drawer sample', () => {
     await app.screenshot('drawer-sample-overflow');
     await about.click();
     await expect(app.page.getByRole('heading', { name: 'About' }).filter({ visible: true })).toBeVisible();
-  });
-
-  test('sends nothing to outside hosts', async ({ app }) => {
-    expect(app.blocked).toEqual([]);
   });
 });

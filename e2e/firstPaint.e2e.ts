@@ -3,10 +3,9 @@
 // how the host serves them, and a second visit that fetches nothing but the page.
 import type { Page, Response } from '@playwright/test';
 
-import { CHROMIUM_ARGS } from '../tools/chromium.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
 
-import { expect, test } from './fixtures';
+import { expect, onWorkerPorts, test, type App } from './fixtures';
 import { e2eBuild, findChromium, VIEWPORT } from './launcher.mjs';
 
 /** A file the page fetched, in milliseconds since its navigation. */
@@ -51,17 +50,6 @@ async function firstCardPainted(page: Page): Promise<FirstCard> {
   return (await handle.jsonValue()) as FirstCard;
 }
 
-// For the returning visitor's unrouted pages, outside hosts resolve to nothing. (The first visit's page
-// is fenced by its routes as every app page is; they turn a request away before any look-up.) A browser
-// option is the file's, not a group's.
-const chromium = findChromium();
-test.use({
-  launchOptions: {
-    ...(chromium === undefined ? {} : { executablePath: chromium }),
-    args: [...CHROMIUM_ARGS, '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
-  },
-});
-
 const pathOf = (url: string) => new URL(url).pathname;
 const fileName = (url: string) => pathOf(url).split('/').pop() ?? '';
 const fontName = (entry: Fetched) => fileName(entry.url).replace(/\.[0-9a-f]{32}\.woff2$/, '');
@@ -75,20 +63,16 @@ const firstFacesIn = (first: FirstCard) =>
   );
 
 test.describe('the first screen of a first visit', () => {
-  test.describe.configure({ mode: 'serial' });
-  let first: FirstCard;
-  test.use({
-    appOptions: {
-      setUp: async (app) => {
-        await app.open('/');
-        first = await firstCardPainted(app.page);
-      },
-    },
-  });
+  /** Opens the app as a first visitor does; returns what its page fetched until the first card. */
+  async function firstVisit(app: App) {
+    await app.open('/');
+    return firstCardPainted(app.page);
+  }
 
   test('waits for the cut-down icon fonts and the text face the dashboard draws, as WOFF2', async ({
     app,
   }) => {
+    const first = await firstVisit(app);
     const fonts = first.fetched.filter((entry) => /\.(ttf|otf|woff2?)$/.test(entry.url));
     expect(
       fonts.filter((entry) => !entry.url.endsWith('.woff2')),
@@ -103,12 +87,12 @@ test.describe('the first screen of a first visit', () => {
       'Lato_700Bold_Italic.latin',
       'MaterialIcons',
     ]);
-    expect(app.blocked).toEqual([]);
   });
 
   test('loads the other text faces once the first screen is there, in the Latin slice only', async ({
     app,
   }) => {
+    const first = await firstVisit(app);
     const textFaces = () =>
       app.page.evaluate(() =>
         performance
@@ -135,6 +119,7 @@ test.describe('the first screen of a first visit', () => {
     app,
   }) => {
     const { page } = app;
+    await firstVisit(app);
     await expect
       .poll(() => page.evaluate(() => document.fonts.check('16px Roboto_300Light', 'Sample')))
       .toBe(true);
@@ -157,6 +142,7 @@ test.describe('the first screen of a first visit', () => {
   });
 
   test("fetches the playlist screen's code while the dashboard idles, before any tap", async ({ app }) => {
+    const first = await firstVisit(app);
     const code = first.fetched.filter((entry) => fileName(entry.url).startsWith('PlaylistScreen-'));
     expect(
       code.every((entry) => entry.start >= firstFacesIn(first)),
@@ -173,7 +159,10 @@ test.describe('the first screen of a first visit', () => {
       .toBe(true);
   });
 
-  test('draws the pictures as WebP at the screen density, the first card preloaded by the page', async () => {
+  test('draws the pictures as WebP at the screen density, the first card preloaded by the page', async ({
+    app,
+  }) => {
+    const first = await firstVisit(app);
     const images = first.fetched.filter((entry) => /\.(png|jpe?g|webp|avif)$/.test(entry.url));
     expect(images.length > 0).toBeTruthy();
     for (const image of images) expect(pathOf(image.url)).toMatch(/^\/generated\/.*\.[0-9a-f]{32}\.webp$/);
@@ -184,15 +173,15 @@ test.describe('the first screen of a first visit', () => {
 });
 
 test.describe('a returning visitor', () => {
-  test.describe.configure({ mode: 'serial' });
   // No request routing here: routing turns the browser's HTTP cache off, so these tests open plain
-  // contexts of their own rather than the app's fenced page, and outside hosts resolve to nothing.
+  // contexts of their own rather than the app's fenced page. Outside hosts resolve to nothing in the
+  // tests' browsers (launcher.mjs), routed or not.
   test.skip(findChromium() === undefined, 'Chromium not found');
   // A host of its own, whose record of requests shows what the browser's cache left to fetch. The
   // group's `app` is asked for only for the fixture servers it runs behind these pages.
   let web: Awaited<ReturnType<typeof startStaticServer>>;
-  test.beforeAll(async () => {
-    web = await startStaticServer({ root: e2eBuild(), port: 0 });
+  test.beforeAll(async ({ workerPorts }) => {
+    web = await onWorkerPorts(() => startStaticServer({ root: e2eBuild(), port: workerPorts.ownWeb }));
   });
   test.afterAll(async () => {
     await web?.close();
@@ -224,7 +213,9 @@ test.describe('a returning visitor', () => {
   });
 
   test('fetches nothing but the page on a second visit', async ({ app: _app, browser }) => {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    // The browser's HTTP cache alone: the export's service worker, which would answer the second visit
+    // from its own cache, has its tests in offlineStart.e2e.ts.
+    const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
     const page = await context.newPage();
     const outside: string[] = [];
     page.on('request', (request) => {

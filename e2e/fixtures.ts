@@ -1,17 +1,29 @@
 // What every browser test is given: `app`, the web export opened in a phone-sized page of the
 // configured Chromium, with the local stand-ins of every outside service behind it.
 //
-// One app serves a whole describe group: its tests run in order (serial mode) and each carries on from
-// where the one before left the app, as a user would. `test.use({ appOptions })` shapes the group's
-// fixture servers, what the page may fetch from outside, its stored preferences and its set-up.
+// Every test gets an app of its own: a fresh browser context and fresh fixture servers, started with the
+// options of `test.use({ appOptions })` (fixture servers, what the page may fetch from outside, stored
+// preferences, first steps). A test never counts on what another test left, so any test runs alone
+// and on any worker. When it is done, the page's checks (e2e/pageChecks.ts) run on what it did.
+//
+// Each worker has ports of its own (`workerPorts`): its tests' fixture servers listen there, and its
+// browser leads the build's stand-in addresses there (launcher.mjs), so workers never meet.
 import { test as base, expect, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { join } from 'node:path';
 
 import { describedPlaylists, ROOT } from '../tools/appDescription';
-import { startFixtures } from '../tools/fixtures.mjs';
+import { BUILT_PORTS, fixtureSettings, startFixtures, workerPorts } from '../tools/fixtures.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
 
-import { ARTIFACTS, descriptionBuild, findChromium, openAppPage, webOrigin } from './launcher.mjs';
+import {
+  ARTIFACTS,
+  descriptionBuild,
+  findChromium,
+  hostRulesArg,
+  openAppPage,
+  webOrigin,
+} from './launcher.mjs';
+import { PageChecks, type ConsoleMessage, type FaultLevel, type Pattern } from './pageChecks';
 
 /** A request as a fixture server recorded it. */
 export interface RecordedRequest {
@@ -67,11 +79,26 @@ export interface App {
   blocked: string[];
   /** Requests to outside hosts that an `outside` handler answered. */
   opened: string[];
-  consoleMessages: { type: string; text: string }[];
+  consoleMessages: ConsoleMessage[];
   pageErrors: Error[];
+  /**
+   * Says that this test expects a console message of `level` matching `pattern`. Without it, any console
+   * error or warning fails the test once it is done; with it, the test fails when no such message came.
+   */
+  expectConsole(level: FaultLevel, pattern: Pattern): void;
+  /** Says that this test expects an uncaught page error matching `pattern` (the same way). */
+  expectPageError(pattern: Pattern): void;
+  /** Says that this test expects a request to an outside host, matching `pattern`, to be turned away. */
+  expectBlocked(pattern: Pattern): void;
   /** Loads `path` of the web export. */
   open(path?: string): Promise<void>;
-  /** Keeps a picture of the page as `e2e-artifacts/<name>.png`, for a person to look at. */
+  /**
+   * `url` with a stand-in's address as the build has it changed to this test's fixture server. Node's
+   * own requests (`route.fetch`) need it: the browser's rules that lead the build's addresses there do
+   * not apply to them.
+   */
+  standInUrl(url: string): string;
+  /** Keeps a picture of the page as `e2e-artifacts/<port base>/<name>.png`, for a person to look at. */
   screenshot(name: string): Promise<void>;
 }
 
@@ -86,7 +113,7 @@ export interface AppOptions {
    * and served on a port of its own; the Data API serves the playlists it names. Absent: this app.
    */
   description?: string;
-  /** Runs once when the group's app has started: init scripts, routes, the first screen. */
+  /** Runs as each test's app has started, before the test: init scripts, routes, the first screen. */
   setUp?: (app: App) => Promise<void>;
 }
 
@@ -101,9 +128,43 @@ interface DescriptionApps {
   origin(description: string): Promise<string>;
 }
 
-/** The app of the group that runs now; the next group's first test closes it. */
-interface GroupApps {
-  get(group: string, start: () => Promise<App & { close(): Promise<void> }>): Promise<App>;
+interface WorkerFixtures {
+  /** The ports of this worker: its fixture servers', and those of web servers it starts. */
+  workerPorts: ReturnType<typeof workerPorts>;
+  descriptionApps: DescriptionApps;
+}
+
+/** Where the app loads the player script from: the stand-in's address as the build has it. */
+const BUILT_PLAYER_SCRIPT_URL = fixtureSettings(BUILT_PORTS).KORVANI_PLAYER_SCRIPT_URL;
+
+const STAND_INS = ['dataApi', 'player', 'ping', 'errors'] as const;
+
+/** How long a port of a worker's may stay taken by the worker it replaces. */
+const PORT_HANDOVER_MS = 15_000;
+
+/**
+ * Starts servers on ports of this worker's. A worker that replaces one whose test failed gets that
+ * worker's ports, which the one going away may not have let go of yet: a port in use is tried again.
+ */
+export async function onWorkerPorts<T>(start: () => Promise<T>): Promise<T> {
+  const until = Date.now() + PORT_HANDOVER_MS;
+  for (;;) {
+    try {
+      return await start();
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/** `url`, if it is at a stand-in's address as the build has it, at that stand-in's port in `ports`. */
+function toWorkerOrigin(url: string, ports: ReturnType<typeof workerPorts>) {
+  const parsed = new URL(url);
+  const standIn = STAND_INS.find((name) => parsed.host === `127.0.0.1:${BUILT_PORTS[name]}`);
+  if (standIn === undefined) return url;
+  parsed.port = String(ports[standIn]);
+  return parsed.href;
 }
 
 const chromiumFound = findChromium() !== undefined;
@@ -111,8 +172,17 @@ const chromiumFound = findChromium() !== undefined;
 /** How long a web export of another description may take to build on a busy machine. */
 const DESCRIPTION_BUILD_TIME = 600_000;
 
-export const test = base.extend<Fixtures, { groupApps: GroupApps; descriptionApps: DescriptionApps }>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
   appOptions: [{}, { option: true }],
+
+  workerPorts: [({}, use, workerInfo) => use(workerPorts(workerInfo.parallelIndex)), { scope: 'worker' }],
+
+  // The worker's browser leads the build's stand-in addresses to this worker's fixture servers.
+  launchOptions: [
+    ({ launchOptions, workerPorts: ports }, use) =>
+      use({ ...launchOptions, args: [...(launchOptions.args ?? []), hostRulesArg(ports)] }),
+    { scope: 'worker' },
+  ],
 
   skipWithoutChromium: [
     async ({}, use, testInfo) => {
@@ -123,16 +193,17 @@ export const test = base.extend<Fixtures, { groupApps: GroupApps; descriptionApp
   ],
 
   descriptionApps: [
-    async ({}, use) => {
+    async ({ workerPorts: ports }, use) => {
       const served = new Map<string, Promise<{ origin: string; close(): Promise<void> }>>();
       await use({
         async origin(description) {
           if (!served.has(description)) {
-            // Port 0: the build bakes in the fixture servers' ports only, never its own.
+            const port = ports.descriptions[served.size];
+            if (port === undefined) throw new Error(`no port left for another description: ${description}`);
             served.set(
               description,
               Promise.resolve().then(() =>
-                startStaticServer({ root: descriptionBuild(description), port: 0 }),
+                onWorkerPorts(() => startStaticServer({ root: descriptionBuild(description), port })),
               ),
             );
           }
@@ -144,64 +215,61 @@ export const test = base.extend<Fixtures, { groupApps: GroupApps; descriptionApp
     { scope: 'worker' },
   ],
 
-  groupApps: [
-    async ({}, use) => {
-      let current: { group: string; app: App & { close(): Promise<void> } } | undefined;
-      await use({
-        async get(group, start) {
-          if (current?.group !== group) {
-            await current?.app.close();
-            current = undefined;
-            current = { group, app: await start() };
-          }
-          return current.app;
+  app: async ({ appOptions, browser, descriptionApps, workerPorts: ports }, use, testInfo) => {
+    const { fixtures: fixtureOptions = {}, outside = {}, storage = {}, setUp, description } = appOptions;
+    // The first test of another description on a worker may wait for its build, beyond its own time.
+    if (description !== undefined) testInfo.setTimeout(testInfo.timeout + DESCRIPTION_BUILD_TIME);
+    const origin = description === undefined ? webOrigin() : await descriptionApps.origin(description);
+    const otherPlaylists = description === undefined ? {} : describedPlaylists(join(ROOT, description));
+    const checks = new PageChecks();
+    const started = await onWorkerPorts(() =>
+      startFixtures(
+        {
+          ...fixtureOptions,
+          dataApi: {
+            ...fixtureOptions.dataApi,
+            otherPlaylists: { ...otherPlaylists, ...fixtureOptions.dataApi?.otherPlaylists },
+          },
         },
-      });
-      await current?.app.close();
-    },
-    { scope: 'worker' },
-  ],
-
-  app: async ({ appOptions, browser, groupApps, descriptionApps }, use, testInfo) => {
-    const group = [testInfo.file, ...testInfo.titlePath.slice(1, -1)].join(' › ');
-    const app = await groupApps.get(group, async () => {
-      const { fixtures: fixtureOptions = {}, outside = {}, storage = {}, setUp, description } = appOptions;
-      // The first group of another description may wait for its build, beyond a test's own time.
-      if (description !== undefined) testInfo.setTimeout(testInfo.timeout + DESCRIPTION_BUILD_TIME);
-      const origin = description === undefined ? webOrigin() : await descriptionApps.origin(description);
-      const otherPlaylists = description === undefined ? {} : describedPlaylists(join(ROOT, description));
-      const fixtures = (await startFixtures({
-        ...fixtureOptions,
-        dataApi: {
-          ...fixtureOptions.dataApi,
-          otherPlaylists: { ...otherPlaylists, ...fixtureOptions.dataApi?.otherPlaylists },
-        },
-      })) as FixtureServers;
-      const opened = await openAppPage(browser, fixtures, { outside, storage });
-      const started: App & { close(): Promise<void> } = {
+        ports,
+      ),
+    );
+    const fixtures = {
+      ...started,
+      player: { ...started.player, scriptUrl: BUILT_PLAYER_SCRIPT_URL },
+    } as FixtureServers;
+    let opened: Awaited<ReturnType<typeof openAppPage>> | undefined;
+    try {
+      opened = await openAppPage(browser, fixtures, { outside, storage });
+      const { page } = opened;
+      const app: App = {
         ...opened,
         fixtures,
+        expectConsole: (level, pattern) => checks.expectConsole(level, pattern),
+        expectPageError: (pattern) => checks.expectPageError(pattern),
+        expectBlocked: (pattern) => checks.expectBlocked(pattern),
         async open(path = '/') {
-          await opened.page.goto(origin + path);
+          await page.goto(origin + path);
         },
+        standInUrl: (url) => toWorkerOrigin(url, ports),
         async screenshot(name) {
-          await opened.page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
-        },
-        async close() {
-          await opened.context.close();
-          await fixtures.close();
+          await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
         },
       };
-      try {
-        await setUp?.(started);
-      } catch (error) {
-        // The next group starts its servers on the same ports.
-        await started.close();
-        throw error;
-      }
-      return started;
-    });
-    await use(app);
+      await setUp?.(app);
+      await use(app);
+    } finally {
+      await opened?.context.close();
+      await fixtures.close();
+    }
+    const faults = checks.faults(opened);
+    if (faults.length === 0) return;
+    // A test that failed already may have stopped before what it expected; its own error comes first.
+    if (testInfo.status !== 'passed') {
+      await testInfo.attach('page faults', { body: faults.join('\n'), contentType: 'text/plain' });
+      return;
+    }
+    throw new Error(`What every test must hold was broken:\n  ${faults.join('\n  ')}`);
   },
 });
 
@@ -212,4 +280,35 @@ export async function openDashboard(app: App) {
   await app.open('/');
   await expect(app.page.getByRole('button', { name: 'Korvani Songs' })).toBeVisible();
   await expect(app.page.getByRole('button', { name: 'Rate This App' })).toBeVisible();
+}
+
+/** Opens About from the app bar of the screen shown and waits for its version line. */
+export async function openAbout(app: App) {
+  await app.page.getByRole('button', { name: 'About' }).first().click();
+  await expect(app.page.getByText('VERSION 2.0.7 / 1.2.0')).toBeVisible();
+}
+
+/**
+ * Says that the test taps About's developer page, which cannot open here: the app throws the failure,
+ * and its error reporting logs it.
+ */
+export function expectDeveloperPageFailure(app: App) {
+  app.expectPageError('Could not launch Tunevale');
+  app.expectConsole('warning', 'Uncaught error reported: Could not launch Tunevale');
+}
+
+/**
+ * Waits for the error-reporting code, which the app fetches once its first screen is up: a test that
+ * takes the network away after this meets no "Error reporting is off" for want of it.
+ */
+export async function reportingLoaded(app: App) {
+  await expect
+    .poll(() =>
+      app.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/browserSdk-[0-9a-f]+\.js$/.test(entry.name)),
+      ),
+    )
+    .toBe(true);
 }

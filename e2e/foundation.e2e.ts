@@ -1,10 +1,9 @@
 // The dashboard, About and the link card in a phone-sized Chromium.
-import { expect, test } from './fixtures';
+import { expect, expectDeveloperPageFailure, openAbout, test } from './fixtures';
 
 const STORE_URL = /^https:\/\/play\.google\.com\/store\/apps\/details\?id=rav\.izur\.edavavudaziv$/;
 
 test.describe('dashboard, About and link card', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       outside: {
@@ -42,6 +41,8 @@ test.describe('dashboard, About and link card', () => {
 
   test('reports "Could not launch Tunevale" when the developer page cannot open', async ({ app }) => {
     const { page, consoleMessages } = app;
+    expectDeveloperPageFailure(app);
+    await openAbout(app);
     await page.getByText("DEVELOPER'S PAGE").click();
     await expect
       .poll(() => consoleMessages.some((m) => m.text.includes('Could not launch Tunevale')))
@@ -50,6 +51,7 @@ test.describe('dashboard, About and link card', () => {
 
   test('goes back to the dashboard at its scroll position', async ({ app }) => {
     const { page } = app;
+    await openAbout(app);
     await page.getByLabel('Back').click();
     const scroller = page.getByTestId('dashboard-scroll');
     await expect(page.getByRole('button', { name: 'Rate This App' })).toBeVisible();
@@ -85,9 +87,5 @@ test.describe('dashboard, About and link card', () => {
     await expect.poll(() => opened.some((url) => STORE_URL.test(url))).toBe(true);
     // The card pushes no route: the dashboard stays on top.
     expect(page.url()).toBe(dashboardUrl);
-  });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
   });
 });

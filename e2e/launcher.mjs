@@ -1,35 +1,79 @@
 // The app in Chromium outside the test runner: the web export built against the fixture servers, and a
 // phone-sized page that can reach nothing but 127.0.0.1. The browser tests' fixtures (fixtures.ts) and
 // the benchmarks share these pieces; the benchmarks start everything themselves with `startApp`.
+//
+// The export talks to the stand-ins at BUILT_PORTS, where nothing listens: each browser is launched with
+// host-resolver rules that lead those addresses to the fixture servers it is meant to reach (a browser
+// test worker's own, or the benchmark's), and every other host name to nothing at all.
 // @ts-check
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium.mjs';
-import { fixtureSettings, PORT_BASE, PORTS, startFixtures } from '../tools/fixtures.mjs';
+import {
+  BUILT_PORTS,
+  fixtureSettings,
+  PORT_BASE,
+  PORTS,
+  standInHostRules,
+  startFixtures,
+} from '../tools/fixtures.mjs';
 import { startStaticServer } from '../tools/staticServer.mjs';
 import { buildWeb } from '../tools/webBuild.mjs';
 
 export const VIEWPORT = { width: 390, height: 780 };
-export const ARTIFACTS = new URL('../e2e-artifacts/', import.meta.url).pathname;
+/**
+ * Where a run keeps what its tests leave (traces, screenshots): a folder per KORVANI_PORT_BASE, since a
+ * run clears its own as it starts and must not clear one beside it.
+ */
+export const ARTIFACTS = new URL(`../e2e-artifacts/${PORT_BASE}/`, import.meta.url).pathname;
 
 /** The playlist activity's route, and the height of one of its rows. */
 export const PLAYLIST_PATH = '/youtube_1624481500_ac26d46e27';
 export const ROW_HEIGHT = 100;
 
-/** Builds (or reuses) the web export the browser tests and benchmarks run against; returns its folder. */
+/**
+ * Builds (or reuses) the web export the browser tests and benchmarks run against; returns its folder.
+ * Runs beside each other (any KORVANI_PORT_BASE) share it.
+ */
 export function e2eBuild() {
-  return buildWeb(PORT_BASE === 47110 ? 'e2e' : `e2e-${PORT_BASE}`, fixtureSettings());
+  return buildWeb('e2e', fixtureSettings(BUILT_PORTS));
 }
 
 /**
  * Builds (or reuses) the web export of another app description (a path from the project root), against
- * the same fixture servers; returns its folder.
+ * the same stand-ins; returns its folder.
  * @param {string} description
  */
 export function descriptionBuild(description) {
   const name = description.replace(/\.json$/, '').replace(/[^A-Za-z0-9]+/g, '-');
-  return buildWeb(`e2e-${name}-${PORT_BASE}`, { ...fixtureSettings(), KORVANI_APP_DESCRIPTION: description });
+  return buildWeb(`e2e-${name}`, { ...fixtureSettings(BUILT_PORTS), KORVANI_APP_DESCRIPTION: description });
+}
+
+/**
+ * The browser's host-resolver rules: the build's stand-in addresses lead to the servers at `ports`,
+ * other loopback addresses to themselves, and every other host name resolves to nothing, so that even
+ * a page no route fences (the HTTP cache's tests) cannot reach a real host.
+ * @param {{ dataApi: number, player: number, ping: number, errors: number }} ports
+ */
+export function hostRulesArg(ports) {
+  const rules = [
+    ...standInHostRules(ports),
+    'MAP 127.0.0.1 127.0.0.1',
+    'MAP * ~NOTFOUND',
+    'EXCLUDE localhost',
+  ];
+  return `--host-resolver-rules=${rules.join(', ')}`;
+}
+
+/**
+ * Chromium with the rules that lead the e2e build to the fixture servers at `ports` (PORTS, where
+ * `startFixtures` starts them by default).
+ * @param {{ dataApi: number, player: number, ping: number, errors: number }} [ports]
+ */
+export async function launchBrowser(ports = PORTS) {
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, hostRulesArg(ports)] });
 }
 
 /**
@@ -46,12 +90,13 @@ export function findChromium() {
 }
 
 /**
- * Serves the web export on its fixed port (the build bakes in nothing of it, the tests open it).
+ * Serves the web export on its run's port (the build bakes in nothing of it, the tests open it).
  * @param {string} [root]
+ * @param {number} [port]
  */
-export async function serveBuild(root = e2eBuild()) {
+export async function serveBuild(root = e2eBuild(), port = PORTS.web) {
   if (!existsSync(join(root, 'index.html'))) throw new Error(`no web build in ${root}`);
-  return startStaticServer({ root, port: PORTS.web });
+  return startStaticServer({ root, port });
 }
 
 export const webOrigin = () => `http://127.0.0.1:${PORTS.web}`;
@@ -72,10 +117,13 @@ const isLocal = (url) => {
 /** The embed page of a video that the player page's iframe asks for; the match is the video id. */
 export const EMBED = /^https:\/\/www\.youtube\.com\/embed\/([A-Za-z0-9_-]*)\?/;
 
-/** `outside` handler for the embed page: the stand-in player among the fixtures serves it instead. */
-/** @type {Record<string, OutsideHandler>} */
+/**
+ * `outside` handler for the embed page: the stand-in player among the fixtures serves it instead. Only an
+ * address of the embed's own form is answered; any other is turned away (and fails the browser test).
+ * @type {Record<string, OutsideHandler>}
+ */
 export const EMBED_TO_STAND_IN = {
-  'www\\.youtube\\.com/embed': (route, /** @type {StandIns} */ fixtures) =>
+  [EMBED.source]: (route, /** @type {StandIns} */ fixtures) =>
     route.fulfill({
       status: 302,
       headers: { location: `${fixtures.player.origin}/embed/${EMBED.exec(route.request().url())?.[1]}` },
@@ -130,14 +178,17 @@ export async function seedStorage(context, storage) {
  * @param {Page} page
  */
 export function recordPage(context, page) {
-  /** @type {{ type: string, text: string }[]} */
+  /** @type {{ type: string, text: string, url: string }[]} */
   const consoleMessages = [];
   /** @type {Error[]} */
   const pageErrors = [];
-  page.on('console', (message) => consoleMessages.push({ type: message.type(), text: message.text() }));
+  /** @param {import('playwright-core').ConsoleMessage} message */
+  const keep = (message) =>
+    consoleMessages.push({ type: message.type(), text: message.text(), url: message.location().url });
+  page.on('console', keep);
   page.on('pageerror', (error) => pageErrors.push(error));
   context.on('page', (popup) => {
-    if (popup !== page) popup.on('console', (m) => consoleMessages.push({ type: m.type(), text: m.text() }));
+    if (popup !== page) popup.on('console', keep);
   });
   return { consoleMessages, pageErrors };
 }
@@ -171,8 +222,7 @@ export async function openAppPage(browser, fixtures, { outside = {}, storage = {
 export async function startApp({ fixtures: fixtureOptions = {}, outside = {}, storage = {} } = {}) {
   const web = await serveBuild();
   const fixtures = await startFixtures(fixtureOptions);
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const browser = await launchBrowser(PORTS);
   const app = await openAppPage(browser, fixtures, { outside, storage });
   return {
     ...app,

@@ -112,11 +112,13 @@ function expectNoFault(app: App) {
 }
 
 test.describe('a long playlist and the video screen', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({ appOptions: LONG_PLAYLIST });
 
-  /** Taps a tile in view, waits until its video plays, and goes back with the app bar's arrow. */
-  async function videoAndBack(app: App, name: string) {
+  /**
+   * Taps a tile in view, waits until its video plays, and goes back with the app bar's arrow; `name`
+   * keeps a picture of the video screen.
+   */
+  async function videoAndBack(app: App, name?: string) {
     const { page } = app;
     const { top: offset } = await listBox(page);
     const index = (await tilesInView(page))[1] ?? -1;
@@ -126,7 +128,7 @@ test.describe('a long playlist and the video screen', () => {
     await expect(page.getByRole('heading', { name: titleAt(index) })).toBeVisible();
     // Playing: the player took the tapped video from the whole loaded list.
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-    await app.screenshot(name);
+    if (name !== undefined) await app.screenshot(name);
     expectNoFault(app);
 
     await visible(page.getByTestId('app-bar-back')).last().click();
@@ -143,20 +145,17 @@ test.describe('a long playlist and the video screen', () => {
   test(`opens a tapped tile's video from row ${TARGET_ROW} and comes back to the same place`, async ({
     app,
   }) => {
+    // The way the test above goes first: a video opened near the top, and back.
+    await wheelToRow(app.page, 30);
+    await videoAndBack(app);
     await wheelToRow(app.page, TARGET_ROW);
     const index = await videoAndBack(app, 'long-playlist-video');
     expect(index, `tile ${index} opened`).toBeGreaterThanOrEqual(TARGET_ROW);
     await app.screenshot('long-playlist-back-from-video');
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expectNoFault(app);
-  });
 });
 
 test.describe('a long playlist and About', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       ...LONG_PLAYLIST,
@@ -176,28 +175,30 @@ test.describe('a long playlist and About', () => {
     expectNoFault(app);
   }
 
-  test(`opens About from row ${TARGET_ROW} and comes back to the same place`, async ({ app }) => {
+  /** Opens About and comes back with the app bar's arrow; `name` keeps a picture of About. */
+  async function aboutAndBack(app: App, name?: string) {
     const { page } = app;
     const { top: offset } = await listBox(page);
     await openAbout(app);
-    await app.screenshot('long-playlist-about');
+    if (name !== undefined) await app.screenshot(name);
     await visible(page.getByTestId('app-bar-back')).last().click();
     await backAt(page, offset);
     expectNoFault(app);
+  }
+
+  test(`opens About from row ${TARGET_ROW} and comes back to the same place`, async ({ app }) => {
+    await aboutAndBack(app, 'long-playlist-about');
   });
 
   test("comes back to the same place with the browser's Back", async ({ app }) => {
     const { page } = app;
+    // The way the test above goes first.
+    await aboutAndBack(app);
     await wheelToRow(page, TARGET_ROW + 40);
     const { top: offset } = await listBox(page);
     await openAbout(app);
     await page.goBack();
     await backAt(page, offset);
-    expectNoFault(app);
-  });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
     expectNoFault(app);
   });
 });

@@ -9,8 +9,6 @@ const DASHBOARD = 'Rate This App';
 const DASHBOARD_PATH = '/dashboard_1624480889_ceaeffe07a';
 
 test.describe('an odd address opened afresh', () => {
-  test.describe.configure({ mode: 'serial' });
-
   const cases: [address: string, shown: string, path: string][] = [
     ['//about', ABOUT, '/about'],
     ['///about', ABOUT, '/about'],
@@ -28,8 +26,4 @@ test.describe('an odd address opened afresh', () => {
       await expect.poll(() => page.url()).toBe(`${origin}${path}`);
     });
   }
-
-  test('raises no page errors', ({ app }) => {
-    expect(app.pageErrors).toEqual([]);
-  });
 });

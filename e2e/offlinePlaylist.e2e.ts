@@ -3,7 +3,7 @@
 // of the network is fetched again once it is back. Each test makes its own earlier visit.
 import type { Page } from '@playwright/test';
 
-import { expect, test, type App } from './fixtures';
+import { expect, reportingLoaded, test, type App } from './fixtures';
 import { expectToHold } from './holding';
 import { list, PLAYLIST_PATH, ROW_HEIGHT, titleAt } from './playlistPage';
 
@@ -119,15 +119,18 @@ test.describe('a reopened playlist', () => {
     expect(pageRequests(app).slice(before)).toHaveLength(1);
     await expect(page.getByTestId('playlist-saved-notice')).toHaveCount(0);
     // The browser hands the 304 to the page as a 304, not as the 200 its cache kept.
+    // At the address the app itself asked, whose answer the browser's cache holds.
     const status = await page.evaluate(
-      async ({ origin, query, tag }) =>
-        (await fetch(`${origin}/youtube/v3/playlistItems?${query}`, { headers: { 'If-None-Match': tag } }))
-          .status,
-      {
-        origin: app.fixtures.dataApi.origin,
-        query: new URLSearchParams(freshen!.query).toString(),
-        tag: freshen!.ifNoneMatch!,
+      async ({ query, tag }) => {
+        const asked = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.name.includes('/youtube/v3/playlistItems'));
+        const origin = new URL(asked!.name).origin;
+        return (
+          await fetch(`${origin}/youtube/v3/playlistItems?${query}`, { headers: { 'If-None-Match': tag } })
+        ).status;
       },
+      { query: new URLSearchParams(freshen!.query).toString(), tag: freshen!.ifNoneMatch! },
     );
     expect(status).toBe(304);
     expect(app.pageErrors).toEqual([]);
@@ -181,7 +184,9 @@ test.describe('a saved playlist offline', () => {
     app,
   }) => {
     const { page, context } = app;
+    app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
     await visitAndLeaveAt(app, 3);
+    await reportingLoaded(app);
     // Back to the dashboard, offline, and into the playlist again: a new screen reads the store.
     await page.getByLabel('Back').click();
     await expect(page.getByRole('button', { name: 'Rate This App' })).toBeVisible();
@@ -227,7 +232,9 @@ test.describe('a next page that failed offline', () => {
   }) => {
     const { page, context } = app;
     await app.open(PLAYLIST_PATH);
+    app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
     await expect(page.getByRole('button', { name: titleAt(0), exact: true })).toBeVisible();
+    await reportingLoaded(app);
     await context.setOffline(true);
     await list(page).hover();
     await page.mouse.wheel(0, 10_000);

@@ -3,7 +3,8 @@
 // chunk was ever fetched, as a phone that loses its network would.
 import type { Page } from '@playwright/test';
 
-import { expect, openDashboard, test, type App } from './fixtures';
+import { expect, openDashboard, reportingLoaded, test, type App } from './fixtures';
+import { journey } from './journey';
 import { PLAYLIST_PATH } from './playlistPage';
 
 const PLAYLIST_TITLE = 'Korvani Songs';
@@ -39,7 +40,6 @@ const loadFailures = (app: App) => app.pageErrors.filter((error) => /Loading mod
 
 test.describe('a screen opened offline before its code has loaded', () => {
   test.describe('the playlist', () => {
-    test.describe.configure({ mode: 'serial' });
     let chunk: string[] = [];
     test.use({
       appOptions: {
@@ -52,52 +52,68 @@ test.describe('a screen opened offline before its code has loaded', () => {
           await app.open('/');
           await expect(app.page.getByRole('button', { name: 'Rate This App' })).toBeVisible();
           await expect.poll(() => chunk.length).toBe(1);
+          await reportingLoaded(app);
           await app.page.unroute(code);
           chunk.length = 0;
         },
       },
     });
 
-    test('shows its frame with the network-error panel instead of a blank page', async ({ app }) => {
-      const { page, context } = app;
-      await context.setOffline(true);
-      await page.getByRole('button', { name: PLAYLIST_TITLE }).click();
-      await expectFailureInFrame(page);
-      expect(chunk).toEqual(['failed']);
-      expect(loadFailures(app)).toEqual([]);
-      await app.screenshot('offline-playlist-code');
-    });
+    for (const [title, run] of journey([
+      [
+        'shows its frame with the network-error panel instead of a blank page',
+        async (app) => {
+          const { page, context } = app;
+          app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
+          await context.setOffline(true);
+          await page.getByRole('button', { name: PLAYLIST_TITLE }).click();
+          await expectFailureInFrame(page);
+          expect(chunk).toEqual(['failed']);
+          expect(loadFailures(app)).toEqual([]);
+          await app.screenshot('offline-playlist-code');
+        },
+      ],
 
-    test('goes back to a working dashboard while still offline', async ({ app }) => {
-      const { page } = app;
-      await page.getByTestId('app-bar').last().getByLabel('Back').click();
-      await expect(page.getByRole('button', { name: 'Rate This App' })).toBeVisible();
-      await expect(page.getByTestId('playlist-error-panel')).toHaveCount(0);
-      // The About page is part of the first bundle and opens without a network.
-      await page.getByRole('button', { name: 'About' }).first().click();
-      await expect(page.getByText('Version', { exact: false }).first()).toBeVisible();
-      await page.getByLabel('Back').last().click();
-      await expect(page.getByRole('button', { name: 'Rate This App' })).toBeVisible();
-    });
+      [
+        'goes back to a working dashboard while still offline',
+        async (app) => {
+          const { page } = app;
+          await page.getByTestId('app-bar').last().getByLabel('Back').click();
+          await expect(page.getByRole('button', { name: 'Rate This App' })).toBeVisible();
+          await expect(page.getByTestId('playlist-error-panel')).toHaveCount(0);
+          // The About page is part of the first bundle and opens without a network.
+          await page.getByRole('button', { name: 'About' }).first().click();
+          await expect(page.getByText('Version', { exact: false }).first()).toBeVisible();
+          await page.getByLabel('Back').last().click();
+          await expect(page.getByRole('button', { name: 'Rate This App' })).toBeVisible();
+        },
+      ],
 
-    test('fetches the code again when the screen is opened again', async ({ app }) => {
-      const { page } = app;
-      await page.getByRole('button', { name: PLAYLIST_TITLE }).click();
-      await expectFailureInFrame(page);
-      expect(chunk).toEqual(['failed', 'failed']);
-    });
+      [
+        'fetches the code again when the screen is opened again',
+        async (app) => {
+          const { page } = app;
+          app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
+          await page.getByRole('button', { name: PLAYLIST_TITLE }).click();
+          await expectFailureInFrame(page);
+          expect(chunk).toEqual(['failed', 'failed']);
+        },
+      ],
 
-    test('loads the playlist with "Try again" once the network is back', async ({ app }) => {
-      const { page, context } = app;
-      await context.setOffline(false);
-      await page.getByRole('button', { name: 'Try again' }).click();
-      await expect(page.getByRole('button', { name: 'Sample video 1', exact: true })).toBeVisible();
-      await expect(page.getByTestId('playlist-error-panel')).toHaveCount(0);
-      expect(chunk).toEqual(['failed', 'failed', 'loaded']);
-      expect(loadFailures(app)).toEqual([]);
-      expect(app.pageErrors).toEqual([]);
-      expect(app.blocked).toEqual([]);
-    });
+      [
+        'loads the playlist with "Try again" once the network is back',
+        async (app) => {
+          const { page, context } = app;
+          await context.setOffline(false);
+          await page.getByRole('button', { name: 'Try again' }).click();
+          await expect(page.getByRole('button', { name: 'Sample video 1', exact: true })).toBeVisible();
+          await expect(page.getByTestId('playlist-error-panel')).toHaveCount(0);
+          expect(chunk).toEqual(['failed', 'failed', 'loaded']);
+          expect(loadFailures(app)).toEqual([]);
+        },
+      ],
+    ]))
+      test(title, ({ app }) => run(app));
   });
 
   test.describe('the playlist on a slow network', () => {
@@ -128,13 +144,10 @@ test.describe('a screen opened offline before its code has loaded', () => {
       release();
       await expect(page.getByRole('button', { name: 'Sample video 1', exact: true })).toBeVisible();
       await expect(page.getByTestId('screen-loading')).toHaveCount(0);
-      expect(app.pageErrors).toEqual([]);
-      expect(app.blocked).toEqual([]);
     });
   });
 
   test.describe('the video screen', () => {
-    test.describe.configure({ mode: 'serial' });
     let chunk: string[] = [];
     test.use({
       appOptions: {
@@ -156,37 +169,49 @@ test.describe('a screen opened offline before its code has loaded', () => {
           await app.open(PLAYLIST_PATH);
           await expect(app.page.getByTestId('video-tile-2')).toBeVisible();
           await expect.poll(() => chunk.length).toBe(1);
+          await reportingLoaded(app);
           await app.page.unroute(code);
           chunk.length = 0;
         },
       },
     });
 
-    test("shows the playlist's frame with the network-error panel", async ({ app }) => {
-      const { page, context } = app;
-      await context.setOffline(true);
-      await page.getByTestId('video-tile-2').click();
-      await expectFailureInFrame(page);
-      expect(chunk).toEqual(['failed']);
-      expect(loadFailures(app)).toEqual([]);
-      await app.screenshot('offline-video-code');
-    });
+    for (const [title, run] of journey([
+      [
+        "shows the playlist's frame with the network-error panel",
+        async (app) => {
+          const { page, context } = app;
+          app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
+          await context.setOffline(true);
+          await page.getByTestId('video-tile-2').click();
+          await expectFailureInFrame(page);
+          expect(chunk).toEqual(['failed']);
+          expect(loadFailures(app)).toEqual([]);
+          await app.screenshot('offline-video-code');
+        },
+      ],
 
-    test('opens the video with "Try again" once the network is back', async ({ app }) => {
-      const { page, context } = app;
-      await context.setOffline(false);
-      await page.getByRole('button', { name: 'Try again' }).click();
-      await expect(page.getByRole('tab', { name: 'Description' })).toBeVisible();
-      await expect(page.getByRole('tab', { name: 'Playlist' })).toBeVisible();
-      expect(chunk).toEqual(['failed', 'loaded']);
-      expect(app.pageErrors).toEqual([]);
-      expect(app.blocked).toEqual([]);
-    });
+      [
+        'opens the video with "Try again" once the network is back',
+        async (app) => {
+          const { page, context } = app;
+          await context.setOffline(false);
+          await page.getByRole('button', { name: 'Try again' }).click();
+          await expect(page.getByRole('tab', { name: 'Description' })).toBeVisible();
+          await expect(page.getByRole('tab', { name: 'Playlist' })).toBeVisible();
+          expect(chunk).toEqual(['failed', 'loaded']);
+        },
+      ],
 
-    test('goes back to the playlist it came from', async ({ app }) => {
-      const { page } = app;
-      await page.getByTestId('app-bar').last().getByLabel('Back').click();
-      await expect(page.getByTestId('video-tile-2')).toBeVisible();
-    });
+      [
+        'goes back to the playlist it came from',
+        async (app) => {
+          const { page } = app;
+          await page.getByTestId('app-bar').last().getByLabel('Back').click();
+          await expect(page.getByTestId('video-tile-2')).toBeVisible();
+        },
+      ],
+    ]))
+      test(title, ({ app }) => run(app));
   });
 });

@@ -4,8 +4,8 @@
 // routes: Playwright does not route a service worker's own requests in every mode.
 import type { BrowserContext } from '@playwright/test';
 
-import { expect, openDashboard, test } from './fixtures';
-import { VIEWPORT, webOrigin } from './launcher.mjs';
+import { expect, openDashboard, reportingLoaded, test } from './fixtures';
+import { EMBED, VIEWPORT, webOrigin } from './launcher.mjs';
 import { PLAYLIST_PATH, titleAt } from './playlistPage';
 
 const isLocal = (url: string) => /^(data:|blob:|https?:\/\/(127\.0\.0\.1|localhost)[:/])/.test(url);
@@ -80,6 +80,11 @@ test.describe('the video screen code', () => {
     app,
   }) => {
     const { page, context } = app;
+    // Offline, the player's page and script do not load, and the app reports the script it lacks.
+    app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
+    app.expectConsole('warning', /^Uncaught error reported: The player script could not be loaded from /);
+    app.expectBlocked(EMBED);
+    await reportingLoaded(app);
     await expect
       .poll(() =>
         page.evaluate(() =>
@@ -95,5 +100,6 @@ test.describe('the video screen code', () => {
     await page.getByRole('button', { name: titleAt(2), exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Description' })).toBeVisible();
     await expect(page.getByTestId('playlist-error-panel')).toHaveCount(0);
+    await expect(page.getByTestId('player-error')).toBeVisible();
   });
 });

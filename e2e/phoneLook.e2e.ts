@@ -8,7 +8,6 @@ const headerShadow = (page: Page) =>
   page.getByTestId('app-bar').evaluate((node) => getComputedStyle(node).boxShadow);
 
 test.describe('dashboard header shadow', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({ appOptions: { setUp: openDashboard } });
 
   test('casts no shadow at rest', async ({ app }) => {
@@ -38,9 +37,5 @@ test.describe('dashboard header shadow', () => {
     const aboutBar = page.getByTestId('app-bar').last();
     expect(await aboutBar.evaluate((node) => getComputedStyle(node).boxShadow)).not.toBe('none');
     await app.screenshot('phone-look-about');
-  });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
   });
 });

@@ -5,12 +5,14 @@ import type { Locator } from '@playwright/test';
 import { SAMPLE_API_KEY } from '../tools/fixtures.mjs';
 
 import { expect, test, type App } from './fixtures';
+import { journey } from './journey';
 import { EMBED, EMBED_TO_STAND_IN } from './launcher.mjs';
 import { PLAYLIST_PATH } from './playlistPage';
 import {
   BRIDGE_CHANNEL,
   bridgeLog,
   fakePlayer,
+  openVideo,
   playerFrame,
   recordBridge,
   selectedRows,
@@ -30,7 +32,6 @@ const PLAYER_VIDEOS = Object.fromEntries(
 );
 
 test.describe('video screen', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       fixtures: { player: { videos: PLAYER_VIDEOS } },
@@ -122,6 +123,24 @@ test.describe('video screen', () => {
     await expect(button(app, 'Pause')).toBeVisible();
   }
 
+  /** Opens the video at `position` from the playlist, and waits until it plays and has told its time. */
+  async function openPlaying(app: App, position: number) {
+    await openVideo(app, position);
+    await playing(app, position);
+    await expect
+      .poll(async () => (await bridgeLog(app.page)).reports.some((report) => report.name === 'VideoTime'))
+      .toBe(true);
+  }
+
+  /** Picks `label` in the speed menu and waits until the player plays at that speed. */
+  async function chooseSpeed(app: App, label: string, rate: number) {
+    await button(app, 'Playback speed').click();
+    const item = app.page.getByRole('menuitem', { name: `Playback speed ${label}` });
+    await item.click();
+    await expect.poll(async () => (await fakePlayer(app.page))?.rate).toBe(rate);
+    await expect(item).toBeHidden();
+  }
+
   /** The playing row has been scrolled to the top of the list. */
   async function rowAtTop(app: App, position: number) {
     await expect
@@ -159,6 +178,8 @@ test.describe('video screen', () => {
     expect(loaded.length).toBeGreaterThanOrEqual(3);
     expect(loaded).toEqual(loaded.map((_, position) => videoId(position)));
     expect(src.startsWith(`https://www.youtube.com/embed/${videoId(2)}?autoplay=1&`), src).toBe(true);
+    // The embed was asked for, and the stand-in answered it.
+    expect(app.opened.filter((url) => EMBED.test(url))).not.toEqual([]);
     expect(src.endsWith(`&loop=1&playlist=${loaded.join('%2C')}`), src).toBe(true);
 
     const lookup = app.fixtures.dataApi.requests.find((request) => request.path === '/youtube/v3/videos');
@@ -171,9 +192,10 @@ test.describe('video screen', () => {
   test('seeks 10 s back and forward from the position the controller holds, within the video', async ({
     app,
   }) => {
+    await openPlaying(app, 2);
     await pause(app);
     const start = await lastReportedPosition(app);
-    // Right after the first test: the video has played for a second or two.
+    // Just opened: the video has played for a second or two.
     expect(start, `the video should still be near its start, at ${start} ms`).toBeLessThan(10_000);
     app.fixtures.player.clearCommands();
     const back = await scriptsOf(
@@ -209,6 +231,7 @@ test.describe('video screen', () => {
   });
 
   test('advances the time label and the thumb while playing', async ({ app }) => {
+    await openPlaying(app, 2);
     const first = await progressNow(app);
     expect(first.total).toBe('04:00');
     let now = first;
@@ -228,6 +251,7 @@ test.describe('video screen', () => {
     app,
   }) => {
     const { page } = app;
+    await openPlaying(app, 2);
     const box = await page.getByTestId('progress-bar').boundingBox();
     if (box === null) throw new Error('no seek bar');
     // The bar is inset by the thumb's radius (10) at each end; the band it lies in is 20 high.
@@ -260,7 +284,7 @@ test.describe('video screen', () => {
     // Three quarters of 4:00, give or take the mouse's whole pixels.
     expect(Math.abs((seekTo(seek).at(-1) ?? 0) - 180)).toBeLessThanOrEqual(1);
     await expect.poll(async () => (await progressNow(app)).seconds).toBeGreaterThanOrEqual(179);
-    // Back near the start for the tests that follow.
+    // And back to the start, from the middle of the bar.
     await scriptsOf(
       app,
       () => drag(0.5, 0),
@@ -270,6 +294,7 @@ test.describe('video screen', () => {
   });
 
   test('toggles between pause and play', async ({ app }) => {
+    await openPlaying(app, 2);
     const paused = await scriptsOf(
       app,
       () => button(app, 'Pause').click(),
@@ -293,12 +318,15 @@ test.describe('video screen', () => {
     await expect.poll(async () => (await progressNow(app)).seconds).toBeGreaterThan(at.seconds);
   });
 
-  for (const [label, script, rate] of [
-    ['2x', 'setPlaybackRate(2.0)', 2],
-    ['0.25x', 'setPlaybackRate(0.25)', 0.25],
-    ['Normal', 'setPlaybackRate(1.0)', 1],
+  // Each from the speed of the row above it; the first from the normal one.
+  for (const [label, script, rate, from] of [
+    ['2x', 'setPlaybackRate(2.0)', 2, undefined],
+    ['0.25x', 'setPlaybackRate(0.25)', 0.25, ['2x', 2]],
+    ['Normal', 'setPlaybackRate(1.0)', 1, ['0.25x', 0.25]],
   ] as const) {
     test(`sends ${script} for "${label}" in the speed menu`, async ({ app }) => {
+      await openPlaying(app, 2);
+      if (from !== undefined) await chooseSpeed(app, from[0], from[1]);
       await button(app, 'Playback speed').click();
       const item = app.page.getByRole('menuitem', { name: `Playback speed ${label}` });
       await expect(item).toBeVisible();
@@ -320,6 +348,7 @@ test.describe('video screen', () => {
 
   test('moves the selected row and the description with next and previous', async ({ app }) => {
     const { page } = app;
+    await openPlaying(app, 2);
     const next = await scriptsOf(
       app,
       () => button(app, 'Next video').click(),
@@ -350,6 +379,8 @@ test.describe('video screen', () => {
 
   test('plays a tapped playlist row and shows its description', async ({ app }) => {
     const { page } = app;
+    await openPlaying(app, 2);
+    await page.getByRole('tab', { name: 'Playlist' }).click();
     const tapped = await scriptsOf(
       app,
       () => button(app, `Play ${titleAt(5)}`).click(),
@@ -373,29 +404,43 @@ test.describe('video screen', () => {
       app,
     }) => {
       const { page } = app;
+      app.expectConsole(
+        'error',
+        mode === 'quota'
+          ? /^Failed to load resource: the server responded with a status of 403 /
+          : /^Failed to load resource: net::ERR_EMPTY_RESPONSE$/,
+      );
+      // The video before it, with its own description in.
+      await openPlaying(app, position - 1);
+      await expect(page.getByText(descriptionStart(position - 1))).toBeVisible();
       app.fixtures.dataApi.setMode(mode);
-      try {
-        await button(app, 'Next video').click();
-        await playing(app, position);
-        await expect(page.getByRole('heading', { name: titleAt(position) })).toBeVisible();
-        await expect(page.getByLabel('The description could not be loaded')).toBeVisible();
-        await expect
-          .poll(() =>
-            app.fixtures.dataApi.requests.some(
-              (r) => r.path === '/youtube/v3/videos' && r.query.id === videoId(position),
-            ),
-          )
-          .toBe(true);
-        await expect(page.getByText(descriptionStart(position))).toHaveCount(0);
-        if (mode === 'quota') await app.screenshot('video-description-error');
-      } finally {
-        app.fixtures.dataApi.setMode('ok');
-      }
+      await button(app, 'Next video').click();
+      await playing(app, position);
+      await expect(page.getByRole('heading', { name: titleAt(position) })).toBeVisible();
+      await expect(page.getByLabel('The description could not be loaded')).toBeVisible();
+      await expect
+        .poll(() =>
+          app.fixtures.dataApi.requests.some(
+            (r) => r.path === '/youtube/v3/videos' && r.query.id === videoId(position),
+          ),
+        )
+        .toBe(true);
+      await expect(page.getByText(descriptionStart(position))).toHaveCount(0);
+      if (mode === 'quota') await app.screenshot('video-description-error');
     });
   }
 
   test('shows the description again once a lookup succeeds', async ({ app }) => {
     const { page } = app;
+    // A lookup cut off first, as in the test above.
+    app.expectConsole('error', /^Failed to load resource: net::ERR_EMPTY_RESPONSE$/);
+    await openPlaying(app, 6);
+    await expect(page.getByText(descriptionStart(6))).toBeVisible();
+    app.fixtures.dataApi.setMode('drop');
+    await button(app, 'Next video').click();
+    await playing(app, 7);
+    await expect(page.getByLabel('The description could not be loaded')).toBeVisible();
+    app.fixtures.dataApi.setMode('ok');
     await button(app, 'Next video').click();
     await playing(app, 8);
     await expect(page.getByText(descriptionStart(8))).toBeVisible();
@@ -404,7 +449,7 @@ test.describe('video screen', () => {
 
   test('pauses the player when going back to the playlist', async ({ app }) => {
     const { page } = app;
-    await playing(app, 8);
+    await openPlaying(app, 2);
     app.fixtures.player.clearCommands();
     const before = (await bridgeLog(page)).scripts.length;
     // The playlist screen's app bar stays in the page under the video screen's, and is still visible
@@ -416,17 +461,9 @@ test.describe('video screen', () => {
     await expect(page.getByTestId('video-tile-2')).toBeVisible();
     await expect.poll(() => page.frames().length).toBe(1);
   });
-
-  test('sends nothing to other outside hosts and raises no page errors', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.opened.length).toBeGreaterThanOrEqual(1);
-    for (const url of app.opened) expect(url).toMatch(EMBED);
-    expect(app.pageErrors).toEqual([]);
-  });
 });
 
 test.describe('video screen while the player script is on its way', () => {
-  test.describe.configure({ mode: 'serial' });
   /** The page's requests for the player script wait for this, when set. */
   let scriptGate: Promise<void> | undefined;
   let scriptAsked = false;
@@ -477,49 +514,51 @@ test.describe('video screen while the player script is on its way', () => {
     };
   }
 
-  test('carries out the speed and the last seek tapped before the player was there', async ({ app }) => {
-    const release = await openWithLateScript(app, 2);
-    await button(app, 'Playback speed').click();
-    await app.page.getByRole('menuitem', { name: 'Playback speed 2x' }).click();
-    await button(app, 'Forward 10 seconds').click();
-    await button(app, 'Forward 10 seconds').click();
-    release();
+  for (const [title, run] of journey([
+    [
+      'carries out the speed and the last seek tapped before the player was there',
+      async (app) => {
+        const release = await openWithLateScript(app, 2);
+        await button(app, 'Playback speed').click();
+        await app.page.getByRole('menuitem', { name: 'Playback speed 2x' }).click();
+        await button(app, 'Forward 10 seconds').click();
+        await button(app, 'Forward 10 seconds').click();
+        release();
 
-    await untilPlaying(app.page, 2);
-    await expect.poll(async () => (await fakePlayer(app.page))?.rate).toBe(2);
-    expect(received(app, 'setPlaybackRate')).toEqual([[2]]);
-    expect(received(app, 'seekTo')).toEqual([[20, true]]);
-    expect((await fakePlayer(app.page))?.position).toBeGreaterThanOrEqual(20);
-    await expect(button(app, 'Pause')).toBeVisible();
-    expect(pageFailures(app)).toEqual([]);
-  });
+        await untilPlaying(app.page, 2);
+        await expect.poll(async () => (await fakePlayer(app.page))?.rate).toBe(2);
+        expect(received(app, 'setPlaybackRate')).toEqual([[2]]);
+        expect(received(app, 'seekTo')).toEqual([[20, true]]);
+        expect((await fakePlayer(app.page))?.position).toBeGreaterThanOrEqual(20);
+        await expect(button(app, 'Pause')).toBeVisible();
+        expect(pageFailures(app)).toEqual([]);
+      },
+    ],
+    [
+      'steps to the next video tapped before the player was there, from its start',
+      async (app) => {
+        await app.page.getByTestId('app-bar-back').locator('visible=true').last().click();
+        await expect(app.page.getByTestId('video-tile-2')).toBeVisible();
+        await expect.poll(() => app.page.frames().length).toBe(1);
+        const release = await openWithLateScript(app, 2);
+        // Meant for the video shown then: the step away makes it moot.
+        await button(app, 'Forward 10 seconds').click();
+        await button(app, 'Next video').click();
+        release();
 
-  test('steps to the next video tapped before the player was there, from its start', async ({ app }) => {
-    await app.page.getByTestId('app-bar-back').locator('visible=true').last().click();
-    await expect(app.page.getByTestId('video-tile-2')).toBeVisible();
-    await expect.poll(() => app.page.frames().length).toBe(1);
-    const release = await openWithLateScript(app, 2);
-    // Meant for the video shown then: the step away makes it moot.
-    await button(app, 'Forward 10 seconds').click();
-    await button(app, 'Next video').click();
-    release();
-
-    await untilPlaying(app.page, 3);
-    expect(received(app, 'nextVideo')).toEqual([[]]);
-    expect(received(app, 'seekTo')).toEqual([]);
-    expect((await fakePlayer(app.page))?.position).toBeLessThan(10);
-    await expect(app.page.getByRole('heading', { name: titleAt(3) })).toBeVisible();
-    expect(pageFailures(app)).toEqual([]);
-  });
-
-  test('raises no page errors', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
+        await untilPlaying(app.page, 3);
+        expect(received(app, 'nextVideo')).toEqual([[]]);
+        expect(received(app, 'seekTo')).toEqual([]);
+        expect((await fakePlayer(app.page))?.position).toBeLessThan(10);
+        await expect(app.page.getByRole('heading', { name: titleAt(3) })).toBeVisible();
+        expect(pageFailures(app)).toEqual([]);
+      },
+    ],
+  ]))
+    test(title, ({ app }) => run(app));
 });
 
 test.describe('video screen on a busy phone', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       fixtures: { player: { videos: PLAYER_VIDEOS } },
@@ -552,6 +591,5 @@ test.describe('video screen on a busy phone', () => {
     } finally {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
-    expect(app.pageErrors).toEqual([]);
   });
 });

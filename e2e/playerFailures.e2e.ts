@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type App, type ReportEvent } from './fixtures';
 import { expectToHold } from './holding';
-import { EMBED, EMBED_TO_STAND_IN } from './launcher.mjs';
+import { EMBED_TO_STAND_IN } from './launcher.mjs';
 import { PLAYLIST_PATH } from './playlistPage';
 import {
   BRIDGE_CHANNEL,
@@ -44,7 +44,6 @@ const openPlaylistRecorded = (tile: number) => async (app: App) => {
 const scripts = async (page: Page) => (await bridgeLog(page)).scripts;
 
 test.describe('a playlist entry whose id the player cannot take', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       fixtures: { dataApi: { malformedIds: { [BROKEN_POSITION]: BROKEN_ID } } },
@@ -52,6 +51,15 @@ test.describe('a playlist entry whose id the player cannot take', () => {
       setUp: openPlaylistRecorded(5),
     },
   });
+
+  /** Opens the video of the second tile, and shows the playlist tab. */
+  async function openPlaylistTab(app: App) {
+    const { page } = app;
+    await page.getByTestId('video-tile-1').click();
+    await expect(page).toHaveURL(/\/video\?/);
+    await untilPlaying(page, 1);
+    await page.getByRole('tab', { name: 'Playlist' }).click();
+  }
 
   test('plays the row tapped after the left-out entry, and marks that row', async ({ app }) => {
     const { page } = app;
@@ -73,6 +81,10 @@ test.describe('a playlist entry whose id the player cannot take', () => {
 
   test('shows the left-out entry as unavailable, and tapping it does nothing', async ({ app }) => {
     const { page } = app;
+    // As the test above leaves it: the row after the left-out entry playing.
+    await openPlaylistTab(app);
+    await page.getByRole('button', { name: `Play ${titleAt(5)}`, exact: true }).click();
+    await untilPlaying(page, 5);
     const row = page.getByRole('button', { name: `${titleAt(BROKEN_POSITION)}, unavailable` });
     await row.scrollIntoViewIfNeeded();
     await expect(row).toHaveAttribute('aria-disabled', 'true');
@@ -92,6 +104,7 @@ test.describe('a playlist entry whose id the player cannot take', () => {
     app,
   }) => {
     const { page } = app;
+    await openPlaylistTab(app);
     await backToPlaylist(page);
     const embedsBefore = app.opened.length;
 
@@ -106,16 +119,9 @@ test.describe('a playlist entry whose id the player cannot take', () => {
     await expect(page.getByRole('heading', { name: titleAt(BROKEN_POSITION) })).toBeVisible();
     await app.screenshot('player-failures-invalid-id');
   });
-
-  test('sends nothing to other outside hosts and raises no page errors', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    for (const url of app.opened) expect(url).toMatch(EMBED);
-    expect(app.pageErrors).toEqual([]);
-  });
 });
 
 test.describe('a player page that fails', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({ appOptions: { outside: EMBED_TO_STAND_IN, setUp: openPlaylistRecorded(2) } });
 
   const reports = (app: App) => app.fixtures.errors.events().map((event) => exceptionOf(event));
@@ -127,6 +133,8 @@ test.describe('a player page that fails', () => {
 
   test('shows the error state and reports when the player script cannot be loaded', async ({ app }) => {
     const { page } = app;
+    app.expectConsole('error', /^Failed to load resource: the server responded with a status of 404 /);
+    app.expectConsole('warning', /^Uncaught error reported: The player script could not be loaded from /);
     app.fixtures.player.setScript('missing');
     app.fixtures.errors.clear();
     await openVideo(page, 2);
@@ -148,8 +156,16 @@ test.describe('a player page that fails', () => {
     app,
   }) => {
     const { page } = app;
+    // Only the broken script itself goes uncaught; the page holds commands for the player it lacks.
+    app.expectPageError('The stand-in player script is broken');
+    app.expectConsole('warning', 'Uncaught error reported: Error: Script error.');
     // The script loads but dies at once: the page never gets a player.
     app.fixtures.player.setScript('broken');
+    // The start-up's own report (the analytics hand-over no native side answers) is in before the
+    // reports of the player page are counted.
+    await expect
+      .poll(() => reports(app).some((exception) => /flurry/.test(exception.value ?? '')))
+      .toBe(true);
     app.fixtures.errors.clear();
     await openVideo(page, 2);
     await expect.poll(() => page.frames().length).toBeGreaterThan(1);
@@ -166,20 +182,16 @@ test.describe('a player page that fails', () => {
 
   test('plays again once the script is back', async ({ app }) => {
     const { page } = app;
+    // A script that could not be loaded first, as in the tests above.
+    app.expectConsole('error', /^Failed to load resource: the server responded with a status of 404 /);
+    app.expectConsole('warning', /^Uncaught error reported: The player script could not be loaded from /);
+    app.fixtures.player.setScript('missing');
+    await openVideo(page, 2);
+    await expect(page.getByRole('alert').filter({ hasText: 'The player could not be loaded' })).toBeVisible();
+    await backToPlaylist(page);
     app.fixtures.player.setScript('ok');
     await openVideo(page, 2);
     await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
-  });
-
-  test('sends nothing to other outside hosts and raises no page errors but the broken script’s', ({
-    app,
-  }) => {
-    expect(app.blocked).toEqual([]);
-    for (const url of app.opened) expect(url).toMatch(EMBED);
-    // Only the broken script itself goes uncaught.
-    expect(app.pageErrors.map((error) => error.message)).toEqual(
-      app.pageErrors.map(() => 'The stand-in player script is broken'),
-    );
   });
 });

@@ -10,6 +10,7 @@ import {
   forgetSavedPlaylists,
   loadPlaylistCode,
   mountedTiles,
+  openPlaylist,
   PAGE_SIZE,
   pageRequests,
   PLAYLIST_PATH,
@@ -31,6 +32,31 @@ const triggers = (app: App) => app.consoleMessages.filter((m) => m.text === 'onP
 
 const snackbar = (page: Page) => page.getByTestId('playlist-snackbar');
 
+/** The playlist opened at its route with the first page refused, showing the error panel. */
+async function openRefused(app: App) {
+  app.expectConsole('error', /^Failed to load resource: the server responded with a status of 403 /);
+  await app.open(PLAYLIST_PATH);
+  await expect(
+    app.page.getByTestId('playlist-error-panel').getByRole('button', { name: 'Try again' }),
+  ).toBeVisible();
+}
+
+/** Goes offline and taps the playlist's card: the first page finds no network, and the panel shows. */
+async function openOffline(app: App) {
+  app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
+  await app.context.setOffline(true);
+  await app.page.getByRole('button', { name: 'Korvani Songs' }).click();
+  await expect(
+    app.page.getByTestId('playlist-error-panel').getByText(NETWORK_TITLE, { exact: true }),
+  ).toBeVisible();
+}
+
+/** Back online: waits for the connectivity watch's notice. */
+async function backOnline(app: App) {
+  await app.context.setOffline(false);
+  await expect(snackbar(app.page).getByText('Network connection restored')).toBeVisible();
+}
+
 /** Waits for the snack-bar's fade-in to end, so that screenshots show it as the user reads it. */
 async function snackbarShown(page: Page) {
   await page.waitForFunction(
@@ -47,7 +73,6 @@ async function snackbarShown(page: Page) {
 }
 
 test.describe('playlist paging', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       // 25 videos: two full pages and a short last one.
@@ -86,6 +111,7 @@ test.describe('playlist paging', () => {
 
   test('loads the next page once, with the progress row, when scrolled to the end', async ({ app }) => {
     const { page, fixtures } = app;
+    await openPlaylist(app);
     // A slow answer keeps the progress row up while the end is reached again and again.
     fixtures.dataApi.setDelay(1500);
     const triggersBefore = triggers(app);
@@ -106,6 +132,9 @@ test.describe('playlist paging', () => {
 
   test('stops after the last page', async ({ app }) => {
     const { page } = app;
+    await openPlaylist(app);
+    await scrollToEnd(page);
+    await waitForRows(page, 2 * PAGE_SIZE);
     await scrollToEnd(page);
     await waitForRows(page, 25);
     expect(pageRequests(app)).toHaveLength(3);
@@ -122,15 +151,9 @@ test.describe('playlist paging', () => {
     const tokens = pageRequests(app).map((r) => r.query.pageToken);
     expect(new Set(tokens).size, `a page was asked for twice: ${tokens}`).toBe(tokens.length);
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
 });
 
 test.describe('playlist of pages shorter than asked', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       // The service may answer fewer videos than "maxResults" asks; its next token says more follow.
@@ -153,20 +176,16 @@ test.describe('playlist of pages shorter than asked', () => {
     await waitForTile(page, 24);
     await expectTilesInOrder(page);
     await expectToHold(() => pageRequests(app).length === 3, { message: 'no page after the last' });
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
   });
 });
 
 test.describe('playlist first-load failures', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({ appOptions: { fixtures: { dataApi: { videoCount: 25, mode: 'quota' } } } });
 
   test('shows "Error" saying the quota is used up when it is', async ({ app }) => {
     const { page } = app;
-    await app.open(PLAYLIST_PATH);
+    await openRefused(app);
     const panel = page.getByTestId('playlist-error-panel');
-    await expect(panel).toBeVisible();
     await expect(panel.getByText(GENERAL_TITLE, { exact: true })).toBeVisible();
     await expect(panel.getByText(GENERAL_MESSAGE, { exact: true })).toBeVisible();
     await expect(panel.getByRole('button', { name: 'Try again' })).toBeVisible();
@@ -176,6 +195,7 @@ test.describe('playlist first-load failures', () => {
 
   test('keeps the panel when "Try again" fails too', async ({ app }) => {
     const { page } = app;
+    await openRefused(app);
     const before = pageRequests(app).length;
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect.poll(() => pageRequests(app).length).toBe(before + 1);
@@ -187,6 +207,7 @@ test.describe('playlist first-load failures', () => {
 
   test('reloads from the first page with "Try again"', async ({ app }) => {
     const { page, fixtures } = app;
+    await openRefused(app);
     fixtures.dataApi.setMode('ok');
     const before = pageRequests(app).length;
     await page.getByRole('button', { name: 'Try again' }).click();
@@ -197,15 +218,9 @@ test.describe('playlist first-load failures', () => {
     expect(requests[0]?.queryKeys).not.toContain('pageToken');
     await expectTilesInOrder(page);
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
 });
 
 test.describe('playlist offline', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       fixtures: { dataApi: { videoCount: 25 } },
@@ -219,12 +234,9 @@ test.describe('playlist offline', () => {
   });
 
   test('shows "Network error" and the panel when the first load finds no network', async ({ app }) => {
-    const { page, context } = app;
-    await context.setOffline(true);
-    await page.getByRole('button', { name: 'Korvani Songs' }).click();
+    const { page } = app;
+    await openOffline(app);
     const panel = page.getByTestId('playlist-error-panel');
-    await expect(panel).toBeVisible();
-    await expect(panel.getByText(NETWORK_TITLE, { exact: true })).toBeVisible();
     // Text content joins the message's line break with nothing in between on some engines; compare the DOM's.
     const message = await panel.evaluate((node) => (node as HTMLElement).innerText);
     expect(message, `panel says: ${message}`).toContain(NETWORK_MESSAGE);
@@ -234,6 +246,7 @@ test.describe('playlist offline', () => {
 
   test('keeps the panel when "Try again" finds no network either', async ({ app }) => {
     const { page } = app;
+    await openOffline(app);
     const failed = page.waitForEvent('requestfailed', (request) =>
       request.url().includes('/youtube/v3/playlistItems'),
     );
@@ -248,6 +261,7 @@ test.describe('playlist offline', () => {
     app,
   }) => {
     const { page, context, fixtures } = app;
+    await openOffline(app);
     const probes = () => fixtures.dataApi.requests.filter((r) => r.path === '/generate_204').length;
     const probesBefore = probes();
     await context.setOffline(false);
@@ -266,6 +280,8 @@ test.describe('playlist offline', () => {
 
   test('reloads from the first page with "REFRESH"', async ({ app }) => {
     const { page } = app;
+    await openOffline(app);
+    await backOnline(app);
     const before = pageRequests(app).length;
     await snackbar(page).getByRole('button', { name: 'REFRESH' }).click();
     await expect(page.getByRole('button', { name: 'Sample video 1', exact: true })).toBeVisible();
@@ -274,15 +290,9 @@ test.describe('playlist offline', () => {
     expect(requests[0]?.queryKeys).not.toContain('pageToken');
     await expectTilesInOrder(page);
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
 });
 
 test.describe('playlist next-page failures', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       fixtures: { dataApi: { videoCount: 45 } },
@@ -295,15 +305,29 @@ test.describe('playlist next-page failures', () => {
 
   const listHeight = (page: Page) => list(page).evaluate((node) => node.scrollHeight);
 
+  /** Refuses the next page and scrolls to the end: the error snack-bar shows over the first page. */
+  async function failNextPage(app: App) {
+    app.expectConsole('error', /^Failed to load resource: the server responded with a status of 403 /);
+    app.fixtures.dataApi.setMode('quota');
+    await scrollToEnd(app.page);
+    await expect(snackbar(app.page).getByText(GENERAL_MESSAGE, { exact: true })).toBeVisible();
+  }
+
+  /** Answers again and approaches the end anew: the page that failed arrives. */
+  async function loadFailedPage(app: App) {
+    app.fixtures.dataApi.setMode('ok');
+    await scrollUpABit(app.page);
+    await scrollToEnd(app.page);
+    await waitForRows(app.page, 2 * PAGE_SIZE);
+  }
+
   test('shows the error snack-bar in error colours and keeps the list when a next page fails', async ({
     app,
   }) => {
-    const { page, fixtures } = app;
-    fixtures.dataApi.setMode('quota');
+    const { page } = app;
     const rowsBefore = await mountedTiles(page);
-    await scrollToEnd(page);
+    await failNextPage(app);
     const snack = snackbar(page);
-    await expect(snack.getByText(GENERAL_MESSAGE, { exact: true })).toBeVisible();
     await expect(page.getByTestId('playlist-loading-more')).toHaveCount(0);
     expect(await mountedTiles(page)).toEqual(rowsBefore);
     expect(await listHeight(page)).toBe(PAGE_SIZE * 100);
@@ -324,13 +348,11 @@ test.describe('playlist next-page failures', () => {
   });
 
   test('asks for the same page again on the next approach to the end', async ({ app }) => {
-    const { page, fixtures } = app;
-    fixtures.dataApi.setMode('ok');
+    const { page } = app;
+    await failNextPage(app);
     const failedToken = pageRequests(app).at(-1)?.query.pageToken;
     expect(failedToken).toBeTruthy();
-    await scrollUpABit(page);
-    await scrollToEnd(page);
-    await waitForRows(page, 2 * PAGE_SIZE);
+    await loadFailedPage(app);
     expect(pageRequests(app).at(-1)?.query.pageToken).toBe(failedToken);
     await expectTilesInOrder(page);
   });
@@ -339,6 +361,9 @@ test.describe('playlist next-page failures', () => {
     app,
   }) => {
     const { page, context } = app;
+    await failNextPage(app);
+    await loadFailedPage(app);
+    app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
     await context.setOffline(true);
     await scrollToEnd(page);
     const snack = snackbar(page);
@@ -367,10 +392,5 @@ test.describe('playlist next-page failures', () => {
       { polling: 'raf' },
     );
     await expectTilesInOrder(page);
-  });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -40,6 +40,13 @@ export async function waitForTile(page: Page, index: number) {
   await expect(page.getByTestId(`video-tile-${index}`)).toBeAttached();
 }
 
+/** Taps the playlist's card on the dashboard shown and waits for the first page of tiles. */
+export async function openPlaylist(app: App) {
+  await app.page.getByRole('button', { name: 'Korvani Songs' }).click();
+  await expect(app.page.getByRole('button', { name: 'Sample video 1', exact: true })).toBeVisible();
+  await waitForTile(app.page, PAGE_SIZE - 1);
+}
+
 /** Index → accessible label of every tile row mounted now. */
 export async function mountedTiles(page: Page) {
   return list(page).evaluate((node) => {

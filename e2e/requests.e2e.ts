@@ -5,7 +5,7 @@ import type { Route } from '@playwright/test';
 
 import { SAMPLE_API_KEY, SAMPLE_PING_APP_KEY } from '../tools/fixtures.mjs';
 
-import { expect, test, type App } from './fixtures';
+import { expect, expectDeveloperPageFailure, test, type App } from './fixtures';
 import { expectToHold } from './holding';
 import { EMBED_TO_STAND_IN, setPageVisibility } from './launcher.mjs';
 import {
@@ -42,8 +42,6 @@ function neverAnswer(held: Route[]) {
 }
 
 test.describe('requests that never answer', () => {
-  test.describe.configure({ mode: 'serial' });
-  const held: Route[] = [];
   test.use({
     appOptions: {
       fixtures: {
@@ -56,9 +54,8 @@ test.describe('requests that never answer', () => {
     },
   });
 
-  /** A fresh playlist screen with its first page, whatever the test before left. */
-  async function openPlaylist(app: App) {
-    await app.page.unrouteAll({ behavior: 'ignoreErrors' });
+  /** The playlist screen with its first page. */
+  async function openPlaylistRoute(app: App) {
     await app.open(PLAYLIST_PATH);
     await waitForTile(app.page, PAGE_SIZE - 1);
   }
@@ -67,6 +64,7 @@ test.describe('requests that never answer', () => {
     app,
   }) => {
     const { page } = app;
+    const held: Route[] = [];
     const hang = neverAnswer(held);
     await page.route(PLAYLIST_ITEMS, hang);
     await app.open(PLAYLIST_PATH);
@@ -89,10 +87,12 @@ test.describe('requests that never answer', () => {
     app,
   }) => {
     const { page } = app;
-    await openPlaylist(app);
-    const hang = neverAnswer(held);
-    const heldBefore = held.length;
-    await page.route((url) => PLAYLIST_ITEMS.test(url.href) && url.searchParams.has('pageToken'), hang);
+    await openPlaylistRoute(app);
+    const held: Route[] = [];
+    await page.route(
+      (url) => PLAYLIST_ITEMS.test(url.href) && url.searchParams.has('pageToken'),
+      neverAnswer(held),
+    );
     // The network is fine, so "Network connection restored" may follow the failure at once: every text
     // the snack-bar shows is kept.
     await page.evaluate(() => {
@@ -107,7 +107,7 @@ test.describe('requests that never answer', () => {
     const snackTexts = () => page.evaluate(() => window.__snackTexts ?? []);
     await scrollToEnd(page);
     await expect(page.getByTestId('playlist-loading-more')).toBeVisible();
-    await expect.poll(() => held.length).toBe(heldBefore + 1);
+    await expect.poll(() => held.length).toBe(1);
     await expect
       .poll(async () => (await snackTexts()).some((text) => NETWORK_MESSAGE_START.test(text)), {
         timeout: PAST_DEADLINE_MS,
@@ -124,13 +124,12 @@ test.describe('requests that never answer', () => {
 
   test('ends a description that never comes in the error icon, the title still shown', async ({ app }) => {
     const { page } = app;
-    await openPlaylist(app);
-    const hang = neverAnswer(held);
-    const heldBefore = held.length;
-    await page.route(/\/youtube\/v3\/videos\?/, hang);
+    await openPlaylistRoute(app);
+    const held: Route[] = [];
+    await page.route(/\/youtube\/v3\/videos\?/, neverAnswer(held));
     await page.getByTestId('video-tile-2').click();
     await expect(page).toHaveURL(/\/video\?/);
-    await expect.poll(() => held.length).toBeGreaterThan(heldBefore);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
     await expect(page.getByLabel('Loading description')).toBeVisible();
     await expect(page.getByRole('img', { name: 'The description could not be loaded' })).toBeVisible({
       timeout: PAST_DEADLINE_MS,
@@ -139,20 +138,9 @@ test.describe('requests that never answer', () => {
     await expect(page.getByText('Korvani Music', { exact: true })).toBeVisible();
     await app.screenshot('requests-description-deadline');
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
-
-  test.afterAll(async () => {
-    // Let the held requests go, so that nothing is left waiting on them when the app closes.
-    for (const route of held.splice(0)) await route.abort().catch(() => {});
-  });
 });
 
 test.describe('a service that hands out a page token again', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       fixtures: { dataApi: { videoCount: 45 } },
@@ -160,7 +148,7 @@ test.describe('a service that hands out a page token again', () => {
         // Every later page points back at itself, as a misbehaving service or proxy cache might.
         await app.page.route(PLAYLIST_ITEMS, async (route) => {
           const asked = new URL(route.request().url()).searchParams.get('pageToken');
-          const answer = await route.fetch();
+          const answer = await route.fetch({ url: app.standInUrl(route.request().url()) });
           const json = await answer.json();
           if (asked !== null) json.nextPageToken = asked;
           await route.fulfill({ response: answer, json });
@@ -185,15 +173,9 @@ test.describe('a service that hands out a page token again', () => {
     const rows = await expectTilesInOrder(page);
     expect(rows[2 * PAGE_SIZE - 1], 'the last row of the second page is shown').toBeTruthy();
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
 });
 
 test.describe('a settings answer of 5 MB', () => {
-  test.describe.configure({ mode: 'serial' });
   const HUGE_ANSWER = JSON.stringify({
     isEnabled: true,
     interstitialDelay: 0,
@@ -211,6 +193,7 @@ test.describe('a settings answer of 5 MB', () => {
 
   test('stays out of the error reports that follow it', async ({ app }) => {
     const { page, fixtures, consoleMessages } = app;
+    expectDeveloperPageFailure(app);
     // A ping is done once it logged what it made of the answer: the answer itself, or its failure.
     const outcomes = () => consoleMessages.filter((m) => /^(Ping failed: |\{)/.test(m.text)).length;
     await expect.poll(outcomes).toBe(1);
@@ -233,9 +216,5 @@ test.describe('a settings answer of 5 MB', () => {
     for (const secret of [SAMPLE_API_KEY, SAMPLE_PING_APP_KEY]) expect(raw).not.toContain(secret);
     const longest = Math.max(...consoleMessages.map((m) => m.text.length));
     expect(longest, `a console line of ${longest} characters`).toBeLessThan(2000);
-  });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
   });
 });

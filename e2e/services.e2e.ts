@@ -2,7 +2,7 @@
 // phone-sized Chromium against the local stand-ins of the settings and error-reporting services.
 import { SAMPLE_API_KEY, SAMPLE_PING_APP_KEY } from '../tools/fixtures.mjs';
 
-import { expect, test, type ReportEvent } from './fixtures';
+import { expect, expectDeveloperPageFailure, test, type App, type ReportEvent } from './fixtures';
 import { expectToHold } from './holding';
 import { EMBED_TO_STAND_IN, setPageVisibility } from './launcher.mjs';
 import { PLAYLIST_PATH } from './playlistPage';
@@ -22,8 +22,16 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 const exceptionOf = (event: ReportEvent | undefined) => event?.exception?.values?.[0] ?? {};
 
+/** The report start-up sends on the web: the analytics id hand-over, which no native side answers. */
+const isHandOver = (event: ReportEvent) => /flurry/.test(exceptionOf(event).value ?? '');
+
+/** Waits for what start-up sends by itself: the launch ping, and the hand-over's report. */
+async function startUpSent(app: App) {
+  await expect.poll(() => app.fixtures.ping.requests.length).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => app.fixtures.errors.events().some(isHandOver)).toBe(true);
+}
+
 test.describe('settings ping and error reports', () => {
-  test.describe.configure({ mode: 'serial' });
   let openedAt = 0;
   test.use({
     appOptions: {
@@ -55,7 +63,8 @@ test.describe('settings ping and error reports', () => {
     expect(sentAt, `_cb ${sentAt} is not the time of sending`).toBeLessThanOrEqual(launch?.at ?? 0);
   });
 
-  test('never logs the ping app key in clear', ({ app }) => {
+  test('never logs the ping app key in clear', async ({ app }) => {
+    await startUpSent(app);
     const pingLines = app.consoleMessages.filter((m) => m.text.startsWith('Ping url -> '));
     expect(pingLines.length).toBeGreaterThanOrEqual(1);
     for (const message of app.consoleMessages) expect(message.text).not.toContain(SAMPLE_PING_APP_KEY);
@@ -63,6 +72,7 @@ test.describe('settings ping and error reports', () => {
 
   test('sends one ping with f=1 after the page was hidden and shown again', async ({ app }) => {
     const pings = () => app.fixtures.ping.requests;
+    await expect.poll(() => pings().length).toBeGreaterThanOrEqual(1);
     await setPageVisibility(app.page, 'hidden');
     await expectToHold(() => pings().length === 1, { message: 'no ping while hidden' });
     await setPageVisibility(app.page, 'visible');
@@ -79,13 +89,14 @@ test.describe('settings ping and error reports', () => {
   });
 
   test('reports the analytics id hand-over that no native side answers', async ({ app }) => {
-    await expect
-      .poll(() => app.fixtures.errors.events().some((event) => /flurry/.test(exceptionOf(event).value ?? '')))
-      .toBe(true);
+    await expect.poll(() => app.fixtures.errors.events().some(isHandOver)).toBe(true);
   });
 
-  test('sends that report, captured before the reporting code had arrived, with user and tags', ({ app }) => {
+  test('sends that report, captured before the reporting code had arrived, with user and tags', async ({
+    app,
+  }) => {
     // The hand-over fails as the root is attached; the reporting code is fetched after the first screen.
+    await expect.poll(() => app.fixtures.errors.events().some(isHandOver)).toBe(true);
     const report = app.fixtures.errors
       .events()
       .find((event) => /flurry/.test(exceptionOf(event).value ?? ''));
@@ -101,6 +112,8 @@ test.describe('settings ping and error reports', () => {
     app,
   }) => {
     const { page, fixtures } = app;
+    expectDeveloperPageFailure(app);
+    await startUpSent(app);
     // A playlist request first, so the report's breadcrumbs hold a URL that carried the Data API key.
     await page.getByRole('button', { name: 'Korvani Songs' }).click();
     await expect
@@ -108,8 +121,8 @@ test.describe('settings ping and error reports', () => {
       .toBe(true);
     expect(fixtures.dataApi.requests.find((r) => r.query.key !== undefined)?.query.key).toBe(SAMPLE_API_KEY);
     // And a ping: the launch ping went out before the reporting SDK had loaded (on the web it loads after
-    // the first screen), so only a later one is sure to be recorded. The report above came through the
-    // SDK, so it is in place now.
+    // the first screen), so only a later one is sure to be recorded. The hand-over's report awaited above
+    // came through the SDK, so it is in place now.
     const pingsBefore = fixtures.ping.requests.length;
     await setPageVisibility(page, 'hidden');
     await setPageVisibility(page, 'visible');
@@ -117,7 +130,7 @@ test.describe('settings ping and error reports', () => {
     await page.getByLabel('Back').click();
     await page.getByRole('button', { name: 'About' }).first().click();
     await expect(page.getByText("DEVELOPER'S PAGE")).toBeVisible();
-    // Start-up's own report is checked above; from here on only the tap's report may arrive.
+    // Start-up's own report has come; from here on only the tap's report may arrive.
     fixtures.errors.clear();
 
     await page.getByText("DEVELOPER'S PAGE").click();
@@ -146,14 +159,9 @@ test.describe('settings ping and error reports', () => {
       expect(raw, 'a key is in the report in clear').not.toContain(encodeURIComponent(secret));
     }
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-  });
 });
 
 test.describe('a player that reports no time, ten times a second', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       outside: EMBED_TO_STAND_IN,
@@ -172,6 +180,9 @@ test.describe('a player that reports no time, ten times a second', () => {
 
   test('sends one report and writes one console line for the whole storm', async ({ app }) => {
     const { page, fixtures, consoleMessages } = app;
+    // Each unreadable time is thrown in the page; the first is reported and logged.
+    app.expectPageError('Current time is not a number');
+    app.expectConsole('warning', /^Uncaught error reported: Current time is not a number/);
     const unreadable = async () =>
       (await bridgeLog(page)).reports.filter(
         (report) => report.name === 'VideoTime' && typeof report.args[0] !== 'number',
@@ -191,14 +202,9 @@ test.describe('a player that reports no time, ten times a second', () => {
     expect(timeLines(consoleMessages)).toHaveLength(1);
     expect(app.pageErrors.length, 'the storm happened').toBeGreaterThanOrEqual(50);
   });
-
-  test('sends nothing to other outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-  });
 });
 
 test.describe('rate prompt', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       // The first launch was two days ago: the minimum date has passed.
@@ -227,6 +233,7 @@ test.describe('rate prompt', () => {
     const { page } = app;
     const dialog = page.getByTestId('rate-dialog');
     const stored = (key: string) => page.evaluate((name) => localStorage.getItem(name), key);
+    await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'NO THANKS' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await stored('rateApp_doNotOpenAgain')).toBe('true');
@@ -238,14 +245,9 @@ test.describe('rate prompt', () => {
     await expect.poll(async () => Number(await stored('rateApp_launches'))).toBe(launches + 1);
     await expectToHold(async () => (await dialog.count()) === 0, { message: 'no dialog' });
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-  });
 });
 
 test.describe('a used-up storage quota at start-up', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       // The first launch was two days ago: the dialog is due on this start.

@@ -10,7 +10,6 @@ const QUIET_MS = 1500;
 const CARDS = ['card-Korvani Songs', 'card-Rate This App'];
 
 test.describe('keyboard on the dashboard', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({ appOptions: { setUp: openDashboard } });
 
   test('never lands in the search field, all the way round the page', async ({ app }) => {
@@ -78,15 +77,9 @@ test.describe('keyboard on the dashboard', () => {
     await expect(bar.locator('input, [role="button"], button')).toHaveCount(0);
     expect(await page.locator('body').ariaSnapshot()).not.toMatch(/textbox/);
   });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
-  });
 });
 
 test.describe('quick taps on the rate dialog', () => {
-  test.describe.configure({ mode: 'serial' });
   test.use({
     appOptions: {
       // The first launch was two days ago: the prompt is due.
@@ -123,10 +116,5 @@ test.describe('quick taps on the rate dialog', () => {
       message: 'one store request and one new tab',
     });
     expect(await page.evaluate(() => localStorage.getItem('rateApp_doNotOpenAgain'))).toBe('true');
-  });
-
-  test('sends nothing to outside hosts', ({ app }) => {
-    expect(app.blocked).toEqual([]);
-    expect(app.pageErrors).toEqual([]);
   });
 });

@@ -6,8 +6,6 @@ import { expect, test } from './fixtures';
 const NOTICE = 'This video is no longer open. Pick it again from the playlist.';
 
 test.describe('a video address opened afresh', () => {
-  test.describe.configure({ mode: 'serial' });
-
   for (const path of ['/video?handoff=1', '/video', '/video?handoff=&other=x']) {
     test(`${path} says the video is no longer open and leaves the video screen`, async ({ app }) => {
       const { page } = app;
@@ -18,8 +16,4 @@ test.describe('a video address opened afresh', () => {
       await expect(page.getByText(NOTICE)).toBeHidden();
     });
   }
-
-  test('raises no page errors', ({ app }) => {
-    expect(app.pageErrors).toEqual([]);
-  });
 });

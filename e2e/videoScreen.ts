@@ -2,6 +2,8 @@
 // the stand-in player's own view of what it plays.
 import { expect, type Page } from '@playwright/test';
 
+import type { App } from './fixtures';
+
 /** The tag every message between the app and its player page carries. */
 export const BRIDGE_CHANNEL = 'korvani-player-bridge';
 
@@ -83,6 +85,13 @@ export async function untilPlaying(page: Page, position: number) {
       return state && { state: state.state, videoId: state.videoId };
     })
     .toEqual({ state: 1, videoId: videoId(position) });
+}
+
+/** Taps the tile at `position` on the playlist shown and waits until its video plays. */
+export async function openVideo(app: App, position: number) {
+  await app.page.getByTestId(`video-tile-${position}`).click();
+  await expect(app.page).toHaveURL(/\/video\?/);
+  await untilPlaying(app.page, position);
 }
 
 /** The accessible labels of the playlist tab's rows marked as the one playing. */

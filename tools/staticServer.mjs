@@ -231,7 +231,13 @@ export async function startStaticServer({ root: folder, port = 0, host = '127.0.
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
-  await /** @type {Promise<void>} */ (new Promise((resolve) => server.listen(port, host, resolve)));
+  await /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      // A port in use fails the start, where the caller can tell, instead of the process.
+      server.once('error', reject);
+      server.listen(port, host, () => resolve());
+    })
+  );
   const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
     origin: `http://${host}:${address.port}`,

@@ -1,6 +1,7 @@
 // @ts-check
 // Builds the web export with a given set of settings. Builds are cached by the settings and the sources,
-// so a second run of the browser tests or the demo reuses the first build.
+// so a second run of the browser tests or the demo reuses the first build. Processes that want the same
+// build at once (test workers, runs side by side) take turns: one builds, the others then reuse it.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -80,6 +81,68 @@ export const BUNDLER_FLAGS = (() => {
   );
 })();
 
+/** @param {number} ms */
+const sleep = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+/** @param {number} pid */
+function isRunning(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
+  }
+}
+
+/** Longer than any build takes: a lock this old was left behind (its holder's id may be another's now). */
+const STALE_LOCK_MS = 30 * 60_000;
+
+/**
+ * Runs `build` holding the lock of one build folder. The lock is a directory (made atomically) naming
+ * its holder; a holder that died without letting go leaves it to the next process.
+ * @template T
+ * @param {string} name
+ * @param {() => T} build
+ * @returns {T}
+ */
+function holdingBuildLock(name, build) {
+  const lock = join(ROOT, '.web-build', `.lock-${name}`);
+  mkdirSync(dirname(lock), { recursive: true });
+  for (let waited = false; ;) {
+    try {
+      mkdirSync(lock);
+      writeFileSync(join(lock, 'pid'), String(process.pid));
+      break;
+    } catch (error) {
+      if (/** @type {NodeJS.ErrnoException} */ (error).code !== 'EEXIST') throw error;
+    }
+    let holder = NaN;
+    try {
+      holder = Number(readFileSync(join(lock, 'pid'), 'utf8'));
+    } catch {
+      // Just made, its holder not written yet: look again shortly.
+    }
+    let since = Date.now();
+    try {
+      since = statSync(lock).mtimeMs;
+    } catch {
+      // Let go of just now: take it on the next round.
+    }
+    if ((Number.isInteger(holder) && !isRunning(holder)) || Date.now() - since > STALE_LOCK_MS) {
+      rmSync(lock, { recursive: true, force: true });
+      continue;
+    }
+    if (!waited) console.log(`waiting for another process's build of .web-build/${name} …`);
+    waited = true;
+    sleep(250);
+  }
+  try {
+    return build();
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
+}
+
 /**
  * Exports the web app into .web-build/<name> with `env` as its build settings; returns the folder.
  * @param {string} name
@@ -96,7 +159,23 @@ export function buildWeb(name, env) {
   const key = hash.digest('hex');
   const outDir = join(ROOT, '.web-build', name);
   const stamp = join(outDir, '.build-key');
-  if (existsSync(stamp) && readFileSync(stamp, 'utf8') === key) return outDir;
+  const built = () => existsSync(stamp) && readFileSync(stamp, 'utf8') === key;
+  if (built()) return outDir;
+  return holdingBuildLock(name, () => {
+    // Another process may have made it while this one waited.
+    if (!built()) exportWeb(name, env, outDir, stamp, key);
+    return outDir;
+  });
+}
+
+/**
+ * @param {string} name
+ * @param {Record<string, string>} env
+ * @param {string} outDir
+ * @param {string} stamp
+ * @param {string} key
+ */
+function exportWeb(name, env, outDir, stamp, key) {
   rmSync(outDir, { recursive: true, force: true });
   console.log(`building the web app into ${outDir} …`);
   // Metro keeps its cache in the temp folder, and the settings reach the bundle through a transform
@@ -120,5 +199,4 @@ export function buildWeb(name, env) {
   assertSettingsBuiltIn(outDir, env);
   writeServiceWorkerSync(outDir);
   writeFileSync(stamp, key);
-  return outDir;
 }
