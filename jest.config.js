@@ -53,7 +53,7 @@ const PLATFORM_NEUTRAL = [
   '<rootDir>/src/services/ping/(pingAnswer|pingRequest)\\.test\\.ts$',
   '<rootDir>/src/theme/color\\.test\\.ts$',
   '<rootDir>/src/platform/(charset|http|codeLoading|deviceStoreSqlite)\\.test\\.ts$',
-  '<rootDir>/src/player/(PlayerController|playerValue)\\.test\\.ts$',
+  '<rootDir>/src/player/(PlayerController|playerQueue|playerValue)\\.test\\.ts$',
   '<rootDir>/src/player/controls/progressMath\\.test\\.ts$',
   '<rootDir>/src/services/errorReporting/(uncaughtReports|navigationBreadcrumbs)\\.test\\.ts$',
   '<rootDir>/src/playlist/(dataApi|galleryHolder|playlistClient|paginationTrigger)\\.test\\.ts$',

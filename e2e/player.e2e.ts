@@ -34,7 +34,8 @@ const PLAYER_VIDEOS = Object.fromEntries(
 test.describe('video screen', () => {
   test.use({
     appOptions: {
-      fixtures: { player: { videos: PLAYER_VIDEOS } },
+      // Every video playable: Next goes row by row (skipping deleted ones is playerQueue.e2e.ts's).
+      fixtures: { player: { videos: PLAYER_VIDEOS }, dataApi: { unavailable: {} } },
       // The player page's iframe asks for the real embed before the stand-in script takes it over.
       outside: EMBED_TO_STAND_IN,
       setUp: async (app) => {
@@ -172,15 +173,15 @@ test.describe('video screen', () => {
     expect(reports.find((report) => report.name === 'VideoData')?.args).toEqual([
       { duration: 240, title: titleAt(2), author: 'Korvani Music', videoId: videoId(2) },
     ]);
-    // The page plays the tapped video within the playlist of every loaded video.
+    // The embed plays the tapped video first, then the loaded videos after it, in the list's order.
     const src = (await playerFrame(page)?.evaluate(() => window.__fakeYT?.embedSrc)) ?? '';
-    const loaded = (await fakePlayer(page))?.playlist ?? [];
-    expect(loaded.length).toBeGreaterThanOrEqual(3);
-    expect(loaded).toEqual(loaded.map((_, position) => videoId(position)));
+    const queue = (await fakePlayer(page))?.playlist ?? [];
+    expect(queue.length).toBeGreaterThanOrEqual(3);
+    expect(queue).toEqual(queue.map((_, position) => videoId(2 + position)));
     expect(src.startsWith(`https://www.youtube.com/embed/${videoId(2)}?autoplay=1&`), src).toBe(true);
     // The embed was asked for, and the stand-in answered it.
     expect(app.opened.filter((url) => EMBED.test(url))).not.toEqual([]);
-    expect(src.endsWith(`&loop=1&playlist=${loaded.join('%2C')}`), src).toBe(true);
+    expect(src.endsWith(`&loop=0&playlist=${queue.slice(1).join('%2C')}`), src).toBe(true);
 
     const lookup = app.fixtures.dataApi.requests.find((request) => request.path === '/youtube/v3/videos');
     expect(lookup?.query).toEqual({ part: 'snippet', id: videoId(2), key: SAMPLE_API_KEY });
@@ -386,7 +387,8 @@ test.describe('video screen', () => {
       () => button(app, `Play ${titleAt(5)}`).click(),
       (scripts) => scripts.length >= 1,
     );
-    expect(tapped).toEqual(['playVideoAt(5)']);
+    // The page's queue starts at the video the screen was opened on.
+    expect(tapped).toEqual([`playVideoAt(${5 - 2})`]);
     await playing(app, 5);
     await expect.poll(async () => (await selectedRows(page)).join()).toBe(`Play ${titleAt(5)}`);
     await rowAtTop(app, 5);

@@ -66,16 +66,16 @@ test.describe('a playlist entry whose id the player cannot take', () => {
     await page.getByTestId('video-tile-1').click();
     await expect(page).toHaveURL(/\/video\?/);
     await untilPlaying(page, 1);
-    // The page holds the playlist without the entry it could not take.
+    // The page's queue: the tapped video, then the ones after it without the entry it could not take.
     const playlist = (await fakePlayer(page))?.playlist ?? [];
     expect(playlist).not.toContain(BROKEN_ID);
-    expect(playlist[BROKEN_POSITION]).toBe(videoId(BROKEN_POSITION + 1));
+    expect(playlist.slice(0, 4)).toEqual([1, 2, 4, 5].map(videoId));
 
     await page.getByRole('tab', { name: 'Playlist' }).click();
     const sentBefore = (await scripts(page)).length;
     await page.getByRole('button', { name: `Play ${titleAt(5)}`, exact: true }).click();
     await untilPlaying(page, 5);
-    expect((await scripts(page)).slice(sentBefore)).toEqual([`playVideoAt(${5 - 1})`]);
+    expect((await scripts(page)).slice(sentBefore)).toEqual([`playVideoAt(${playlist.indexOf(videoId(5))})`]);
     await expect.poll(async () => (await selectedRows(page)).join()).toBe(`Play ${titleAt(5)}`);
   });
 
@@ -96,7 +96,8 @@ test.describe('a playlist entry whose id the player cannot take', () => {
     // A tap that reaches the player after it would show up before this one's script.
     await page.getByRole('button', { name: `Play ${titleAt(4)}`, exact: true }).click();
     await untilPlaying(page, 4);
-    expect((await scripts(page)).slice(sentBefore)).toEqual([`playVideoAt(${4 - 1})`]);
+    // Position 2 of the queue of videos 1, 2, 4, 5, …
+    expect((await scripts(page)).slice(sentBefore)).toEqual(['playVideoAt(2)']);
     expect(await selectedRows(page)).toEqual([`Play ${titleAt(4)}`]);
   });
 

@@ -72,19 +72,81 @@ function playerScript(config) {
     return result;
   }
 
+  /**
+   * Keeps the real embed from loading: the fake draws its own stand-in instead. A fresh frame, not a new
+   * document in the old one: a frame that navigates again after its first page adds an entry to the tab's
+   * history, and the app's Back would then step back inside the player instead of leaving it.
+   */
+  function standIn(element, html) {
+    var stand = document.createElement('iframe');
+    for (var a = 0; a < element.attributes.length; a++) {
+      stand.setAttribute(element.attributes[a].name, element.attributes[a].value);
+    }
+    stand.setAttribute('srcdoc', html);
+    return stand;
+  }
+
+  var MAX_QUEUE = ${MAX_QUEUE};
+  var MAX_EMBED_ADDRESS = ${MAX_EMBED_ADDRESS};
+
+  function refusedPage(length) {
+    return '<body style="margin:0;background:#fff;color:#222;font:14px sans-serif">' +
+      '<p style="padding:8px"><b>414.</b> That\\u2019s an error.</p>' +
+      '<p style="padding:0 8px">The requested URL is too large to process (' + length + ' bytes). ' +
+      'That\\u2019s all we know.</p></body>';
+  }
+
+  /**
+   * The ids a queueing call names: the argument syntax takes an array of ids (or one id) with the index and
+   * start as further arguments, the object syntax the same as { playlist, index, startSeconds }
+   * (https://developers.google.com/youtube/iframe_api_reference#Queueing_Functions_for_Lists).
+   */
+  function queueCall(args) {
+    var first = args[0];
+    var settings = first && typeof first === 'object' && !Array.isArray(first)
+      ? first
+      : { playlist: first, index: args[1], startSeconds: args[2] };
+    var list = Array.isArray(settings.playlist)
+      ? settings.playlist
+      : typeof settings.playlist === 'string' && settings.playlist !== '' ? [settings.playlist] : [];
+    var ids = list.map(String).slice(0, MAX_QUEUE);
+    var index = Math.trunc(Number(settings.index) || 0);
+    return {
+      ids: ids,
+      index: index >= 0 && index < ids.length ? index : 0,
+      startSeconds: Math.max(0, Number(settings.startSeconds) || 0)
+    };
+  }
+
   function Player(target, options) {
     var self = this;
     var element = typeof target === 'string' ? document.getElementById(target) : target;
     var events = (options && options.events) || {};
     var src = (element && element.getAttribute('src')) || '';
+    fake.players.push(self);
+    fake.embedSrc = src;
+    fake.player = self;
+    if (src.length > MAX_EMBED_ADDRESS) {
+      // No player behind it: nothing is ever reported and every call goes nowhere.
+      fake.refusedAddress = src.length;
+      if (element) element.replaceWith(standIn(element, refusedPage(src.length)));
+      COMMANDS.concat(['getCurrentTime', 'getDuration', 'getVideoLoadedFraction', 'getVideoData',
+        'getPlaylist', 'getPlaylistIndex', 'getPlayerState', 'getPlaybackRate', 'isMuted']).forEach(function (name) {
+        self[name] = function () { record(name, arguments); };
+      });
+      fake.snapshot = function () { return { refused: src.length }; };
+      return;
+    }
     var params = queryOf(src);
     var match = /\\/embed\\/([^?#]*)/.exec(src);
     var firstId = match ? decodeURIComponent(match[1]) : '';
-    var playlist = params.playlist ? params.playlist.split(',') : [firstId];
-    if (playlist.indexOf(firstId) < 0) playlist.unshift(firstId);
+    // "The first video that plays will be the VIDEO_ID specified in the URL path, and the videos specified
+    // in the playlist parameter will play thereafter"
+    // (https://developers.google.com/youtube/player_parameters#playlist).
+    var queue = (firstId ? [firstId] : []).concat(params.playlist ? params.playlist.split(',') : []);
     var s = {
-      playlist: playlist,
-      index: playlist.indexOf(firstId),
+      playlist: queue.slice(0, MAX_QUEUE),
+      index: 0,
       loop: params.loop === '1',
       state: -1,
       position: 0,
@@ -95,18 +157,8 @@ function playerScript(config) {
       qualitySent: false,
       timers: []
     };
-    fake.players.push(self);
-    fake.embedSrc = src;
-    fake.player = self;
     if (element) {
-      // Keep the real embed from loading: the fake draws its own stand-in instead. A fresh frame, not a new
-      // document in the old one: a frame that navigates again after its first page adds an entry to the
-      // tab's history, and the app's Back would then step back inside the player instead of leaving it.
-      var stand = document.createElement('iframe');
-      for (var a = 0; a < element.attributes.length; a++) {
-        stand.setAttribute(element.attributes[a].name, element.attributes[a].value);
-      }
-      stand.setAttribute('srcdoc', '<body style="margin:0;background:#000;color:#fff;font:14px sans-serif">' +
+      var stand = standIn(element, '<body style="margin:0;background:#000;color:#fff;font:14px sans-serif">' +
         '<p style="padding:8px">Fake player</p></body>');
       element.replaceWith(stand);
       element = stand;
@@ -132,8 +184,10 @@ function playerScript(config) {
     function currentInfo() {
       return videoInfo(currentId());
     }
-    function setState(code) {
+    /** position (s), when given, is where the player stands once it has left the state it was in. */
+    function setState(code, position) {
       if (code !== 1 && s.state === 1) s.position = now();
+      if (position !== undefined) s.position = position;
       if (code === 1) s.since = Date.now();
       s.state = code;
       emit('onStateChange', code);
@@ -144,8 +198,7 @@ function playerScript(config) {
     }
     function startCurrent(startSeconds) {
       clearTimers();
-      s.position = startSeconds || 0;
-      setState(-1);
+      setState(-1, startSeconds || 0);
       var info = currentInfo();
       if (info.error !== undefined) {
         later(CONFIG.bufferingMs, function () { emit('onError', info.error); });
@@ -154,9 +207,19 @@ function playerScript(config) {
       later(20, function () { setState(3); });
       later(20 + CONFIG.bufferingMs, function () { setState(1); });
     }
+    function endPlayback() {
+      clearTimers();
+      setState(0, currentInfo().duration);
+    }
+    // https://developers.google.com/youtube/iframe_api_reference#nextVideo: past the last video a looping
+    // playlist starts again at its first, any other ends; before the first, a looping one goes to its last,
+    // any other restarts the first.
     function advance(step) {
       var next = s.index + step;
-      if (next >= s.playlist.length) next = s.loop ? 0 : s.playlist.length - 1;
+      if (next >= s.playlist.length) {
+        if (!s.loop) { endPlayback(); return; }
+        next = 0;
+      }
       if (next < 0) next = s.loop ? s.playlist.length - 1 : 0;
       s.index = next;
       startCurrent(0);
@@ -164,12 +227,19 @@ function playerScript(config) {
     function idOf(settings) {
       return typeof settings === 'string' ? settings : settings && settings.videoId;
     }
+    function takeQueue(args) {
+      var call = queueCall(args);
+      if (call.ids.length === 0) return undefined;
+      s.playlist = call.ids;
+      s.index = call.index;
+      return call;
+    }
 
-    // Watches for the end of a video while playing.
+    // Watches for the end of a video while playing; a playlist plays on, and a looping one starts over
+    // after its last video (https://developers.google.com/youtube/player_parameters#loop).
     setInterval(function () {
       if (s.state !== 1 || now() < currentInfo().duration) return;
-      s.position = currentInfo().duration;
-      setState(0);
+      setState(0, currentInfo().duration);
       if (s.loop || s.index + 1 < s.playlist.length) later(200, function () { advance(1); });
     }, 100);
 
@@ -183,7 +253,7 @@ function playerScript(config) {
         later(CONFIG.bufferingMs, function () { setState(1); });
       },
       pauseVideo: function () { clearTimers(); if (s.state !== 2) setState(2); },
-      stopVideo: function () { clearTimers(); s.position = 0; setState(5); },
+      stopVideo: function () { clearTimers(); setState(5, 0); },
       seekTo: function (seconds) {
         var wasPlaying = s.state === 1 || s.state === 3;
         s.position = Math.max(0, Math.min(Number(seconds) || 0, currentInfo().duration));
@@ -203,21 +273,17 @@ function playerScript(config) {
         clearTimers();
         s.playlist = [idOf(settings)];
         s.index = 0;
-        s.position = (settings && settings.startSeconds) || 0;
-        setState(5);
+        setState(5, (settings && settings.startSeconds) || 0);
       },
-      loadPlaylist: function (settings) {
-        var list = Array.isArray(settings) ? settings : [].concat((settings && settings.playlist) || []);
-        s.playlist = list.length ? list : s.playlist;
-        s.index = (settings && settings.index) || 0;
-        startCurrent(0);
+      loadPlaylist: function () {
+        var call = takeQueue(arguments);
+        if (call) startCurrent(call.startSeconds);
       },
-      cuePlaylist: function (settings) {
-        var list = Array.isArray(settings) ? settings : [].concat((settings && settings.playlist) || []);
-        s.playlist = list.length ? list : s.playlist;
-        s.index = (settings && settings.index) || 0;
+      cuePlaylist: function () {
+        var call = takeQueue(arguments);
+        if (!call) return;
         clearTimers();
-        setState(5);
+        setState(5, call.startSeconds);
       },
       nextVideo: function () { advance(1); },
       previousVideo: function () { advance(-1); },
@@ -307,6 +373,17 @@ function readBody(req) {
     req.on('error', reject);
   });
 }
+
+/**
+ * Users of the embed report that it keeps only the first 200 entries of a list given to it (the address's
+ * `playlist`, or a queueing call); the rest are dropped without a word.
+ */
+export const MAX_QUEUE = 200;
+/**
+ * The host's front end refuses a request whose address is longer than this with "414 Request-URI Too
+ * Large" instead of serving the embed.
+ */
+export const MAX_EMBED_ADDRESS = 8192;
 
 const EMBED_PAGE = '<!DOCTYPE html><body style="margin:0;background:#000;color:#fff">Fake embed</body>';
 
@@ -411,6 +488,10 @@ export async function startYoutubePlayer({
       }
     }
     if (req.method === 'GET' && url.pathname.startsWith('/embed/')) {
+      if ((req.url ?? '').length > MAX_EMBED_ADDRESS) {
+        res.writeHead(414, { ...CORS, 'Content-Type': 'text/html; charset=utf-8' }).end('<h1>414</h1>');
+        return;
+      }
       res.writeHead(200, { ...CORS, 'Content-Type': 'text/html; charset=utf-8' }).end(EMBED_PAGE);
       return;
     }

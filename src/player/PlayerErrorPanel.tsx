@@ -6,16 +6,27 @@ import { MaterialIcons } from '../theme/MaterialIcons';
 export type PlayerFailure =
   /** The video's id is not one the page can embed (the player's invalid-parameter state). */
   | 'invalidVideo'
+  /** The playlist lists the video as deleted. */
+  | 'deleted'
+  /** The playlist lists the video as private. */
+  | 'private'
   /** The iframe player script did not load, so there is no player to command. */
   | 'playerUnavailable';
 
 const TEXTS: Record<PlayerFailure, { title: string; hint: string }> = {
   invalidVideo: { title: 'This video is unavailable', hint: 'Pick another video from the playlist.' },
+  deleted: { title: 'This video was deleted', hint: 'Pick another video from the playlist.' },
+  private: { title: 'This video is private', hint: 'Pick another video from the playlist.' },
   playerUnavailable: {
     title: 'The player could not be loaded',
     hint: 'Check the connection, then open the video again.',
   },
 };
+
+/** What the panel says for `failure`: a sentence, and what to do about it. */
+export function playerFailureText(failure: PlayerFailure): { readonly title: string; readonly hint: string } {
+  return TEXTS[failure];
+}
 
 /**
  * Stands in the player's place, drawn like the embed's own error screen (light on black), since it is

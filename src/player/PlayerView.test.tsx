@@ -6,6 +6,7 @@ import type { WebViewHostProps } from '../platform/webViewHost.types';
 
 import { PlayerScriptError } from './playerBridge';
 import { PlayerController } from './PlayerController';
+import { noMoreVideos } from './playerList';
 import { PlayerState } from './playerState';
 import type { PlayerValue } from './playerValue';
 import { PLAYER_USER_AGENT, PlayerView } from './PlayerView';
@@ -198,13 +199,38 @@ describe('PlayerView', () => {
     },
   );
 
+  it.each([
+    ['deleted', 'This video was deleted. Pick another video from the playlist.'],
+    ['private', 'This video is private. Pick another video from the playlist.'],
+  ] as const)(
+    'says the video opened is %s instead of building an embed for it',
+    async (unavailable, said) => {
+      const entries = [{ videoId: 'aaaaaaaaaaa', unavailable }, { videoId: 'bbbbbbbbbbb' }];
+      const controller = new PlayerController('aaaaaaaaaaa', testFlags(['aaaaaaaaaaa', 'bbbbbbbbbbb']), {
+        entries: () => entries,
+        startRow: 0,
+        loadMore: noMoreVideos,
+      });
+      const values: PlayerValue[] = [];
+      controller.listen((value) => values.push(value));
+      render(<PlayerView controller={controller} playerScriptUrl="http://127.0.0.1:1/iframe_api" />);
+      await delivered();
+      expect(screen.queryByTestId('web-view-host')).toBeNull();
+      expect(screen.getByRole('alert')).toHaveAccessibleName(said);
+      // The controls stop waiting for a player that will not come.
+      expect(values.at(-1)?.error).toBe(YoutubeError.invalidParam);
+    },
+  );
+
   it('plays a good initial id with no error, whatever the playlist holds', async () => {
-    const { values, controller } = renderPlayer('abcdefghijk', ['abcdefghijk', '"><b>', '']);
+    const { values, controller } = renderPlayer('abcdefghijk', ['abcdefghijk', '"><b>', '', 'ddddddddddd']);
     await delivered();
     controller.pause();
     await delivered();
     expect(values.map((value) => value.error)).not.toContain(YoutubeError.invalidParam);
-    expect(host().html).toContain('&playlist=abcdefghijk"');
+    // The embed's queue: the video opened, then the well-formed ids after it.
+    expect(host().html).toContain('/embed/abcdefghijk?');
+    expect(host().html).toContain('&playlist=ddddddddddd"');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

@@ -13,7 +13,7 @@ import { allowNavigation } from './navigationDecision';
 import { PageCommandLink } from './pageCommandLink';
 import { PlayerBridge, PlayerScriptError } from './playerBridge';
 import type { PlayerController } from './PlayerController';
-import { PlayerErrorPanel, type PlayerFailure } from './PlayerErrorPanel';
+import { PlayerErrorPanel, playerFailureText, type PlayerFailure } from './PlayerErrorPanel';
 import { playerPage, SCRIPT_FAILED_HANDLER, VIDEO_PLATFORM_ORIGIN } from './playerPage';
 import { PlayerState } from './playerState';
 import type { PlayerValueChanges } from './playerValue';
@@ -34,6 +34,28 @@ export type PlayerViewProps = {
   /** Platform rule for navigations the page starts; defaults to the running platform. */
   readonly isIos?: boolean;
 };
+
+/**
+ * Why the controller's video cannot be played at all, as a sentence for the rest of the screen (the
+ * description there is none to look up); undefined when it can be played.
+ */
+export function unavailableSentence(controller: PlayerController): string | undefined {
+  const failure = unavailableFailure(controller);
+  return failure === null ? undefined : `${playerFailureText(failure).title}.`;
+}
+
+/** Why the controller's video cannot be played at all, or null when it can. */
+function unavailableFailure(controller: PlayerController): PlayerFailure | null {
+  if (!isSafeVideoId(controller.initialVideoId)) return 'invalidVideo';
+  switch (controller.unavailable) {
+    case undefined:
+      return null;
+    case 'invalidId':
+      return 'invalidVideo';
+    default:
+      return controller.unavailable;
+  }
+}
 
 /** One key per controller, so that a new controller gets a page of its own. */
 const pageKeys = new WeakMap<PlayerController, number>();
@@ -65,16 +87,19 @@ function ControllerPlayer({
   isIos = IS_IOS,
 }: PlayerViewProps) {
   const [scriptFailed, setScriptFailed] = useState(false);
-  // An id the page cannot take would leave an embed without a video: the player shows its
-  // invalid-parameter state in its place instead.
-  const failure: PlayerFailure | null = !isSafeVideoId(controller.initialVideoId)
-    ? 'invalidVideo'
-    : scriptFailed
-      ? 'playerUnavailable'
-      : null;
+  // A video that cannot be played gets no embed: an id the page cannot take would leave one without a
+  // video, and a deleted or private one would only show the embed's own error. The player says why in
+  // its place instead.
+  const unavailable = unavailableFailure(controller);
+  const failure: PlayerFailure | null = unavailable ?? (scriptFailed ? 'playerUnavailable' : null);
 
   const page = useMemo(
-    () => playerPage({ initialVideoId: controller.initialVideoId, flags: controller.flags, playerScriptUrl }),
+    () =>
+      playerPage({
+        initialVideoId: controller.page.videoId,
+        flags: controller.page.flags,
+        playerScriptUrl,
+      }),
     [controller, playerScriptUrl],
   );
   // Both live as long as this view: the page they serve goes with it.
@@ -85,7 +110,7 @@ function ControllerPlayer({
 
   useEffect(() => {
     // Reported the way the embed reports an id it cannot play.
-    if (!isSafeVideoId(controller.initialVideoId)) controller.apply({ error: YoutubeError.invalidParam });
+    if (unavailableFailure(controller) !== null) controller.apply({ error: YoutubeError.invalidParam });
   }, [controller]);
 
   useEffect(() => {

@@ -180,8 +180,9 @@ const COMMAND_SCRIPT = `
             function pause() { return whenReady('playback', function () { player.pauseVideo(); }); }
             function loadById(loadSettings) { return whenReady('pick', function () { player.loadVideoById(loadSettings); }); }
             function cueById(cueSettings) { return whenReady('pick', function () { player.cueVideoById(cueSettings); }); }
-            function loadPlaylist(loadSettings) { return whenReady('pick', function () { player.loadPlaylist(loadSettings); }); }
-            function cuePlaylist(loadSettings) { return whenReady('pick', function () { player.cuePlaylist(loadSettings); }); }
+            // Settings, or the argument form: an array of ids, the position to play and its start.
+            function loadPlaylist(loadSettings, index, startSeconds) { var args = arguments; return whenReady('pick', function () { player.loadPlaylist.apply(player, args); }); }
+            function cuePlaylist(loadSettings, index, startSeconds) { var args = arguments; return whenReady('pick', function () { player.cuePlaylist.apply(player, args); }); }
             function mute() { return whenReady('mute', function () { player.mute(); }); }
             function unMute() { return whenReady('mute', function () { player.unMute(); }); }
             function setVolume(volume) { return whenReady('volume', function () { player.setVolume(volume); }); }

@@ -174,6 +174,52 @@ describe('GalleryHolder loading', () => {
   });
 });
 
+describe('GalleryHolder next pages for the video screen', () => {
+  it('loads the next page as the end of the list does, and says when the list has grown', async () => {
+    const { api, holder, published } = setUp(15);
+    void holder.firstLoad();
+    await answerAll(api);
+    const more = holder.videoList.loadMore();
+    await answerAll(api);
+    await expect(more).resolves.toEqual({ kind: 'more' });
+    expect(holder.videoList.current()).toEqual(api.videos);
+    // The playlist screen shows it as the page it would have loaded itself.
+    expect(published.slice(-2)).toEqual([
+      { kind: 'GalleryLoadingMore', count: 10 },
+      { kind: 'GalleryLoadedMore', count: 15 },
+    ]);
+    await expect(holder.videoList.loadMore()).resolves.toEqual({ kind: 'end' });
+    expect(api.requests).toHaveLength(2);
+  });
+
+  it('waits for the page already on its way instead of asking for it again', async () => {
+    const { api, holder } = setUp(30);
+    void holder.firstLoad();
+    await answerAll(api);
+    void holder.loadNextPage();
+    const more = holder.videoList.loadMore();
+    await settle();
+    expect(api.pending).toHaveLength(1);
+    await answerAll(api);
+    await expect(more).resolves.toEqual({ kind: 'more' });
+    expect(holder.items).toHaveLength(20);
+  });
+
+  it.each<[string, (request: { dropConnection(): void; refuse(): void }) => void, boolean]>([
+    ['no answer', (request) => request.dropConnection(), true],
+    ["the service's refusal", (request) => request.refuse(), false],
+  ])('tells of a page that fails with %s, keeping the list', async (_, fail, network) => {
+    const { api, holder } = setUp(30);
+    void holder.firstLoad();
+    await answerAll(api);
+    const more = holder.videoList.loadMore();
+    await settle();
+    for (const request of api.pending) fail(request);
+    await expect(more).resolves.toEqual({ kind: 'failed', network });
+    expect(holder.items).toHaveLength(10);
+  });
+});
+
 describe('GalleryHolder failures', () => {
   it('turns a dropped first load into "Network error" and starts watching connectivity', async () => {
     const { api, holder, connectivity } = setUp(5);

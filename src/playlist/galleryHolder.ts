@@ -27,7 +27,7 @@ import {
 } from './listPages';
 import { PlaylistClient, PlaylistFetchError, UNCHANGED } from './playlistClient';
 import type { VideoItem } from './videoItem';
-import type { VideoListSource } from './videoListSource';
+import type { LoadMoreOutcome, VideoListSource } from './videoListSource';
 
 export type GalleryDependencies = {
   readonly httpGet?: HttpGet;
@@ -141,6 +141,7 @@ export class GalleryHolder extends StateHolder<GalleryState> {
   readonly videoList: VideoListSource = {
     current: () => this.items,
     subscribe: (onChange) => this.subscribe(() => onChange()),
+    loadMore: () => this.moreVideos(),
   };
 
   /**
@@ -211,6 +212,35 @@ export class GalleryHolder extends StateHolder<GalleryState> {
     const since = pending?.since ?? Date.now();
     const wait = Math.max(0, Math.min(PLACE_QUIET_MS, since + PLACE_MAX_WAIT_MS - Date.now()));
     this.pendingPlace = { place, since, timer: setTimeout(() => this.writePlace(), wait) };
+  }
+
+  /**
+   * The next page for a screen opened from this one (the video screen playing on past the last video
+   * loaded): the page the end of the list asks for, published like it, so this screen shows it too. A
+   * page already on its way is waited for, not asked for again.
+   */
+  private async moreVideos(): Promise<LoadMoreOutcome> {
+    if (this.isClosed) return { kind: 'failed', network: false };
+    const before = this.items;
+    if (this.loadingMore) await this.pageSettled();
+    else await this.loadNextPage();
+    if (this.items !== before) return { kind: 'more' };
+    const state = this.state;
+    if (state.kind === 'GalleryLoadMoreError') {
+      return { kind: 'failed', network: state.title === NETWORK_FAILURE.title };
+    }
+    return this.nextPageToken === undefined ? { kind: 'end' } : { kind: 'failed', network: false };
+  }
+
+  /** Resolves once the page on its way has arrived or failed. */
+  private pageSettled(): Promise<void> {
+    return new Promise((resolve) => {
+      const stop = this.subscribe((state) => {
+        if (state.kind === 'GalleryLoadingMore') return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   override close(): void {

@@ -1,6 +1,6 @@
 import { PlayerState } from '../playerState';
 import { copyPlayerValue, initialPlayerValue } from '../playerValue';
-import { delivered, playbackFixture, playingValue } from '../testing/playerFixtures';
+import { delivered, playbackFixture, playingValue, THREE_VIDEOS } from '../testing/playerFixtures';
 import { YoutubeError } from '../youtubeError';
 
 import { playbackFields, type PlaybackState } from './playbackState';
@@ -84,7 +84,8 @@ describe('PlaybackStateHolder', () => {
     [PlayerState.buffering, 'play()'],
     [PlayerState.ended, 'play()'],
   ])('toggling while %s sends %s', async (playerState, script) => {
-    const { controller, holder, scripts } = playbackFixture();
+    // Mid-playlist: at the end of this video the page goes on by itself.
+    const { controller, holder, scripts } = playbackFixture('abcdefghijk', THREE_VIDEOS);
     controller.update(playingValue({ playerState }));
     await delivered();
     holder.togglePlayPause();
@@ -92,7 +93,7 @@ describe('PlaybackStateHolder', () => {
   });
 
   it('toggling before any report plays', () => {
-    const { holder, scripts } = playbackFixture();
+    const { holder, scripts } = playbackFixture('abcdefghijk', THREE_VIDEOS);
     holder.togglePlayPause();
     holder.next();
     holder.previous();

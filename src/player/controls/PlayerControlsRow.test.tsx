@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PlayerState } from '../playerState';
-import { delivered, playbackFixture, playingValue } from '../testing/playerFixtures';
+import { delivered, playbackFixture, playingValue, THREE_VIDEOS } from '../testing/playerFixtures';
 
 import { PlayerControlsRow } from './PlayerControlsRow';
 
@@ -10,7 +10,8 @@ async function renderRow(
   playerState: PlayerState = PlayerState.playing,
   duration = 240_000,
 ) {
-  const fixture = playbackFixture();
+  // The first of three videos: the previous one is this one again, from its start.
+  const fixture = playbackFixture('abcdefghijk', THREE_VIDEOS);
   render(<PlayerControlsRow />, { wrapper: fixture.wrapper });
   const metaData = { videoId: 'abcdefghijk', title: 'Song', author: 'Singer', duration };
   fixture.controller.update(playingValue({ position, playerState, metaData }));

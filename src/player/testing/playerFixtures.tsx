@@ -6,8 +6,12 @@ import { PlaybackStateProvider } from '../controls/PlaybackStateContext';
 import { PlaybackStateHolder } from '../controls/PlaybackStateHolder';
 import { PlayerController } from '../PlayerController';
 import type { PlayerFlags } from '../playerFlags';
+import type { PlayerList } from '../playerList';
 import { PlayerState } from '../playerState';
 import { copyPlayerValue, initialPlayerValue, type PlayerValueChanges } from '../playerValue';
+
+/** A playlist of three videos; opened on the first, the page's queue holds all three in order. */
+export const THREE_VIDEOS: readonly string[] = ['abcdefghijk', 'bbbbbbbbbbb', 'ccccccccccc'];
 
 export const testFlags = (playlist: readonly string[] = []): PlayerFlags => ({
   enableFullScreenButton: true,
@@ -16,9 +20,16 @@ export const testFlags = (playlist: readonly string[] = []): PlayerFlags => ({
   playlist,
 });
 
-/** A controller as a page would drive it, whose commands are recorded instead of run. */
-export function recordingController(initialVideoId = 'abcdefghijk', playlist: readonly string[] = []) {
-  const controller = new PlayerController(initialVideoId, testFlags(playlist));
+/**
+ * A controller as a page would drive it, whose commands are recorded instead of run; `list`: the list it
+ * plays through, else the flags' playlist.
+ */
+export function recordingController(
+  initialVideoId = 'abcdefghijk',
+  playlist: readonly string[] = [],
+  list?: PlayerList,
+) {
+  const controller = new PlayerController(initialVideoId, testFlags(playlist), list);
   const scripts: string[] = [];
   controller.commands.drain((script) => scripts.push(script));
   return { controller, scripts };
@@ -40,8 +51,12 @@ export function playingValue(changes: PlayerValueChanges = {}) {
 }
 
 /** A playback holder on a recording controller, plus a wrapper that provides it (and Paper) to controls. */
-export function playbackFixture(initialVideoId = 'abcdefghijk', playlist: readonly string[] = []) {
-  const recording = recordingController(initialVideoId, playlist);
+export function playbackFixture(
+  initialVideoId = 'abcdefghijk',
+  playlist: readonly string[] = [],
+  list?: PlayerList,
+) {
+  const recording = recordingController(initialVideoId, playlist, list);
   const holder = new PlaybackStateHolder(recording.controller);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <PaperProvider>

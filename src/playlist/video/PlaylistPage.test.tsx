@@ -4,9 +4,10 @@ import { FlatList } from 'react-native';
 import { delivered, playbackFixture, playingValue } from '../../player/testing/playerFixtures';
 import { growingVideoList } from '../testing/growingVideoList';
 import type { VideoItem } from '../videoItem';
-import { fixedVideoList } from '../videoListSource';
+import { fixedVideoList, type VideoListSource } from '../videoListSource';
 
 import { PLAYLIST_ROW_HEIGHT, PlaylistPage } from './PlaylistPage';
+import { videoPlayerSetup } from './videoPlayerSetup';
 
 const items: VideoItem[] = Array.from({ length: 30 }, (_, n) => ({
   videoId: `id${n}`,
@@ -15,8 +16,16 @@ const items: VideoItem[] = Array.from({ length: 30 }, (_, n) => ({
   channelTitle: `Channel ${n}`,
 }));
 
-async function playing(fixture: ReturnType<typeof playbackFixture>, videoId: string) {
-  fixture.controller.update(playingValue({ metaData: { videoId, title: '', author: '', duration: 1000 } }));
+/** A player opened on row `index` of the list, playing through it as the video screen's does. */
+function playerOn(source: VideoListSource = fixedVideoList(items), index = 0) {
+  const { initialVideoId, flags, list } = videoPlayerSetup(source, index);
+  return playbackFixture(initialVideoId, flags.playlist, list);
+}
+
+async function playing(fixture: ReturnType<typeof playbackFixture>, videoId: string, position = 0) {
+  fixture.controller.update(
+    playingValue({ position, metaData: { videoId, title: '', author: '', duration: 60_000 } }),
+  );
   await delivered();
 }
 
@@ -24,7 +33,7 @@ describe('PlaylistPage', () => {
   afterEach(() => jest.useRealTimers());
 
   it('opens positioned at the playing row, or at the first row when none matches', async () => {
-    const fixture = playbackFixture();
+    const fixture = playerOn();
     await playing(fixture, 'id7');
     const view = render(<PlaylistPage list={fixedVideoList(items)} />, { wrapper: fixture.wrapper });
     expect(view.UNSAFE_getByType(FlatList).props.initialScrollIndex).toBe(7);
@@ -37,7 +46,7 @@ describe('PlaylistPage', () => {
 
   it('scrolls the newly playing row to the top over 500 ms, and stays put when no row matches', async () => {
     jest.useFakeTimers();
-    const fixture = playbackFixture();
+    const fixture = playerOn();
     // With fake timers the queued value deliveries run as the clock advances.
     const report = (videoId: string) => {
       fixture.controller.update(
@@ -67,9 +76,9 @@ describe('PlaylistPage', () => {
   });
 
   it('shows the pages the playlist loads while it is open, with the playing row still marked', async () => {
-    const fixture = playbackFixture();
-    await playing(fixture, 'id0');
     const grown = growingVideoList(items.slice(0, 3));
+    const fixture = playerOn(grown.source);
+    await playing(fixture, 'id0');
     render(<PlaylistPage list={grown.source} />, { wrapper: fixture.wrapper });
     expect(screen.queryByRole('button', { name: 'Play Song 4' })).toBeNull();
     act(() => grown.append(items.slice(3, 6)));
@@ -77,14 +86,22 @@ describe('PlaylistPage', () => {
     expect(screen.getByRole('button', { name: 'Play Song 0' })).toBeSelected();
   });
 
-  it('marks every row of the playing video', async () => {
-    const fixture = playbackFixture();
-    const twice = [...items.slice(0, 3), items[1]!];
-    await playing(fixture, 'id1');
+  it('marks the row the player plays of a video the playlist holds twice', async () => {
+    const twice = [...items.slice(0, 3), { ...items[1]!, channelTitle: 'Channel 1 again' }];
+    const fixture = playerOn(fixedVideoList(twice), 1);
+    await playing(fixture, 'id1', 30_000);
     render(<PlaylistPage list={fixedVideoList(twice)} />, { wrapper: fixture.wrapper });
-    const rows = screen.getAllByRole('button', { name: 'Play Song 1' });
-    expect(rows).toHaveLength(2);
-    for (const row of rows) expect(row).toBeSelected();
+    const first = screen.getByHintText('Channel 1');
+    const second = screen.getByHintText('Channel 1 again');
+    expect(first).toBeSelected();
+    expect(second).not.toBeSelected();
+
+    // The other row of the same video: the player reports the same id, and the mark moves there.
+    fireEvent.press(second);
+    expect(fixture.scripts).toEqual(['playVideoAt(2)']);
+    await playing(fixture, 'id1');
+    expect(first).not.toBeSelected();
+    expect(second).toBeSelected();
   });
 
   it.each([
@@ -99,6 +116,35 @@ describe('PlaylistPage', () => {
     render(<PlaylistPage list={fixedVideoList(untitled)} />, { wrapper: player.wrapper });
     expect(screen.getByRole('button', { name: 'Play Untitled video' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Untitled video, unavailable' })).toBeTruthy();
+  });
+
+  it('says which rows are gone and why, and plays none of them', () => {
+    // As the playlist lists them: a placeholder title and no pictures.
+    const gone = items
+      .slice(0, 5)
+      .map((item, n) =>
+        n === 1
+          ? { ...item, title: 'Deleted video', thumbnailUrl: undefined }
+          : n === 3
+            ? { ...item, title: 'Private video', thumbnailUrl: undefined }
+            : item,
+      );
+    const player = playerOn(fixedVideoList(gone));
+    render(<PlaylistPage list={fixedVideoList(gone)} />, { wrapper: player.wrapper });
+    const reasons: [string, string][] = [
+      ['Deleted video', 'This video was deleted'],
+      ['Private video', 'This video is private'],
+    ];
+    for (const [title, why] of reasons) {
+      const row = screen.getByRole('button', { name: `${title}, unavailable. ${why}` });
+      expect(row).toBeDisabled();
+      fireEvent.press(row);
+      expect(screen.getByText(why, { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(screen.getAllByText('Unavailable', { includeHiddenElements: true })).toHaveLength(2);
+    // A row without a picture whose title is its own is a video like any other.
+    expect(screen.getByRole('button', { name: 'Play Song 0' })).not.toBeDisabled();
+    expect(player.scripts).toEqual([]);
   });
 
   describe('with entries the player left out', () => {

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { IS_WEB } from '../../platform/platformOS';
+import type { PlaybackState } from '../../player/controls/playbackState';
 import {
   selectVideoId,
   usePlaybackSelector,
@@ -27,6 +28,8 @@ import { spokenTitle } from '../spokenTitle';
 import type { VideoItem } from '../videoItem';
 import { useVideoList, type VideoListSource } from '../videoListSource';
 
+import { UNAVAILABLE_REASONS, unavailableReason } from './videoPlayerSetup';
+
 /** Rows have one height, so the list can start at any row without measuring the rows above it. */
 export const PLAYLIST_ROW_HEIGHT = 88;
 export const PLAYLIST_SCROLL_MS = 500;
@@ -35,8 +38,10 @@ type RowProps = {
   readonly item: VideoItem;
   readonly index: number;
   readonly selected: boolean;
-  /** False for an entry the player left out (its id is not one it can play). */
+  /** False for an entry the player skips: deleted, private, or with an id it cannot take. */
   readonly playable: boolean;
+  /** Why it cannot be played, when the playlist says. */
+  readonly reason: string | undefined;
   readonly palette: PlayerPalette;
   readonly onPress: (index: number) => void;
 };
@@ -46,6 +51,7 @@ const PlaylistRow = memo(function PlaylistRow({
   index,
   selected,
   playable,
+  reason,
   palette,
   onPress,
 }: RowProps) {
@@ -67,7 +73,9 @@ const PlaylistRow = memo(function PlaylistRow({
         onPress={() => onPress(index)}
         disabled={!playable}
         accessibilityRole="button"
-        accessibilityLabel={playable ? `Play ${spoken}` : `${spoken}, unavailable`}
+        accessibilityLabel={
+          playable ? `Play ${spoken}` : `${spoken}, unavailable${reason === undefined ? '' : `. ${reason}`}`
+        }
         // The description: the hint on phones, described-by on the web.
         accessibilityHint={
           playable ? [item.channelTitle, watchedNote].filter(Boolean).join(', ') : watchedNote
@@ -102,9 +110,18 @@ const PlaylistRow = memo(function PlaylistRow({
           <Text style={palette.subtitle1} numberOfLines={2}>
             {title}
           </Text>
-          <Text style={[palette.bodyText2, styles.channel]} numberOfLines={2} nativeID={channelId}>
+          <Text
+            style={[palette.bodyText2, styles.channel]}
+            numberOfLines={playable ? 2 : 1}
+            nativeID={channelId}
+          >
             {playable ? item.channelTitle : 'Unavailable'}
           </Text>
+          {reason !== undefined ? (
+            <Text style={[palette.bodyText2, styles.channel]} numberOfLines={1}>
+              {reason}
+            </Text>
+          ) : null}
         </View>
       </View>
     </View>
@@ -127,26 +144,30 @@ export type PlaylistPageProps = { readonly list: VideoListSource };
 export const PlaylistPage = memo(function PlaylistPage({ list: source }: PlaylistPageProps) {
   const items = useVideoList(source);
   const palette = usePlayerPalette();
-  const playback = usePlaybackStateHolder();
-  const videoId = usePlaybackSelector(selectVideoId);
-  const { controller } = playback;
-  // A row the player cannot play is never the playing one, even when its id matches what the player
-  // reports before it knows its video (an empty id).
-  const currentRow =
-    videoId === undefined
-      ? -1
-      : items.findIndex((item, index) => item.videoId === videoId && controller.canPlayAt(index));
+  const { controller } = usePlaybackStateHolder();
+  // The row of the video the player reports, as the controller follows it through the list: a playlist
+  // may hold a video twice, and only the row played is marked. A row the player cannot play is never the
+  // playing one, even when its id matches what the player reports before it knows its video (an empty
+  // id). Read again as the list grows, since the row may arrive with a page.
+  const selectRow = useCallback(
+    (state: PlaybackState) => {
+      const videoId = selectVideoId(state);
+      return videoId === undefined ? -1 : controller.rowOf(videoId);
+    },
+    [controller],
+  );
+  const currentRow = usePlaybackSelector(selectRow);
   const [initialRow] = useState(() => Math.max(currentRow, 0));
 
   const list = useRef<FlatList<VideoItem>>(null);
   const offset = useRef(initialRow * PLAYLIST_ROW_HEIGHT);
   const viewportHeight = useRef(0);
   const scrollAnimation = useRef<Animated.CompositeAnimation | null>(null);
-  const shownVideo = useRef(videoId);
+  const shownRow = useRef(currentRow);
 
   useEffect(() => {
-    if (shownVideo.current === videoId) return;
-    shownVideo.current = videoId;
+    if (shownRow.current === currentRow) return;
+    shownRow.current = currentRow;
     if (currentRow < 0) return;
     // Rows near the end cannot reach the top; scroll as far as the list goes.
     const maxOffset = Math.max(0, items.length * PLAYLIST_ROW_HEIGHT - viewportHeight.current);
@@ -164,7 +185,7 @@ export const PlaylistPage = memo(function PlaylistPage({ list: source }: Playlis
     });
     scrollAnimation.current = animation;
     animation.start(() => progress.removeListener(listener));
-  }, [videoId, currentRow, items.length]);
+  }, [currentRow, items.length]);
 
   useEffect(() => () => scrollAnimation.current?.stop(), []);
 
@@ -178,12 +199,14 @@ export const PlaylistPage = memo(function PlaylistPage({ list: source }: Playlis
 
   const renderItem: ListRenderItem<VideoItem> = ({ item, index }) => {
     const playable = controller.canPlayAt(index);
+    const unavailable = unavailableReason(item);
     return (
       <PlaylistRow
         item={item}
         index={index}
-        selected={playable && item.videoId === videoId}
+        selected={index === currentRow}
         playable={playable}
+        reason={playable || unavailable === undefined ? undefined : UNAVAILABLE_REASONS[unavailable]}
         palette={palette}
         onPress={onPress}
       />
@@ -198,7 +221,7 @@ export const PlaylistPage = memo(function PlaylistPage({ list: source }: Playlis
       keyExtractor={(item, index) => `${index}:${item.videoId}`}
       getItemLayout={getItemLayout}
       initialScrollIndex={initialRow < items.length ? initialRow : undefined}
-      extraData={videoId}
+      extraData={currentRow}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={onLayout}

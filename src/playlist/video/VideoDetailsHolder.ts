@@ -25,11 +25,18 @@ export class VideoDetailsHolder extends StateHolder<VideoDetailsState> {
     super({ kind: 'VideoDetailsLoading' });
   }
 
-  /** No video will be reported, so there is nothing to look up: the page stops waiting. */
-  giveUp(): void {
+  /**
+   * No video will be reported, so there is nothing to look up: the page stops waiting. Given `reason`
+   * (the video is deleted, say), the description area says that instead of showing a bare failure.
+   */
+  giveUp(reason?: string): void {
     this.latestLookup++;
     this.endWatch?.();
-    this.emit({ kind: 'VideoDetailsError' });
+    this.emit(
+      reason === undefined
+        ? { kind: 'VideoDetailsError' }
+        : { kind: 'VideoDetailsLoaded', description: reason },
+    );
   }
 
   async loadDetails(videoId: string): Promise<void> {

@@ -10,6 +10,7 @@ import { readSettings } from '../../config/settings';
 import { PLAYLIST_ROUTE } from '../../config/testing/thisApp';
 import { setUncaughtErrorSink } from '../../platform/uncaughtErrorSink';
 import type { WebViewHostProps } from '../../platform/webViewHost.types';
+import { STOPPED_OFFLINE } from '../../player/playerList';
 import { growingVideoList } from '../testing/growingVideoList';
 import type { VideoItem } from '../videoItem';
 import { fixedVideoList, type VideoListSource } from '../videoListSource';
@@ -123,9 +124,12 @@ async function renderScreen(
   const view = render(strict ? <StrictMode>{body}</StrictMode> : body);
   // Per screen: an earlier test's screen pauses its own player as it is taken down.
   const scripts: string[] = [];
-  act(() => host().onCreated({ evaluate: (script) => scripts.push(script) }));
-  act(() => host().onLoadFinished());
-  act(() => host().onHandler('Ready', []));
+  // A video that cannot be played gets no page at all.
+  if (mockHost.props !== null) {
+    act(() => host().onCreated({ evaluate: (script) => scripts.push(script) }));
+    act(() => host().onLoadFinished());
+    act(() => host().onHandler('Ready', []));
+  }
   // Icon fonts finish loading, and Paper's menu its first (hiding) animation, a moment after mounting.
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
   return { reader, view, scripts, leave: () => leave!() };
@@ -138,26 +142,30 @@ beforeEach(() => {
 });
 
 describe('VideoScreenBody', () => {
-  it('makes a player for the tapped item with every handed-over id as its playlist', async () => {
+  it('makes a player for the tapped item, its embed naming the items after it, in order', async () => {
     await renderScreen(2);
-    const playlist = items.map((item) => item.videoId).join('%2C');
+    const after = items
+      .slice(3)
+      .map((item) => item.videoId)
+      .join('%2C');
     expect(host().html).toContain(`src="https://www.youtube.com/embed/${id(2)}?`);
-    expect(host().html).toContain(`&playlist=${playlist}"`);
+    // The screen, not the player, goes round again at the playlist's end.
+    expect(host().html).toContain(`&loop=0&playlist=${after}"`);
   });
 
-  it('gives the player the list as it was opened, while the Playlist tab shows the pages loaded later', async () => {
+  it('plays the pages loaded after it opened, which the Playlist tab shows too', async () => {
     const grown = growingVideoList(items.slice(0, 4));
-    const { view } = await renderScreen(2, { list: grown.source });
+    const { view, scripts } = await renderScreen(2, { list: grown.source });
+    expect(host().html).toContain(`&playlist=${id(3)}"`);
     act(() => grown.append(items.slice(4, 7)));
     fireEvent.press(screen.getByRole('tab', { name: 'Playlist' }));
     expect(screen.getByRole('button', { name: 'Play Song 6' })).toBeTruthy();
     act(() => grown.append(items.slice(7)));
-    expect(await screen.findByRole('button', { name: 'Play Song 9' })).toBeTruthy();
-    const opened = items
-      .slice(0, 4)
-      .map((item) => item.videoId)
-      .join('%2C');
-    expect(host().html).toContain(`&playlist=${opened}"`);
+    fireEvent.press(await screen.findByRole('button', { name: 'Play Song 9' }));
+    await delivered();
+    // Beyond the embed's queue: the player is given the list around it, at its place there.
+    const ids = items.map((item) => `"${item.videoId}"`).join(',');
+    expect(scripts).toEqual([`loadPlaylist([${ids}],9,0)`]);
     view.unmount();
     expect(grown.listeners).toBe(0);
   });
@@ -228,6 +236,44 @@ describe('VideoScreenBody', () => {
     expect(screen.getByText('Reported 9')).toBeTruthy();
   });
 
+  it('opened on a deleted video, says so in the player’s place and in the description', async () => {
+    const gone = items.map((item, n) => (n === 2 ? { ...item, title: 'Deleted video' } : item));
+    await renderScreen(2, { list: fixedVideoList(gone) });
+    await delivered();
+    expect(screen.getByRole('alert')).toHaveAccessibleName(
+      'This video was deleted. Pick another video from the playlist.',
+    );
+    expect(screen.getByText('This video was deleted.')).toBeTruthy();
+    expect(screen.queryByLabelText('The description could not be loaded')).toBeNull();
+  });
+
+  it('plays on from the last video loaded into the next page, which the Playlist tab shows', async () => {
+    const grown = growingVideoList(items.slice(0, 4));
+    grown.control.onLoadMore = async () => (grown.append(items.slice(4)), { kind: 'more' });
+    const { scripts } = await renderScreen(3, { list: grown.source });
+    await reportPlaying(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Next video' }));
+    await delivered();
+    expect(grown.control.loadMoreCalls).toBe(1);
+    const ids = items.map((item) => `"${item.videoId}"`).join(',');
+    expect(scripts).toEqual([`loadPlaylist([${ids}],4,0)`]);
+    fireEvent.press(screen.getByRole('tab', { name: 'Playlist' }));
+    expect(await screen.findByRole('button', { name: 'Play Song 9' })).toBeTruthy();
+  });
+
+  it('stops at the last video loaded when the next page cannot be had, and says why', async () => {
+    const grown = growingVideoList(items.slice(0, 4));
+    grown.control.onLoadMore = async () => ({ kind: 'failed', network: true });
+    const { scripts } = await renderScreen(3, { list: grown.source });
+    await reportPlaying(3);
+    await report('StateChange', 0);
+    expect(scripts).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent(STOPPED_OFFLINE);
+    // Gone with the next move.
+    fireEvent.press(screen.getByRole('button', { name: 'Previous video' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('stops waiting when the player script cannot load: no busy ring, no endless description', async () => {
     const reported: unknown[] = [];
     setUncaughtErrorSink((error) => reported.push(error));
@@ -247,7 +293,8 @@ describe('VideoScreenBody', () => {
     expect(screen.getByRole('button', { name: 'Play Song 2' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'Play Song 5' }));
     await delivered();
-    expect(scripts).toEqual(['playVideoAt(5)']);
+    // The page's queue starts at the video opened.
+    expect(scripts).toEqual(['playVideoAt(3)']);
     expect(screen.getByRole('button', { name: 'Play Song 5' })).not.toBeSelected();
     await reportPlaying(5);
     expect(screen.getByRole('button', { name: 'Play Song 5' })).toBeSelected();
@@ -278,7 +325,7 @@ describe('VideoScreenBody', () => {
     expect(screen.getByRole('button', { name: 'Play Song 5' })).toBeSelected();
     leave();
     await delivered();
-    expect(scripts).toEqual(['playVideoAt(5)', 'pause()']);
+    expect(scripts).toEqual(['playVideoAt(3)', 'pause()']);
   });
 
   it('per time report re-renders only the seek bar: not the tabs, the pages or the player', async () => {

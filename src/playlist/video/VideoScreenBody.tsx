@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 
 import { settings } from '../../config/settings';
 import { useScreenOwned } from '../../core/useScreenOwned';
+import { PlaybackNotice } from '../../player/controls/PlaybackNotice';
 import { PlaybackProgress } from '../../player/controls/PlaybackProgress';
 import { PlaybackSpeedMenu } from '../../player/controls/PlaybackSpeedMenu';
 import { playbackFields } from '../../player/controls/playbackState';
@@ -11,7 +12,7 @@ import { PlaybackStateHolder } from '../../player/controls/PlaybackStateHolder';
 import { PlayerControlsRow } from '../../player/controls/PlayerControlsRow';
 import { usePlayerPalette } from '../../player/palette';
 import { PlayerController } from '../../player/PlayerController';
-import { PlayerView } from '../../player/PlayerView';
+import { PlayerView, unavailableSentence } from '../../player/PlayerView';
 import { probe } from '../../player/renderProbe';
 import { TOOLBAR_HEIGHT } from '../../shell/appBarLayout';
 import { cssColor, useActivityTheme, withOpacity } from '../../theme';
@@ -56,13 +57,12 @@ function openSession(
   reader: VideoMetadataReader | undefined,
   positions: VideoPositions,
 ): VideoSession {
-  // The player is given the list as it is now; pages loaded later reach the Playlist tab, not the player.
-  const items = handoff.list.current();
-  const { initialVideoId, flags } = videoPlayerSetup(items, handoff.index);
-  const controller = new PlayerController(initialVideoId, flags);
+  // The player plays through the list the Playlist tab shows, pages loaded later included.
+  const { initialVideoId, flags, list } = videoPlayerSetup(handoff.list, handoff.index);
+  const controller = new PlayerController(initialVideoId, flags, list);
   return {
     controller,
-    openedItem: items[handoff.index],
+    openedItem: handoff.list.current()[handoff.index],
     playback: new PlaybackStateHolder(controller),
     keeper: new PositionKeeper(controller, positions, initialVideoId),
     details: new VideoDetailsHolder(
@@ -109,13 +109,13 @@ export const VideoScreenBody = memo(function VideoScreenBody({
     let shownVideo = playbackFields(playback.state)?.videoId;
     return playback.subscribe((state) => {
       // A player that cannot play reports no video, so no description is coming either.
-      if (state.kind === 'PlaybackUnavailable') details.giveUp();
+      if (state.kind === 'PlaybackUnavailable') details.giveUp(unavailableSentence(controller));
       const videoId = playbackFields(state)?.videoId;
       if (videoId === shownVideo) return;
       shownVideo = videoId;
       if (videoId !== undefined) void details.loadDetails(videoId);
     });
-  }, [playback, details]);
+  }, [playback, details, controller]);
 
   useEffect(() => onLeaving?.(() => controller.pause()), [onLeaving, controller]);
 
@@ -133,6 +133,7 @@ export const VideoScreenBody = memo(function VideoScreenBody({
             <>
               <VideoActions keeper={keeper} openedItem={openedItem} />
               <View style={[styles.divider, { backgroundColor: palette.divider }]} />
+              <PlaybackNotice />
               {probe('progress-bar', <PlaybackProgress />)}
               {probe('controls-row', <PlayerControlsRow />)}
               <View style={styles.gap} />
