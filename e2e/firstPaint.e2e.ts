@@ -223,7 +223,9 @@ test.describe('a returning visitor', () => {
   });
 
   test('fetches nothing but the page on a second visit', async ({ app, browser }) => {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    // The browser's HTTP cache alone: the service worker, which would answer from its own cache and
+    // fetch the whole export behind the first screen, is tested in offlineStart.e2e.ts.
+    const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: 'block' });
     const page = await context.newPage();
     const outside: string[] = [];
     page.on('request', (request) => {
