@@ -5,68 +5,13 @@
  */
 import { FuzzyMatcher } from '../src/fuzzy';
 
+import { SAMPLE_WORDS, seededRandom } from './sampleText';
+
 const keyCount = 10_000;
 const targetMs = 10;
 const targetRatio = 40;
 
-const words = [
-  'Love',
-  'Songs',
-  'sad',
-  'happy',
-  'Dance',
-  'hits',
-  'romance',
-  'summer',
-  'rain',
-  'night',
-  'party',
-  'Live',
-  'acoustic',
-  'cover',
-  'remix',
-  'classic',
-  'golden',
-  'oldies',
-  'melody',
-  'Karaoke',
-  'lyrics',
-  'video',
-  'devotional',
-  'folk',
-  'duet',
-  'Hindi',
-  'Tamil',
-  'Telugu',
-  'Malayalam',
-  'wedding',
-  'festival',
-  'chill',
-  'lofi',
-  'beats',
-  'instrumental',
-  'piano',
-  'guitar',
-  'violin',
-  'drums',
-  'Best',
-  'of',
-  '2024',
-  'top',
-  'new',
-];
-
-/** Small deterministic generator so every run searches the same keys. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const words = SAMPLE_WORDS;
 
 function makeKeys(count: number): string[] {
   const random = seededRandom(1002);

@@ -7,55 +7,14 @@
 import { matchVideos, mergeMatches } from '../src/playlist/search/matchVideos';
 import type { VideoItem } from '../src/playlist/videoItem';
 
+import { SAMPLE_WORDS, seededRandom } from './sampleText';
+
 const videoCount = 5_000;
 const pageSize = 50;
 const targetP95Ms = 16;
 
 const words = [
-  'Love',
-  'Songs',
-  'sad',
-  'happy',
-  'Dance',
-  'hits',
-  'romance',
-  'summer',
-  'rain',
-  'night',
-  'party',
-  'Live',
-  'acoustic',
-  'cover',
-  'remix',
-  'classic',
-  'golden',
-  'oldies',
-  'melody',
-  'Karaoke',
-  'lyrics',
-  'video',
-  'devotional',
-  'folk',
-  'duet',
-  'Hindi',
-  'Tamil',
-  'Telugu',
-  'Malayalam',
-  'wedding',
-  'festival',
-  'chill',
-  'lofi',
-  'beats',
-  'instrumental',
-  'piano',
-  'guitar',
-  'violin',
-  'drums',
-  'Best',
-  'of',
-  '2024',
-  'top',
-  'new',
+  ...SAMPLE_WORDS,
   'evening',
   'raga',
   'monsoon',
@@ -76,18 +35,6 @@ const channels = [
   'Monsoon Tunes',
   'Saregama',
 ];
-
-/** Small deterministic generator so every run searches the same titles. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Titles of 4 to 11 words (30 to 80 letters), as music playlists have them. */
 function makePlaylist(count: number): VideoItem[] {

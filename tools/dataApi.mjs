@@ -273,6 +273,8 @@ export async function startDataApi({
   const listed = () => videoCount + state.added;
   /** @type {DataApiRequest[]} */
   const requests = [];
+  /** @type {{ path: string, at: number }[]} */
+  const preflights = [];
 
   /** @typedef {ReturnType<typeof video>} Entry */
   const video = (/** @type {number} */ position, label = 'Sample') => {
@@ -542,7 +544,11 @@ export async function startDataApi({
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
-    if (req.method === 'OPTIONS') return send(res, 204, {});
+    if (req.method === 'OPTIONS') {
+      // CORS preflights (a conditional request from a page sends one), kept apart from the requests.
+      preflights.push({ path, at: Date.now() });
+      return send(res, 204, {});
+    }
     if (path === '/requests') return sendJson(res, 200, requests);
     if (path === '/__control') return control(res, url.searchParams);
 
@@ -618,6 +624,7 @@ export async function startDataApi({
   return {
     origin,
     requests,
+    preflights,
     videoIdAt,
     get mode() {
       return state.mode;
@@ -643,6 +650,7 @@ export async function startDataApi({
     },
     clear() {
       requests.length = 0;
+      preflights.length = 0;
     },
     close,
   };

@@ -687,6 +687,27 @@ describe('GalleryHolder with a device store', () => {
     expect((await memory.saved(config.playlistId)).pages.flat()).toHaveLength(40);
   });
 
+  it('moves nothing either when the first page comes back under a new etag but unchanged', async () => {
+    const { api, memory } = await earlierVisit();
+    api.etagSalt = 'retagged';
+    const { holder, published } = reopen(api, memory.store);
+    void holder.firstLoad();
+    await settle();
+    const shown = holder.state;
+    await answerAll(api);
+    expect(holder.state).toBe(shown);
+    expect(published).toHaveLength(1);
+    // The new tag is the one asked with next time.
+    const next = reopen(api, memory.store);
+    void next.holder.firstLoad();
+    await settle();
+    await answerAll(api);
+    const [before, after] = api.requests.slice(-2).map((request) => request.ifNoneMatch);
+    expect(after).toMatch(/^e/);
+    expect(after).not.toBe(before);
+    expect(next.published).toHaveLength(1);
+  });
+
   it('merges a changed first page into the list in place, and saves the merged list', async () => {
     const { api, memory } = await earlierVisit();
     const [added] = samplePlaylist(100).slice(99);

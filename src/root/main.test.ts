@@ -3,10 +3,11 @@ import { waitFor } from '@testing-library/react-native';
 import { buildAppConfig } from '../config/korvaniSongs';
 import { readSettings } from '../config/settings';
 import { invokeMethod } from '../platform/channels';
+import { DeviceStoreFault, type DeviceStore } from '../platform/deviceStore.types';
 import { installUncaughtErrorHandler } from '../services/errorReporting/uncaughtErrors';
 import { ActivityNavigator, AnalyticsTracker } from '../services/navigator';
 
-import { attachRootApp, main } from './main';
+import { attachRootApp, main, openDeviceStore } from './main';
 import { createRootAttachment, type RootAttachment } from './rootAttachment';
 import { startServices } from './startServices';
 
@@ -146,5 +147,21 @@ describe('main', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+});
+
+describe('openDeviceStore', () => {
+  it('hands the store over without waiting for it, and reports only the first fault of the session', async () => {
+    const client = { captureException: jest.fn(async (_error: unknown) => {}) };
+    const store = { getPlaylist: async () => undefined } as unknown as DeviceStore;
+    let open: (() => void) | undefined;
+    const access = openDeviceStore(client, ({ reportFault }) => {
+      reportFault(new DeviceStoreFault('open', 'no storage'));
+      return new Promise((resolve) => (open = () => resolve(store)));
+    });
+    access.reportFault(new Error('a read the store let through'));
+    open?.();
+    await expect(access.store).resolves.toBe(store);
+    expect(client.captureException.mock.calls).toEqual([[new DeviceStoreFault('open', 'no storage')]]);
   });
 });

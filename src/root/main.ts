@@ -5,7 +5,7 @@ import type { AppConfig } from '../config/model';
 import { settings } from '../config/settings';
 import { discardPrint, setDebugPrint } from '../core/debugPrint';
 import { androidDeviceInfo } from '../platform/deviceInfo';
-import { openStore } from '../platform/deviceStore';
+import { openStore, type OpenStore } from '../platform/deviceStore';
 import { setHttpDeadline } from '../platform/http';
 import { IS_ANDROID } from '../platform/platformOS';
 import type { DeviceStoreAccess } from '../playlist/deviceStoreContext';
@@ -41,14 +41,17 @@ function onRootFirstAttached(config: AppConfig): void {
  * Opens the device store; the app goes on from the network whatever becomes of it. Only the first fault
  * of the session is reported: the store answers "not stored" from then on, and one report tells why.
  */
-export function openDeviceStore(client: Pick<AppErrorReporting, 'captureException'>): DeviceStoreAccess {
+export function openDeviceStore(
+  client: Pick<AppErrorReporting, 'captureException'>,
+  open: OpenStore = openStore,
+): DeviceStoreAccess {
   let told = false;
   const reportFault = (error: unknown) => {
     if (told) return;
     told = true;
     void client.captureException(error);
   };
-  return { store: openStore({ reportFault }), reportFault };
+  return { store: open({ reportFault }), reportFault };
 }
 
 /** Shows the app, then hands the analytics user id over without waiting for it. */

@@ -59,6 +59,8 @@ export class FakePlaylistApi {
    * service's "maxResults" is a maximum, and it may answer fewer.
    */
   servedPageSize: number | undefined;
+  /** Changes every page's etag, not what it lists (users see the service's tags change so at times). */
+  etagSalt = '';
 
   constructor(videoCount: number) {
     this.videos = samplePlaylist(videoCount);
@@ -122,7 +124,7 @@ export class FakePlaylistApi {
         ? `p${end}`
         : undefined;
     // The tag follows what the page lists, as the service's does.
-    const etag = `e${hashOf(JSON.stringify([nextPageToken, this.videos.slice(offset, end)]))}`;
+    const etag = `e${hashOf(JSON.stringify([this.etagSalt, nextPageToken, this.videos.slice(offset, end)]))}`;
     if (ifNoneMatch === etag)
       return { kind: 'ok', response: { status: 304, header: () => null, body: new Uint8Array() } };
     return json(200, {
