@@ -30,8 +30,9 @@ function scriptJson(value) {
  * The page-side fake. Times follow the wall clock while playing, scaled by the rate. Options:
  * `videos` {id: {title, author, duration (s), error (code)}}, `duration` (s) for unlisted ids,
  * `readyDelayMs`, `bufferingMs`; `sample`: the sample Data API's ids, titles and channels, which an
- * unlisted id of the sample playlist is reported with.
- * @param {{ origin: string, videos: Record<string, VideoInfo>, duration: number, readyDelayMs: number, bufferingMs: number, sample: typeof SAMPLE_IDS }} config
+ * unlisted id of the sample playlist is reported with; `picture`: draw a picture of what plays (the
+ * demo's), instead of a still black box.
+ * @param {{ origin: string, videos: Record<string, VideoInfo>, duration: number, readyDelayMs: number, bufferingMs: number, sample: typeof SAMPLE_IDS, picture: boolean }} config
  */
 function playerScript(config) {
   return `(function () {
@@ -139,25 +140,24 @@ function playerScript(config) {
   var STATE_WORDS = { '-1': 'Starting', 0: 'Ended', 2: 'Paused', 3: 'Buffering', 5: 'Ready to play' };
 
   /**
-   * Draws what the player plays into the stand-in's frame, some 15 times a second while it is there: the
+   * Draws what the player plays into the stand-in's frame, ten times a second while it is there: the
    * title and channel over a picture of the video's colour (its thumbnail's), bars that move with its
-   * time, and the time and a progress line at the bottom. Still while paused, as a player is.
+   * time, and the time and a progress line at the bottom. Still while paused, as a player is, and then
+   * not drawn again: the page it sits in is what the app's own measurements are about.
    */
   function drawPicture(frame, playing) {
-    var last = 0;
-    function draw() {
-      var doc = frame.contentDocument;
-      var canvas = doc && doc.querySelector('canvas');
-      var ctx = canvas && canvas.getContext('2d');
-      if (!ctx) return;
-      var w = frame.clientWidth, h = frame.clientHeight, scale = window.devicePixelRatio || 1;
-      if (w === 0 || h === 0) return;
-      if (canvas.width !== Math.round(w * scale) || canvas.height !== Math.round(h * scale)) {
-        canvas.width = Math.round(w * scale);
-        canvas.height = Math.round(h * scale);
-      }
+    var drawn = '';
+    var backdrop = { key: '', canvas: null };
+    /** What stays while one video plays: its colours, title and channel, drawn once for it. */
+    function backdropFor(doc, w, h, scale, now) {
+      var key = [w, h, scale, now.id, now.info.title, now.info.author].join('|');
+      if (backdrop.key === key) return backdrop.canvas;
+      var canvas = doc.createElement('canvas');
+      canvas.width = Math.round(w * scale);
+      canvas.height = Math.round(h * scale);
+      var ctx = canvas.getContext('2d');
+      if (!ctx) return null;
       ctx.setTransform(scale, 0, 0, scale, 0, 0);
-      var now = playing();
       var at = samplePosition(now.id);
       var hue = at < 0 ? 210 : (at * 47) % 360;
       var sky = ctx.createLinearGradient(0, 0, w, h);
@@ -165,21 +165,47 @@ function playerScript(config) {
       sky.addColorStop(1, 'hsl(' + ((hue + 50) % 360) + ', 60%, 12%)');
       ctx.fillStyle = sky;
       ctx.fillRect(0, 0, w, h);
+      ctx.textBaseline = 'top';
+      ctx.font = 'bold 17px sans-serif';
+      ctx.fillStyle = '#ffffff';
+      ctx.fillText(now.info.title, 16, 14, w - 32);
+      ctx.font = '13px sans-serif';
+      ctx.fillStyle = 'rgba(255, 255, 255, 0.75)';
+      ctx.fillText(now.info.author, 16, 38, w - 32);
+      ctx.fillStyle = 'rgba(255, 255, 255, 0.3)';
+      ctx.fillRect(0, h - 4, w, 4);
+      backdrop = { key: key, canvas: canvas, bars: 'hsla(' + ((hue + 180) % 360) + ', 80%, 75%, 0.45)' };
+      return canvas;
+    }
+    function draw() {
+      var doc = frame.contentDocument;
+      var canvas = doc && doc.querySelector('canvas');
+      var ctx = canvas && canvas.getContext('2d');
+      if (!ctx) return;
+      var w = frame.clientWidth, h = frame.clientHeight, scale = window.devicePixelRatio || 1;
+      if (w === 0 || h === 0) return;
+      var now = playing();
+      var key = [w, h, now.id, now.state, now.position, now.info.title].join('|');
+      if (key === drawn) return;
+      drawn = key;
+      if (canvas.width !== Math.round(w * scale) || canvas.height !== Math.round(h * scale)) {
+        canvas.width = Math.round(w * scale);
+        canvas.height = Math.round(h * scale);
+      }
+      var behind = backdropFor(doc, w, h, scale, now);
+      if (!behind) return;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(behind, 0, 0);
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
       // Bars that rise and fall with the video's own time: they stop when it stops.
       var bars = 24, gap = 3, barWidth = (w - 32 - gap * (bars - 1)) / bars;
-      ctx.fillStyle = 'hsla(' + ((hue + 180) % 360) + ', 80%, 75%, 0.45)';
+      ctx.fillStyle = backdrop.bars;
       for (var i = 0; i < bars; i++) {
         var level = 0.45 + 0.3 * Math.sin(now.position * 3.1 + i * 0.7) + 0.2 * Math.sin(now.position * 5.3 + i * 1.9);
         var barHeight = Math.max(4, level * h * 0.45);
         ctx.fillRect(16 + i * (barWidth + gap), h - 34 - barHeight, barWidth, barHeight);
       }
-      ctx.fillStyle = '#ffffff';
       ctx.textBaseline = 'top';
-      ctx.font = 'bold 17px sans-serif';
-      ctx.fillText(now.info.title, 16, 14, w - 32);
-      ctx.font = '13px sans-serif';
-      ctx.fillStyle = 'rgba(255, 255, 255, 0.75)';
-      ctx.fillText(now.info.author, 16, 38, w - 32);
       var word = STATE_WORDS[now.state];
       if (word) {
         ctx.font = 'bold 15px sans-serif';
@@ -192,19 +218,15 @@ function playerScript(config) {
       ctx.fillStyle = '#ffffff';
       ctx.fillText(clock(now.position) + ' / ' + clock(now.info.duration), 16, h - 24);
       var played = now.info.duration > 0 ? Math.min(1, now.position / now.info.duration) : 0;
-      ctx.fillStyle = 'rgba(255, 255, 255, 0.3)';
-      ctx.fillRect(0, h - 4, w, 4);
       ctx.fillStyle = '#ff0033';
       ctx.fillRect(0, h - 4, w * played, 4);
     }
-    function tick(time) {
+    function tick() {
       if (!frame.isConnected) return;
-      requestAnimationFrame(tick);
-      if (time - last < 66) return;
-      last = time;
       draw();
+      setTimeout(tick, 100);
     }
-    requestAnimationFrame(tick);
+    setTimeout(tick, 0);
   }
 
   function Player(target, options) {
@@ -246,7 +268,12 @@ function playerScript(config) {
       qualitySent: false,
       timers: []
     };
-    if (element) {
+    if (element && !CONFIG.picture) {
+      var plain = standIn(element, '<body style="margin:0;background:#000;color:#fff;font:14px sans-serif">' +
+        '<p style="padding:8px">Fake player</p></body>');
+      element.replaceWith(plain);
+      element = plain;
+    } else if (element) {
       var stand = standIn(element, '<body style="margin:0;background:#000;overflow:hidden">' +
         '<canvas style="display:block;width:100%;height:100%"></canvas></body>');
       element.replaceWith(stand);
@@ -505,6 +532,8 @@ const isScriptMode = (/** @type {string} */ mode) => SCRIPT_MODES.includes(mode)
  * @property {number} [readyDelayMs]
  * @property {number} [bufferingMs]
  * @property {ScriptMode} [script]
+ * @property {boolean} [picture] draws what plays in the player's place: the demo's. Its drawing runs in the
+ *   app's page (the real embed draws in a process of its own), so measurements leave it off.
  */
 
 /** Throws before it defines anything: the page's player never comes to life. */
@@ -522,6 +551,7 @@ export async function startYoutubePlayer({
   videos = {},
   duration = 240,
   readyDelayMs = 50,
+  picture = false,
   bufferingMs = 100,
   script: scriptMode = 'ok',
 } = {}) {
@@ -548,7 +578,15 @@ export async function startYoutubePlayer({
       const script =
         state.script === 'broken'
           ? BROKEN_SCRIPT
-          : playerScript({ origin, videos: table, duration, readyDelayMs, bufferingMs, sample: SAMPLE_IDS });
+          : playerScript({
+              origin,
+              videos: table,
+              duration,
+              readyDelayMs,
+              bufferingMs,
+              sample: SAMPLE_IDS,
+              picture,
+            });
       res
         .writeHead(200, {
           ...CORS,
