@@ -170,16 +170,18 @@ test.describe('playing on past the last video loaded', () => {
 test.describe('the end of the last video loaded', () => {
   test.use({
     appOptions: {
-      // The 10th video, the last of the first page, lasts five seconds.
-      fixtures: { player: { videos: { [videoId(9)]: { duration: 5 } } } },
+      // The 7th video (before the deleted 8th) and the 10th, the last of the first page, last five seconds.
+      fixtures: { player: { videos: { [videoId(6)]: { duration: 5 }, [videoId(9)]: { duration: 5 } } } },
       outside: EMBED_TO_STAND_IN,
     },
   });
 
-  test('plays on into the next page', async ({ app }) => {
+  test('plays on past the deleted video, and into the next page', async ({ app }) => {
     const { page } = app;
     await openVideo(app, 5);
     await page.getByRole('tab', { name: 'Playlist' }).click();
+    await tapRow(page, 6);
+    await untilPlaying(page, 8);
     await tapRow(page, 9);
     await untilPlaying(page, 10);
     await expect.poll(() => selectedRows(page)).toEqual([`Play ${titleAt(10)}`]);

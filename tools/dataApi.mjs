@@ -65,6 +65,32 @@ export function videoIdAt(position) {
 }
 
 /**
+ * The sample ids, the titles the playlists give them ("{label}" is the playlist's word, "{n}" the
+ * position from 1) and the channels they take turns in: the stand-in player's page reports the same.
+ */
+export const SAMPLE_IDS = {
+  pattern: '^kv([0-9a-z]{9})$',
+  title: '{label} video {n}',
+  label: 'Sample',
+  channels: OWNER_CHANNELS.map(({ title }) => title),
+};
+
+/**
+ * What the sample playlist says of the video at `position`, and what the stand-in player reports of it
+ * too: one video has one title and one channel wherever it shows. A playlist of another `label` lists
+ * the same ids under titles of its own ("Evening video 1").
+ * @param {number} position
+ * @param {string} [label]
+ */
+export function sampleVideo(position, label = SAMPLE_IDS.label) {
+  const owner = /** @type {(typeof OWNER_CHANNELS)[number]} */ (
+    OWNER_CHANNELS[position % OWNER_CHANNELS.length]
+  );
+  const title = SAMPLE_IDS.title.replace('{label}', label).replace('{n}', String(position + 1));
+  return { title, channelTitle: owner.title, owner };
+}
+
+/**
  * @param {string} videoId
  * @param {number} videoCount
  */
@@ -278,12 +304,10 @@ export async function startDataApi({
 
   /** @typedef {ReturnType<typeof video>} Entry */
   const video = (/** @type {number} */ position, label = 'Sample') => {
-    const owner = /** @type {(typeof OWNER_CHANNELS)[number]} */ (
-      OWNER_CHANNELS[position % OWNER_CHANNELS.length]
-    );
+    const sample = sampleVideo(position, label);
+    const owner = sample.owner;
     // The added videos take the ids after the original ones.
-    const title =
-      position < videoCount ? `${label} video ${position + 1}` : `Added video ${position - videoCount + 1}`;
+    const title = position < videoCount ? sample.title : `Added video ${position - videoCount + 1}`;
     return {
       position,
       videoId: malformedIds[position] ?? videoIdAt(position),

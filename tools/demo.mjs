@@ -14,7 +14,11 @@ const port = Number(process.env.PORT ?? PORTS.web);
 const root = buildWeb('demo', fixtureSettings());
 // A description of several playlists (KORVANI_APP_DESCRIPTION) gets each of them served.
 const otherPlaylists = describedPlaylists(appDescriptionFile());
-const fixtures = await startFixtures({ dataApi: { videoCount: 120, otherPlaylists } });
+// The stand-in player draws what it plays, so the demo looks like a player at work.
+const fixtures = await startFixtures({
+  dataApi: { videoCount: 120, otherPlaylists },
+  player: { picture: true },
+});
 const web = await startStaticServer({ root, port });
 console.log(`\nThe app of ${appDescriptionFile()} is running at ${web.origin}\n`);
 for (const [name, server] of Object.entries(fixtures)) {

@@ -6,6 +6,7 @@
 import { Buffer } from 'node:buffer';
 import { createServer } from 'node:http';
 
+import { SAMPLE_IDS } from './dataApi.mjs';
 import { cliOption, isMain, listen } from './fixtureServer.mjs';
 
 const CORS = {
@@ -28,8 +29,10 @@ function scriptJson(value) {
 /**
  * The page-side fake. Times follow the wall clock while playing, scaled by the rate. Options:
  * `videos` {id: {title, author, duration (s), error (code)}}, `duration` (s) for unlisted ids,
- * `readyDelayMs`, `bufferingMs`.
- * @param {{ origin: string, videos: Record<string, VideoInfo>, duration: number, readyDelayMs: number, bufferingMs: number }} config
+ * `readyDelayMs`, `bufferingMs`; `sample`: the sample Data API's ids, titles and channels, which an
+ * unlisted id of the sample playlist is reported with; `picture`: draw a picture of what plays (the
+ * demo's), instead of a still black box.
+ * @param {{ origin: string, videos: Record<string, VideoInfo>, duration: number, readyDelayMs: number, bufferingMs: number, sample: typeof SAMPLE_IDS, picture: boolean }} config
  */
 function playerScript(config) {
   return `(function () {
@@ -50,11 +53,22 @@ function playerScript(config) {
     } catch (e) {}
   }
 
+  /** The place of a sample id in the sample playlist, or -1. */
+  function samplePosition(id) {
+    var match = new RegExp(CONFIG.sample.pattern).exec(id);
+    return match ? parseInt(match[1], 36) : -1;
+  }
+
   function videoInfo(id) {
     var known = CONFIG.videos[id] || {};
+    var position = samplePosition(id);
+    var sample = position < 0 ? undefined : {
+      title: CONFIG.sample.title.replace('{label}', CONFIG.sample.label).replace('{n}', String(position + 1)),
+      author: CONFIG.sample.channels[position % CONFIG.sample.channels.length]
+    };
     return {
-      title: known.title !== undefined ? known.title : 'Video ' + id,
-      author: known.author !== undefined ? known.author : 'Channel of ' + id,
+      title: known.title !== undefined ? known.title : sample ? sample.title : 'Video ' + id,
+      author: known.author !== undefined ? known.author : sample ? sample.author : 'Channel of ' + id,
       duration: known.duration !== undefined ? known.duration : CONFIG.duration,
       error: known.error
     };
@@ -118,6 +132,103 @@ function playerScript(config) {
     };
   }
 
+  function clock(seconds) {
+    var whole = Math.max(0, Math.floor(seconds));
+    return Math.floor(whole / 60) + ':' + String(whole % 60).padStart(2, '0');
+  }
+
+  var STATE_WORDS = { '-1': 'Starting', 0: 'Ended', 2: 'Paused', 3: 'Buffering', 5: 'Ready to play' };
+
+  /**
+   * Draws what the player plays into the stand-in's frame, ten times a second while it is there: the
+   * title and channel over a picture of the video's colour (its thumbnail's), bars that move with its
+   * time, and the time and a progress line at the bottom. Still while paused, as a player is, and then
+   * not drawn again: the page it sits in is what the app's own measurements are about.
+   */
+  function drawPicture(frame, playing) {
+    var drawn = '';
+    var backdrop = { key: '', canvas: null };
+    /** What stays while one video plays: its colours, title and channel, drawn once for it. */
+    function backdropFor(doc, w, h, scale, now) {
+      var key = [w, h, scale, now.id, now.info.title, now.info.author].join('|');
+      if (backdrop.key === key) return backdrop.canvas;
+      var canvas = doc.createElement('canvas');
+      canvas.width = Math.round(w * scale);
+      canvas.height = Math.round(h * scale);
+      var ctx = canvas.getContext('2d');
+      if (!ctx) return null;
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
+      var at = samplePosition(now.id);
+      var hue = at < 0 ? 210 : (at * 47) % 360;
+      var sky = ctx.createLinearGradient(0, 0, w, h);
+      sky.addColorStop(0, 'hsl(' + hue + ', 55%, 30%)');
+      sky.addColorStop(1, 'hsl(' + ((hue + 50) % 360) + ', 60%, 12%)');
+      ctx.fillStyle = sky;
+      ctx.fillRect(0, 0, w, h);
+      ctx.textBaseline = 'top';
+      ctx.font = 'bold 17px sans-serif';
+      ctx.fillStyle = '#ffffff';
+      ctx.fillText(now.info.title, 16, 14, w - 32);
+      ctx.font = '13px sans-serif';
+      ctx.fillStyle = 'rgba(255, 255, 255, 0.75)';
+      ctx.fillText(now.info.author, 16, 38, w - 32);
+      ctx.fillStyle = 'rgba(255, 255, 255, 0.3)';
+      ctx.fillRect(0, h - 4, w, 4);
+      backdrop = { key: key, canvas: canvas, bars: 'hsla(' + ((hue + 180) % 360) + ', 80%, 75%, 0.45)' };
+      return canvas;
+    }
+    function draw() {
+      var doc = frame.contentDocument;
+      var canvas = doc && doc.querySelector('canvas');
+      var ctx = canvas && canvas.getContext('2d');
+      if (!ctx) return;
+      var w = frame.clientWidth, h = frame.clientHeight, scale = window.devicePixelRatio || 1;
+      if (w === 0 || h === 0) return;
+      var now = playing();
+      var key = [w, h, now.id, now.state, now.position, now.info.title].join('|');
+      if (key === drawn) return;
+      drawn = key;
+      if (canvas.width !== Math.round(w * scale) || canvas.height !== Math.round(h * scale)) {
+        canvas.width = Math.round(w * scale);
+        canvas.height = Math.round(h * scale);
+      }
+      var behind = backdropFor(doc, w, h, scale, now);
+      if (!behind) return;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(behind, 0, 0);
+      ctx.setTransform(scale, 0, 0, scale, 0, 0);
+      // Bars that rise and fall with the video's own time: they stop when it stops.
+      var bars = 24, gap = 3, barWidth = (w - 32 - gap * (bars - 1)) / bars;
+      ctx.fillStyle = backdrop.bars;
+      for (var i = 0; i < bars; i++) {
+        var level = 0.45 + 0.3 * Math.sin(now.position * 3.1 + i * 0.7) + 0.2 * Math.sin(now.position * 5.3 + i * 1.9);
+        var barHeight = Math.max(4, level * h * 0.45);
+        ctx.fillRect(16 + i * (barWidth + gap), h - 34 - barHeight, barWidth, barHeight);
+      }
+      ctx.textBaseline = 'top';
+      var word = STATE_WORDS[now.state];
+      if (word) {
+        ctx.font = 'bold 15px sans-serif';
+        ctx.textAlign = 'center';
+        ctx.fillStyle = 'rgba(255, 255, 255, 0.9)';
+        ctx.fillText(word, w / 2, h / 2 - 20);
+        ctx.textAlign = 'start';
+      }
+      ctx.font = '12px sans-serif';
+      ctx.fillStyle = '#ffffff';
+      ctx.fillText(clock(now.position) + ' / ' + clock(now.info.duration), 16, h - 24);
+      var played = now.info.duration > 0 ? Math.min(1, now.position / now.info.duration) : 0;
+      ctx.fillStyle = '#ff0033';
+      ctx.fillRect(0, h - 4, w * played, 4);
+    }
+    function tick() {
+      if (!frame.isConnected) return;
+      draw();
+      setTimeout(tick, 100);
+    }
+    setTimeout(tick, 0);
+  }
+
   function Player(target, options) {
     var self = this;
     var element = typeof target === 'string' ? document.getElementById(target) : target;
@@ -157,11 +268,19 @@ function playerScript(config) {
       qualitySent: false,
       timers: []
     };
-    if (element) {
-      var stand = standIn(element, '<body style="margin:0;background:#000;color:#fff;font:14px sans-serif">' +
+    if (element && !CONFIG.picture) {
+      var plain = standIn(element, '<body style="margin:0;background:#000;color:#fff;font:14px sans-serif">' +
         '<p style="padding:8px">Fake player</p></body>');
+      element.replaceWith(plain);
+      element = plain;
+    } else if (element) {
+      var stand = standIn(element, '<body style="margin:0;background:#000;overflow:hidden">' +
+        '<canvas style="display:block;width:100%;height:100%"></canvas></body>');
       element.replaceWith(stand);
       element = stand;
+      drawPicture(stand, function () {
+        return { id: currentId(), info: currentInfo(), position: now(), state: s.state };
+      });
     }
 
     function later(ms, fn) {
@@ -413,6 +532,8 @@ const isScriptMode = (/** @type {string} */ mode) => SCRIPT_MODES.includes(mode)
  * @property {number} [readyDelayMs]
  * @property {number} [bufferingMs]
  * @property {ScriptMode} [script]
+ * @property {boolean} [picture] draws what plays in the player's place: the demo's. Its drawing runs in the
+ *   app's page (the real embed draws in a process of its own), so measurements leave it off.
  */
 
 /** Throws before it defines anything: the page's player never comes to life. */
@@ -430,6 +551,7 @@ export async function startYoutubePlayer({
   videos = {},
   duration = 240,
   readyDelayMs = 50,
+  picture = false,
   bufferingMs = 100,
   script: scriptMode = 'ok',
 } = {}) {
@@ -456,7 +578,15 @@ export async function startYoutubePlayer({
       const script =
         state.script === 'broken'
           ? BROKEN_SCRIPT
-          : playerScript({ origin, videos: table, duration, readyDelayMs, bufferingMs });
+          : playerScript({
+              origin,
+              videos: table,
+              duration,
+              readyDelayMs,
+              bufferingMs,
+              sample: SAMPLE_IDS,
+              picture,
+            });
       res
         .writeHead(200, {
           ...CORS,

@@ -25,7 +25,28 @@ beforeAll(async () => {
 
 afterAll(() => {
   server.kill();
+  dataApi?.kill();
 });
+
+let dataApi: ChildProcess | undefined;
+
+/** The first page of the sample Data API's playlist: each video's title and channel. */
+async function samplePlaylistItems(): Promise<{ title: string; channel: string }[]> {
+  dataApi = spawn(process.execPath, [join(__dirname, 'dataApi.mjs'), '--port', '0']);
+  const origin = await new Promise<string>((resolve) => {
+    dataApi!.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
+  });
+  const query = new URLSearchParams({
+    part: 'snippet',
+    key: 'AIzaSyKorvaniSampleKey000000000000000000',
+    playlistId: 'PLkorvaniSample0000000000000000000',
+    maxResults: '5',
+  });
+  const page = (await (await nodeFetch(`${origin}/youtube/v3/playlistItems?${query}`)).json()) as {
+    items: { snippet: { title: string; videoOwnerChannelTitle: string } }[];
+  };
+  return page.items.map(({ snippet }) => ({ title: snippet.title, channel: snippet.videoOwnerChannelTitle }));
+}
 
 type Snapshot = { videoId: string; index: number; playlist: string[]; state: number; position: number };
 type FakePlayer = Record<string, (...args: unknown[]) => unknown>;
@@ -83,6 +104,21 @@ describe('the stand-in player', () => {
   });
 
   describe('the stand-in embed', () => {
+    it('reports a video of the sample playlist with the title and channel the playlist lists', async () => {
+      const { player } = embed(address('kv000000002', '&playlist=kv000000003'));
+      started();
+      const listed = await samplePlaylistItems();
+      expect(player.getVideoData!()).toMatchObject({
+        video_id: 'kv000000002',
+        title: listed[2]?.title,
+        author: listed[2]?.channel,
+      });
+      player.nextVideo!();
+      started();
+      expect(player.getVideoData!()).toMatchObject({ title: listed[3]?.title, author: listed[3]?.channel });
+      expect(listed[2]).toEqual({ title: 'Sample video 3', channel: 'Korvani Music' });
+    });
+
     it.each([
       ['the path id alone', address('a'), ['a']],
       ['the path id, then the playlist', address('a', '&playlist=b%2Cc'), ['a', 'b', 'c']],

@@ -172,7 +172,7 @@ export class PlayerController {
     const row = Math.trunc(index);
     const entries = this.list.entries();
     if (!isPlayable(entries[row])) return;
-    this.playRow(row, entries, this.position(), 0);
+    this.playRow(row, entries, this.fromRow(), 0);
   }
 
   /** Whether row `index` of the list is one the player can play. */
@@ -237,7 +237,7 @@ export class PlayerController {
   }
 
   /** The row moves start from: the one asked for last, else the one playing. */
-  private position(): number {
+  private fromRow(): number {
     return this.askedRow ?? this.playingRow ?? this.list.startRow;
   }
 
@@ -272,7 +272,7 @@ export class PlayerController {
 
   private step(direction: 1 | -1): void {
     const entries = this.list.entries();
-    const from = this.position();
+    const from = this.fromRow();
     const target = playableFrom(entries, from + direction, direction);
     if (target !== undefined) {
       this.playRow(target, entries, from, direction);

@@ -38,8 +38,9 @@ describe('PlaybackSpeedMenu', () => {
     openMenu();
     await settled();
     const items = screen.getAllByRole('menuitem');
+    // At the start the video plays at normal speed.
     expect(items.map((item) => item.props.accessibilityLabel)).toEqual(
-      PLAYBACK_RATES.map(({ label }) => `Playback speed ${label}`),
+      PLAYBACK_RATES.map(({ label }) => `Playback speed ${label}${label === 'Normal' ? ', current' : ''}`),
     );
     // The menu is no element of its own on phones (it would swallow its items), but it is their menu.
     for (const item of items) {
@@ -60,4 +61,29 @@ describe('PlaybackSpeedMenu', () => {
     await settled();
     expect(screen.queryByText(label)).toBeNull();
   });
+
+  it.each([
+    [1, '1x', 'Normal'],
+    [1.5, '1.5x', '1.5x'],
+    [0.25, '0.25x', '0.25x'],
+    [2, '2x', '2x'],
+  ])(
+    'at the rate %p the page reports, the button shows %s and the menu marks %s',
+    async (rate, shown, marked) => {
+      const fixture = playbackFixture();
+      render(<PlaybackSpeedMenu />, { wrapper: fixture.wrapper });
+      act(() => fixture.controller.apply({ playbackRate: rate }));
+      await settled();
+      const button = screen.getByRole('button', { name: 'Playback speed' });
+      // Shown beside the button (readers hear it as the button's value); before the menu first opens,
+      // the only text of its kind on screen.
+      expect(screen.getByText(shown, { includeHiddenElements: true })).toBeTruthy();
+      expect(button).toHaveAccessibilityValue({ text: shown });
+      fireEvent.press(button);
+      await settled();
+      expect(screen.getAllByLabelText(/, current$/).map((item) => item.props.accessibilityLabel)).toEqual([
+        `Playback speed ${marked}, current`,
+      ]);
+    },
+  );
 });

@@ -103,12 +103,16 @@ describe('ProgressBar', () => {
     expect(onSeek).toHaveBeenCalledWith(target);
   });
 
-  it('holds the thumb and progress label under the finger while the page keeps reporting', () => {
+  it('holds the thumb under the finger while the page keeps reporting, the label showing its time', () => {
     const { bar, onSeek, rerender } = renderBar(30_000);
+    // A quarter of the bar, which is inset by the thumb's radius at each end.
+    drag(bar, ORIGIN + 100, 10 + (WIDTH - 20) / 4);
+    expect(screen.getByText('01:00')).toBeTruthy();
     drag(bar, ORIGIN + 100, WIDTH / 2);
     rerender(31_000);
     expect(thumbLeft()).toBe('50%');
-    expect(screen.getByText('00:30')).toBeTruthy();
+    expect(screen.getByText('02:00')).toBeTruthy();
+    expect(screen.queryByText('00:31')).toBeNull();
     act(() => {
       bar.props.onResponderRelease(touch(ORIGIN + WIDTH / 2));
     });
@@ -128,24 +132,36 @@ describe('ProgressBar', () => {
     expect(onSeek).not.toHaveBeenCalled();
   });
 
-  it('does not take taps', () => {
-    const { bar } = renderBar(30_000);
-    expect(bar.props.onStartShouldSetResponder(touch(100))).toBe(false);
+  it.each([
+    ['a quarter in', ORIGIN + 10 + (WIDTH - 20) / 4, 60_000],
+    ['on the right end', ORIGIN + WIDTH, 240_000],
+    ['on the thumb radius before the bar', ORIGIN + 4, 0],
+  ])('seeks where a tap lands: %s', (_, pageX, target) => {
+    const { bar, onSeek } = renderBar(30_000);
+    expect(bar.props.onStartShouldSetResponder(touch(pageX))).toBe(true);
+    act(() => {
+      bar.props.onResponderGrant(touch(pageX));
+    });
+    act(() => {
+      bar.props.onResponderRelease(touch(pageX));
+    });
+    expect(onSeek).toHaveBeenCalledTimes(1);
+    expect(onSeek).toHaveBeenCalledWith(target);
   });
 
-  it('increases and decreases by 5 %, clamped, announcing the new value without seeking', () => {
+  it('increases and decreases by 5 % of the video, clamped, seeking there and announcing the new value', () => {
     const { bar, onSeek } = renderBar(235_200);
-    expect(bar).toHaveAccessibilityValue({ text: '98%' });
+    expect(bar).toHaveAccessibilityValue({ text: '98%', min: 0, max: 100, now: 98 });
     const action = (actionName: string) =>
       act(() => {
         bar.props.onAccessibilityAction({ nativeEvent: { actionName } });
       });
     action('increment');
-    expect(screen.getByLabelText('Progress bar')).toHaveAccessibilityValue({ text: '100%' });
+    expect(screen.getByLabelText('Progress bar')).toHaveAccessibilityValue({ text: '100%', now: 100 });
     action('decrement');
     action('decrement');
     action('magicTap');
-    expect(screen.getByLabelText('Progress bar')).toHaveAccessibilityValue({ text: '90%' });
-    expect(onSeek).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Progress bar')).toHaveAccessibilityValue({ text: '90%', now: 90 });
+    expect(onSeek.mock.calls).toEqual([[240_000], [228_000], [216_000]]);
   });
 });

@@ -37,16 +37,19 @@ export type ProgressBarProps = {
   readonly onSeek: (position: number) => void;
 };
 
-/** A thumb value the user set (drag or accessibility action), kept until the page reports a new progress. */
+/** A thumb value the user set (drag, tap or key), kept until the page reports a new progress. */
 type HeldThumb = { readonly value: number; readonly label: number; readonly untilProgressChanges: number };
 type Drag = { readonly value: number; readonly label: number };
 
 const ACCESSIBILITY_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
-const SLIDER_KEYS: Readonly<Record<string, 1 | -1>> = {
-  ArrowRight: 1,
-  ArrowUp: 1,
-  ArrowLeft: -1,
-  ArrowDown: -1,
+/** The keys of a slider: a step either way, or the start and the end. */
+const SLIDER_KEYS: Readonly<Record<string, (thumb: number) => number>> = {
+  ArrowRight: (thumb) => thumb + ACCESSIBILITY_STEP,
+  ArrowUp: (thumb) => thumb + ACCESSIBILITY_STEP,
+  ArrowLeft: (thumb) => thumb - ACCESSIBILITY_STEP,
+  ArrowDown: (thumb) => thumb - ACCESSIBILITY_STEP,
+  Home: () => 0,
+  End: () => 1,
 };
 
 type TimeLabelsProps = { readonly progress: string; readonly total: string; readonly style: TextStyle };
@@ -77,8 +80,10 @@ function percent(fraction: number): `${number}%` {
 }
 
 /**
- * Seek bar with time labels. Dragging the thumb seeks on release; while the finger is down the thumb and
- * the progress label ignore the page's reports, so the thumb does not jump back under the finger.
+ * Seek bar with time labels. A tap seeks where it lands; a drag moves the thumb, with the progress label
+ * showing the time under it, and seeks on release. While the finger is down the thumb and the label
+ * ignore the page's reports, so the thumb does not jump back under the finger. The arrow keys (and a
+ * screen reader's increase and decrease) seek a twentieth of the video either way.
  */
 export const ProgressBar = memo(function ProgressBar({
   progress,
@@ -97,15 +102,16 @@ export const ProgressBar = memo(function ProgressBar({
   // The responder is made once; it reads the latest props and the drag in progress through refs.
   const width = useRef(0);
   const dragging = useRef<Drag | null>(null);
-  const latest = useRef({ total, progress, onSeek, labelTime });
+  const latest = useRef({ total, progress, onSeek });
   useLayoutEffect(() => {
-    latest.current = { total, progress, onSeek, labelTime };
+    latest.current = { total, progress, onSeek };
   });
 
   const responder = useMemo(() => {
     let originX = 0;
-    const dragTo = (pageX: number, label: number) => {
-      dragging.current = { value: thumbValueAt(pageX - originX, width.current), label };
+    const dragTo = (pageX: number) => {
+      const value = thumbValueAt(pageX - originX, width.current);
+      dragging.current = { value, label: seekTarget(value, latest.current.total) };
       setDrag(dragging.current);
     };
     const end = (seek: boolean) => {
@@ -118,17 +124,16 @@ export const ProgressBar = memo(function ProgressBar({
       setHeld({ value: last.value, label: last.label, untilProgressChanges: now });
     };
     return PanResponder.create({
-      // Horizontal drags only: a tap, or a vertical swipe over the bar, does nothing.
-      onStartShouldSetPanResponder: () => false,
+      // A touch anywhere on the bar: released where it went down, it is a tap that seeks there.
+      onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: (_, gesture) => isHorizontalDrag(gesture.dx, gesture.dy),
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (event) => {
         // Children do not take touches, so the location is relative to the control itself.
         originX = event.nativeEvent.pageX - event.nativeEvent.locationX;
-        dragTo(event.nativeEvent.pageX, latest.current.labelTime);
+        dragTo(event.nativeEvent.pageX);
       },
-      onPanResponderMove: (event) =>
-        dragTo(event.nativeEvent.pageX, dragging.current?.label ?? latest.current.labelTime),
+      onPanResponderMove: (event) => dragTo(event.nativeEvent.pageX),
       onPanResponderRelease: () => end(true),
       onPanResponderTerminate: () => end(false),
     });
@@ -138,27 +143,27 @@ export const ProgressBar = memo(function ProgressBar({
     width.current = event.nativeEvent.layout.width;
   };
 
-  const step = (direction: 1 | -1) =>
-    // Moves the thumb only; seeking stays a deliberate drag.
-    setHeld({
-      value: clamp01(thumb + direction * ACCESSIBILITY_STEP),
-      label: labelTime,
-      untilProgressChanges: progress,
-    });
+  /** Moves the thumb to `value` and seeks there: a slider's value is where the video is. */
+  const seekToValue = (value: number) => {
+    const target = clamp01(value);
+    const position = seekTarget(target, total);
+    setHeld({ value: target, label: position, untilProgressChanges: progress });
+    onSeek(position);
+  };
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     const { actionName } = event.nativeEvent;
-    if (actionName === 'increment') step(1);
-    else if (actionName === 'decrement') step(-1);
+    if (actionName === 'increment') seekToValue(thumb + ACCESSIBILITY_STEP);
+    else if (actionName === 'decrement') seekToValue(thumb - ACCESSIBILITY_STEP);
   };
-  // The web's keyboard reaches the bar in the tab order; its arrow keys are the same two actions.
+  // The web's keyboard reaches the bar in the tab order, where it is a slider.
   const webKeyboard = IS_WEB
     ? {
         tabIndex: 0 as const,
         onKeyDown: (event: { key: string; preventDefault(): void }) => {
-          const direction = SLIDER_KEYS[event.key];
-          if (direction === undefined) return;
+          const move = SLIDER_KEYS[event.key];
+          if (move === undefined) return;
           event.preventDefault();
-          step(direction);
+          seekToValue(move(thumb));
         },
       }
     : null;
@@ -172,6 +177,9 @@ export const ProgressBar = memo(function ProgressBar({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Progress bar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(thumb * 100)}
         aria-valuetext={percentText(thumb)}
         accessibilityActions={ACCESSIBILITY_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
