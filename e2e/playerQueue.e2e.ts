@@ -193,6 +193,7 @@ test.describe('the end of the last video loaded', () => {
     const { page } = app;
     await openVideo(app, 5);
     await page.getByRole('tab', { name: 'Playlist' }).click();
+    app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
     await app.context.setOffline(true);
     try {
       await tapRow(page, 9);

@@ -110,7 +110,8 @@ test.describe('playlist search', () => {
     await expect(best).toHaveAccessibleName('Sample video 43');
     await best.click();
     await untilPlaying(page, 42);
-    expect((await fakePlayer(page))?.playlist).toHaveLength(45);
+    // The player's queue starts at the result and goes on with the rows after it.
+    expect((await fakePlayer(page))?.playlist).toEqual([videoId(42), videoId(43), videoId(44)]);
     // Next goes on in the playlist's order from there.
     await button(page, 'Next video').click();
     await untilPlaying(page, 43);

@@ -89,11 +89,14 @@ const PlaylistRow = memo(function PlaylistRow({
               'aria-describedby': watchedNote === undefined ? channelId : `${channelId} ${watchedId}`,
             }
           : null)}
-        // Dimmed as the row it stands for (the row's look is drawn by the layer above it).
-        style={[StyleSheet.absoluteFill, dimmed]}
+        style={StyleSheet.absoluteFill}
       />
-      <View style={[styles.content, dimmed]} pointerEvents="none" aria-hidden>
-        <View style={styles.thumbnail}>
+      <View style={styles.content} pointerEvents="none" aria-hidden>
+        {/*
+          Only the picture is dimmed: the row's texts say why it cannot play, and must stay as readable
+          as any other row's over the background.
+        */}
+        <View style={[styles.thumbnail, dimmed]}>
           {item.thumbnailUrl !== undefined && (
             <Image
               source={{ uri: item.thumbnailUrl }}
