@@ -88,7 +88,9 @@ test.describe('a playlist entry whose id the player cannot take', () => {
     const row = page.getByRole('button', { name: `${titleAt(BROKEN_POSITION)}, unavailable` });
     await row.scrollIntoViewIfNeeded();
     await expect(row).toHaveAttribute('aria-disabled', 'true');
-    expect(Number(await row.evaluate((node) => getComputedStyle(node).opacity))).toBeLessThan(0.5);
+    // Said in words rather than by fading the row: its texts stay as readable as any other row's.
+    await expect(row.locator('xpath=..').getByText('Unavailable', { exact: true })).toBeVisible();
+    expect(Number(await row.evaluate((node) => getComputedStyle(node).opacity))).toBe(1);
     await app.screenshot('player-failures-unavailable-row');
 
     const sentBefore = (await scripts(page)).length;
