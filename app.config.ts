@@ -29,7 +29,7 @@ export const REQUIRED_SETTINGS = [
 export const BENCHMARK_SETTINGS = ['KORVANI_RENDER_PROBE'];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with metro.config.js, plain CommonJS
-const descriptions = require('./tools/appDescription') as typeof import('./tools/appDescription');
+const descriptions = require('./tools/build/appDescription') as typeof import('./tools/build/appDescription');
 
 /**
  * The description the app is built from, beside the images it names, once checked: the one

@@ -13,7 +13,7 @@ const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const appDescriptions = require('./tools/appDescription');
+const appDescriptions = require('./tools/build/appDescription');
 
 const BABEL_FILES = '\\.[jt]sx?$';
 

@@ -5,7 +5,7 @@
 const { existsSync, readFileSync } = require('node:fs');
 const { dirname, isAbsolute, join, relative, resolve } = require('node:path');
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..', '..');
 const DEFAULT_DESCRIPTION = 'korvani-songs.app.json';
 
 /** The descriptions kept in the repository, each with its images generated and committed. */

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
-import { checkAppDescription } from '../app.config';
+import { checkAppDescription } from '../../app.config';
 
 import {
   appDescriptionFile,
@@ -174,7 +174,7 @@ describe('every tool that reads a description', () => {
 
   it('the asset generator (npm run assets)', () => {
     const generate = (file: string) =>
-      spawnSync(process.execPath, [join(ROOT, 'tools/generateAssets.mjs'), '--check'], {
+      spawnSync(process.execPath, [join(ROOT, 'tools/assets/generateAssets.mjs'), '--check'], {
         encoding: 'utf8',
         env: { ...process.env, KORVANI_APP_DESCRIPTION: relative(ROOT, file) },
       });

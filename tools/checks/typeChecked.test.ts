@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '../..');
 
 // tsconfig.tools.json checks only the scripts that ask for it, so that the browser-test modules the
 // benchmarks import are read for their types without being checked by these rules.
