@@ -11,7 +11,7 @@
 import { test as base, expect, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { join } from 'node:path';
 
-import { describedPlaylists, ROOT } from '../tools/build/appDescription';
+import { describedPlaylists, ROOT } from '../tools/build/appDescription.mjs';
 import { BUILT_PORTS, fixtureSettings, startFixtures, workerPorts } from '../tools/fixtures/fixtures.mjs';
 import { startStaticServer } from '../tools/fixtures/staticServer.mjs';
 

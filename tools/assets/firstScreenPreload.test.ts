@@ -7,10 +7,9 @@ import { readSettings } from '../../src/config/settings';
 import { firstScreenFaces as facesTheAppLoads } from '../../src/root/firstScreenFaces';
 import { FONT_FACES, fontFaceFor } from '../../src/theme/fontCatalogue';
 import type { FontStyle, FontWeight } from '../../src/theme/textStyle';
-import { publicFolder, REPOSITORY_DESCRIPTIONS } from '../build/appDescription';
+import { publicFolder, REPOSITORY_DESCRIPTIONS } from '../build/appDescription.mjs';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with the generator, plain Node
-const preload: typeof import('./firstScreenPreload') = require('./firstScreenPreload');
+import * as preload from './firstScreenPreload.mjs';
 
 const ROOT = join(__dirname, '../..');
 const read = (file: string) => JSON.parse(readFileSync(join(ROOT, file), 'utf8')) as AppDescription;

@@ -16,6 +16,11 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
+import * as descriptions from '../build/appDescription.mjs';
+
+import { exportedAssetUrl, firstScreenFaces, fontPreloadLinks } from './firstScreenPreload.mjs';
+import { mappedCodePoints } from './fontCmap.mjs';
+
 const ROOT = new URL('../..', import.meta.url).pathname;
 const OUT = join(ROOT, 'assets', 'generated');
 const MANIFEST = join(OUT, 'manifest.json');
@@ -25,13 +30,6 @@ const MANIFEST = join(OUT, 'manifest.json');
 const WEB_IMAGES = 'generated';
 const THIS_APP_WEB_IMAGES = join(ROOT, 'public', WEB_IMAGES);
 const require = createRequire(import.meta.url);
-/** @type {typeof import('../build/appDescription.js')} */
-const descriptions = require('../build/appDescription.js');
-
-/** @type {typeof import('./firstScreenPreload.js')} */
-const { exportedAssetUrl, firstScreenFaces, fontPreloadLinks } = require('./firstScreenPreload.js');
-/** @type {{ mappedCodePoints: (font: Buffer) => Set<number> }} */
-const { mappedCodePoints } = require('./fontCmap.js');
 
 /**
  * An icon font to cut down: its source, the code points kept and, for MaterialIcons, the glyph map of
@@ -374,9 +372,9 @@ function preloadedImages(file) {
 function preloadedFonts(file, fonts, texts) {
   const catalogue = readModule('src/theme/fontCatalogue.ts');
   const faces = firstScreenFaces(
-    /** @type {import('./firstScreenPreload.js').Description} */ (descriptions.readAppDescription(file)),
+    /** @type {import('./firstScreenPreload.mjs').Description} */ (descriptions.readAppDescription(file)),
     {
-      fontFaceFor: /** @type {import('./firstScreenPreload.js').FaceLookup} */ (catalogue.fontFaceFor),
+      fontFaceFor: /** @type {import('./firstScreenPreload.mjs').FaceLookup} */ (catalogue.fontFaceFor),
       faceNames: /** @type {{ name: string }[]} */ (catalogue.FONT_FACES).map((face) => face.name),
     },
   );

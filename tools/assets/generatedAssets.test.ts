@@ -16,10 +16,9 @@ import {
   MATERIAL_GLYPHS_BY_CODE_POINT,
   MATERIAL_ICON_NAMES,
 } from '../../src/theme/iconGlyphs';
-import { imageModules, publicFolder, REPOSITORY_DESCRIPTIONS } from '../build/appDescription';
+import { imageModules, publicFolder, REPOSITORY_DESCRIPTIONS } from '../build/appDescription.mjs';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with the generator, plain Node
-const fontCmap: { mappedCodePoints(font: Buffer): Set<number> } = require('./fontCmap');
+import * as fontCmap from './fontCmap.mjs';
 
 const ROOT = join(__dirname, '../..');
 const FONTS = join(ROOT, 'assets/generated/fonts');

@@ -14,12 +14,9 @@ import {
   readAppDescription,
   REPOSITORY_DESCRIPTIONS,
   ROOT,
-} from './appDescription';
-
-// The module app.config.ts requires, as it sees it (not a namespace copy), so that a test can stand in
-// for its image check.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS, shared with app.config.ts
-const descriptionsModule = require('./appDescription') as typeof import('./appDescription');
+} from './appDescription.mjs';
+// The module app.config.ts imports, as it sees it, so that a test can stand in for its image check.
+import * as descriptionsModule from './appDescription.mjs';
 
 const THIS_APP = join(ROOT, 'korvani-songs.app.json');
 

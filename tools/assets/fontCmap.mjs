@@ -40,4 +40,4 @@ function mappedCodePoints(font) {
   return mapped;
 }
 
-module.exports = { mappedCodePoints };
+export { mappedCodePoints };
