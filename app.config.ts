@@ -3,6 +3,8 @@ import { existsSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
 import type { AppDescription } from './src/config/description/schema';
+// Expo's loader compiles this file to CommonJS, whose require() takes this ES module (Node 20.19+).
+import * as descriptions from './tools/build/appDescription.mjs';
 
 /**
  * Build-time settings, read from the environment once and compiled into the bundle through `extra`.
@@ -27,9 +29,6 @@ export const REQUIRED_SETTINGS = [
 
 /** A benchmark-only setting that a build for users must not carry (see .env.example). */
 export const BENCHMARK_SETTINGS = ['KORVANI_RENDER_PROBE'];
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with metro.config.js, plain CommonJS
-const descriptions = require('./tools/appDescription') as typeof import('./tools/appDescription');
 
 /**
  * The description the app is built from, beside the images it names, once checked: the one

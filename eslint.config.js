@@ -76,7 +76,7 @@ module.exports = defineConfig([
       '**/*.json',
     ],
   },
-  { files: ['*.config.js', 'tools/*.js'], languageOptions: { globals: globals.node } },
+  { files: ['*.config.js'], languageOptions: { globals: globals.node } },
   // Metro resolves these to the build's app description and its image maps (metro.config.js).
   {
     settings: {

@@ -13,7 +13,7 @@ const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const appDescriptions = require('./tools/appDescription');
+const appDescriptions = require('./tools/build/appDescription.mjs');
 
 const BABEL_FILES = '\\.[jt]sx?$';
 
@@ -83,11 +83,13 @@ const APP_CONFIG_KEY = createHash('sha1')
  */
 function babelFor(platform) {
   const [transformer, options] = expoPreset.transform[BABEL_FILES];
+  const caller = { ...options.caller, platform, appConfig: APP_CONFIG_KEY };
   return {
-    [BABEL_FILES]: [
-      transformer,
-      { ...options, caller: { ...options.caller, platform, appConfig: APP_CONFIG_KEY } },
-    ],
+    [BABEL_FILES]: [transformer, { ...options, caller }],
+    // The tools are ES modules (.mjs), which jest (without Node's VM modules) runs as CommonJS: babel makes
+    // them that, as it does the sources. With jest named as their bundler, the preset gives each the URL
+    // of its own file as `import.meta.url` (the tools find the project's folder by it), not a bundle's.
+    '\\.mjs$': [transformer, { ...options, caller: { ...caller, bundler: 'jest' } }],
   };
 }
 

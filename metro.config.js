@@ -6,12 +6,12 @@
 //   this app records no replay and asks for no feedback, and the SDK's package index names both, so a
 //   bundler that keeps an unused export would otherwise bring their code along (the replay alone is
 //   larger than the rest of the SDK);
-// - the app description chosen for this build (tools/appDescription.js) under fixed module names: the
+// - the app description chosen for this build (tools/build/appDescription.mjs) under fixed module names: the
 //   description itself and the generated map of its images, so that the choice is compiled in.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
-const { appDescriptionFile, imageModules } = require('./tools/appDescription');
+const { appDescriptionFile, imageModules } = require('./tools/build/appDescription.mjs');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];

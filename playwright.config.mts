@@ -5,7 +5,7 @@ import { defineConfig } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 
-import { CHROMIUM_ARGS } from './tools/chromium.mjs';
+import { CHROMIUM_ARGS } from './tools/checks/chromium.mjs';
 import { ARTIFACTS, findChromium, VIEWPORT } from './e2e/launcher.mjs';
 
 // Browser tests written for node:test would not be found here and would silently stop running.

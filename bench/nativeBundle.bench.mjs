@@ -7,9 +7,9 @@
 import { cpSync, mkdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BUNDLER_SWITCHES, isSwitchedOn } from '../tools/expoEnv.mjs';
-import { exportNative, ROOT } from '../tools/nativeExport.mjs';
-import { BUNDLER_FLAGS } from '../tools/webBuild.mjs';
+import { BUNDLER_SWITCHES, isSwitchedOn } from '../tools/build/expoEnv.mjs';
+import { exportNative, ROOT } from '../tools/build/nativeExport.mjs';
+import { BUNDLER_FLAGS } from '../tools/build/webBuild.mjs';
 
 import { breakdown } from './bytecodeBreakdown.mjs';
 

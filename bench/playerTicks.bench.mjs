@@ -8,10 +8,10 @@
 // on, and every component that rendered is put down to the nearest Profiler above it.
 //
 //   KORVANI_PORT_BASE=47610 node bench/playerTicks.bench.mjs     (PLAYBACK_SECONDS=20 for a quick look)
-import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium.mjs';
-import { fixtureSettings, PORT_BASE, startFixtures } from '../tools/fixtures.mjs';
-import { startStaticServer } from '../tools/staticServer.mjs';
-import { buildWeb } from '../tools/webBuild.mjs';
+import { buildWeb } from '../tools/build/webBuild.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/checks/chromium.mjs';
+import { fixtureSettings, PORT_BASE, startFixtures } from '../tools/fixtures/fixtures.mjs';
+import { startStaticServer } from '../tools/fixtures/staticServer.mjs';
 
 const PLAYBACK_SECONDS = Number(process.env.PLAYBACK_SECONDS ?? 60);
 const PLAYLIST_PATH = '/youtube_1624481500_ac26d46e27';

@@ -9,9 +9,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { e2eBuild, launchBrowser } from '../e2e/launcher.mjs';
-import { startFixtures } from '../tools/fixtures.mjs';
-import { startStaticServer } from '../tools/staticServer.mjs';
-import { BUNDLER_FLAGS } from '../tools/webBuild.mjs';
+import { BUNDLER_FLAGS } from '../tools/build/webBuild.mjs';
+import { startFixtures } from '../tools/fixtures/fixtures.mjs';
+import { startStaticServer } from '../tools/fixtures/staticServer.mjs';
 
 import { median } from './median.mjs';
 

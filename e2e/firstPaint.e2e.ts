@@ -3,7 +3,7 @@
 // how the host serves them, and a second visit that fetches nothing but the page.
 import type { Page, Response } from '@playwright/test';
 
-import { startStaticServer } from '../tools/staticServer.mjs';
+import { startStaticServer } from '../tools/fixtures/staticServer.mjs';
 
 import { expect, onWorkerPorts, test, type App } from './fixtures';
 import { e2eBuild, findChromium, VIEWPORT } from './launcher.mjs';

@@ -11,9 +11,9 @@
 import { test as base, expect, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { join } from 'node:path';
 
-import { describedPlaylists, ROOT } from '../tools/appDescription';
-import { BUILT_PORTS, fixtureSettings, startFixtures, workerPorts } from '../tools/fixtures.mjs';
-import { startStaticServer } from '../tools/staticServer.mjs';
+import { describedPlaylists, ROOT } from '../tools/build/appDescription.mjs';
+import { BUILT_PORTS, fixtureSettings, startFixtures, workerPorts } from '../tools/fixtures/fixtures.mjs';
+import { startStaticServer } from '../tools/fixtures/staticServer.mjs';
 
 import {
   ARTIFACTS,
@@ -41,7 +41,7 @@ export interface ReportEvent {
   tags?: Record<string, string>;
 }
 
-/** The fixture servers as the tests drive them (see each server in tools/). */
+/** The fixture servers as the tests drive them (see each server in tools/fixtures/). */
 export interface FixtureServers {
   dataApi: {
     origin: string;
@@ -65,7 +65,7 @@ export interface FixtureServers {
   close(): Promise<void>;
 }
 
-/** Options of each fixture server, passed to it as it starts (see each server in tools/). */
+/** Options of each fixture server, passed to it as it starts (see each server in tools/fixtures/). */
 export type FixtureOptions = NonNullable<Parameters<typeof startFixtures>[0]>;
 
 /** Answers a request to an outside host instead of the host; see `fenceOutside` in launcher.mjs. */

@@ -9,7 +9,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium.mjs';
+import { buildWeb } from '../tools/build/webBuild.mjs';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/checks/chromium.mjs';
 import {
   BUILT_PORTS,
   fixtureSettings,
@@ -17,9 +18,8 @@ import {
   PORTS,
   standInHostRules,
   startFixtures,
-} from '../tools/fixtures.mjs';
-import { startStaticServer } from '../tools/staticServer.mjs';
-import { buildWeb } from '../tools/webBuild.mjs';
+} from '../tools/fixtures/fixtures.mjs';
+import { startStaticServer } from '../tools/fixtures/staticServer.mjs';
 
 export const VIEWPORT = { width: 390, height: 780 };
 /**

@@ -2,7 +2,7 @@
 // with the local stand-in of the iframe player script recording what the page asks of it.
 import type { Locator } from '@playwright/test';
 
-import { SAMPLE_API_KEY } from '../tools/fixtures.mjs';
+import { SAMPLE_API_KEY } from '../tools/fixtures/fixtures.mjs';
 
 import { expect, test, type App } from './fixtures';
 import { journey } from './journey';

@@ -3,7 +3,7 @@
 // the way back online in playlist.e2e.ts.)
 import type { Route } from '@playwright/test';
 
-import { SAMPLE_API_KEY, SAMPLE_PING_APP_KEY } from '../tools/fixtures.mjs';
+import { SAMPLE_API_KEY, SAMPLE_PING_APP_KEY } from '../tools/fixtures/fixtures.mjs';
 
 import { expect, expectDeveloperPageFailure, test, type App } from './fixtures';
 import { expectToHold } from './holding';
@@ -22,7 +22,7 @@ import {
 
 const NETWORK_TITLE = 'Network error';
 const NETWORK_MESSAGE_START = /^Failed to download pictures\. Is the device online\?/;
-/** The e2e build's request deadline (tools/fixtures.mjs), and how long past it a test waits at most. */
+/** The e2e build's request deadline (tools/fixtures/fixtures.mjs), and how long past it a test waits at most. */
 const DEADLINE_MS = 8000;
 const PAST_DEADLINE_MS = DEADLINE_MS + 15_000;
 

@@ -1,6 +1,6 @@
 // The background services seen from outside: the settings ping, error reports and the rate prompt, in a
 // phone-sized Chromium against the local stand-ins of the settings and error-reporting services.
-import { SAMPLE_API_KEY, SAMPLE_PING_APP_KEY } from '../tools/fixtures.mjs';
+import { SAMPLE_API_KEY, SAMPLE_PING_APP_KEY } from '../tools/fixtures/fixtures.mjs';
 
 import { expect, expectDeveloperPageFailure, test, type App, type ReportEvent } from './fixtures';
 import { expectToHold } from './holding';

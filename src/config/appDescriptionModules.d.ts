@@ -1,5 +1,5 @@
 // The modules Metro resolves to the build's app description and its generated image maps
-// (metro.config.js, tools/appDescription.js); jest maps them to this app's.
+// (metro.config.js, tools/build/appDescription.mjs); jest maps them to this app's.
 
 declare module 'app-description' {
   /** The JSON description, validated against the schema by app.config.ts before every build. */

@@ -1,6 +1,6 @@
 import { debugPrint } from '../core/debugPrint';
 
-/** Written into the export's root by tools/serviceWorker.mjs. */
+/** Written into the export's root by tools/build/serviceWorker.mjs. */
 export const SERVICE_WORKER_URL = '/sw.js';
 
 /**

@@ -48,7 +48,11 @@ const eventsOf = (envelopes: Envelope[]) =>
 beforeAll(async () => {
   // jsdom has no fetch of its own; the SDK's transport needs one that reaches the stand-in.
   window.fetch = runInThisContext('fetch');
-  fixture = spawn(process.execPath, [join(__dirname, '../../../tools/errorReports.mjs'), '--port', '0']);
+  fixture = spawn(process.execPath, [
+    join(__dirname, '../../../tools/fixtures/errorReports.mjs'),
+    '--port',
+    '0',
+  ]);
   origin = await new Promise<string>((resolve, reject) => {
     fixture.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
     fixture.once('error', reject);

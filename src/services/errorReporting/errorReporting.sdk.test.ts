@@ -29,7 +29,11 @@ beforeAll(async () => {
   // The test environment swaps fetch for a stub; the SDK's transport needs a real one.
   globalThis.fetch = runInThisContext('fetch');
 
-  fixture = spawn(process.execPath, [join(__dirname, '../../../tools/errorReports.mjs'), '--port', '0']);
+  fixture = spawn(process.execPath, [
+    join(__dirname, '../../../tools/fixtures/errorReports.mjs'),
+    '--port',
+    '0',
+  ]);
   origin = await new Promise<string>((resolve, reject) => {
     fixture.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
     fixture.once('error', reject);

@@ -1,11 +1,14 @@
 // @ts-check
 // Which app description a build is made from: KORVANI_APP_DESCRIPTION (a path from the project root),
 // or this app's own. Read by every build step (Metro, app.config.ts, the asset generator, the web build
-// cache), so they all agree on one file; plain CommonJS so that each of them can load it as it is.
-const { existsSync, readFileSync } = require('node:fs');
-const { dirname, isAbsolute, join, relative, resolve } = require('node:path');
+// cache), so they all agree on one file. The CommonJS ones among them (metro.config.js, jest.config.js, and
+// app.config.ts as Expo's loader compiles it) load it with require(), which Node takes for an ES module
+// without top-level await since 20.19 and 22.12; jest's tests get it compiled by babel, as any module.
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const DEFAULT_DESCRIPTION = 'korvani-songs.app.json';
 
 /** The descriptions kept in the repository, each with its images generated and committed. */
@@ -252,7 +255,7 @@ function describedPlaylists(file) {
 /** The folder a description's image paths are relative to. */
 const descriptionFolder = (/** @type {string} */ file) => dirname(file);
 
-module.exports = {
+export {
   ROOT,
   DEFAULT_DESCRIPTION,
   REPOSITORY_DESCRIPTIONS,

@@ -1,10 +1,10 @@
 // @ts-check
 // The fonts the web page starts fetching with its HTML, before any script runs: the ones the app waits
 // for before it draws its first screen. Shared by the asset generator, which writes them into the page,
-// and the test that holds them to what the app itself loads; plain CommonJS so that both can load it.
-const { createHash } = require('node:crypto');
-const { readFileSync } = require('node:fs');
-const { basename, dirname, extname, relative } = require('node:path');
+// and the test that holds them to what the app itself loads.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { basename, dirname, extname, relative } from 'node:path';
 
 /**
  * @typedef {{ fontFamily: string, fontWeight: string, fontStyle: string }} FaceStyle
@@ -75,4 +75,4 @@ function fontPreloadLinks(urls) {
   return urls.map((url) => `<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin />`);
 }
 
-module.exports = { exportedAssetUrl, firstScreenFaces, fontPreloadLinks };
+export { exportedAssetUrl, firstScreenFaces, fontPreloadLinks };

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
-import { checkAppDescription } from '../app.config';
+import { checkAppDescription } from '../../app.config';
 
 import {
   appDescriptionFile,
@@ -14,12 +14,9 @@ import {
   readAppDescription,
   REPOSITORY_DESCRIPTIONS,
   ROOT,
-} from './appDescription';
-
-// The module app.config.ts requires, as it sees it (not a namespace copy), so that a test can stand in
-// for its image check.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS, shared with app.config.ts
-const descriptionsModule = require('./appDescription') as typeof import('./appDescription');
+} from './appDescription.mjs';
+// The module app.config.ts imports, as it sees it, so that a test can stand in for its image check.
+import * as descriptionsModule from './appDescription.mjs';
 
 const THIS_APP = join(ROOT, 'korvani-songs.app.json');
 
@@ -174,7 +171,7 @@ describe('every tool that reads a description', () => {
 
   it('the asset generator (npm run assets)', () => {
     const generate = (file: string) =>
-      spawnSync(process.execPath, [join(ROOT, 'tools/generateAssets.mjs'), '--check'], {
+      spawnSync(process.execPath, [join(ROOT, 'tools/assets/generateAssets.mjs'), '--check'], {
         encoding: 'utf8',
         env: { ...process.env, KORVANI_APP_DESCRIPTION: relative(ROOT, file) },
       });

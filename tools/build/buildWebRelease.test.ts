@@ -2,9 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BENCHMARK_SETTINGS, REQUIRED_SETTINGS } from '../app.config';
+import { BENCHMARK_SETTINGS, REQUIRED_SETTINGS } from '../../app.config';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '../..');
 const COMPLETE = {
   KORVANI_DATA_API_KEY: 'AIzaSyKorvaniSampleKey000000000000000000',
   KORVANI_PLAYLIST_ID: 'PLkorvaniSample0000000000000000000',
@@ -17,7 +17,7 @@ function buildWeb(settings: Record<string, string>) {
   // No npx on the PATH: should the check let a build through, it fails at once instead of bundling.
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_DOTENV: '1', PATH: '/nonexistent' };
   for (const name of Object.keys(env)) if (name.startsWith('KORVANI_')) delete env[name];
-  const { status, stderr } = spawnSync(process.execPath, [join(ROOT, 'tools/buildWebRelease.mjs')], {
+  const { status, stderr } = spawnSync(process.execPath, [join(ROOT, 'tools/build/buildWebRelease.mjs')], {
     cwd: ROOT,
     env: { ...env, ...settings },
     encoding: 'utf8',

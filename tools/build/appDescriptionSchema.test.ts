@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '../..');
 
 type JsonSchema = { description?: string; properties?: Record<string, JsonSchema> } & Record<string, unknown>;
 
@@ -22,7 +22,7 @@ function undescribedFields(schema: unknown, path = ''): string[] {
 
 describe('the published schema of app descriptions', () => {
   it('is up to date, and so is the README table of its fields (npm run schema is not due)', () => {
-    const check = spawnSync(process.execPath, [join(ROOT, 'tools/writeSchema.mjs'), '--check'], {
+    const check = spawnSync(process.execPath, [join(ROOT, 'tools/build/writeSchema.mjs'), '--check'], {
       encoding: 'utf8',
     });
     expect(check.stderr).toBe('');

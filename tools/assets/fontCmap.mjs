@@ -1,5 +1,7 @@
+// @ts-check
 // The code points a TrueType font maps to a glyph, read from its cmap (formats 4 and 12, the ones the
 // bundled fonts carry). Shared by the asset generator and the test that checks its output.
+/** @param {Buffer} font */
 function mappedCodePoints(font) {
   const tables = font.readUInt16BE(4);
   let cmap = -1;
@@ -8,6 +10,7 @@ function mappedCodePoints(font) {
     if (font.toString('latin1', record, record + 4) === 'cmap') cmap = font.readUInt32BE(record + 8);
   }
   if (cmap < 0) throw new Error('the font has no cmap table');
+  /** @type {Set<number>} */
   const mapped = new Set();
   for (let i = 0; i < font.readUInt16BE(cmap + 2); i++) {
     const sub = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
@@ -40,4 +43,4 @@ function mappedCodePoints(font) {
   return mapped;
 }
 
-module.exports = { mappedCodePoints };
+export { mappedCodePoints };

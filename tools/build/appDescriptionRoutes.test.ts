@@ -1,10 +1,10 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { broken, problemsOf, withActivityAt } from '../src/config/testing/descriptions';
-import { VIDEO_ROUTE } from '../src/playlist/routes';
+import { broken, problemsOf, withActivityAt } from '../../src/config/testing/descriptions';
+import { VIDEO_ROUTE } from '../../src/playlist/routes';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '../..');
 
 // A description's routes become the navigator's screens and the web app's addresses: the ones the app
 // and its web export already use stay theirs.

@@ -1,19 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildAppConfig } from '../src/config/description/buildAppConfig';
-import type { AppDescription } from '../src/config/description/schema';
-import { readSettings } from '../src/config/settings';
-import { firstScreenFaces as facesTheAppLoads } from '../src/root/firstScreenFaces';
-import { FONT_FACES, fontFaceFor } from '../src/theme/fontCatalogue';
-import type { FontStyle, FontWeight } from '../src/theme/textStyle';
+import { buildAppConfig } from '../../src/config/description/buildAppConfig';
+import type { AppDescription } from '../../src/config/description/schema';
+import { readSettings } from '../../src/config/settings';
+import { firstScreenFaces as facesTheAppLoads } from '../../src/root/firstScreenFaces';
+import { FONT_FACES, fontFaceFor } from '../../src/theme/fontCatalogue';
+import type { FontStyle, FontWeight } from '../../src/theme/textStyle';
+import { publicFolder, REPOSITORY_DESCRIPTIONS } from '../build/appDescription.mjs';
 
-import { publicFolder, REPOSITORY_DESCRIPTIONS } from './appDescription';
+import * as preload from './firstScreenPreload.mjs';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with the generator, plain Node
-const preload: typeof import('./firstScreenPreload') = require('./firstScreenPreload');
-
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '../..');
 const read = (file: string) => JSON.parse(readFileSync(join(ROOT, file), 'utf8')) as AppDescription;
 const catalogue = {
   // The description's texts are the catalogue's weights and styles (the schema holds them to those).

@@ -5,9 +5,9 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { launchChromium } from './chromium.mjs';
+import { launchChromium } from '../checks/chromium.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'downloaded_assets');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'downloaded_assets');
 
 /**
  * @param {number} w

@@ -5,14 +5,11 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 
+import { appDescriptionFile } from './appDescription.mjs';
 import { BUNDLER_SWITCHES, exportEnv, ROOT } from './expoEnv.mjs';
 import { writeServiceWorkerSync } from './serviceWorker.mjs';
-
-/** @type {typeof import('./appDescription.js')} */
-const { appDescriptionFile } = createRequire(import.meta.url)('./appDescription.js');
 
 // The env files are sources too: the bundler switches live in .env, a developer's settings in .env.local.
 const SOURCES = [

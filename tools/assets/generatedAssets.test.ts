@@ -2,27 +2,25 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 
-import { buildAppConfig as buildFromDescription } from '../src/config/description/buildAppConfig';
-import type { AppDescription } from '../src/config/description/schema';
-import { buildAppConfig } from '../src/config/korvaniSongs';
-import { activityForEntry, findEntryByRoute, resolveCard } from '../src/config/lookups';
-import type { AssetImage, IconRef } from '../src/config/model';
-import { readSettings } from '../src/config/settings';
-import { FONT_FACES } from '../src/theme/fontCatalogue';
+import { buildAppConfig as buildFromDescription } from '../../src/config/description/buildAppConfig';
+import type { AppDescription } from '../../src/config/description/schema';
+import { buildAppConfig } from '../../src/config/korvaniSongs';
+import { activityForEntry, findEntryByRoute, resolveCard } from '../../src/config/lookups';
+import type { AssetImage, IconRef } from '../../src/config/model';
+import { readSettings } from '../../src/config/settings';
+import { FONT_FACES } from '../../src/theme/fontCatalogue';
 import {
   FALLBACK_GLYPH,
   FONT_AWESOME_CODE_POINTS,
   ICON_FONT_FAMILIES,
   MATERIAL_GLYPHS_BY_CODE_POINT,
   MATERIAL_ICON_NAMES,
-} from '../src/theme/iconGlyphs';
+} from '../../src/theme/iconGlyphs';
+import { imageModules, publicFolder, REPOSITORY_DESCRIPTIONS } from '../build/appDescription.mjs';
 
-import { imageModules, publicFolder, REPOSITORY_DESCRIPTIONS } from './appDescription';
+import * as fontCmap from './fontCmap.mjs';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with the generator, plain Node
-const fontCmap: { mappedCodePoints(font: Buffer): Set<number> } = require('./fontCmap');
-
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '../..');
 const FONTS = join(ROOT, 'assets/generated/fonts');
 // The full font's glyph map, which the names are looked up in (the cut-down one is generated from it).
 const FULL_GLYPH_MAP: Record<string, number> = JSON.parse(
@@ -81,7 +79,7 @@ function codePointsOf(unicodeRange: string): number[] {
 
 describe('generated assets', () => {
   it('match their sources (npm run assets is not due)', () => {
-    const check = spawnSync(process.execPath, [join(ROOT, 'tools/generateAssets.mjs'), '--check'], {
+    const check = spawnSync(process.execPath, [join(ROOT, 'tools/assets/generateAssets.mjs'), '--check'], {
       encoding: 'utf8',
     });
     expect(check.stderr).toBe('');
@@ -174,7 +172,7 @@ describe('images', () => {
       for (const href of preloads) expect(existsSync(join(folder, href))).toBe(true);
       // Every picture the web build draws is in the folder its export is copied from.
       const { WEB_IMAGES } = jest.requireActual<
-        typeof import('../assets/generated/images/korvani-songs-app.web')
+        typeof import('../../assets/generated/images/korvani-songs-app.web')
       >(imageModules(join(ROOT, file)).web);
       const addresses = Object.values(WEB_IMAGES).flatMap((variants) => variants.map((v) => v.uri));
       expect(addresses.filter((uri) => !existsSync(join(folder, uri)))).toEqual([]);

@@ -2,9 +2,9 @@ import type { ConfigContext } from 'expo/config';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import appConfig, { htmlText, slugOf } from '../app.config';
+import appConfig, { htmlText, slugOf } from '../../app.config';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '../..');
 
 function builtFrom(description: string | undefined) {
   const before = process.env.KORVANI_APP_DESCRIPTION;

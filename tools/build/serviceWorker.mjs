@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
-import { isMain } from './fixtureServer.mjs';
+import { isMain } from '../fixtures/fixtureServer.mjs';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -64,7 +64,7 @@ export async function writeServiceWorker(outDir) {
 }
 
 /**
- * `writeServiceWorker` for the builds that run synchronously (tools/webBuild.mjs, tools/buildWebRelease.mjs):
+ * `writeServiceWorker` for the builds that run synchronously (tools/build/webBuild.mjs, tools/build/buildWebRelease.mjs):
  * the same, in a child process, its figures printed.
  * @param {string} outDir
  */
@@ -74,7 +74,7 @@ export function writeServiceWorkerSync(outDir) {
 
 if (isMain(import.meta.url)) {
   const outDir = process.argv[2];
-  if (outDir === undefined) throw new Error('usage: node tools/serviceWorker.mjs EXPORT_FOLDER');
+  if (outDir === undefined) throw new Error('usage: node tools/build/serviceWorker.mjs EXPORT_FOLDER');
   const { count, size } = await writeServiceWorker(outDir);
   console.log(`service worker: ${count} files precached (${Math.round(size / 1024)} KiB)`);
 }

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The one-way folder rule of `eslint.config.js`, as lint applies it. */
-const root = join(__dirname, '..');
+const root = join(__dirname, '../..');
 
 type Case = { file: string; code: string };
 type Answer = { targets: string[]; errors: number[] };
