@@ -50,6 +50,11 @@ export type PlaylistRow = {
 export type StoreBackend = {
   /** The row of the playlist, `undefined` when there is none. */
   readRow(playlistId: string): Promise<unknown>;
+  /**
+   * In one read: the row (`undefined` when there is none) and all the playlist's pages in order. Opening a
+   * list waits for this alone, so both come from one transaction rather than one after the other.
+   */
+  readPlaylist(playlistId: string): Promise<{ readonly row: unknown; readonly pages: readonly unknown[] }>;
   /** The playlist's pages at positions `from` (0 is the first page) up to `to` (excluded), in order. */
   readPages(playlistId: string, from: number, to: number): Promise<readonly unknown[]>;
   listRows(): Promise<readonly unknown[]>;
@@ -294,18 +299,23 @@ export function createDeviceStore(
     return undefined;
   }
 
-  async function readPlaylistRow(playlistId: string) {
-    const raw = await backend.readRow(playlistId);
+  /** The stored row, checked; a row that fails its check is dropped with its pages. */
+  function checkedRow(playlistId: string, raw: unknown) {
     if (raw === undefined) return undefined;
     const row = readRow(raw);
     return row !== undefined && row.playlistId === playlistId ? row : dropCorrupt(playlistId);
   }
 
+  async function readPlaylistRow(playlistId: string) {
+    return checkedRow(playlistId, await backend.readRow(playlistId));
+  }
+
   /** The playlist's row and all its pages, checked: each page continues from the one before. */
   async function readPlaylist(playlistId: string) {
-    const row = await readPlaylistRow(playlistId);
+    const stored = await backend.readPlaylist(playlistId);
+    const row = await checkedRow(playlistId, stored.row);
     if (row === undefined) return undefined;
-    const pages = readPageChain(await backend.readPages(playlistId, 0, Infinity));
+    const pages = readPageChain(stored.pages);
     if (pages === undefined || pages.length !== row.pageCount) return dropCorrupt(playlistId);
     return { row, pages };
   }
@@ -359,20 +369,23 @@ export function createDeviceStore(
   const NONE = measure([]);
 
   return {
-    getPlaylist: (playlistId) =>
-      serial('read', undefined, async () => {
+    getPlaylist: (playlistId) => {
+      let read: PlaylistRow | undefined;
+      const answer = serial('read', undefined, async () => {
         const stored = await readPlaylist(playlistId);
         if (stored === undefined) return undefined;
+        read = stored.row;
         const { row, pages } = stored;
-        // Opening is the use that keeps a playlist from eviction; a failure to note it loses no data.
-        try {
-          await backend.writePlaylist({ ...row, usedAt: now() }, 0, [], false);
-        } catch (error) {
-          if (error instanceof StoreGone) throw error;
-          report('write', error);
-        }
         return { playlistId, pages, place: row.place, usedAt: row.usedAt } satisfies StoredPlaylist;
-      }),
+      });
+      // Opening is the use that keeps a playlist from eviction. The list is shown without waiting for
+      // that to be noted: it is a call of its own, next in line, so the row it writes is the one just
+      // read (no call comes between them), and a failure to note it loses no data.
+      void serial('write', undefined, async () => {
+        if (read !== undefined) await backend.writePlaylist({ ...read, usedAt: now() }, 0, [], false);
+      });
+      return answer;
+    },
 
     putFirstPage: (playlistId, page) =>
       serial('write', undefined, async () => {
