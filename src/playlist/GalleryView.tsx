@@ -69,7 +69,9 @@ export function GalleryView({ activity, onOpenVideo, dependencies, onHolder }: G
     () => new GalleryHolder(activity, pageSizeFor(height), dependencies),
     (owned) => owned.close(),
   );
-  useEffect(() => {
+  // Before the screen is first painted rather than after: the store's read (or the request) then runs
+  // while the browser paints the frame, not once it has.
+  useLayoutEffect(() => {
     // Closed while the screen's effects were down: the new holder that replaces it does the loading.
     if (!holder.isClosed) void holder.firstLoad();
   }, [holder]);
@@ -215,6 +217,9 @@ function GalleryBody({
     [look, openTile],
   );
   const footer = useMemo(() => <LoadingMoreFooter holder={holder} />, [holder]);
+  // FlashList draws a list's first rows two at a time, measuring between: a screenful at once is one
+  // pass instead of five, wherever the list opens (its rows are all one height, known before drawing).
+  const firstDraw = useMemo(() => ({ initialDrawBatchSize: holder.pageSize }), [holder]);
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={pulling} onRefresh={onPull} />,
     [pulling, onPull],
@@ -243,6 +248,7 @@ function GalleryBody({
           renderItem={renderItem}
           extraData={look}
           initialScrollIndex={initialIndex}
+          overrideProps={firstDraw}
           ListEmptyComponent={display.empty ? <EmptyPlaylist onRefresh={refresh} look={look} /> : null}
           ListFooterComponent={footer}
           onScroll={onScroll}
