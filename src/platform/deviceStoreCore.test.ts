@@ -7,12 +7,13 @@ import { memoryBackend } from './testing/memoryBackend';
  * A store whose playlist writes wait at `gate` while it is shut, or meet `failure` once it is set; the
  * clock stands at 1,000 until a test moves it.
  */
-async function storeWithGate() {
+async function storeWithGate({ isolatesCalls = true } = {}) {
   let release: (() => void) | undefined;
   let gate: Promise<void> | undefined;
   let failure: Error | undefined;
   let time = 1_000;
   const { backend, rows } = memoryBackend({
+    isolatesCalls,
     beforeWrite: async () => {
       await gate;
       if (failure !== undefined) throw failure;
@@ -71,5 +72,26 @@ describe('reading a playlist and noting its use', () => {
     expect(again?.pages.length ?? 0).toBe(pagesAfter);
     expect(fixture.faults.map(({ kind }) => kind)).toEqual(kinds);
     expect(fixture.row()?.usedAt).toBe(1_000);
+  });
+});
+
+describe('positions beside playlists', () => {
+  it.each([
+    ['an engine that keeps calls apart reads and writes them meanwhile', true, SETTLED],
+    ['one connection takes them in turn, after it', false, undefined],
+  ])('while a playlist write is held, %s', async (_, isolatesCalls, meanwhile) => {
+    const fixture = await storeWithGate({ isolatesCalls });
+    fixture.shut();
+    const moved = fixture.store.putPlace('PL1', { videoId: 'video7', index: 7, offset: 20 });
+    const position = { videoId: 'video1', positionMs: 5_000, durationMs: 9_000 };
+    const written = fixture.store.putVideoPosition(position);
+    const read = fixture.store.getVideoPositions(['video1']);
+
+    expect(await settled(read)).toBe(meanwhile);
+    fixture.open();
+    await moved;
+    await written;
+    await expect(read).resolves.toEqual(new Map([['video1', { ...position, writtenAt: 1_000 }]]));
+    expect(fixture.row()?.place?.index).toBe(7);
   });
 });

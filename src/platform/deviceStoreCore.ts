@@ -48,6 +48,12 @@ export type PlaylistRow = {
  * twin that stores JSON text hands back `parseStored(text)`.
  */
 export type StoreBackend = {
+  /**
+   * Whether calls on playlists and calls on positions may run side by side: true for an engine whose
+   * transactions keep them apart (IndexedDB), false for one connection whose BEGIN…COMMIT would take in
+   * the statements of a call running beside it (SQLite).
+   */
+  readonly isolatesCalls: boolean;
   /** The row of the playlist, `undefined` when there is none. */
   readRow(playlistId: string): Promise<unknown>;
   /**
@@ -263,8 +269,20 @@ export const UNAVAILABLE_STORE: DeviceStore = {
 };
 
 /**
- * The store over a twin's backend. Calls run one at a time, in the order made, so each read-then-write
- * sees the writes before it (neither engine's transactions can span our own awaits).
+ * What a call works on. Neither reads what the other writes, so on an engine that keeps calls apart a
+ * video's position is never kept waiting behind a playlist's pages being written (the rows of a list just
+ * opened ask for theirs while its use is noted and its first page freshened), nor a list behind a
+ * position.
+ */
+type Lane = 'playlists' | 'positions';
+const PLAYLISTS: readonly Lane[] = ['playlists'];
+const POSITIONS: readonly Lane[] = ['positions'];
+const EVERYTHING: readonly Lane[] = ['playlists', 'positions'];
+
+/**
+ * The store over a twin's backend. The calls on one lane run one at a time, in the order made, so each
+ * read-then-write sees the writes before it (neither engine's transactions can span our own awaits);
+ * `clear` and `close` wait for both lanes.
  */
 export function createDeviceStore(
   backend: StoreBackend,
@@ -274,11 +292,24 @@ export function createDeviceStore(
   const limits: DeviceStoreLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
   let closed = false;
-  let queue: Promise<unknown> = Promise.resolve();
+  const queues: Record<Lane, Promise<unknown>> = {
+    playlists: Promise.resolve(),
+    positions: Promise.resolve(),
+  };
 
-  /** Runs `task` after the calls before it; a failure is reported as `kind` and answered with `fallback`. */
-  function serial<T>(kind: DeviceStoreFaultKind, fallback: T, task: () => Promise<T>): Promise<T> {
-    const run = queue.then(async () => {
+  /**
+   * Runs `task` after the calls before it on `lanes`; a failure is reported as `kind` and answered with
+   * `fallback`.
+   */
+  function serial<T>(
+    lanes: readonly Lane[],
+    kind: DeviceStoreFaultKind,
+    fallback: T,
+    task: () => Promise<T>,
+  ): Promise<T> {
+    const on = backend.isolatesCalls ? lanes : EVERYTHING;
+    const before = on.length === 1 ? queues[on[0]!] : Promise.all(on.map((lane) => queues[lane]));
+    const run = before.then(async () => {
       if (closed) return fallback;
       try {
         return await task();
@@ -288,7 +319,7 @@ export function createDeviceStore(
         return fallback;
       }
     });
-    queue = run;
+    for (const lane of on) queues[lane] = run;
     return run;
   }
 
@@ -371,7 +402,7 @@ export function createDeviceStore(
   return {
     getPlaylist: (playlistId) => {
       let read: PlaylistRow | undefined;
-      const answer = serial('read', undefined, async () => {
+      const answer = serial(PLAYLISTS, 'read', undefined, async () => {
         const stored = await readPlaylist(playlistId);
         if (stored === undefined) return undefined;
         read = stored.row;
@@ -381,14 +412,14 @@ export function createDeviceStore(
       // Opening is the use that keeps a playlist from eviction. The list is shown without waiting for
       // that to be noted: it is a call of its own, next in line, so the row it writes is the one just
       // read (no call comes between them), and a failure to note it loses no data.
-      void serial('write', undefined, async () => {
+      void serial(PLAYLISTS, 'write', undefined, async () => {
         if (read !== undefined) await backend.writePlaylist({ ...read, usedAt: now() }, 0, [], false);
       });
       return answer;
     },
 
     putFirstPage: (playlistId, page) =>
-      serial('write', undefined, async () => {
+      serial(PLAYLISTS, 'write', undefined, async () => {
         const row = await readPlaylistRow(playlistId);
         const first = row && (await readOnePage(playlistId, 0));
         const fresh = pageRecord(page, undefined, now());
@@ -398,7 +429,7 @@ export function createDeviceStore(
       }),
 
     putPage: (playlistId, afterToken, page) =>
-      serial('write', undefined, async () => {
+      serial(PLAYLISTS, 'write', undefined, async () => {
         const row = await readPlaylistRow(playlistId);
         if (row === undefined) return;
         const fresh = pageRecord(page, afterToken, now());
@@ -425,7 +456,7 @@ export function createDeviceStore(
       }),
 
     putPlace: (playlistId, place) =>
-      serial('write', undefined, async () => {
+      serial(PLAYLISTS, 'write', undefined, async () => {
         const checked = readPlace(place);
         const row = checked && (await readPlaylistRow(playlistId));
         if (checked === undefined || row === undefined) return;
@@ -433,7 +464,7 @@ export function createDeviceStore(
       }),
 
     getVideoPositions: (videoIds) =>
-      serial('read', new Map(), async () => {
+      serial(POSITIONS, 'read', new Map(), async () => {
         const positions = new Map<string, StoredVideoPosition>();
         if (videoIds.length === 0) return positions;
         for (const raw of await backend.readPositions(videoIds)) {
@@ -445,15 +476,15 @@ export function createDeviceStore(
       }),
 
     putVideoPosition: (position: VideoPosition) =>
-      serial('write', undefined, async () => {
+      serial(POSITIONS, 'write', undefined, async () => {
         const record = readPosition({ ...position, writtenAt: now() });
         if (record !== undefined) await backend.writePosition(record, limits.maxPositions);
       }),
 
-    clear: () => serial('write', undefined, () => backend.clear()),
+    clear: () => serial(EVERYTHING, 'write', undefined, () => backend.clear()),
 
     close: () =>
-      serial('write', undefined, async () => {
+      serial(EVERYTHING, 'write', undefined, async () => {
         closed = true;
         await backend.close();
       }),

@@ -168,6 +168,8 @@ function indexedDbBackend(db: Database, isGone: () => boolean): StoreBackend {
   }
 
   return {
+    isolatesCalls: true,
+
     readRow: (playlistId) => begin(['playlists'], 'readonly').objectStore('playlists').get(playlistId),
 
     readPages: async (playlistId, from, to) =>

@@ -127,6 +127,9 @@ const rowValue = (row: RowColumns) => ({
 
 function sqliteBackend(db: SqliteConnection): StoreBackend {
   return {
+    // One connection: a call's transaction would take in the statements of a call beside it.
+    isolatesCalls: false,
+
     readRow: async (playlistId) => {
       const row = await db.getFirstAsync<RowColumns>(
         `SELECT ${ROW_COLUMNS} FROM playlists WHERE playlist_id = ?`,

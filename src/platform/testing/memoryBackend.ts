@@ -4,13 +4,16 @@ import type { PlaylistRow, StoreBackend } from '../deviceStoreCore';
 /**
  * A store engine over plain maps, for the store's own rules (deviceStoreCore) without an engine.
  * `beforeWrite` runs before each playlist write lands: a test holds the write there (a slow disk) or
- * throws (a full one).
+ * throws (a full one). `isolatesCalls` is the engine's (IndexedDB's, unless told).
  */
-export function memoryBackend(hooks: { beforeWrite?: (row: PlaylistRow) => Promise<void> | void } = {}) {
+export function memoryBackend(
+  hooks: { beforeWrite?: (row: PlaylistRow) => Promise<void> | void; isolatesCalls?: boolean } = {},
+) {
   const rows = new Map<string, PlaylistRow>();
   const pages = new Map<string, StoredPage[]>();
   const positions = new Map<string, StoredVideoPosition>();
   const backend: StoreBackend = {
+    isolatesCalls: hooks.isolatesCalls ?? true,
     readRow: async (id) => rows.get(id),
     readPages: async (id, from, to) => (pages.get(id) ?? []).slice(from, to),
     readPlaylist: async (id) => ({ row: rows.get(id), pages: pages.get(id) ?? [] }),
