@@ -48,8 +48,19 @@ export type PlaylistRow = {
  * twin that stores JSON text hands back `parseStored(text)`.
  */
 export type StoreBackend = {
+  /**
+   * Whether calls on playlists and calls on positions may run side by side: true for an engine whose
+   * transactions keep them apart (IndexedDB), false for one connection whose BEGIN…COMMIT would take in
+   * the statements of a call running beside it (SQLite).
+   */
+  readonly isolatesCalls: boolean;
   /** The row of the playlist, `undefined` when there is none. */
   readRow(playlistId: string): Promise<unknown>;
+  /**
+   * In one read: the row (`undefined` when there is none) and all the playlist's pages in order. Opening a
+   * list waits for this alone, so both come from one transaction rather than one after the other.
+   */
+  readPlaylist(playlistId: string): Promise<{ readonly row: unknown; readonly pages: readonly unknown[] }>;
   /** The playlist's pages at positions `from` (0 is the first page) up to `to` (excluded), in order. */
   readPages(playlistId: string, from: number, to: number): Promise<readonly unknown[]>;
   listRows(): Promise<readonly unknown[]>;
@@ -258,8 +269,20 @@ export const UNAVAILABLE_STORE: DeviceStore = {
 };
 
 /**
- * The store over a twin's backend. Calls run one at a time, in the order made, so each read-then-write
- * sees the writes before it (neither engine's transactions can span our own awaits).
+ * What a call works on. Neither reads what the other writes, so on an engine that keeps calls apart a
+ * video's position is never kept waiting behind a playlist's pages being written (the rows of a list just
+ * opened ask for theirs while its use is noted and its first page freshened), nor a list behind a
+ * position.
+ */
+type Lane = 'playlists' | 'positions';
+const PLAYLISTS: readonly Lane[] = ['playlists'];
+const POSITIONS: readonly Lane[] = ['positions'];
+const EVERYTHING: readonly Lane[] = ['playlists', 'positions'];
+
+/**
+ * The store over a twin's backend. The calls on one lane run one at a time, in the order made, so each
+ * read-then-write sees the writes before it (neither engine's transactions can span our own awaits);
+ * `clear` and `close` wait for both lanes.
  */
 export function createDeviceStore(
   backend: StoreBackend,
@@ -269,11 +292,24 @@ export function createDeviceStore(
   const limits: DeviceStoreLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
   let closed = false;
-  let queue: Promise<unknown> = Promise.resolve();
+  const queues: Record<Lane, Promise<unknown>> = {
+    playlists: Promise.resolve(),
+    positions: Promise.resolve(),
+  };
 
-  /** Runs `task` after the calls before it; a failure is reported as `kind` and answered with `fallback`. */
-  function serial<T>(kind: DeviceStoreFaultKind, fallback: T, task: () => Promise<T>): Promise<T> {
-    const run = queue.then(async () => {
+  /**
+   * Runs `task` after the calls before it on `lanes`; a failure is reported as `kind` and answered with
+   * `fallback`.
+   */
+  function serial<T>(
+    lanes: readonly Lane[],
+    kind: DeviceStoreFaultKind,
+    fallback: T,
+    task: () => Promise<T>,
+  ): Promise<T> {
+    const on = backend.isolatesCalls ? lanes : EVERYTHING;
+    const before = on.length === 1 ? queues[on[0]!] : Promise.all(on.map((lane) => queues[lane]));
+    const run = before.then(async () => {
       if (closed) return fallback;
       try {
         return await task();
@@ -283,7 +319,7 @@ export function createDeviceStore(
         return fallback;
       }
     });
-    queue = run;
+    for (const lane of on) queues[lane] = run;
     return run;
   }
 
@@ -294,18 +330,23 @@ export function createDeviceStore(
     return undefined;
   }
 
-  async function readPlaylistRow(playlistId: string) {
-    const raw = await backend.readRow(playlistId);
+  /** The stored row, checked; a row that fails its check is dropped with its pages. */
+  function checkedRow(playlistId: string, raw: unknown) {
     if (raw === undefined) return undefined;
     const row = readRow(raw);
     return row !== undefined && row.playlistId === playlistId ? row : dropCorrupt(playlistId);
   }
 
+  async function readPlaylistRow(playlistId: string) {
+    return checkedRow(playlistId, await backend.readRow(playlistId));
+  }
+
   /** The playlist's row and all its pages, checked: each page continues from the one before. */
   async function readPlaylist(playlistId: string) {
-    const row = await readPlaylistRow(playlistId);
+    const stored = await backend.readPlaylist(playlistId);
+    const row = await checkedRow(playlistId, stored.row);
     if (row === undefined) return undefined;
-    const pages = readPageChain(await backend.readPages(playlistId, 0, Infinity));
+    const pages = readPageChain(stored.pages);
     if (pages === undefined || pages.length !== row.pageCount) return dropCorrupt(playlistId);
     return { row, pages };
   }
@@ -359,23 +400,26 @@ export function createDeviceStore(
   const NONE = measure([]);
 
   return {
-    getPlaylist: (playlistId) =>
-      serial('read', undefined, async () => {
+    getPlaylist: (playlistId) => {
+      let read: PlaylistRow | undefined;
+      const answer = serial(PLAYLISTS, 'read', undefined, async () => {
         const stored = await readPlaylist(playlistId);
         if (stored === undefined) return undefined;
+        read = stored.row;
         const { row, pages } = stored;
-        // Opening is the use that keeps a playlist from eviction; a failure to note it loses no data.
-        try {
-          await backend.writePlaylist({ ...row, usedAt: now() }, 0, [], false);
-        } catch (error) {
-          if (error instanceof StoreGone) throw error;
-          report('write', error);
-        }
         return { playlistId, pages, place: row.place, usedAt: row.usedAt } satisfies StoredPlaylist;
-      }),
+      });
+      // Opening is the use that keeps a playlist from eviction. The list is shown without waiting for
+      // that to be noted: it is a call of its own, next in line, so the row it writes is the one just
+      // read (no call comes between them), and a failure to note it loses no data.
+      void serial(PLAYLISTS, 'write', undefined, async () => {
+        if (read !== undefined) await backend.writePlaylist({ ...read, usedAt: now() }, 0, [], false);
+      });
+      return answer;
+    },
 
     putFirstPage: (playlistId, page) =>
-      serial('write', undefined, async () => {
+      serial(PLAYLISTS, 'write', undefined, async () => {
         const row = await readPlaylistRow(playlistId);
         const first = row && (await readOnePage(playlistId, 0));
         const fresh = pageRecord(page, undefined, now());
@@ -385,7 +429,7 @@ export function createDeviceStore(
       }),
 
     putPage: (playlistId, afterToken, page) =>
-      serial('write', undefined, async () => {
+      serial(PLAYLISTS, 'write', undefined, async () => {
         const row = await readPlaylistRow(playlistId);
         if (row === undefined) return;
         const fresh = pageRecord(page, afterToken, now());
@@ -412,7 +456,7 @@ export function createDeviceStore(
       }),
 
     putPlace: (playlistId, place) =>
-      serial('write', undefined, async () => {
+      serial(PLAYLISTS, 'write', undefined, async () => {
         const checked = readPlace(place);
         const row = checked && (await readPlaylistRow(playlistId));
         if (checked === undefined || row === undefined) return;
@@ -420,7 +464,7 @@ export function createDeviceStore(
       }),
 
     getVideoPositions: (videoIds) =>
-      serial('read', new Map(), async () => {
+      serial(POSITIONS, 'read', new Map(), async () => {
         const positions = new Map<string, StoredVideoPosition>();
         if (videoIds.length === 0) return positions;
         for (const raw of await backend.readPositions(videoIds)) {
@@ -432,15 +476,15 @@ export function createDeviceStore(
       }),
 
     putVideoPosition: (position: VideoPosition) =>
-      serial('write', undefined, async () => {
+      serial(POSITIONS, 'write', undefined, async () => {
         const record = readPosition({ ...position, writtenAt: now() });
         if (record !== undefined) await backend.writePosition(record, limits.maxPositions);
       }),
 
-    clear: () => serial('write', undefined, () => backend.clear()),
+    clear: () => serial(EVERYTHING, 'write', undefined, () => backend.clear()),
 
     close: () =>
-      serial('write', undefined, async () => {
+      serial(EVERYTHING, 'write', undefined, async () => {
         closed = true;
         await backend.close();
       }),

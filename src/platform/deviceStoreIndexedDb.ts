@@ -119,6 +119,10 @@ function deleteDatabase(): Promise<void> {
 
 type WriteTransaction = IDBPTransaction<unknown, string[], 'readwrite'>;
 
+/** The pages of page records as read, unchecked. */
+const pagesOf = (records: readonly unknown[]) =>
+  records.map((record) => (record as { page?: unknown } | undefined)?.page);
+
 /**
  * Runs `work` in one read-write transaction and waits for it to commit; `work` adds the promise of each
  * request it makes. A request that throws at once (a full quota can) aborts the whole transaction, so
@@ -164,13 +168,25 @@ function indexedDbBackend(db: Database, isGone: () => boolean): StoreBackend {
   }
 
   return {
+    isolatesCalls: true,
+
     readRow: (playlistId) => begin(['playlists'], 'readonly').objectStore('playlists').get(playlistId),
 
-    readPages: async (playlistId, from, to) => {
-      const records: unknown[] = await begin(['pages'], 'readonly')
-        .objectStore('pages')
-        .getAll(pagesBetween(playlistId, from, to));
-      return records.map((record) => (record as { page?: unknown } | undefined)?.page);
+    readPages: async (playlistId, from, to) =>
+      pagesOf(
+        await begin(['pages'], 'readonly')
+          .objectStore('pages')
+          .getAll(pagesBetween(playlistId, from, to)),
+      ),
+
+    readPlaylist: async (playlistId) => {
+      // Both requests go out together on one transaction: the engine answers them in one pass.
+      const transaction = begin(['playlists', 'pages'], 'readonly');
+      const [row, records] = await Promise.all([
+        transaction.objectStore('playlists').get(playlistId),
+        transaction.objectStore('pages').getAll(pagesBetween(playlistId, 0)),
+      ]);
+      return { row: row as unknown, pages: pagesOf(records) };
     },
 
     listRows: () => begin(['playlists'], 'readonly').objectStore('playlists').getAll(),

@@ -127,6 +127,9 @@ const rowValue = (row: RowColumns) => ({
 
 function sqliteBackend(db: SqliteConnection): StoreBackend {
   return {
+    // One connection: a call's transaction would take in the statements of a call beside it.
+    isolatesCalls: false,
+
     readRow: async (playlistId) => {
       const row = await db.getFirstAsync<RowColumns>(
         `SELECT ${ROW_COLUMNS} FROM playlists WHERE playlist_id = ?`,
@@ -144,6 +147,21 @@ function sqliteBackend(db: SqliteConnection): StoreBackend {
         Math.min(to, Number.MAX_SAFE_INTEGER),
       );
       return rows.map(({ page }) => storedValue(page));
+    },
+
+    readPlaylist: async (playlistId) => {
+      // Two statements, no transaction around them: a playlist's rows are written by this store alone, one
+      // call at a time, so nothing changes between the two, and a transaction would cost two more calls.
+      const row = await db.getFirstAsync<RowColumns>(
+        `SELECT ${ROW_COLUMNS} FROM playlists WHERE playlist_id = ?`,
+        playlistId,
+      );
+      if (row === null) return { row: undefined, pages: [] };
+      const pages = await db.getAllAsync<{ page: unknown }>(
+        'SELECT page FROM pages WHERE playlist_id = ? ORDER BY position',
+        playlistId,
+      );
+      return { row: rowValue(row), pages: pages.map(({ page }) => storedValue(page)) };
     },
 
     listRows: async () =>

@@ -184,14 +184,18 @@ describe('a conditional request', () => {
   });
 
   it.each([
-    // The browser's HTTP cache must neither answer it nor swap the 304 for a 200 it kept.
-    ['bypasses the HTTP cache in a browser', true, { cache: 'no-store' }],
+    // A header of the page's own would cost a CORS preflight: the browser's cache revalidates instead.
+    ['leaves the condition to the HTTP cache in a browser', true, { cache: 'no-cache' }],
     // React Native's fetch would turn a cache mode into a query parameter the service sees.
-    ['asks for no cache mode on a phone', false, {}],
-  ])('%s', (_, isWeb, cache) => {
-    expect(conditionalInit({ ifNoneMatch: 'abc' }, isWeb)).toEqual({
-      headers: { 'If-None-Match': '"abc"' },
-      ...cache,
+    ['sends the header and no cache mode on a phone', false, { headers: { 'If-None-Match': '"abc"' } }],
+  ])('%s', (_, isWeb, init) => {
+    expect(conditionalInit({ ifNoneMatch: 'abc' }, isWeb)).toEqual(init);
+  });
+
+  it("keeps the request's own headers in a browser, adding none", () => {
+    expect(conditionalInit({ ifNoneMatch: 'abc', headers: { Accept: 'application/json' } }, true)).toEqual({
+      headers: { Accept: 'application/json' },
+      cache: 'no-cache',
     });
   });
 

@@ -31,7 +31,8 @@ export type HttpRequest = {
   readonly maxBodyBytes?: number;
   /**
    * Asks for the answer only if it changed since the version with this entity tag: the server answers
-   * 304 (Not Modified, no body) when it did not. See `conditionalInit`.
+   * 304 (Not Modified, no body) when it did not, which a browser hands over as the answer its cache
+   * kept (the same entity tag). See `conditionalInit`.
    */
   readonly ifNoneMatch?: string;
 };
@@ -61,24 +62,31 @@ export function entityTag(tag: string): string {
 }
 
 /**
- * What a conditional request adds to its fetch. The header alone would do in a browser: a request that
- * carries its own `If-None-Match` skips the HTTP cache, so the 304 reaches the page as 304 instead of
- * being swapped for the cached 200 (the Fetch standard's HTTP-network-or-cache fetch turns the cache
- * mode "default" into "no-store" for a request with a conditional header). The web asks for
- * `no-store` outright, so that no browser's reading of that rule can hand back a cached 200. Phones
- * send no cache mode: React Native's fetch would make it a cache-busting query parameter, which the
- * service would see as part of the request.
+ * What a conditional request adds to its fetch.
+ *
+ * Phones send `If-None-Match` themselves, and no cache mode: React Native's fetch would make one a
+ * cache-busting query parameter, which the service would see as part of the request.
+ *
+ * A browser would have to ask the service's leave first: `If-None-Match` is no CORS-safelisted request
+ * header, so a page that sets it sends a preflight (an OPTIONS round trip) before the request itself
+ * (Fetch standard, "CORS-unsafe request-header names"), and nothing the Data API documents lets a
+ * browser keep that leave (`Access-Control-Max-Age`; without it a browser keeps one for 5 seconds). The web leaves the condition to the browser's
+ * HTTP cache instead: the service's answers carry an `ETag` and `Cache-Control: private, max-age=0,
+ * must-revalidate`, so the cache keeps them, and cache mode "no-cache" has it revalidate its copy with
+ * that ETag on every request ("no-cache": "If there is a match, fresh or stale, the browser will make a
+ * conditional request to the remote server", MDN Request.cache). The browser adds that header after the
+ * CORS check, so no preflight goes out. Its 304 reaches the page as the 200 it kept, with the etag the
+ * caller holds; a cache that lost the answer asks without a condition, and the full page carries its
+ * etag all the same. Either way the caller tells "unchanged" by the etag, not by the status.
  */
 export function conditionalInit(
   request: HttpRequest,
   isWeb: boolean,
 ): Pick<RequestInit, 'headers' | 'cache'> {
-  if (request.ifNoneMatch === undefined)
-    return request.headers === undefined ? {} : { headers: request.headers };
-  return {
-    headers: { ...request.headers, 'If-None-Match': entityTag(request.ifNoneMatch) },
-    ...(isWeb ? { cache: 'no-store' as const } : {}),
-  };
+  const headers = request.headers === undefined ? {} : { headers: request.headers };
+  if (request.ifNoneMatch === undefined) return headers;
+  if (isWeb) return { ...headers, cache: 'no-cache' };
+  return { headers: { ...request.headers, 'If-None-Match': entityTag(request.ifNoneMatch) } };
 }
 
 const platformFetch: Fetch = (input, init) => fetch(input, init);

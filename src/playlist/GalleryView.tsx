@@ -52,6 +52,8 @@ export type GalleryViewProps = {
 const LOAD_MORE_ERROR_DURATION = 4000;
 const CONNECTION_RESTORED_DURATION = 20000;
 
+const NO_ROWS: readonly VideoItem[] = [];
+
 /** A list only ever grows at its end or starts over at its top: nothing above the view moves. */
 const KEEP_NO_POSITION = { disabled: true } as const;
 
@@ -69,7 +71,9 @@ export function GalleryView({ activity, onOpenVideo, dependencies, onHolder }: G
     () => new GalleryHolder(activity, pageSizeFor(height), dependencies),
     (owned) => owned.close(),
   );
-  useEffect(() => {
+  // Before the screen is first painted rather than after: the store's read (or the request) then runs
+  // while the browser paints the frame, not once it has.
+  useLayoutEffect(() => {
     // Closed while the screen's effects were down: the new holder that replaces it does the loading.
     if (!holder.isClosed) void holder.firstLoad();
   }, [holder]);
@@ -215,10 +219,24 @@ function GalleryBody({
     [look, openTile],
   );
   const footer = useMemo(() => <LoadingMoreFooter holder={holder} />, [holder]);
+  // FlashList draws a list's first rows two at a time, measuring between: a screenful at once is one
+  // pass instead of five, wherever the list opens (its rows are all one height, known before drawing).
+  const firstDraw = useMemo(() => ({ initialDrawBatchSize: holder.pageSize }), [holder]);
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={pulling} onRefresh={onPull} />,
     [pulling, onPull],
   );
+
+  // The list is laid out, empty, while the store is asked for the saved rows: it has measured its
+  // window by the time they come, and goes straight to drawing them. Not in the screen's first commit,
+  // whose work would hold back the store's read: after it, in the time the read takes.
+  const [preLaid, setPreLaid] = useState(false);
+  useEffect(() => {
+    const later = setTimeout(() => setPreLaid(true), 0);
+    return () => clearTimeout(later);
+  }, []);
+  const rows =
+    display.kind === 'list' ? display.items : display.kind === 'waiting' && preLaid ? NO_ROWS : undefined;
 
   const dismiss = useCallback(
     (id: number) => setSnack((current) => (current?.id === id ? null : current)),
@@ -234,16 +252,21 @@ function GalleryBody({
       {display.kind === 'list' && display.saved !== undefined && (
         <SavedNotice saved={display.saved} look={look} />
       )}
-      {display.kind === 'list' && (
+      {rows !== undefined && (
         <FlashList
           ref={listRef}
           testID="playlist-list"
-          data={display.items}
+          data={rows}
           keyExtractor={rowKey}
           renderItem={renderItem}
           extraData={look}
           initialScrollIndex={initialIndex}
-          ListEmptyComponent={display.empty ? <EmptyPlaylist onRefresh={refresh} look={look} /> : null}
+          overrideProps={firstDraw}
+          ListEmptyComponent={
+            display.kind === 'list' && display.empty ? (
+              <EmptyPlaylist onRefresh={refresh} look={look} />
+            ) : null
+          }
           ListFooterComponent={footer}
           onScroll={onScroll}
           scrollEventThrottle={16}

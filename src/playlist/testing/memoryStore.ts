@@ -3,37 +3,13 @@
  * store, without an engine. `failing` makes every call of the store reject instead, as no real store does
  * (they answer "not stored"): a gallery must not depend on that promise either.
  */
-import type { DeviceStore, ListPlace, StoredPage } from '../../platform/deviceStore.types';
-import { createDeviceStore, type PlaylistRow, type StoreBackend } from '../../platform/deviceStoreCore';
+import type { DeviceStore, ListPlace } from '../../platform/deviceStore.types';
+import { createDeviceStore } from '../../platform/deviceStoreCore';
+import { memoryBackend } from '../../platform/testing/memoryBackend';
 
 /** A store in memory with a clock the test moves; `calls` lists the calls made to it, by name. */
 export function memoryStore(now: () => number = () => 1_000) {
-  const rows = new Map<string, PlaylistRow>();
-  const pages = new Map<string, StoredPage[]>();
-  const backend: StoreBackend = {
-    readRow: async (id) => rows.get(id),
-    readPages: async (id, from, to) => (pages.get(id) ?? []).slice(from, to),
-    listRows: async () => [...rows.values()],
-    writePlaylist: async (row, at, written, truncate) => {
-      rows.set(row.playlistId, row);
-      const kept = [...(pages.get(row.playlistId) ?? [])];
-      written.forEach((page, index) => (kept[at + index] = page));
-      pages.set(row.playlistId, truncate ? kept.slice(0, at + written.length) : kept);
-    },
-    deletePlaylists: async (ids) => {
-      for (const id of ids) {
-        rows.delete(id);
-        pages.delete(id);
-      }
-    },
-    readPositions: async () => [],
-    writePosition: async () => {},
-    clear: async () => {
-      rows.clear();
-      pages.clear();
-    },
-    close: async () => {},
-  };
+  const { backend } = memoryBackend();
   const store = createDeviceStore(backend, { reportFault: () => {}, now });
   const calls: string[] = [];
   const counted = Object.fromEntries(
