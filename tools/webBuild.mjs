@@ -23,6 +23,7 @@ const SOURCES = [
   'index.tsx',
   'app.config.ts',
   'metro.config.js',
+  'babel.config.js',
   'package-lock.json',
   '.env',
   '.env.local',
