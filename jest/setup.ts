@@ -8,16 +8,27 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// Jest runs CommonJS without dynamic import; load the code-split screens eagerly (there is nothing to
-// fetch ahead of time then).
+// Jest runs CommonJS without dynamic import; load the code-split screens and parts eagerly (there is
+// nothing to fetch ahead of time then).
 jest.mock('../src/root/lazyScreens', () => {
   const { createElement } = jest.requireActual('react');
   const eager = (Screen: React.ComponentType<object>) =>
     Object.assign((props: object) => createElement(Screen, props), { preload: () => {} });
   return {
+    AboutScreen: eager(jest.requireActual('../src/activities/AboutScreen').AboutScreen),
     PlaylistScreen: eager(jest.requireActual('../src/playlist/PlaylistScreen').PlaylistScreen),
     VideoScreen: eager(jest.requireActual('../src/playlist/video/VideoScreen').VideoScreen),
   };
+});
+
+jest.mock('../src/root/lazyDialogs', () => ({
+  LazyDialogHosts: jest.requireActual('../src/root/dialogHosts').DialogHosts,
+  preloadDialogs: () => {},
+}));
+
+jest.mock('../src/shell/drawer/drawerHostLoader', () => {
+  const loaded = { kind: 'loaded', value: jest.requireActual('../src/shell/drawer/DrawerHost').DrawerHost };
+  return { drawerHostLoader: { state: () => loaded, load: () => {}, subscribe: () => () => {} } };
 });
 
 jest.mock('@react-native-community/netinfo', () =>

@@ -13,16 +13,16 @@ import { positionStoreOf } from '../playlist/resume/positionStore';
 import { VideoPositions } from '../playlist/resume/videoPositions';
 import { VideoPositionsProvider } from '../playlist/resume/VideoPositionsContext';
 import { appRoutes, linkingOf, type RootStackParamList } from '../playlist/routes';
-import { BehindRateDialog, RatePromptHost } from '../ratePrompt';
+import { BehindRateDialog } from '../ratePrompt';
 import { markFirstScreenShown } from '../services/firstScreen';
 import { navigationRef } from '../services/navigator/routeStack';
-import { LaunchNoticeHost } from '../shell/launchNotice';
 import { toNavigationTheme, toPaperTheme } from '../theme';
 import { applyFocusRing } from '../theme/focusRing';
 
 import { coveredScreenLayout } from './coveredScreens';
 import { applyDocumentLocale } from './documentLocale';
-import { PlaylistScreen, VideoScreen } from './lazyScreens';
+import { LazyDialogHosts, preloadDialogs } from './lazyDialogs';
+import { AboutScreen, PlaylistScreen, VideoScreen } from './lazyScreens';
 import { buildStackScreens } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -56,12 +56,15 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
     applyDocumentLocale(APP_LOCALE);
     applyFocusRing();
     markFirstScreenShown();
-    // The playlist is what a user opens first from the dashboard, and a video from it next: their code is
-    // fetched while the first screen idles, so that no tap waits for it, and a tap after the network has
-    // gone still opens them.
+    // The playlist is what a user opens first from the dashboard, a video from it next, About is in every
+    // app bar and the rate prompt comes a day after the first start: their code is fetched while the
+    // first screen idles, so that no tap waits for it, and a tap after the network has gone still opens
+    // them.
     return whenIdle(() => {
       PlaylistScreen.preload();
       VideoScreen.preload();
+      AboutScreen.preload();
+      preloadDialogs();
     });
   }, []);
   const routes = useMemo(() => appRoutes(config), [config]);
@@ -102,8 +105,7 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
                     </Stack.Navigator>
                   </NavigationContainer>
                 </BehindRateDialog>
-                <RatePromptHost />
-                <LaunchNoticeHost />
+                <LazyDialogHosts />
               </PaperProvider>
             </SafeAreaProvider>
           </GestureHandlerRootView>

@@ -1,5 +1,5 @@
 import { useAppConfig } from '../config/AppConfigContext';
-import type { PlaylistActivityConfig } from '../config/model';
+import type { AboutActivityConfig, PlaylistActivityConfig } from '../config/model';
 import { firstPlaylistActivity } from '../playlist/routes';
 import type { VideoScreenProps } from '../playlist/video/VideoScreen';
 import { loadRemainingFaces } from '../theme';
@@ -7,8 +7,8 @@ import { loadRemainingFaces } from '../theme';
 import { lazyScreen } from './lazyScreen';
 
 // Screens the first screen does not need. On the web each loads as its own chunk when first opened,
-// so the dashboard paints without the list, the web view or the player in the bundle it waits for.
-// Their text faces load after the first screen: each waits for them with its code.
+// so the dashboard paints without the list, the web view, the player or the About page in the bundle
+// it waits for. Their text faces load after the first screen: each waits for them with its code.
 export const PlaylistScreen = lazyScreen<{ activity: PlaylistActivityConfig }>(
   () =>
     Promise.all([import('../playlist/PlaylistScreen'), loadRemainingFaces()]).then(
@@ -23,6 +23,11 @@ export const VideoScreen = lazyScreen<VideoScreenProps>(
       ([module]) => module.VideoScreen,
     ),
   useVideoFrameActivity,
+);
+
+export const AboutScreen = lazyScreen<{ activity: AboutActivityConfig }>(
+  () => import('../activities/AboutScreen').then((module) => module.AboutScreen),
+  ({ activity }) => activity,
 );
 
 /** The video screen is drawn in its playlist's frame; after a reload on the web, the first playlist's. */

@@ -16,6 +16,7 @@ import { installUncaughtErrorHandler } from '../services/errorReporting/uncaught
 import { uncaughtErrorReport } from '../services/errorReporting/uncaughtReports';
 import { ActivityNavigator, AnalyticsTracker, TrackerGroup } from '../services/navigator';
 import { navigationRef } from '../services/navigator/routeStack';
+import { preloadDrawer } from '../shell/drawer';
 import { checkLaunchNotice } from '../shell/launchNotice';
 
 import { createRootAttachment, type RootAttachment } from './rootAttachment';
@@ -83,6 +84,7 @@ export function main(register: (root: ComponentType) => void): void {
   const root = createRootAttachment();
   register(rootComponent(root));
   const config = buildAppConfig();
+  preloadDrawer(config);
   // The handlers the native side answers exist from process start, like the native code they stand for.
   registerNativeChannels(config);
   const client = createErrorReporting(config);
