@@ -9,9 +9,7 @@ import { launchNoticeHolder } from '../shell/launchNotice';
 
 // The dialogs' code (Paper's dialog, modal and portal among it) is fetched while the first screen
 // idles, or at once when one is asked for sooner.
-const dialogHosts = createRetryingLoader(() =>
-  import('./dialogHosts').then((module) => module.DialogHosts),
-);
+const dialogHosts = createRetryingLoader(() => import('./dialogHosts').then((module) => module.DialogHosts));
 
 /** Fetches the dialogs' code ahead of the first dialog (a failure is retried when one is due). */
 export const preloadDialogs: () => void = dialogHosts.load;
