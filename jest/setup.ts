@@ -31,6 +31,11 @@ jest.mock('../src/shell/drawer/drawerHostLoader', () => {
   return { drawerHostLoader: { state: () => loaded, load: () => {}, subscribe: () => () => {} } };
 });
 
+jest.mock('../src/shell/search/searchUiLoader', () => {
+  const loaded = { kind: 'loaded', value: jest.requireActual('../src/shell/search/searchUi') };
+  return { searchUiLoader: { state: () => loaded, load: () => {}, subscribe: () => () => {} } };
+});
+
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );

@@ -16,6 +16,7 @@ import { appRoutes, linkingOf, type RootStackParamList } from '../playlist/route
 import { BehindRateDialog } from '../ratePrompt';
 import { markFirstScreenShown } from '../services/firstScreen';
 import { navigationRef } from '../services/navigator/routeStack';
+import { hasSearchableActivities, preloadSearch } from '../shell/search';
 import { toNavigationTheme, toPaperTheme } from '../theme';
 import { applyFocusRing } from '../theme/focusRing';
 
@@ -56,17 +57,22 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
     applyDocumentLocale(APP_LOCALE);
     applyFocusRing();
     markFirstScreenShown();
-    // The playlist is what a user opens first from the dashboard, a video from it next, About is in every
-    // app bar and the rate prompt comes a day after the first start: their code is fetched while the
-    // first screen idles, so that no tap waits for it, and a tap after the network has gone still opens
-    // them.
-    return whenIdle(() => {
-      PlaylistScreen.preload();
-      VideoScreen.preload();
-      AboutScreen.preload();
-      preloadDialogs();
-    });
   }, []);
+  // The playlist is what a user opens first from the dashboard, a video from it next, About is in every
+  // app bar, the rate prompt comes a day after the first start, and the search is a tap away where the
+  // app offers one: their code is fetched while the first screen idles, so that no tap waits for it, and
+  // a tap after the network has gone still opens them.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        PlaylistScreen.preload();
+        VideoScreen.preload();
+        AboutScreen.preload();
+        preloadDialogs();
+        if (hasSearchableActivities(config)) preloadSearch();
+      }),
+    [config],
+  );
   const routes = useMemo(() => appRoutes(config), [config]);
   const screens = useMemo(() => buildStackScreens(routes), [routes]);
   const linking = useMemo(() => linkingOf(routes), [routes]);

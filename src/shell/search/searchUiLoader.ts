@@ -1,0 +1,3 @@
+import { createRetryingLoader } from '../../core/retryingLoader';
+
+export const searchUiLoader = createRetryingLoader(() => import('./searchUi'));
