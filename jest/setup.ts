@@ -21,6 +21,10 @@ jest.mock('../src/root/lazyScreens', () => {
   };
 });
 
+jest.mock('../src/root/laterPartsLoader', () => ({
+  loadLaterParts: () => Promise.resolve(jest.requireActual('../src/root/laterParts')),
+}));
+
 jest.mock('../src/root/lazyDialogs', () => ({
   LazyDialogHosts: jest.requireActual('../src/root/dialogHosts').DialogHosts,
   preloadDialogs: () => {},

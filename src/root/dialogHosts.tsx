@@ -1,7 +1,7 @@
 import { RatePromptHost } from '../ratePrompt/RatePromptHost';
 import { LaunchNoticeHost } from '../shell/LaunchNoticeHost';
 
-/** The dialogs drawn over the route stack. One chunk on the web: the first screen never draws them. */
+/** The dialogs drawn over the route stack, which no first screen draws. */
 export function DialogHosts() {
   return (
     <>

@@ -7,9 +7,11 @@ import { observeLifecycle } from '../platform/lifecycle';
 import { rateDialogHolder } from '../ratePrompt';
 import { launchNoticeHolder } from '../shell/launchNotice';
 
+import { loadLaterParts } from './laterPartsLoader';
+
 // The dialogs' code (Paper's dialog, modal and portal among it) is fetched while the first screen
 // idles, or at once when one is asked for sooner.
-const dialogHosts = createRetryingLoader(() => import('./dialogHosts').then((module) => module.DialogHosts));
+const dialogHosts = createRetryingLoader(() => loadLaterParts().then((parts) => parts.DialogHosts));
 
 /** Fetches the dialogs' code ahead of the first dialog (a failure is retried when one is due). */
 export const preloadDialogs: () => void = dialogHosts.load;

@@ -18,7 +18,9 @@ import { ActivityNavigator, AnalyticsTracker, TrackerGroup } from '../services/n
 import { navigationRef } from '../services/navigator/routeStack';
 import { preloadDrawer } from '../shell/drawer';
 import { checkLaunchNotice } from '../shell/launchNotice';
+import { provideSearchUi } from '../shell/search';
 
+import { loadLaterParts } from './laterPartsLoader';
 import { createRootAttachment, type RootAttachment } from './rootAttachment';
 import { rootComponent } from './RootHost';
 import { createServices, registerNativeChannels } from './services';
@@ -85,6 +87,7 @@ export function main(register: (root: ComponentType) => void): void {
   register(rootComponent(root));
   const config = buildAppConfig();
   preloadDrawer(config);
+  provideSearchUi(() => loadLaterParts().then((parts) => parts.searchUi));
   // The handlers the native side answers exist from process start, like the native code they stand for.
   registerNativeChannels(config);
   const client = createErrorReporting(config);

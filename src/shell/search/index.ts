@@ -18,6 +18,7 @@ export { hasSearchableActivities, keywordIndex } from './keywordIndex';
 // The bar, the results and the matching come as code of their own (searchUi.ts): these stand in for
 // them until it is there.
 export { SearchBar, SearchResultsOverlay, preloadSearch, SEARCH_LOAD_FAILURE_MESSAGE } from './LazySearch';
+export { provideSearchUi } from './searchUiLoader';
 export { SearchCrossFade, CROSS_FADE_DURATION_MS } from './SearchCrossFade';
 export { useSearchHolders, type SearchHolders } from './useSearchHolders';
 export { useSearchBackPress } from './useSearchBackPress';
