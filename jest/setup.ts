@@ -37,7 +37,10 @@ jest.mock('../src/shell/drawer/drawerHostLoader', () => {
 
 jest.mock('../src/shell/search/searchUiLoader', () => {
   const loaded = { kind: 'loaded', value: jest.requireActual('../src/shell/search/searchUi') };
-  return { searchUiLoader: { state: () => loaded, load: () => {}, subscribe: () => () => {} } };
+  return {
+    provideSearchUi: () => {},
+    searchUiLoader: { state: () => loaded, load: () => {}, subscribe: () => () => {} },
+  };
 });
 
 jest.mock('@react-native-community/netinfo', () =>
