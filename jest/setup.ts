@@ -15,7 +15,6 @@ jest.mock('../src/root/lazyScreens', () => {
   const eager = (Screen: React.ComponentType<object>) =>
     Object.assign((props: object) => createElement(Screen, props), { preload: () => {} });
   return {
-    AboutScreen: eager(jest.requireActual('../src/activities/AboutScreen').AboutScreen),
     PlaylistScreen: eager(jest.requireActual('../src/playlist/PlaylistScreen').PlaylistScreen),
     VideoScreen: eager(jest.requireActual('../src/playlist/video/VideoScreen').VideoScreen),
   };

@@ -23,7 +23,7 @@ import { applyFocusRing } from '../theme/focusRing';
 import { coveredScreenLayout } from './coveredScreens';
 import { applyDocumentLocale } from './documentLocale';
 import { LazyDialogHosts, preloadDialogs } from './lazyDialogs';
-import { AboutScreen, PlaylistScreen, VideoScreen } from './lazyScreens';
+import { PlaylistScreen, VideoScreen } from './lazyScreens';
 import { buildStackScreens } from './routeTable';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -58,16 +58,15 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
     applyFocusRing();
     markFirstScreenShown();
   }, []);
-  // The playlist is what a user opens first from the dashboard, a video from it next, About is in every
-  // app bar, the rate prompt comes a day after the first start, and the search is a tap away where the
-  // app offers one: their code is fetched while the first screen idles, so that no tap waits for it, and
-  // a tap after the network has gone still opens them.
+  // The playlist is what a user opens first from the dashboard, a video from it next, the rate prompt
+  // comes a day after the first start, and the search is a tap away where the app offers one: their
+  // code is fetched while the first screen idles, so that no tap waits for it, and a tap after the
+  // network has gone still opens them.
   useEffect(
     () =>
       whenIdle(() => {
         PlaylistScreen.preload();
         VideoScreen.preload();
-        AboutScreen.preload();
         preloadDialogs();
         if (hasSearchableActivities(config)) preloadSearch();
       }),

@@ -1,7 +1,6 @@
 // Everything the app draws after its first screen, in one chunk on the web: the playlist and video
-// screens, About, the dialogs and the activity search. Chunks fetched on their own would each take
+// screens, the dialogs and the activity search. Chunks fetched on their own would each take
 // along what they share with another into a common chunk that the page loads before its first screen.
-export { AboutScreen } from '../activities/AboutScreen';
 export { PlaylistScreen } from '../playlist/PlaylistScreen';
 export { VideoScreen } from '../playlist/video/VideoScreen';
 export * as searchUi from '../shell/search/searchUi';

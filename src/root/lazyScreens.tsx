@@ -1,5 +1,5 @@
 import { useAppConfig } from '../config/AppConfigContext';
-import type { AboutActivityConfig, PlaylistActivityConfig } from '../config/model';
+import type { PlaylistActivityConfig } from '../config/model';
 import { firstPlaylistActivity } from '../playlist/routes';
 import type { VideoScreenProps } from '../playlist/video/VideoScreen';
 import { loadRemainingFaces } from '../theme';
@@ -8,9 +8,10 @@ import { loadLaterParts } from './laterPartsLoader';
 import { lazyScreen } from './lazyScreen';
 
 // Screens the first screen does not need. On the web their code comes in the chunk of what is drawn
-// after the first screen, so the dashboard paints without the list, the web view, the player or the
-// About page in the bundle it waits for. Their text faces load after the first screen: each waits for
-// them with its code.
+// after the first screen, so the dashboard paints without the list, the web view or the player in the
+// bundle it waits for. Their text faces load after the first screen: each waits for them with its code.
+// About stays in the first bundle: it is small, and its action in every app bar opens it even when
+// that chunk never came.
 export const PlaylistScreen = lazyScreen<{ activity: PlaylistActivityConfig }>(
   () => Promise.all([loadLaterParts(), loadRemainingFaces()]).then(([parts]) => parts.PlaylistScreen),
   ({ activity }) => activity,
@@ -19,11 +20,6 @@ export const PlaylistScreen = lazyScreen<{ activity: PlaylistActivityConfig }>(
 export const VideoScreen = lazyScreen<VideoScreenProps>(
   () => Promise.all([loadLaterParts(), loadRemainingFaces()]).then(([parts]) => parts.VideoScreen),
   useVideoFrameActivity,
-);
-
-export const AboutScreen = lazyScreen<{ activity: AboutActivityConfig }>(
-  () => Promise.all([loadLaterParts(), loadRemainingFaces()]).then(([parts]) => parts.AboutScreen),
-  ({ activity }) => activity,
 );
 
 /** The video screen is drawn in its playlist's frame; after a reload on the web, the first playlist's. */

@@ -4,11 +4,7 @@ import { appRoutes } from '../playlist/routes';
 
 import { buildStackScreens } from './routeTable';
 
-jest.mock('./lazyScreens', () => ({
-  AboutScreen: () => null,
-  PlaylistScreen: () => null,
-  VideoScreen: () => null,
-}));
+jest.mock('./lazyScreens', () => ({ PlaylistScreen: () => null, VideoScreen: () => null }));
 
 const config = buildAppConfig(readSettings(undefined));
 

@@ -2,6 +2,7 @@ import { type RouteProp, useNavigation, useRoute } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { AboutScreen } from '../activities/AboutScreen';
 import { useAppConfig } from '../config/AppConfigContext';
 import { activityForEntry } from '../config/lookups';
 import type { ActivityEntry } from '../config/model';
@@ -9,7 +10,7 @@ import { openedVideo, type AppRoutes, type RootStackParamList, type VIDEO_ROUTE 
 import { DashboardScreen } from '../shell/DashboardScreen';
 import { loadRemainingFaces, useAllFacesLoaded } from '../theme';
 
-import { AboutScreen, PlaylistScreen, VideoScreen } from './lazyScreens';
+import { PlaylistScreen, VideoScreen } from './lazyScreens';
 
 /** A screen of the stack: the route's name and the component the stack shows for it. */
 export type StackScreen = { readonly name: keyof RootStackParamList; readonly component: ComponentType };
