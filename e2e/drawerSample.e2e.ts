@@ -101,6 +101,29 @@ test.describe('drawer sample', () => {
     await findByKeyword(app, 'drawer-sample-search');
   });
 
+  test('keeps the closed search bar out of the accessibility tree once its code is there', async ({
+    app,
+  }) => {
+    const { page } = app;
+    // Fetched while the first screen idles, since this app offers a search.
+    const bar = page.getByTestId('search-bar').filter({ visible: false });
+    await expect(bar).toHaveCount(1);
+    await expect(bar).toHaveAttribute('aria-hidden', 'true');
+    await expect(bar.locator('input, [role="button"], button')).toHaveCount(0);
+    expect(await page.locator('body').ariaSnapshot()).not.toMatch(/textbox/);
+  });
+
+  test('opens the search and finds by keyword after the network went, its code fetched ahead', async ({
+    app,
+  }) => {
+    const { page, context } = app;
+    await expect(page.getByTestId('search-bar')).toHaveCount(1);
+    await context.setOffline(true);
+    await page.getByTestId('app-bar-search').filter({ visible: true }).click();
+    await page.getByTestId('search-input').fill('lullaby');
+    await expect(page.getByTestId('search-result')).toHaveAccessibleName('Evening Songs');
+  });
+
   test('keeps the fourth action in the overflow menu, and it works from there', async ({ app }) => {
     // On the screen the test above leaves.
     await findByKeyword(app);
