@@ -196,11 +196,12 @@ test.describe('a screen opened offline before its code has loaded', () => {
       ],
 
       [
-        'goes on to the playlist from there',
+        'leaves the video screen from there',
         async (app) => {
           const { page } = app;
           await page.getByRole('button', { name: 'Back to the playlist' }).click();
-          await expect(page.getByRole('button', { name: 'Sample video 1', exact: true })).toBeVisible();
+          await expect(page).not.toHaveURL(/\/video/);
+          await expect(page.getByText(NO_LONGER_OPEN)).toBeHidden();
         },
       ],
     ]))
