@@ -2,8 +2,7 @@ import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD2LightTheme } from 'react-native-paper';
-import type { MD2Theme } from 'react-native-paper';
+import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
 
 import { memoizeByKey } from '../core/memoize';
 
