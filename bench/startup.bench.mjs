@@ -161,7 +161,7 @@ function printStarts(title, runs, [app, blank]) {
     );
   }
   console.log(
-    `  ratio painted/blank's caption ${(app.painted / blank.caption).toFixed(2)}× (aim ≤ 1.3×), ` +
+    `  ratio painted/blank's caption ${(app.painted / blank.caption).toFixed(2)}× (aim ≤ 1.05×), ` +
       `painted/painted ${(app.painted / blank.painted).toFixed(2)}×, ` +
       `wire bytes ${(app.bytes / blank.bytes).toFixed(2)}× (aim ≤ 1.3×)`,
   );

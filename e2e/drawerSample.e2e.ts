@@ -1,6 +1,6 @@
 // The drawer sample (samples/drawer/app.json), built from its description alone: a drawer app of two
 // playlists, each listing its own videos, with search keywords and more actions than the app bar holds.
-import { expect, test, type App } from './fixtures';
+import { expect, reportingLoaded, test, type App } from './fixtures';
 import { expectToHold } from './holding';
 
 test.use({
@@ -99,6 +99,36 @@ test.describe('drawer sample', () => {
 
   test('finds an activity by one of its keywords', async ({ app }) => {
     await findByKeyword(app, 'drawer-sample-search');
+  });
+
+  test('keeps the closed search bar out of the accessibility tree once its code is there', async ({
+    app,
+  }) => {
+    const { page } = app;
+    // Fetched while the first screen idles, since this app offers a search.
+    const bar = page.getByTestId('search-bar').filter({ visible: false });
+    await expect(bar).toHaveCount(1);
+    await expect(bar).toHaveAttribute('aria-hidden', 'true');
+    await expect(bar.locator('input, [role="button"], button')).toHaveCount(0);
+    expect(await page.locator('body').ariaSnapshot()).not.toMatch(/textbox/);
+  });
+
+  test('opens the search and finds by keyword with no code left to fetch, its code fetched ahead', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await expect(page.getByTestId('search-bar')).toHaveCount(1);
+    await reportingLoaded(app);
+    // From here on no code can come: what the search needs is there already.
+    const code: string[] = [];
+    await page.route(/\/_expo\/static\/js\//, (route) => {
+      code.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await page.getByTestId('app-bar-search').filter({ visible: true }).click();
+    await page.getByTestId('search-input').fill('lullaby');
+    await expect(page.getByTestId('search-result')).toHaveAccessibleName('Evening Songs');
+    expect(code).toEqual([]);
   });
 
   test('keeps the fourth action in the overflow menu, and it works from there', async ({ app }) => {

@@ -143,7 +143,7 @@ test.describe('the first screen of a first visit', () => {
 
   test("fetches the playlist screen's code while the dashboard idles, before any tap", async ({ app }) => {
     const first = await firstVisit(app);
-    const code = first.fetched.filter((entry) => fileName(entry.url).startsWith('PlaylistScreen-'));
+    const code = first.fetched.filter((entry) => fileName(entry.url).startsWith('laterParts-'));
     expect(
       code.every((entry) => entry.start >= firstFacesIn(first)),
       'not before the first screen',
@@ -153,7 +153,7 @@ test.describe('the first screen of a first visit', () => {
         app.page.evaluate(() =>
           performance
             .getEntriesByType('resource')
-            .some((entry) => /\/PlaylistScreen-[0-9a-f]+\.js$/.test(entry.name)),
+            .some((entry) => /\/laterParts-[0-9a-f]+\.js$/.test(entry.name)),
         ),
       )
       .toBe(true);

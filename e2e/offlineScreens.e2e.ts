@@ -1,11 +1,11 @@
 // Screens whose code loads on first opening, opened for the first time without a network: the playlist
-// from the dashboard, the video screen from the playlist. The page goes offline before the screen's
-// chunk was ever fetched, as a phone that loses its network would.
+// from the dashboard, the video screen from its address. Both come in the chunk of the screens drawn
+// after the first one; the page goes offline before that chunk was ever fetched, as a phone that loses
+// its network would.
 import type { Page } from '@playwright/test';
 
 import { expect, openDashboard, reportingLoaded, test, type App } from './fixtures';
 import { journey } from './journey';
-import { PLAYLIST_PATH } from './playlistPage';
 
 const PLAYLIST_TITLE = 'Korvani Songs';
 const FAILURE_TITLE = 'Network error';
@@ -36,6 +36,12 @@ async function expectFailureInFrame(page: Page) {
   await expect(bar.getByRole('button', { name: 'About' })).toBeVisible();
 }
 
+/** The chunk of the screens drawn after the first one, the playlist's and the video screen's among them. */
+const LATER_PARTS = 'laterParts';
+const LATER_CODE = /\/laterParts-[0-9a-f]+\.js$/;
+const VIDEO_ADDRESS = '/video?handoff=1';
+const NO_LONGER_OPEN = 'This video is no longer open. Pick it again from the playlist.';
+
 const loadFailures = (app: App) => app.pageErrors.filter((error) => /Loading module/.test(String(error)));
 
 test.describe('a screen opened offline before its code has loaded', () => {
@@ -44,16 +50,15 @@ test.describe('a screen opened offline before its code has loaded', () => {
     test.use({
       appOptions: {
         setUp: async (app) => {
-          chunk = watchChunk(app.page, 'PlaylistScreen');
+          chunk = watchChunk(app.page, LATER_PARTS);
           // The dashboard fetches the playlist's code while it idles: that fetch fails here, as on a phone
           // whose network went before it could finish, and the screen has never been loaded.
-          const code = /\/PlaylistScreen-[0-9a-f]+\.js$/;
-          await app.page.route(code, (route) => route.abort('internetdisconnected'));
+          await app.page.route(LATER_CODE, (route) => route.abort('internetdisconnected'));
           await app.open('/');
           await expect(app.page.getByRole('button', { name: 'Rate This App' })).toBeVisible();
           await expect.poll(() => chunk.length).toBe(1);
           await reportingLoaded(app);
-          await app.page.unroute(code);
+          await app.page.unroute(LATER_CODE);
           chunk.length = 0;
         },
       },
@@ -124,7 +129,7 @@ test.describe('a screen opened offline before its code has loaded', () => {
           // Held from the start: the dashboard fetches the playlist's code while it idles, and that fetch
           // is the one still on its way when the card is tapped.
           const held = new Promise<void>((resolve) => (release = resolve));
-          await app.page.route(/\/PlaylistScreen-[0-9a-f]+\.js$/, async (route) => {
+          await app.page.route(LATER_CODE, async (route) => {
             await held;
             await route.continue();
           });
@@ -151,64 +156,52 @@ test.describe('a screen opened offline before its code has loaded', () => {
     let chunk: string[] = [];
     test.use({
       appOptions: {
-        outside: {
-          // The player's iframe asks for the real embed page; a blank page stands in for it.
-          'www\\.youtube\\.com/embed': (route) =>
-            route.fulfill({
-              status: 200,
-              contentType: 'text/html',
-              body: '<!DOCTYPE html><title>embed</title>',
-            }),
-        },
         setUp: async (app) => {
-          chunk = watchChunk(app.page, 'VideoScreen');
-          // The first screen fetches the video screen's code while it idles: that fetch fails here, as
-          // on a phone whose network went before it could finish.
-          const code = /\/VideoScreen-[0-9a-f]+\.js$/;
-          await app.page.route(code, (route) => route.abort('internetdisconnected'));
-          await app.open(PLAYLIST_PATH);
-          await expect(app.page.getByTestId('video-tile-2')).toBeVisible();
-          await expect.poll(() => chunk.length).toBe(1);
-          await reportingLoaded(app);
-          await app.page.unroute(code);
-          chunk.length = 0;
+          chunk = watchChunk(app.page, LATER_PARTS);
+          await app.page.route(LATER_CODE, (route) => route.abort('internetdisconnected'));
         },
       },
     });
 
     for (const [title, run] of journey([
       [
-        "shows the playlist's frame with the network-error panel",
+        "shows the playlist's frame with the network-error panel when opened from its address",
         async (app) => {
-          const { page, context } = app;
+          const { page } = app;
           app.expectConsole('error', /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
-          await context.setOffline(true);
-          await page.getByTestId('video-tile-2').click();
-          await expectFailureInFrame(page);
-          expect(chunk).toEqual(['failed']);
+          await app.open(VIDEO_ADDRESS);
+          const panel = page.getByTestId('playlist-error-panel');
+          await expect(panel.getByText(FAILURE_TITLE, { exact: true })).toBeVisible();
+          await expect(panel.getByText(FAILURE_MESSAGE, { exact: true })).toBeVisible();
+          await expect(panel.getByRole('button', { name: 'Try again' })).toBeVisible();
+          const bar = page.getByTestId('app-bar').last();
+          await expect(bar.getByText(PLAYLIST_TITLE, { exact: true })).toBeVisible();
+          await expect(bar.getByRole('button', { name: 'About' })).toBeVisible();
+          expect(chunk.length > 0 && chunk.every((end) => end === 'failed')).toBeTruthy();
           expect(loadFailures(app)).toEqual([]);
           await app.screenshot('offline-video-code');
         },
       ],
 
       [
-        'opens the video with "Try again" once the network is back',
+        'opens the video screen with "Try again" once the network is back',
         async (app) => {
-          const { page, context } = app;
-          await context.setOffline(false);
+          const { page } = app;
+          await page.unroute(LATER_CODE);
           await page.getByRole('button', { name: 'Try again' }).click();
-          await expect(page.getByRole('tab', { name: 'Description' })).toBeVisible();
-          await expect(page.getByRole('tab', { name: 'Playlist' })).toBeVisible();
-          expect(chunk).toEqual(['failed', 'loaded']);
+          await expect(page.getByText(NO_LONGER_OPEN)).toBeVisible();
+          await expect(page.getByTestId('playlist-error-panel')).toHaveCount(0);
+          expect(chunk.at(-1)).toBe('loaded');
         },
       ],
 
       [
-        'goes back to the playlist it came from',
+        'leaves the video screen from there',
         async (app) => {
           const { page } = app;
-          await page.getByTestId('app-bar').last().getByLabel('Back').click();
-          await expect(page.getByTestId('video-tile-2')).toBeVisible();
+          await page.getByRole('button', { name: 'Back to the playlist' }).click();
+          await expect(page).not.toHaveURL(/\/video/);
+          await expect(page.getByText(NO_LONGER_OPEN)).toBeHidden();
         },
       ],
     ]))

@@ -90,7 +90,7 @@ test.describe('the video screen code', () => {
         page.evaluate(() =>
           performance
             .getEntriesByType('resource')
-            .some((entry) => /\/VideoScreen-[0-9a-f]+\.js$/.test(entry.name)),
+            .some((entry) => /\/laterParts-[0-9a-f]+\.js$/.test(entry.name)),
         ),
       )
       .toBe(true);

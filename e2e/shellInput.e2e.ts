@@ -72,8 +72,10 @@ test.describe('keyboard on the dashboard', () => {
 
   test('keeps the closed search bar out of the accessibility tree', async ({ app }) => {
     const { page } = app;
+    // This app offers no search: the bar's code is never fetched, and no bar is drawn at all (the
+    // drawer sample's tests hold a drawn closed bar to the same).
     const bar = page.getByTestId('search-bar');
-    await expect(bar).toHaveAttribute('aria-hidden', 'true');
+    for (const closed of await bar.all()) await expect(closed).toHaveAttribute('aria-hidden', 'true');
     await expect(bar.locator('input, [role="button"], button')).toHaveCount(0);
     expect(await page.locator('body').ariaSnapshot()).not.toMatch(/textbox/);
   });

@@ -8,8 +8,8 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// Jest runs CommonJS without dynamic import; load the code-split screens eagerly (there is nothing to
-// fetch ahead of time then).
+// Jest runs CommonJS without dynamic import; load the code-split screens and parts eagerly (there is
+// nothing to fetch ahead of time then).
 jest.mock('../src/root/lazyScreens', () => {
   const { createElement } = jest.requireActual('react');
   const eager = (Screen: React.ComponentType<object>) =>
@@ -17,6 +17,28 @@ jest.mock('../src/root/lazyScreens', () => {
   return {
     PlaylistScreen: eager(jest.requireActual('../src/playlist/PlaylistScreen').PlaylistScreen),
     VideoScreen: eager(jest.requireActual('../src/playlist/video/VideoScreen').VideoScreen),
+  };
+});
+
+jest.mock('../src/root/laterPartsLoader', () => ({
+  loadLaterParts: () => Promise.resolve(jest.requireActual('../src/root/laterParts')),
+}));
+
+jest.mock('../src/root/lazyDialogs', () => ({
+  LazyDialogHosts: jest.requireActual('../src/root/dialogHosts').DialogHosts,
+  preloadDialogs: () => {},
+}));
+
+jest.mock('../src/shell/drawer/drawerHostLoader', () => {
+  const loaded = { kind: 'loaded', value: jest.requireActual('../src/shell/drawer/DrawerHost').DrawerHost };
+  return { drawerHostLoader: { state: () => loaded, load: () => {}, subscribe: () => () => {} } };
+});
+
+jest.mock('../src/shell/search/searchUiLoader', () => {
+  const loaded = { kind: 'loaded', value: jest.requireActual('../src/shell/search/searchUi') };
+  return {
+    provideSearchUi: () => {},
+    searchUiLoader: { state: () => loaded, load: () => {}, subscribe: () => () => {} },
   };
 });
 

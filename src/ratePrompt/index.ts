@@ -9,7 +9,6 @@ export {
   RATE_PREFERENCES_PREFIX,
 } from './RatePromptManager';
 export { useRatePromptCheck } from './useRatePromptCheck';
-export { RatePromptHost } from './RatePromptHost';
 export { BehindRateDialog } from './BehindRateDialog';
 export { rateDialogHolder, type RateDialogPresenter, type RateDialogRequest } from './rateDialogPresenter';
 export { registerRateMyAppChannel, RATE_MY_APP_CHANNEL } from './rateMyAppChannel';

@@ -13,15 +13,16 @@ import { positionStoreOf } from '../playlist/resume/positionStore';
 import { VideoPositions } from '../playlist/resume/videoPositions';
 import { VideoPositionsProvider } from '../playlist/resume/VideoPositionsContext';
 import { appRoutes, linkingOf, type RootStackParamList } from '../playlist/routes';
-import { BehindRateDialog, RatePromptHost } from '../ratePrompt';
+import { BehindRateDialog } from '../ratePrompt';
 import { markFirstScreenShown } from '../services/firstScreen';
 import { navigationRef } from '../services/navigator/routeStack';
-import { LaunchNoticeHost } from '../shell/launchNotice';
+import { hasSearchableActivities, preloadSearch } from '../shell/search';
 import { toNavigationTheme, toPaperTheme } from '../theme';
 import { applyFocusRing } from '../theme/focusRing';
 
 import { coveredScreenLayout } from './coveredScreens';
 import { applyDocumentLocale } from './documentLocale';
+import { LazyDialogHosts, preloadDialogs } from './lazyDialogs';
 import { PlaylistScreen, VideoScreen } from './lazyScreens';
 import { buildStackScreens } from './routeTable';
 
@@ -56,14 +57,21 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
     applyDocumentLocale(APP_LOCALE);
     applyFocusRing();
     markFirstScreenShown();
-    // The playlist is what a user opens first from the dashboard, and a video from it next: their code is
-    // fetched while the first screen idles, so that no tap waits for it, and a tap after the network has
-    // gone still opens them.
-    return whenIdle(() => {
-      PlaylistScreen.preload();
-      VideoScreen.preload();
-    });
   }, []);
+  // The playlist is what a user opens first from the dashboard, a video from it next, the rate prompt
+  // comes a day after the first start, and the search is a tap away where the app offers one: their
+  // code is fetched while the first screen idles, so that no tap waits for it, and a tap after the
+  // network has gone still opens them.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        PlaylistScreen.preload();
+        VideoScreen.preload();
+        preloadDialogs();
+        if (hasSearchableActivities(config)) preloadSearch();
+      }),
+    [config],
+  );
   const routes = useMemo(() => appRoutes(config), [config]);
   const screens = useMemo(() => buildStackScreens(routes), [routes]);
   const linking = useMemo(() => linkingOf(routes), [routes]);
@@ -102,8 +110,7 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
                     </Stack.Navigator>
                   </NavigationContainer>
                 </BehindRateDialog>
-                <RatePromptHost />
-                <LaunchNoticeHost />
+                <LazyDialogHosts />
               </PaperProvider>
             </SafeAreaProvider>
           </GestureHandlerRootView>

@@ -4,24 +4,21 @@ import { firstPlaylistActivity } from '../playlist/routes';
 import type { VideoScreenProps } from '../playlist/video/VideoScreen';
 import { loadRemainingFaces } from '../theme';
 
+import { loadLaterParts } from './laterPartsLoader';
 import { lazyScreen } from './lazyScreen';
 
-// Screens the first screen does not need. On the web each loads as its own chunk when first opened,
-// so the dashboard paints without the list, the web view or the player in the bundle it waits for.
-// Their text faces load after the first screen: each waits for them with its code.
+// Screens the first screen does not need. On the web their code comes in the chunk of what is drawn
+// after the first screen, so the dashboard paints without the list, the web view or the player in the
+// bundle it waits for. Their text faces load after the first screen: each waits for them with its code.
+// About stays in the first bundle: it is small, and its action in every app bar opens it even when
+// that chunk never came.
 export const PlaylistScreen = lazyScreen<{ activity: PlaylistActivityConfig }>(
-  () =>
-    Promise.all([import('../playlist/PlaylistScreen'), loadRemainingFaces()]).then(
-      ([module]) => module.PlaylistScreen,
-    ),
+  () => Promise.all([loadLaterParts(), loadRemainingFaces()]).then(([parts]) => parts.PlaylistScreen),
   ({ activity }) => activity,
 );
 
 export const VideoScreen = lazyScreen<VideoScreenProps>(
-  () =>
-    Promise.all([import('../playlist/video/VideoScreen'), loadRemainingFaces()]).then(
-      ([module]) => module.VideoScreen,
-    ),
+  () => Promise.all([loadLaterParts(), loadRemainingFaces()]).then(([parts]) => parts.VideoScreen),
   useVideoFrameActivity,
 );
 

@@ -16,8 +16,11 @@ import { installUncaughtErrorHandler } from '../services/errorReporting/uncaught
 import { uncaughtErrorReport } from '../services/errorReporting/uncaughtReports';
 import { ActivityNavigator, AnalyticsTracker, TrackerGroup } from '../services/navigator';
 import { navigationRef } from '../services/navigator/routeStack';
+import { preloadDrawer } from '../shell/drawer';
 import { checkLaunchNotice } from '../shell/launchNotice';
+import { provideSearchUi } from '../shell/search';
 
+import { loadLaterParts } from './laterPartsLoader';
 import { createRootAttachment, type RootAttachment } from './rootAttachment';
 import { rootComponent } from './RootHost';
 import { createServices, registerNativeChannels } from './services';
@@ -83,6 +86,8 @@ export function main(register: (root: ComponentType) => void): void {
   const root = createRootAttachment();
   register(rootComponent(root));
   const config = buildAppConfig();
+  preloadDrawer(config);
+  provideSearchUi(() => loadLaterParts().then((parts) => parts.searchUi));
   // The handlers the native side answers exist from process start, like the native code they stand for.
   registerNativeChannels(config);
   const client = createErrorReporting(config);

@@ -1,9 +1,10 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { assetSource } from '../config/assets';
 import type { AssetImage } from '../config/model';
+
+import { CoverPicture } from './CoverPicture';
 
 type Props = { color: string; image: AssetImage | null; children: ReactNode };
 
@@ -14,18 +15,7 @@ export function ActivityBackground({ color, image, children }: Props) {
   const source = assetSource(image, { width: window.width, height: window.height });
   return (
     <View style={[styles.fill, { backgroundColor: color }]}>
-      {source !== undefined && (
-        <Image
-          source={source}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          contentPosition="center"
-          accessible={false}
-          // Decorative: an empty label is the web image's empty alt text.
-          accessibilityLabel=""
-          priority="high"
-        />
-      )}
+      {source !== undefined && <CoverPicture source={source} />}
       {children}
     </View>
   );

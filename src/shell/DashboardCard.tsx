@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -8,6 +7,7 @@ import type { CardConfig } from '../config/model';
 import { IS_WEB } from '../platform/platformOS';
 import { cssColor } from '../theme';
 
+import { CoverPicture } from './CoverPicture';
 import { type CardLook } from './shellLook';
 
 const RIPPLE_COLOR = 'rgba(255, 255, 255, 0.32)';
@@ -47,16 +47,7 @@ export const DashboardCard = memo(function DashboardCard({ card, width, height, 
           testID={`card-${card.title}`}
         >
           <View style={styles.fill}>
-            <Image
-              {...(picture === undefined ? {} : { source: picture })}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              contentPosition="center"
-              priority="high"
-              accessible={false}
-              // Decorative: an empty label is the web image's empty alt text.
-              accessibilityLabel=""
-            />
+            {picture !== undefined && <CoverPicture source={picture} />}
             <View style={styles.caption}>
               <Text style={look.titleStyle(card)}>{card.title}</Text>
               <View style={styles.gap} />

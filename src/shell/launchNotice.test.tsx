@@ -4,7 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 import { setDebugPrint } from '../core/debugPrint';
 import { preferences } from '../platform/preferences';
 
-import { checkLaunchNotice, LaunchNoticeHolder, LaunchNoticeHost } from './launchNotice';
+import { checkLaunchNotice, LaunchNoticeHolder } from './launchNotice';
+import { LaunchNoticeHost } from './LaunchNoticeHost';
 
 const ON = { launchNoticeEnabled: true };
 

@@ -1,8 +1,6 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-
 import type { AppConfig } from '../config/model';
 import { debugPrint } from '../core/debugPrint';
-import { StateHolder, useHolderState } from '../core/stateHolder';
+import { StateHolder } from '../core/stateHolder';
 import { preferences as defaultPreferences, type Preferences } from '../platform/preferences';
 
 export const LAUNCH_NOTICE_KEY = 'launchNoticeShown';
@@ -85,26 +83,4 @@ export async function checkLaunchNotice(
   store.setBoolean(LAUNCH_NOTICE_KEY, true).catch((error: unknown) => {
     debugPrint(`launch notice: not stored: ${String(error)}`);
   });
-}
-
-export type LaunchNoticeHostProps = { readonly holder?: LaunchNoticeHolder };
-
-/** Draws the notice as a modal dialog: neither a tap outside nor Back closes it, only its button. */
-export function LaunchNoticeHost({ holder = launchNoticeHolder }: LaunchNoticeHostProps) {
-  const state = useHolderState(holder);
-  if (state.kind !== 'LaunchNoticeShown') return null;
-  const { notice } = state;
-  return (
-    <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false} testID="launch-notice">
-        <Dialog.Title>{notice.title}</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{notice.message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => holder.dismiss()}>{notice.closeLabel}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
 }

@@ -20,6 +20,8 @@ const SOURCES = [
   'index.tsx',
   'app.config.ts',
   'metro.config.js',
+  'babel.config.js',
+  'paperImports.js',
   // The steps that make and finish an export (its page, its service worker) shape it as much as the code.
   'tools/build',
   'tools/assets',

@@ -1,4 +1,4 @@
-export { FrameDrawer, type DrawerScreen } from './FrameDrawer';
+export { FrameDrawer, preloadDrawer, type DrawerScreen } from './FrameDrawer';
 export { DrawerPanel, PANEL_ELEVATION } from './DrawerPanel';
 export {
   DrawerAboutRow,

@@ -14,10 +14,11 @@ export {
   type SearchResults,
   type SearchResultsState,
 } from './searchResultsHolder';
-export { findActivities, hasSearchableActivities, keywordIndex } from './findActivities';
-export { SearchBar, SEARCH_BAR_DURATION_MS } from './SearchBar';
-export { SearchField, SEARCH_HINT } from './SearchField';
-export { SearchResultsOverlay, NO_MATCHES_TEXT, type OverlayPlacement } from './SearchResultsOverlay';
+export { hasSearchableActivities, keywordIndex } from './keywordIndex';
+// The bar, the results and the matching come as code of their own (searchUi.ts): these stand in for
+// them until it is there.
+export { SearchBar, SearchResultsOverlay, preloadSearch, SEARCH_LOAD_FAILURE_MESSAGE } from './LazySearch';
+export { provideSearchUi } from './searchUiLoader';
 export { SearchCrossFade, CROSS_FADE_DURATION_MS } from './SearchCrossFade';
 export { useSearchHolders, type SearchHolders } from './useSearchHolders';
 export { useSearchBackPress } from './useSearchBackPress';

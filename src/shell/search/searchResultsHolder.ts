@@ -1,7 +1,7 @@
 import type { ActivityConfig, AppConfig } from '../../config/model';
 import { StateHolder } from '../../core/stateHolder';
 
-import { findActivities } from './findActivities';
+import { findLoadedActivities } from './LazySearch';
 
 export type NoSearch = { readonly kind: 'NoSearch'; readonly activities: readonly ActivityConfig[] };
 export type SearchResults = {
@@ -21,6 +21,6 @@ export class SearchResultsHolder extends StateHolder<SearchResultsState> {
   /** Matches synchronously. The query is taken as typed: blanks are a query too. */
   search(query: string): void {
     if (query.length === 0) this.emit(NO_SEARCH);
-    else this.emit({ kind: 'SearchResults', activities: findActivities(query, this.config) });
+    else this.emit({ kind: 'SearchResults', activities: findLoadedActivities(query, this.config) });
   }
 }

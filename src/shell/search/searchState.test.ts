@@ -5,8 +5,9 @@ import type { AppConfig } from '../../config/model';
 import { readSettings } from '../../config/settings';
 import { secondConfig } from '../testing/secondConfig';
 
-import { findActivities, hasSearchableActivities, keywordIndex } from './findActivities';
+import { findActivities } from './findActivities';
 import { FocusHandle } from './focusHandle';
+import { hasSearchableActivities, keywordIndex } from './keywordIndex';
 import { CloseSearch, OpenSearch, SearchBarHolder } from './searchBarHolder';
 import { SearchResultsHolder } from './searchResultsHolder';
 
