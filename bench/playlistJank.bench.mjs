@@ -13,6 +13,8 @@
 // The same wheel run over the fully loaded list (no page arriving) is measured too: what is left there
 // is the cost of scrolling itself.
 //
+// The page sizes are read from the app's own requests (the first page and the later ones may ask for
+// different counts), so that the figures follow whatever the app asks.
 // BENCH_SERVED_PAGE_SIZE=50 has the sample Data API answer every page with that many videos whatever the
 // app asks (the first one too), to weigh larger pages: fewer arrivals, each bringing more rows.
 // BENCH_CPU_PROFILE=file.cpuprofile saves a CPU profile of the run with pages arriving (open it in
@@ -28,8 +30,6 @@ const VIDEO_COUNT = 2000;
 /** The 780-high phone screen asks for ceil(780 / 100) + 2 videos a page. */
 const ASKED_PAGE_SIZE = Math.ceil(VIEWPORT.height / ROW_HEIGHT) + 2;
 const SERVED_PAGE_SIZE = Number(process.env.BENCH_SERVED_PAGE_SIZE ?? '') || undefined;
-const PAGE_SIZE = SERVED_PAGE_SIZE ?? ASKED_PAGE_SIZE;
-const PAGES = Math.ceil(VIDEO_COUNT / PAGE_SIZE);
 const CPU_SLOWDOWN = 4;
 /**
  * A brisk, steady turn of a desktop mouse's wheel: notches of 100 px, 20 a second (2,000 px, 20 rows, a
@@ -40,8 +40,6 @@ const NOTCH_MS = 50;
 const FRAME_MS = 1000 / 60;
 const WINDOW = 10;
 const EARLY = Array.from({ length: WINDOW }, (_, i) => i + 2);
-const LATE = Array.from({ length: WINDOW }, (_, i) => PAGES - WINDOW + 1 + i);
-const MEASURED = new Set([...EARLY, ...LATE]);
 /** How long nothing may change in the list before it counts as quiet (its pictures loaded, its rows laid out). */
 const QUIET_MS = 300;
 const AIM = { droppedPercent: 5, longestTaskMs: 50, scriptMsPerPage: 8 };
@@ -191,9 +189,32 @@ try {
   let holding = false;
   /** @type {{ page: number, release: () => void } | undefined} */
   let held;
+  /** What each page asked for, and how many videos the list holds once it is in, by page number. */
+  /** @type {number[]} */
+  const asked = [];
+  /** @type {Map<number, number>} */
+  const rowsAfter = new Map();
+  let served = 0;
+  /** The last ten pages, known once the second page shows what later pages ask for. */
+  /** @type {number[]} */
+  let late = [];
+  /** @type {Set<number>} */
+  let measured = new Set(EARLY);
   await page.route(/\/youtube\/v3\/playlistItems\?/, async (route) => {
     const number = ++requests;
-    if (holding && MEASURED.has(number))
+    const size = Number(new URL(route.request().url()).searchParams.get('maxResults'));
+    asked.push(size);
+    // The sample Data API answers SERVED_PAGE_SIZE when set, else what was asked, up to the list's end.
+    served = Math.min(served + (SERVED_PAGE_SIZE ?? size), VIDEO_COUNT);
+    rowsAfter.set(number, served);
+    if (number === 2) {
+      const later = SERVED_PAGE_SIZE ?? size;
+      const pages = 1 + Math.ceil((VIDEO_COUNT - /** @type {number} */ (rowsAfter.get(1))) / later);
+      const first = Math.max(pages - WINDOW + 1, /** @type {number} */ (EARLY.at(-1)) + 1);
+      late = Array.from({ length: pages - first + 1 }, (_, i) => first + i);
+      measured = new Set([...EARLY, ...late]);
+    }
+    if (holding && measured.has(number))
       await new Promise((release) => {
         held = { page: number, release: () => release(undefined) };
       });
@@ -223,7 +244,7 @@ try {
     await page.evaluate(quietAt, { height: 0, quietMs: QUIET_MS });
     const before = await scriptMs();
     release();
-    const height = Math.min(number * PAGE_SIZE, VIDEO_COUNT) * ROW_HEIGHT;
+    const height = /** @type {number} */ (rowsAfter.get(number)) * ROW_HEIGHT;
     await page.evaluate(quietAt, { height, quietMs: QUIET_MS });
     perPage.set(number, (await scriptMs()) - before);
     await page.evaluate(pauseRecording, false);
@@ -279,15 +300,18 @@ try {
   const costs = (/** @type {number[]} */ numbers) =>
     numbers.map((number) => perPage.get(number)).filter((cost) => cost !== undefined);
   const early = costs(EARLY);
-  const late = costs(LATE);
+  const lateCosts = costs(late);
   const first = frameFigures(loading.record);
   const second = frameFigures(loaded.record);
   const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
   const pct = (/** @type {number} */ value) => `${value.toFixed(1)} %`;
+  const laterAsked = asked[1] ?? asked[0];
   console.log(
-    `${VIDEO_COUNT}-video playlist, ${PAGE_SIZE} a page ` +
-      `(${SERVED_PAGE_SIZE ? `served; ${ASKED_PAGE_SIZE} asked` : 'as asked'}, ` +
-      `${VIEWPORT.width}x${VIEWPORT.height} screen), ` +
+    `${VIDEO_COUNT}-video playlist, ` +
+      (SERVED_PAGE_SIZE
+        ? `${SERVED_PAGE_SIZE} a page served (asked: first ${asked[0]}, later ${laterAsked})`
+        : `first page ${asked[0]}, later pages ${laterAsked} as asked`) +
+      ` (the screen's page ${ASKED_PAGE_SIZE}, ${VIEWPORT.width}x${VIEWPORT.height} screen), ` +
       `${pageRequests} page requests; scrolled to the end by mouse wheel ` +
       `(${NOTCH_PX} px every ${NOTCH_MS} ms), ` +
       `CPU ${CPU_SLOWDOWN}× slower`,
@@ -320,10 +344,10 @@ try {
   );
   console.log(`script per arriving page (aim ≤ ${AIM.scriptMsPerPage} ms):`);
   console.log(`  median of pages ${EARLY[0]}-${EARLY.at(-1)}        ${ms(median(early))}`);
-  console.log(`  median of pages ${LATE[0]}-${LATE.at(-1)}      ${ms(median(late))}`);
-  console.log(`  most of any of them        ${ms(Math.max(...early, ...late))}`);
-  if (early.length + late.length !== MEASURED.size)
-    throw new Error(`${early.length + late.length} of ${MEASURED.size} measured pages arrived held`);
+  console.log(`  median of pages ${late[0]}-${late.at(-1)}      ${ms(median(lateCosts))}`);
+  console.log(`  most of any of them        ${ms(Math.max(...early, ...lateCosts))}`);
+  if (early.length + lateCosts.length !== measured.size)
+    throw new Error(`${early.length + lateCosts.length} of ${measured.size} measured pages arrived held`);
   if (profile && PROFILE_FILE) {
     writeFileSync(PROFILE_FILE, JSON.stringify(profile));
     /** @type {Map<string, number>} */
