@@ -42,8 +42,12 @@ const WINDOW = 10;
 const EARLY = Array.from({ length: WINDOW }, (_, i) => i + 2);
 /** How long nothing may change in the list before it counts as quiet (its pictures loaded, its rows laid out). */
 const QUIET_MS = 300;
+/** A list that is not quiet by then never will be (a picture that never loads, a page that never lands). */
+const GIVE_UP_MS = 60 * 1000;
 const AIM = { droppedPercent: 5, longestTaskMs: 50, scriptMsPerPage: 8 };
 const PROFILE_FILE = process.env.BENCH_CPU_PROFILE;
+/** BENCH_TRACE=1 prints each measured page as it is measured, to follow a long run. */
+const TRACE = /^(1|true)$/i.test(process.env.BENCH_TRACE ?? '');
 /** A run that has not reached the end by then is stuck (no page coming), not slow. */
 const RUN_TIMEOUT_MS = 10 * 60 * 1000;
 
@@ -112,29 +116,42 @@ const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(
  * In the page: resolves once the list is `height` high with no progress row (when `height` is 0, as it
  * is), nothing in it has changed for `quietMs` and every picture in it has loaded. It only counts
  * changes while it waits (a timer reset by each), so that its own script time stays out of what the
- * page it waits for costs.
- * @param {{ height: number, quietMs: number }} options
+ * page it waits for costs. After `giveUpMs` it rejects, saying what it still waits for.
+ * @param {{ height: number, quietMs: number, giveUpMs: number }} options
  */
-function quietAt({ height, quietMs }) {
+function quietAt({ height, quietMs, giveUpMs }) {
   const list = /** @type {HTMLElement} */ (document.querySelector('[data-testid="playlist-list"]'));
+  const started = performance.now();
   return /** @type {Promise<void>} */ (
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
       /** @type {ReturnType<typeof setTimeout>} */
       let timer;
       const check = () => {
+        const progressRow = document.querySelector('[data-testid="playlist-loading-more"]') !== null;
+        const loading = [...list.querySelectorAll('img')].filter((image) => !image.complete);
         const there =
-          (height === 0 ||
-            (list.scrollHeight === height &&
-              document.querySelector('[data-testid="playlist-loading-more"]') === null)) &&
-          [...list.querySelectorAll('img')].every((image) => image.complete);
-        if (!there) return wait();
-        observer.disconnect();
-        list.removeEventListener('load', wait, true);
-        resolve();
+          (height === 0 || (list.scrollHeight === height && !progressRow)) && loading.length === 0;
+        if (there || performance.now() - started > giveUpMs) {
+          observer.disconnect();
+          list.removeEventListener('load', wait, true);
+        }
+        if (there) return resolve();
+        if (performance.now() - started <= giveUpMs) return wait();
+        reject(
+          new Error(
+            `not quiet after ${giveUpMs} ms: list ${list.scrollHeight} high (waiting for ${height || 'any'}), ` +
+              `${progressRow ? 'a' : 'no'} progress row, ${loading.length} pictures loading ` +
+              `(${loading
+                .slice(0, 3)
+                .map((image) => image.currentSrc || image.src)
+                .join(', ')})`,
+          ),
+        );
       };
       const wait = () => {
         clearTimeout(timer);
-        timer = setTimeout(check, quietMs);
+        // Past the limit a change no longer puts the check off: a list that never stops changing gives up too.
+        timer = setTimeout(check, performance.now() - started > giveUpMs ? 0 : quietMs);
       };
       const observer = new MutationObserver(wait);
       observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -230,7 +247,7 @@ try {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return 1000 * (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0);
   };
-  await page.evaluate(quietAt, { height: 0, quietMs: QUIET_MS });
+  await page.evaluate(quietAt, { height: 0, quietMs: QUIET_MS, giveUpMs: GIVE_UP_MS });
   await list.hover();
 
   /** Script milliseconds of each measured page, by its number. */
@@ -241,12 +258,13 @@ try {
     const { page: number, release } = /** @type {NonNullable<typeof held>} */ (held);
     held = undefined;
     await page.evaluate(pauseRecording, true);
-    await page.evaluate(quietAt, { height: 0, quietMs: QUIET_MS });
+    await page.evaluate(quietAt, { height: 0, quietMs: QUIET_MS, giveUpMs: GIVE_UP_MS });
     const before = await scriptMs();
     release();
     const height = /** @type {number} */ (rowsAfter.get(number)) * ROW_HEIGHT;
-    await page.evaluate(quietAt, { height, quietMs: QUIET_MS });
+    await page.evaluate(quietAt, { height, quietMs: QUIET_MS, giveUpMs: GIVE_UP_MS });
     perPage.set(number, (await scriptMs()) - before);
+    if (TRACE) console.error(`page ${number}: ${perPage.get(number)?.toFixed(1)} ms of script`);
     await page.evaluate(pauseRecording, false);
   };
 
@@ -293,7 +311,7 @@ try {
 
   // The same distance again over the loaded list: back at its top, then down to its end.
   await list.evaluate((node) => node.scrollTo({ top: 0, behavior: 'instant' }));
-  await page.evaluate(quietAt, { height: 0, quietMs: QUIET_MS });
+  await page.evaluate(quietAt, { height: 0, quietMs: QUIET_MS, giveUpMs: GIVE_UP_MS });
   const loaded = await wheelToEnd();
 
   const pageRequests = dataApi.requests.filter((r) => r.path === '/youtube/v3/playlistItems').length;
