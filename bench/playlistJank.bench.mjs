@@ -114,7 +114,7 @@ const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(
 
 /**
  * In the page: resolves once the list is `height` high with no progress row (when `height` is 0, as it
- * is), nothing in it has changed for `quietMs` and every picture in it has loaded. It only counts
+ * is), nothing in it has changed for `quietMs` and every picture in view has loaded. It only counts
  * changes while it waits (a timer reset by each), so that its own script time stays out of what the
  * page it waits for costs. After `giveUpMs` it rejects, saying what it still waits for.
  * @param {{ height: number, quietMs: number, giveUpMs: number }} options
@@ -128,7 +128,12 @@ function quietAt({ height, quietMs, giveUpMs }) {
       let timer;
       const check = () => {
         const progressRow = document.querySelector('[data-testid="playlist-loading-more"]') !== null;
-        const loading = [...list.querySelectorAll('img')].filter((image) => !image.complete);
+        // Only pictures in view count: a recycled row's picture out of view may be left unloaded (lazy).
+        const view = list.getBoundingClientRect();
+        const loading = [...list.querySelectorAll('img')].filter((image) => {
+          const box = image.getBoundingClientRect();
+          return !image.complete && box.bottom > view.top && box.top < view.bottom && box.width > 0;
+        });
         const there =
           (height === 0 || (list.scrollHeight === height && !progressRow)) && loading.length === 0;
         if (there || performance.now() - started > giveUpMs) {
