@@ -13,6 +13,8 @@
 // The same wheel run over the fully loaded list (no page arriving) is measured too: what is left there
 // is the cost of scrolling itself.
 //
+// The page sizes are read from the app's own requests (the first page and the later ones may ask for
+// different counts), so that the figures follow whatever the app asks.
 // BENCH_SERVED_PAGE_SIZE=50 has the sample Data API answer every page with that many videos whatever the
 // app asks (the first one too), to weigh larger pages: fewer arrivals, each bringing more rows.
 // BENCH_CPU_PROFILE=file.cpuprofile saves a CPU profile of the run with pages arriving (open it in
@@ -28,8 +30,6 @@ const VIDEO_COUNT = 2000;
 /** The 780-high phone screen asks for ceil(780 / 100) + 2 videos a page. */
 const ASKED_PAGE_SIZE = Math.ceil(VIEWPORT.height / ROW_HEIGHT) + 2;
 const SERVED_PAGE_SIZE = Number(process.env.BENCH_SERVED_PAGE_SIZE ?? '') || undefined;
-const PAGE_SIZE = SERVED_PAGE_SIZE ?? ASKED_PAGE_SIZE;
-const PAGES = Math.ceil(VIDEO_COUNT / PAGE_SIZE);
 const CPU_SLOWDOWN = 4;
 /**
  * A brisk, steady turn of a desktop mouse's wheel: notches of 100 px, 20 a second (2,000 px, 20 rows, a
@@ -40,12 +40,14 @@ const NOTCH_MS = 50;
 const FRAME_MS = 1000 / 60;
 const WINDOW = 10;
 const EARLY = Array.from({ length: WINDOW }, (_, i) => i + 2);
-const LATE = Array.from({ length: WINDOW }, (_, i) => PAGES - WINDOW + 1 + i);
-const MEASURED = new Set([...EARLY, ...LATE]);
 /** How long nothing may change in the list before it counts as quiet (its pictures loaded, its rows laid out). */
 const QUIET_MS = 300;
+/** A list that is not quiet by then never will be (a picture that never loads, a page that never lands). */
+const GIVE_UP_MS = 60 * 1000;
 const AIM = { droppedPercent: 5, longestTaskMs: 50, scriptMsPerPage: 8 };
 const PROFILE_FILE = process.env.BENCH_CPU_PROFILE;
+/** BENCH_TRACE=1 prints each measured page as it is measured, to follow a long run. */
+const TRACE = /^(1|true)$/i.test(process.env.BENCH_TRACE ?? '');
 /** A run that has not reached the end by then is stuck (no page coming), not slow. */
 const RUN_TIMEOUT_MS = 10 * 60 * 1000;
 
@@ -112,31 +114,49 @@ const sleep = (/** @type {number} */ ms) => new Promise((resolve) => setTimeout(
 
 /**
  * In the page: resolves once the list is `height` high with no progress row (when `height` is 0, as it
- * is), nothing in it has changed for `quietMs` and every picture in it has loaded. It only counts
+ * is), nothing in it has changed for `quietMs` and every picture in view has loaded. It only counts
  * changes while it waits (a timer reset by each), so that its own script time stays out of what the
- * page it waits for costs.
- * @param {{ height: number, quietMs: number }} options
+ * page it waits for costs. After `giveUpMs` it rejects, saying what it still waits for.
+ * @param {{ height: number, quietMs: number, giveUpMs: number }} options
  */
-function quietAt({ height, quietMs }) {
+function quietAt({ height, quietMs, giveUpMs }) {
   const list = /** @type {HTMLElement} */ (document.querySelector('[data-testid="playlist-list"]'));
+  const started = performance.now();
   return /** @type {Promise<void>} */ (
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
       /** @type {ReturnType<typeof setTimeout>} */
       let timer;
       const check = () => {
+        const progressRow = document.querySelector('[data-testid="playlist-loading-more"]') !== null;
+        // Only pictures in view count: a recycled row's picture out of view may be left unloaded (lazy).
+        const view = list.getBoundingClientRect();
+        const loading = [...list.querySelectorAll('img')].filter((image) => {
+          const box = image.getBoundingClientRect();
+          return !image.complete && box.bottom > view.top && box.top < view.bottom && box.width > 0;
+        });
         const there =
-          (height === 0 ||
-            (list.scrollHeight === height &&
-              document.querySelector('[data-testid="playlist-loading-more"]') === null)) &&
-          [...list.querySelectorAll('img')].every((image) => image.complete);
-        if (!there) return wait();
-        observer.disconnect();
-        list.removeEventListener('load', wait, true);
-        resolve();
+          (height === 0 || (list.scrollHeight === height && !progressRow)) && loading.length === 0;
+        if (there || performance.now() - started > giveUpMs) {
+          observer.disconnect();
+          list.removeEventListener('load', wait, true);
+        }
+        if (there) return resolve();
+        if (performance.now() - started <= giveUpMs) return wait();
+        reject(
+          new Error(
+            `not quiet after ${giveUpMs} ms: list ${list.scrollHeight} high (waiting for ${height || 'any'}), ` +
+              `${progressRow ? 'a' : 'no'} progress row, ${loading.length} pictures loading ` +
+              `(${loading
+                .slice(0, 3)
+                .map((image) => image.currentSrc || image.src)
+                .join(', ')})`,
+          ),
+        );
       };
       const wait = () => {
         clearTimeout(timer);
-        timer = setTimeout(check, quietMs);
+        // Past the limit a change no longer puts the check off: a list that never stops changing gives up too.
+        timer = setTimeout(check, performance.now() - started > giveUpMs ? 0 : quietMs);
       };
       const observer = new MutationObserver(wait);
       observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -191,9 +211,32 @@ try {
   let holding = false;
   /** @type {{ page: number, release: () => void } | undefined} */
   let held;
+  /** What each page asked for, and how many videos the list holds once it is in, by page number. */
+  /** @type {number[]} */
+  const asked = [];
+  /** @type {Map<number, number>} */
+  const rowsAfter = new Map();
+  let served = 0;
+  /** The last ten pages, known once the second page shows what later pages ask for. */
+  /** @type {number[]} */
+  let late = [];
+  /** @type {Set<number>} */
+  let measured = new Set(EARLY);
   await page.route(/\/youtube\/v3\/playlistItems\?/, async (route) => {
     const number = ++requests;
-    if (holding && MEASURED.has(number))
+    const size = Number(new URL(route.request().url()).searchParams.get('maxResults'));
+    asked.push(size);
+    // The sample Data API answers SERVED_PAGE_SIZE when set, else what was asked, up to the list's end.
+    served = Math.min(served + (SERVED_PAGE_SIZE ?? size), VIDEO_COUNT);
+    rowsAfter.set(number, served);
+    if (number === 2) {
+      const later = SERVED_PAGE_SIZE ?? size;
+      const pages = 1 + Math.ceil((VIDEO_COUNT - /** @type {number} */ (rowsAfter.get(1))) / later);
+      const first = Math.max(pages - WINDOW + 1, /** @type {number} */ (EARLY.at(-1)) + 1);
+      late = Array.from({ length: pages - first + 1 }, (_, i) => first + i);
+      measured = new Set([...EARLY, ...late]);
+    }
+    if (holding && measured.has(number))
       await new Promise((release) => {
         held = { page: number, release: () => release(undefined) };
       });
@@ -209,7 +252,7 @@ try {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return 1000 * (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0);
   };
-  await page.evaluate(quietAt, { height: 0, quietMs: QUIET_MS });
+  await page.evaluate(quietAt, { height: 0, quietMs: QUIET_MS, giveUpMs: GIVE_UP_MS });
   await list.hover();
 
   /** Script milliseconds of each measured page, by its number. */
@@ -220,12 +263,13 @@ try {
     const { page: number, release } = /** @type {NonNullable<typeof held>} */ (held);
     held = undefined;
     await page.evaluate(pauseRecording, true);
-    await page.evaluate(quietAt, { height: 0, quietMs: QUIET_MS });
+    await page.evaluate(quietAt, { height: 0, quietMs: QUIET_MS, giveUpMs: GIVE_UP_MS });
     const before = await scriptMs();
     release();
-    const height = Math.min(number * PAGE_SIZE, VIDEO_COUNT) * ROW_HEIGHT;
-    await page.evaluate(quietAt, { height, quietMs: QUIET_MS });
+    const height = /** @type {number} */ (rowsAfter.get(number)) * ROW_HEIGHT;
+    await page.evaluate(quietAt, { height, quietMs: QUIET_MS, giveUpMs: GIVE_UP_MS });
     perPage.set(number, (await scriptMs()) - before);
+    if (TRACE) console.error(`page ${number}: ${perPage.get(number)?.toFixed(1)} ms of script`);
     await page.evaluate(pauseRecording, false);
   };
 
@@ -272,22 +316,25 @@ try {
 
   // The same distance again over the loaded list: back at its top, then down to its end.
   await list.evaluate((node) => node.scrollTo({ top: 0, behavior: 'instant' }));
-  await page.evaluate(quietAt, { height: 0, quietMs: QUIET_MS });
+  await page.evaluate(quietAt, { height: 0, quietMs: QUIET_MS, giveUpMs: GIVE_UP_MS });
   const loaded = await wheelToEnd();
 
   const pageRequests = dataApi.requests.filter((r) => r.path === '/youtube/v3/playlistItems').length;
   const costs = (/** @type {number[]} */ numbers) =>
     numbers.map((number) => perPage.get(number)).filter((cost) => cost !== undefined);
   const early = costs(EARLY);
-  const late = costs(LATE);
+  const lateCosts = costs(late);
   const first = frameFigures(loading.record);
   const second = frameFigures(loaded.record);
   const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
   const pct = (/** @type {number} */ value) => `${value.toFixed(1)} %`;
+  const laterAsked = asked[1] ?? asked[0];
   console.log(
-    `${VIDEO_COUNT}-video playlist, ${PAGE_SIZE} a page ` +
-      `(${SERVED_PAGE_SIZE ? `served; ${ASKED_PAGE_SIZE} asked` : 'as asked'}, ` +
-      `${VIEWPORT.width}x${VIEWPORT.height} screen), ` +
+    `${VIDEO_COUNT}-video playlist, ` +
+      (SERVED_PAGE_SIZE
+        ? `${SERVED_PAGE_SIZE} a page served (asked: first ${asked[0]}, later ${laterAsked})`
+        : `first page ${asked[0]}, later pages ${laterAsked} as asked`) +
+      ` (the screen's page ${ASKED_PAGE_SIZE}, ${VIEWPORT.width}x${VIEWPORT.height} screen), ` +
       `${pageRequests} page requests; scrolled to the end by mouse wheel ` +
       `(${NOTCH_PX} px every ${NOTCH_MS} ms), ` +
       `CPU ${CPU_SLOWDOWN}× slower`,
@@ -320,10 +367,10 @@ try {
   );
   console.log(`script per arriving page (aim ≤ ${AIM.scriptMsPerPage} ms):`);
   console.log(`  median of pages ${EARLY[0]}-${EARLY.at(-1)}        ${ms(median(early))}`);
-  console.log(`  median of pages ${LATE[0]}-${LATE.at(-1)}      ${ms(median(late))}`);
-  console.log(`  most of any of them        ${ms(Math.max(...early, ...late))}`);
-  if (early.length + late.length !== MEASURED.size)
-    throw new Error(`${early.length + late.length} of ${MEASURED.size} measured pages arrived held`);
+  console.log(`  median of pages ${late[0]}-${late.at(-1)}      ${ms(median(lateCosts))}`);
+  console.log(`  most of any of them        ${ms(Math.max(...early, ...lateCosts))}`);
+  if (early.length + lateCosts.length !== measured.size)
+    throw new Error(`${early.length + lateCosts.length} of ${measured.size} measured pages arrived held`);
   if (profile && PROFILE_FILE) {
     writeFileSync(PROFILE_FILE, JSON.stringify(profile));
     /** @type {Map<string, number>} */

@@ -1,35 +1,48 @@
 // @ts-check
 // A 2,000-video playlist scrolled to its end in Chromium, one page at a time: the time from reaching the
 // end to the next page laid out, early against late; how many rows are mounted at the end; and whether
-// every video is there once, in playlist order.
+// every video is there once, in playlist order; and the bytes of each page's answer.
+//
+// The later pages' size is read from the app's own requests: the first page fills the screen, the later
+// ones may ask for more.
 //
 // Thumbnails are 320x180 JPEGs (see jpegThumbnails.mjs); BENCH_SVG_THUMBNAILS=1 keeps the sample
 // server's own SVG pictures.
+import { gzipSync } from 'node:zlib';
+
 import { PLAYLIST_PATH, ROW_HEIGHT, startApp, VIEWPORT } from '../e2e/launcher.mjs';
 
 import { serveJpegThumbnails } from './jpegThumbnails.mjs';
 import { median } from './median.mjs';
 
 const VIDEO_COUNT = 2000;
-/** The 780-high phone screen asks for ceil(780 / 100) + 2 videos a page. */
-const PAGE_SIZE = Math.ceil(VIEWPORT.height / ROW_HEIGHT) + 2;
-const PAGES = Math.ceil(VIDEO_COUNT / PAGE_SIZE);
+/** The 780-high phone screen asks for ceil(780 / 100) + 2 videos on its first page. */
+const FIRST_PAGE_SIZE = Math.ceil(VIEWPORT.height / ROW_HEIGHT) + 2;
 /** How many appended pages at each end of the run are compared. */
 const WINDOW = 10;
 /** Pages per band of the whole-run profile. */
 const BAND = 20;
 const SVG_THUMBNAILS = /^(1|true)$/i.test(process.env.BENCH_SVG_THUMBNAILS ?? '');
 
+/** @typedef {Window & typeof globalThis & { __benchRows?: number }} BenchWindow */
+
 /**
- * In the page: jumps the list to its end and resolves with the milliseconds until the list is `height`
- * high with no progress row, i.e. the next page has arrived and been laid out.
- * @param {number} height
+ * In the page: jumps the list to its end and resolves with the milliseconds until the list holds more
+ * than `rows` rows with no progress row, i.e. the next page has arrived and been laid out. How many rows
+ * that page brings is set on the window (`__benchRows`) as its request goes out.
+ * @param {number} rows
  * @returns {Promise<number>}
  */
-function appendOnePage(height) {
+function appendOnePage(rows) {
   const list = /** @type {HTMLElement} */ (document.querySelector('[data-testid="playlist-list"]'));
-  const done = () =>
-    list.scrollHeight === height && document.querySelector('[data-testid="playlist-loading-more"]') === null;
+  const done = () => {
+    const target = /** @type {BenchWindow} */ (window).__benchRows ?? 0;
+    return (
+      target > rows &&
+      list.scrollHeight === target * 100 &&
+      document.querySelector('[data-testid="playlist-loading-more"]') === null
+    );
+  };
   return new Promise((resolve) => {
     const start = performance.now();
     let finished = false;
@@ -116,25 +129,47 @@ const dataApi = app.fixtures.dataApi;
 try {
   if (!dataApi) throw new Error('the sample Data API did not start');
   if (!SVG_THUMBNAILS) await serveJpegThumbnails(page);
+  // Each page's request tells how many rows the list will hold once it is in (the sample Data API
+  // answers as many as asked, up to the list's end); the page learns it before the answer can land.
+  let served = 0;
+  await page.route(/\/youtube\/v3\/playlistItems\?/, async (route) => {
+    served = Math.min(
+      served + Number(new URL(route.request().url()).searchParams.get('maxResults')),
+      VIDEO_COUNT,
+    );
+    await page.evaluate((rows) => {
+      /** @type {BenchWindow} */ (window).__benchRows = rows;
+    }, served);
+    await route.continue();
+  });
+  /** Bytes of each page's answer as it came, by page number from 0. */
+  /** @type {{ raw: number, gzip: number }[]} */
+  const bytes = [];
+  page.on('response', async (response) => {
+    if (!/\/youtube\/v3\/playlistItems\?/.test(response.url())) return;
+    const body = await response.body();
+    bytes.push({ raw: body.length, gzip: gzipSync(body).length });
+  });
   await app.open(PLAYLIST_PATH);
   await page.waitForFunction(
     (height) => document.querySelector('[data-testid="playlist-list"]')?.scrollHeight === height,
-    PAGE_SIZE * ROW_HEIGHT,
+    FIRST_PAGE_SIZE * ROW_HEIGHT,
     { polling: 'raf', timeout: 30000 },
   );
   const pageRequests = () => dataApi.requests.filter((r) => r.path === '/youtube/v3/playlistItems');
   const asked = pageRequests()[0]?.query.maxResults;
-  if (asked !== String(PAGE_SIZE))
-    throw new Error(`the screen asked for pages of ${asked}, not ${PAGE_SIZE}`);
+  if (asked !== String(FIRST_PAGE_SIZE))
+    throw new Error(`the screen asked for a first page of ${asked}, not ${FIRST_PAGE_SIZE}`);
   const atStart = await page.evaluate(mountedRows);
 
   /** @type {number[]} */
   const times = [];
-  for (let pageNumber = 2; pageNumber <= PAGES; pageNumber++) {
-    const height = Math.min(pageNumber * PAGE_SIZE, VIDEO_COUNT) * ROW_HEIGHT;
+  while (served < VIDEO_COUNT) {
     await page.evaluate(settle);
-    times.push(await page.evaluate(appendOnePage, height));
+    times.push(await page.evaluate(appendOnePage, served));
   }
+  const pages = times.length + 1;
+  const laterAsked = pageRequests()[1]?.query.maxResults;
   // Let the last rows settle (thumbnails, recycling) before counting what is mounted.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
   const atEnd = await page.evaluate(mountedRows);
@@ -173,15 +208,16 @@ try {
   const ratio = median(last) / median(first);
   const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
   console.log(
-    `${VIDEO_COUNT}-video playlist, ${PAGE_SIZE} a page (${VIEWPORT.width}x${VIEWPORT.height} screen), ` +
+    `${VIDEO_COUNT}-video playlist, first page ${asked}, later pages ${laterAsked} ` +
+      `(${VIEWPORT.width}x${VIEWPORT.height} screen), ` +
       `${times.length} pages appended by jumping to the end; ` +
       (SVG_THUMBNAILS ? "the sample server's SVG thumbnails" : '320x180 JPEG thumbnails'),
   );
   console.log('time from reaching the end to the next page laid out:');
   console.log(`  page 2 (first appended)          ${ms(times[0])}`);
-  console.log(`  page ${PAGES} (last appended)        ${ms(/** @type {number} */ (times.at(-1)))}`);
+  console.log(`  page ${pages} (last appended)        ${ms(/** @type {number} */ (times.at(-1)))}`);
   console.log(`  median of pages 2-${WINDOW + 1}            ${ms(median(first))}`);
-  console.log(`  median of pages ${PAGES - WINDOW + 1}-${PAGES}        ${ms(median(last))}`);
+  console.log(`  median of pages ${pages - WINDOW + 1}-${pages}        ${ms(median(last))}`);
   console.log(`  median of all                    ${ms(median(times))}`);
   console.log(`  late / early                     ${ratio.toFixed(2)}× (aim ≤ 1.5×)`);
   const bands = [];
@@ -193,16 +229,27 @@ try {
     `  after page 1       ${Object.keys(atStart.rows).length} rows, ${atStart.elements} elements in the list`,
   );
   console.log(
-    `  after page ${PAGES}     ${Object.keys(atEnd.rows).length} rows, ${atEnd.elements} elements in the list`,
+    `  after page ${pages}     ${Object.keys(atEnd.rows).length} rows, ${atEnd.elements} elements in the list`,
   );
   console.log(`  rows in view       ${viewportRows}; list length ${VIDEO_COUNT}`);
   console.log('order:');
   console.log(
     `  rows seen ${seen.size}, missing ${missing.length}, out of place ${misplaced.length}, beyond the end ${extra.length}`,
   );
-  console.log(`  page requests ${tokens.length} (aim ${PAGES}), repeated ${repeatedRequests}`);
+  console.log(`  page requests ${tokens.length} (aim ${pages}), repeated ${repeatedRequests}`);
+  const laterBytes = bytes.slice(1, -1);
+  const kb = (/** @type {number} */ value) => `${(value / 1024).toFixed(1)} KB`;
+  const sizes = (/** @type {{ raw: number, gzip: number }[]} */ list) =>
+    `${kb(median(list.map((b) => b.raw)))} (${kb(median(list.map((b) => b.gzip)))} gzipped)`;
+  console.log('answer bytes (JSON as served; gzipped here, as the service sends it to a client that asks):');
+  console.log(`  first page                       ${sizes(bytes.slice(0, 1))}`);
+  console.log(`  later pages, median              ${laterBytes.length ? sizes(laterBytes) : '-'}`);
+  console.log(
+    `  whole playlist                   ${kb(bytes.reduce((sum, b) => sum + b.raw, 0))} ` +
+      `(${kb(bytes.reduce((sum, b) => sum + b.gzip, 0))} gzipped)`,
+  );
   const wrong = missing.length + misplaced.length + extra.length + repeatedRequests;
-  if (tokens.length !== PAGES || wrong > 0 || contentHeight !== VIDEO_COUNT * ROW_HEIGHT) {
+  if (tokens.length !== pages || wrong > 0 || contentHeight !== VIDEO_COUNT * ROW_HEIGHT) {
     console.log(
       `  FAULT: ${JSON.stringify({ missing: missing.slice(0, 10), misplaced: misplaced.slice(0, 10), contentHeight })}`,
     );
