@@ -8,6 +8,8 @@ import { buildAppConfig } from '../../src/config/korvaniSongs';
 import { activityForEntry, findEntryByRoute, resolveCard } from '../../src/config/lookups';
 import type { AssetImage, IconRef } from '../../src/config/model';
 import { readSettings } from '../../src/config/settings';
+import { dashboardCards } from '../../src/shell/DashboardScreen';
+import { appBarLook, cardLook } from '../../src/shell/shellLook';
 import { FONT_FACES } from '../../src/theme/fontCatalogue';
 import {
   FALLBACK_GLYPH,
@@ -16,8 +18,6 @@ import {
   MATERIAL_GLYPHS_BY_CODE_POINT,
   MATERIAL_ICON_NAMES,
 } from '../../src/theme/iconGlyphs';
-import { dashboardCards } from '../../src/shell/DashboardScreen';
-import { appBarLook, cardLook } from '../../src/shell/shellLook';
 import {
   imageModules,
   publicFolder,
@@ -25,8 +25,8 @@ import {
   webFontModule,
 } from '../build/appDescription.mjs';
 
-import * as fontCmap from './fontCmap.mjs';
 import { cutForFirstScreen, FIRST_SCREEN_EXTRAS } from './firstScreenPreload.mjs';
+import * as fontCmap from './fontCmap.mjs';
 
 const ROOT = join(__dirname, '../..');
 const FONTS = join(ROOT, 'assets/generated/fonts');
