@@ -77,10 +77,15 @@ module.exports = defineConfig([
     ],
   },
   { files: ['*.config.js'], languageOptions: { globals: globals.node } },
-  // Metro resolves these to the build's app description and its image maps (metro.config.js).
+  // Metro resolves these to the build's app description and its image and font maps (metro.config.js).
   {
     settings: {
-      'import/core-modules': ['app-description', 'app-description-images', 'app-description-web-images'],
+      'import/core-modules': [
+        'app-description',
+        'app-description-images',
+        'app-description-web-images',
+        'app-description-web-fonts',
+      ],
     },
   },
   {

@@ -26,6 +26,9 @@ const COMMON = {
     '^app-description$': `<rootDir>/${appDescriptions.DEFAULT_DESCRIPTION}`,
     '^app-description-images$': DESCRIPTION.native,
     '^app-description-web-images$': DESCRIPTION.web,
+    '^app-description-web-fonts$': appDescriptions.webFontModule(
+      join(__dirname, appDescriptions.DEFAULT_DESCRIPTION),
+    ),
   },
   // An unexpected console.error or console.warn fails its test; plain output stays off the screen.
   setupFilesAfterEnv: ['<rootDir>/jest/consoleGuard.ts', '<rootDir>/jest/waiting.ts'],

@@ -7,11 +7,12 @@
 //   bundler that keeps an unused export would otherwise bring their code along (the replay alone is
 //   larger than the rest of the SDK);
 // - the app description chosen for this build (tools/build/appDescription.mjs) under fixed module names: the
-//   description itself and the generated map of its images, so that the choice is compiled in.
+//   description itself and the generated maps of its images and of its web text faces, so that the choice
+//   is compiled in.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
-const { appDescriptionFile, imageModules } = require('./tools/build/appDescription.mjs');
+const { appDescriptionFile, imageModules, webFontModule } = require('./tools/build/appDescription.mjs');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
@@ -23,6 +24,7 @@ const DESCRIPTION_MODULES = {
   'app-description': DESCRIPTION_FILE,
   'app-description-images': DESCRIPTION_IMAGES.native,
   'app-description-web-images': DESCRIPTION_IMAGES.web,
+  'app-description-web-fonts': webFontModule(DESCRIPTION_FILE),
 };
 const UNUSED_REPORTING_PARTS = /^@sentry-internal\/(replay|replay-canvas|feedback)(\/|$)/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -58,7 +58,7 @@ const fontName = (entry: Fetched) => fileName(entry.url).replace(/\.[0-9a-f]{32}
 const firstFacesIn = (first: FirstCard) =>
   Math.max(
     ...first.fetched
-      .filter((entry) => fontName(entry) === 'Lato_700Bold_Italic.latin')
+      .filter((entry) => fontName(entry) === 'Lato_700Bold_Italic.first-screen')
       .map((entry) => entry.end),
   );
 
@@ -80,11 +80,11 @@ test.describe('the first screen of a first visit', () => {
     ).toEqual([]);
     // What the app asked for until the first screen's faces were in.
     const waitedFor = fonts.filter((entry) => entry.start < firstFacesIn(first)).map(fontName);
-    // The dashboard's app bar and captions are Lato bold italic, in Latin letters.
+    // The dashboard's app bar and captions are Lato bold italic, cut to the letters they draw.
     expect(waitedFor.sort()).toEqual([
       'FontAwesome5_Brands',
       'FontAwesome5_Solid',
-      'Lato_700Bold_Italic.latin',
+      'Lato_700Bold_Italic.first-screen',
       'MaterialIcons',
     ]);
   });

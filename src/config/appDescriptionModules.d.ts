@@ -1,4 +1,4 @@
-// The modules Metro resolves to the build's app description and its generated image maps
+// The modules Metro resolves to the build's app description and its generated image and font maps
 // (metro.config.js, tools/build/appDescription.mjs); jest maps them to this app's.
 
 declare module 'app-description' {
@@ -16,5 +16,16 @@ declare module 'app-description-web-images' {
   /** Each image's files: density, address and pixel size. */
   export const WEB_IMAGES: Readonly<
     Record<string, readonly { scale: number; uri: string; width: number; height: number }[]>
+  >;
+}
+
+declare module 'app-description-web-fonts' {
+  /**
+   * Each text face's WOFF2 files, the first one what the first screen draws in it; `awaited` marks the
+   * ones a screen waits for (the characters of the app's own texts), the others load when a text needs
+   * one of their characters.
+   */
+  export const TEXT_FONT_SLICES: Readonly<
+    Record<string, readonly { file: number; unicodeRange: string; awaited: boolean }[]>
   >;
 }

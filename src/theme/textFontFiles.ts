@@ -29,3 +29,6 @@ export const TEXT_FONT_NAMES: readonly string[] = Object.keys(TEXT_FONT_ASSETS);
 export async function loadTextFaces(names: readonly string[]): Promise<void> {
   await loadAsync(Object.fromEntries(names.map((name) => [name, TEXT_FONT_ASSETS[name]!])));
 }
+
+/** Nothing beyond what `loadTextFaces` loads: a phone has the whole face at once. */
+export const loadRestOfTextFaces: (names: readonly string[]) => Promise<void> = () => Promise.resolve();

@@ -3,11 +3,12 @@ import { useSyncExternalStore } from 'react';
 import { debugPrint } from '../core/debugPrint';
 
 import { FONT_FACES } from './fontCatalogue';
-import { loadTextFaces } from './textFontFiles';
+import { loadRestOfTextFaces, loadTextFaces } from './textFontFiles';
 
 /**
- * Text faces load in two steps: the ones the first screen draws before it shows (they block it, with
- * the icon fonts), every other face once it is shown. Screens that draw the later faces wait for them,
+ * Text faces load in two steps: what the first screen draws before it shows (they block it, with the
+ * icon fonts; on the web only the characters it draws), every other face, and the rest of the first
+ * screen's, once it is shown. Screens that draw the later faces wait for them,
  * so no text is ever drawn in a fallback face and then swapped. A face that fails to load counts as
  * loaded: the platform's fallback face draws that text rather than the app staying blank.
  */
@@ -15,13 +16,15 @@ const requested = new Set<string>();
 let allLoaded = false;
 const listeners = new Set<() => void>();
 
+const reportFailure = (error: unknown) => {
+  debugPrint(`Font loading failed: ${error instanceof Error ? error.message : String(error)}`);
+};
+
 function load(names: readonly string[]): Promise<void> {
   const missing = names.filter((name) => !requested.has(name));
   for (const name of missing) requested.add(name);
   if (missing.length === 0) return Promise.resolve();
-  return loadTextFaces(missing).catch((error: unknown) => {
-    debugPrint(`Font loading failed: ${error instanceof Error ? error.message : String(error)}`);
-  });
+  return loadTextFaces(missing).catch(reportFailure);
 }
 
 export function loadFirstScreenFaces(names: readonly string[]): Promise<void> {
@@ -31,11 +34,13 @@ export function loadFirstScreenFaces(names: readonly string[]): Promise<void> {
 let remaining: Promise<void> | null = null;
 
 /**
- * Loads every face of the catalogue not asked for yet; resolves once all are loaded. Called by whatever
+ * Loads every face of the catalogue not asked for yet, and the rest of the ones the first screen asked
+ * for; resolves once all are loaded. Called by whatever
  * first needs them: the first screen once it is drawn, any other screen as it opens.
  */
 export function loadRemainingFaces(): Promise<void> {
-  remaining ??= load(FONT_FACES.map((face) => face.name)).then(() => {
+  const names = FONT_FACES.map((face) => face.name);
+  remaining ??= Promise.all([load(names), loadRestOfTextFaces(names).catch(reportFailure)]).then(() => {
     allLoaded = true;
     for (const listener of listeners) listener();
   });

@@ -9,7 +9,11 @@ import { loadRemainingFaces } from './textFontLoading';
 import { useAppFonts } from './useAppFonts';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
-jest.mock('./textFontFiles', () => ({ loadTextFaces: jest.fn(), TEXT_FONT_NAMES: [] }));
+jest.mock('./textFontFiles', () => ({
+  loadTextFaces: jest.fn(),
+  loadRestOfTextFaces: jest.fn(() => Promise.resolve()),
+  TEXT_FONT_NAMES: [],
+}));
 
 const useFontsMock = jest.mocked(useFonts);
 const loadTextFacesMock = jest.mocked(loadTextFaces);

@@ -10,7 +10,7 @@ import { basename, dirname, extname, relative } from 'node:path';
  * @typedef {{ fontFamily: string, fontWeight: string, fontStyle: string }} FaceStyle
  * @typedef {(family: string, weight: string, style: string) => { name: string } | undefined} FaceLookup
  * @typedef {{ title: string, subtitle: string, titleStyle: FaceStyle | null, subtitleStyle: FaceStyle | null }} Card
- * @typedef {{ route: string, kind: string, theme?: string | null, cards?: { ownerRoute: string, cardKey: string }[] }} Activity
+ * @typedef {{ route: string, kind: string, title: string, theme?: string | null, cards?: { ownerRoute: string, cardKey: string }[] }} Activity
  * @typedef {{
  *   initialRoute: string,
  *   activities: { activity: Activity, cards: Record<string, Card> }[],
@@ -22,35 +22,84 @@ import { basename, dirname, extname, relative } from 'node:path';
  */
 
 /**
- * The text faces the first screen of `description` draws as it first shows, read from the description as
- * the app reads them from its configuration (`firstScreenFaces` of src/root): a dashboard draws its app
- * bar's title and the captions of its cards (an empty caption draws nothing), in the look's styles or the
- * theme's text face; any other first screen waits for every face.
+ * What the first screen of `description` draws in each text face as it first shows, read from the
+ * description as the app reads them from its configuration (`firstScreenFaces` of src/root): a dashboard
+ * draws its app bar's title and the captions of its cards (an empty caption draws nothing), in the look's
+ * styles or the theme's text face. Undefined for any other first screen: what it draws (a playlist's
+ * titles) comes from the network.
  * @param {Description} description
- * @param {{ fontFaceFor: FaceLookup, faceNames: readonly string[] }} catalogue src/theme/fontCatalogue.ts
- * @returns {string[]}
+ * @param {{ fontFaceFor: FaceLookup }} catalogue src/theme/fontCatalogue.ts
+ * @returns {Map<string, string> | undefined} each face's name and the texts drawn in it, run together
  */
-function firstScreenFaces(description, { fontFaceFor, faceNames }) {
+function firstScreenTexts(description, { fontFaceFor }) {
   const entry = (/** @type {string} */ route) =>
     description.activities.find((candidate) => candidate.activity.route === route);
   const first = entry(description.initialRoute)?.activity;
-  if (first?.kind !== 'dashboard') return [...faceNames];
+  if (first?.kind !== 'dashboard') return undefined;
   const { base } = description.themes;
   // Every text role of a theme is drawn in the base theme's family and weight.
   /** @type {FaceStyle} */
   const text = { fontFamily: base.textFontFamily, fontWeight: base.textFontWeight, fontStyle: 'normal' };
   const look = first.theme ? description.themes.activities[first.theme] : undefined;
-  const faces = new Set();
-  const add = (/** @type {FaceStyle} */ style) =>
-    faces.add(fontFaceFor(style.fontFamily, style.fontWeight, style.fontStyle)?.name ?? style.fontFamily);
-  add(look?.appBar.title ?? text);
+  /** @type {Map<string, string>} */
+  const texts = new Map();
+  const add = (/** @type {FaceStyle} */ style, /** @type {string} */ drawn) => {
+    const face = fontFaceFor(style.fontFamily, style.fontWeight, style.fontStyle)?.name ?? style.fontFamily;
+    texts.set(face, (texts.get(face) ?? '') + drawn);
+  };
+  add(look?.appBar.title ?? text, first.title);
   for (const ref of first.cards ?? []) {
     const card = entry(ref.ownerRoute)?.cards[ref.cardKey];
     if (!card) continue;
-    if (card.title !== '') add(card.titleStyle ?? text);
-    if (card.subtitle !== '') add(card.subtitleStyle ?? text);
+    if (card.title !== '') add(card.titleStyle ?? text, card.title);
+    if (card.subtitle !== '') add(card.subtitleStyle ?? text, card.subtitle);
   }
-  return [...faces];
+  return texts;
+}
+
+/**
+ * The text faces the first screen of `description` draws as it first shows: the ones its texts are drawn
+ * in (`firstScreenTexts`), or every face for a first screen other than a dashboard.
+ * @param {Description} description
+ * @param {{ fontFaceFor: FaceLookup, faceNames: readonly string[] }} catalogue src/theme/fontCatalogue.ts
+ * @returns {string[]}
+ */
+function firstScreenFaces(description, catalogue) {
+  const texts = firstScreenTexts(description, catalogue);
+  return texts ? [...texts.keys()] : [...catalogue.faceNames];
+}
+
+// Besides the characters it draws, a first screen's cut keeps the ones a caption can come to draw
+// without a change of its text: the space it wraps at, digits, and the ellipsis of a title cut short.
+const FIRST_SCREEN_EXTRAS = ' 0123456789.\u2026';
+
+/**
+ * A text face's files for one description's web build, from its script slices (Latin first). A face its
+ * first screen draws (`drawn`, its texts run together) comes first as a cut of exactly the characters
+ * drawn and the extras that the face has, then its slices without them; any other face is its slices as
+ * they are. The first file is what the first screen waits for, the `awaited` ones what any screen drawing
+ * the face waits for (the Latin of the app's own texts); `whole` marks a slice kept as it is.
+ * @param {{ name: string, points: number[] }[]} slices
+ * @param {string | undefined} drawn
+ * @returns {{ name: string, points: number[], awaited: boolean, whole: boolean }[]}
+ */
+function cutForFirstScreen(slices, drawn) {
+  if (drawn === undefined) {
+    return slices.map((slice, index) => ({ ...slice, awaited: index === 0, whole: true }));
+  }
+  const mapped = new Set(slices.flatMap((slice) => slice.points));
+  const cut = new Set(
+    [...(drawn + FIRST_SCREEN_EXTRAS)]
+      .map((character) => /** @type {number} */ (character.codePointAt(0)))
+      .filter((point) => mapped.has(point)),
+  );
+  const rest = slices.flatMap((slice, index) => {
+    const points = slice.points.filter((point) => !cut.has(point));
+    if (points.length === 0) return [];
+    return [{ name: slice.name, points, awaited: index === 0, whole: points.length === slice.points.length }];
+  });
+  const first = { name: 'first-screen', points: [...cut].sort((a, b) => a - b), awaited: true, whole: false };
+  return [first, ...rest];
 }
 
 /**
@@ -75,4 +124,11 @@ function fontPreloadLinks(urls) {
   return urls.map((url) => `<link rel="preload" as="font" type="font/woff2" href="${url}" crossorigin />`);
 }
 
-export { exportedAssetUrl, firstScreenFaces, fontPreloadLinks };
+export {
+  cutForFirstScreen,
+  exportedAssetUrl,
+  FIRST_SCREEN_EXTRAS,
+  firstScreenFaces,
+  firstScreenTexts,
+  fontPreloadLinks,
+};

@@ -7,7 +7,7 @@ import { readSettings } from '../../src/config/settings';
 import { firstScreenFaces as facesTheAppLoads } from '../../src/root/firstScreenFaces';
 import { FONT_FACES, fontFaceFor } from '../../src/theme/fontCatalogue';
 import type { FontStyle, FontWeight } from '../../src/theme/textStyle';
-import { publicFolder, REPOSITORY_DESCRIPTIONS } from '../build/appDescription.mjs';
+import { imageModuleName, publicFolder, REPOSITORY_DESCRIPTIONS } from '../build/appDescription.mjs';
 
 import * as preload from './firstScreenPreload.mjs';
 
@@ -99,8 +99,13 @@ describe('the faces the page preloads', () => {
   });
 
   it.each(REPOSITORY_DESCRIPTIONS)(
-    '%s: its page preloads the icon faces and the Latin slice of each, as WOFF2',
+    "%s: its page preloads the icon faces and the first screen's cut or the Latin slice of each, as WOFF2",
     (file) => {
+      const description = read(file);
+      // A dashboard's texts are known at build time: its faces come cut to them.
+      const cut = description.activities.some(
+        (entry) => entry.activity.route === description.initialRoute && entry.activity.kind === 'dashboard',
+      );
       const page = readFileSync(join(publicFolder(join(ROOT, file)), 'index.html'), 'utf8');
       const links = [...page.matchAll(/<link rel="preload" as="font"[^>]*>/g)].map((match) => match[0]);
       const hrefs = links.map((link) => /href="([^"]+)"/.exec(link)![1]!);
@@ -109,8 +114,13 @@ describe('the faces the page preloads', () => {
         ...['MaterialIcons', 'FontAwesome5_Solid', 'FontAwesome5_Brands'].map((face) =>
           preload.exportedAssetUrl(ROOT, join(fonts, `${face}.woff2`)),
         ),
-        ...facesThePageNames(read(file)).map((face) =>
-          preload.exportedAssetUrl(ROOT, join(fonts, 'text', `${face}.latin.woff2`)),
+        ...facesThePageNames(description).map((face) =>
+          preload.exportedAssetUrl(
+            ROOT,
+            cut
+              ? join(fonts, 'text', imageModuleName(join(ROOT, file)), `${face}.first-screen.woff2`)
+              : join(fonts, 'text', `${face}.latin.woff2`),
+          ),
         ),
       ]);
       for (const link of links) expect(link).toMatch(/ type="font\/woff2" .* crossorigin /);

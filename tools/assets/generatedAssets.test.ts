@@ -8,6 +8,8 @@ import { buildAppConfig } from '../../src/config/korvaniSongs';
 import { activityForEntry, findEntryByRoute, resolveCard } from '../../src/config/lookups';
 import type { AssetImage, IconRef } from '../../src/config/model';
 import { readSettings } from '../../src/config/settings';
+import { dashboardCards } from '../../src/shell/DashboardScreen';
+import { appBarLook, cardLook } from '../../src/shell/shellLook';
 import { FONT_FACES } from '../../src/theme/fontCatalogue';
 import {
   FALLBACK_GLYPH,
@@ -16,8 +18,14 @@ import {
   MATERIAL_GLYPHS_BY_CODE_POINT,
   MATERIAL_ICON_NAMES,
 } from '../../src/theme/iconGlyphs';
-import { imageModules, publicFolder, REPOSITORY_DESCRIPTIONS } from '../build/appDescription.mjs';
+import {
+  imageModules,
+  publicFolder,
+  REPOSITORY_DESCRIPTIONS,
+  webFontModule,
+} from '../build/appDescription.mjs';
 
+import { cutForFirstScreen, FIRST_SCREEN_EXTRAS } from './firstScreenPreload.mjs';
 import * as fontCmap from './fontCmap.mjs';
 
 const ROOT = join(__dirname, '../..');
@@ -195,4 +203,148 @@ describe('text faces on the web', () => {
       expect(sliced.sort((a, b) => a - b)).toEqual([...mappedCodePoints(source)].sort((a, b) => a - b));
     },
   );
+});
+
+/**
+ * The code points each WOFF2 file maps, read from the font it unpacks to. Unpacked by Node itself: the
+ * decoder's WebAssembly glue needs text decodings the test environment's TextDecoder lacks.
+ */
+function woff2CodePoints(files: string[]): Map<string, Set<number>> {
+  const script = `
+    import fontverter from 'fontverter';
+    import { readFileSync } from 'node:fs';
+    import { mappedCodePoints } from './tools/assets/fontCmap.mjs';
+    const files = JSON.parse(readFileSync(0, 'utf8'));
+    const out = [];
+    for (const file of files) {
+      out.push([...mappedCodePoints(await fontverter.convert(readFileSync(file), 'sfnt'))]);
+    }
+    process.stdout.write(JSON.stringify(out));`;
+  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: ROOT,
+    input: JSON.stringify(files),
+    encoding: 'utf8',
+  });
+  expect(run.stderr).toBe('');
+  const points = JSON.parse(run.stdout) as number[][];
+  return new Map(files.map((file, index) => [file, new Set(points[index])]));
+}
+
+/** A description's web face files as its generated module names them. */
+function describedFaces(file: string) {
+  const module = webFontModule(join(ROOT, file));
+  const text = readFileSync(module, 'utf8');
+  const faces = new Map<string, { file: string; unicodeRange: string; awaited: boolean }[]>();
+  for (const [, name, body] of text.matchAll(/^ {2}(\w+): \[\n([\s\S]*?)^ {2}\],/gm)) {
+    faces.set(
+      name!,
+      [...body!.matchAll(/require\('([^']+)'\), unicodeRange: '([^']+)', awaited: (true|false)/g)].map(
+        ([, path, unicodeRange, awaited]) => ({
+          file: join(dirname(module), path!),
+          unicodeRange: unicodeRange!,
+          awaited: awaited === 'true',
+        }),
+      ),
+    );
+  }
+  return faces;
+}
+
+/** What a built app's first screen draws in each face, when it is a dashboard, as the screens draw it. */
+function drawnOnFirstScreen(built: typeof config): Map<string, string> {
+  const drawn = new Map<string, string>();
+  const entry = findEntryByRoute(built.activities, built.initialRoute)!;
+  const first = activityForEntry(built, entry);
+  if (first.kind !== 'dashboard') return drawn;
+  const theme = first.theme ?? built.theme;
+  const add = (face: string | undefined, text: string) =>
+    face !== undefined && drawn.set(face, (drawn.get(face) ?? '') + text);
+  add(appBarLook(theme).titleStyle.fontFamily, first.title);
+  const look = cardLook(theme);
+  for (const card of dashboardCards(built, first)) {
+    add(look.titleStyle(card).fontFamily, card.title);
+    add(look.subtitleStyle(card).fontFamily, card.subtitle);
+  }
+  return drawn;
+}
+
+describe("each description's text faces on the web", () => {
+  it.each(described.map(({ file, config: built }) => [file, built] as const))(
+    '%s: the first file of a face its first screen draws holds every character drawn in it',
+    (file, built) => {
+      const faces = describedFaces(file);
+      for (const [face, text] of drawnOnFirstScreen(built)) {
+        const first = faces.get(face)![0]!;
+        const held = woff2CodePoints([first.file]).get(first.file)!;
+        const source = manifest.texts[face].slices.flatMap((slice: { unicodeRange: string }) =>
+          codePointsOf(slice.unicodeRange),
+        );
+        const missing = [...text].filter(
+          (c) => source.includes(c.codePointAt(0)) && !held.has(c.codePointAt(0)!),
+        );
+        expect(missing).toEqual([]);
+        expect(first.awaited).toBe(true);
+      }
+    },
+  );
+
+  it.each(REPOSITORY_DESCRIPTIONS)(
+    '%s: every face keeps each character of its font once, in a file that holds it',
+    (file) => {
+      const faces = describedFaces(file);
+      const held = woff2CodePoints([...faces.values()].flat().map((slice) => slice.file));
+      for (const [face, files] of faces) {
+        const declared = files.flatMap((slice) => codePointsOf(slice.unicodeRange));
+        expect(new Set(declared).size).toBe(declared.length);
+        const whole = manifest.texts[face].slices.flatMap((slice: { unicodeRange: string }) =>
+          codePointsOf(slice.unicodeRange),
+        );
+        expect(declared.sort((a, b) => a - b)).toEqual(whole.sort((a: number, b: number) => a - b));
+        for (const slice of files) {
+          const mapped = held.get(slice.file)!;
+          expect(codePointsOf(slice.unicodeRange).filter((point) => !mapped.has(point))).toEqual([]);
+        }
+      }
+    },
+  );
+});
+
+describe("a first screen's cut of a face", () => {
+  const slices: { name: string; points: number[] }[] = manifest.texts.Lato_700Bold_Italic.slices.map(
+    (slice: { name: string; unicodeRange: string }) => ({
+      name: slice.name,
+      points: codePointsOf(slice.unicodeRange),
+    }),
+  );
+  const facePoints = new Set(slices.flatMap((slice) => slice.points));
+
+  it.each([
+    ['a Latin title', 'Korvani Songs'],
+    ['letters of another slice of the face', 'Łódź Śpiewa'],
+    ['a script the face lacks, drawn by a fallback face', 'Песни Корвани'],
+    ['letters beyond the basic plane', 'Songs \u{1F3B5}'],
+    ['nothing', ''],
+  ])('holds exactly what %s draws of the face, the rest slices beside it', (_case, drawn) => {
+    const files = cutForFirstScreen(slices, drawn);
+    const [cut, ...rest] = files;
+    const wanted = [...new Set([...(drawn + FIRST_SCREEN_EXTRAS)].map((c) => c.codePointAt(0)!))]
+      .filter((point) => facePoints.has(point))
+      .sort((a, b) => a - b);
+    expect(cut).toMatchObject({ points: wanted, awaited: true, whole: false });
+    const all = files.flatMap((file) => file.points);
+    expect(new Set(all).size).toBe(all.length);
+    expect(new Set(all)).toEqual(facePoints);
+    // The Latin rest is what later screens wait for; other scripts load when a text needs them.
+    expect(rest.map((file) => file.awaited)).toEqual(rest.map((file) => file.name === 'latin'));
+    for (const file of rest) {
+      const slice = slices.find((candidate) => candidate.name === file.name)!;
+      expect(file.whole).toBe(file.points.length === slice.points.length);
+    }
+  });
+
+  it('leaves a face the first screen does not draw as its slices', () => {
+    expect(cutForFirstScreen(slices, undefined)).toEqual(
+      slices.map((slice, index) => ({ ...slice, awaited: index === 0, whole: true })),
+    );
+  });
 });

@@ -46,6 +46,15 @@ function imageModules(file) {
 }
 
 /**
+ * The generated module that lists the web's text face files for the description, each with its
+ * unicode-range: the faces its first screen draws are cut to that screen's characters.
+ * @param {string} file
+ */
+function webFontModule(file) {
+  return join(ROOT, 'assets', 'generated', 'fonts', `${imageModuleName(file)}.web.ts`);
+}
+
+/**
  * The folder Expo copies as it is into a web export of the description, and takes the page from: this
  * app's `public/`, a generated one for any other (`npm run assets` fills both with the page and the web
  * images). app.config.ts points EXPO_PUBLIC_FOLDER at it, so an export carries no other app's files.
@@ -79,7 +88,13 @@ function missingDescriptionFiles(file) {
   if (outside) return outside;
   if (!existsSync(file)) return `the app description ${file} does not exist (KORVANI_APP_DESCRIPTION)`;
   const modules = imageModules(file);
-  if (![modules.native, modules.web, join(publicFolder(file), 'index.html')].every((f) => existsSync(f))) {
+  const generated = [
+    modules.native,
+    modules.web,
+    webFontModule(file),
+    join(publicFolder(file), 'index.html'),
+  ];
+  if (!generated.every((f) => existsSync(f))) {
     return `the images of ${relative(ROOT, file)} are not generated: run \`KORVANI_APP_DESCRIPTION=${relative(ROOT, file)} npm run assets\``;
   }
   return undefined;
@@ -268,4 +283,5 @@ export {
   outsideProject,
   publicFolder,
   readAppDescription,
+  webFontModule,
 };

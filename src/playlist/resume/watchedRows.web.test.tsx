@@ -12,7 +12,7 @@ import { VideoPositionsProvider } from './VideoPositionsContext';
 
 // The web's font files are bundler assets, which jest cannot load; no font is drawn here.
 jest.mock('../../theme/iconFontFiles', () => ({ ICON_FONT_FILES: {} }));
-jest.mock('../../../assets/generated/fonts/textFontSlices', () => ({ TEXT_FONT_SLICES: {} }));
+jest.mock('app-description-web-fonts', () => ({ TEXT_FONT_SLICES: {} }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
