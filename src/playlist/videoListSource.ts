@@ -1,15 +1,11 @@
 import { useSyncExternalStore } from 'react';
 
+import type { MoreVideos } from '../player/playerList';
+
 import type { VideoItem } from './videoItem';
 
-/** What asking for the playlist's next page came to. */
-export type LoadMoreOutcome =
-  /** The list has grown (or changed): read it again. */
-  | { readonly kind: 'more' }
-  /** The playlist has no further page. */
-  | { readonly kind: 'end' }
-  /** The page could not be had; `network` when there was no answer at all (offline, say). */
-  | { readonly kind: 'failed'; readonly network: boolean };
+/** What asking for the playlist's next page came to: what the player reads from its list too. */
+export type LoadMoreOutcome = MoreVideos;
 
 /**
  * A list of videos that may grow while a screen shows it (the playlist loads pages after a video was

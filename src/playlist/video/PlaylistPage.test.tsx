@@ -79,10 +79,14 @@ describe('PlaylistPage', () => {
     const grown = growingVideoList(items.slice(0, 3));
     const fixture = playerOn(grown.source);
     await playing(fixture, 'id0');
+    // The list draws the rows of a grown list in batches on timers; on a fake clock they run here, and
+    // none is left to run after the test.
+    jest.useFakeTimers();
     render(<PlaylistPage list={grown.source} />, { wrapper: fixture.wrapper });
     expect(screen.queryByRole('button', { name: 'Play Song 4' })).toBeNull();
     act(() => grown.append(items.slice(3, 6)));
-    expect(await screen.findByRole('button', { name: 'Play Song 4' })).toBeTruthy();
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByRole('button', { name: 'Play Song 4' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Play Song 0' })).toBeSelected();
   });
 
