@@ -28,6 +28,17 @@ async function openVideo(app: App, path: string, tile = 2) {
     if ((await playPause.getAttribute('aria-label')) === 'Pause') await playPause.click();
     await expect(app.page.getByRole('button', { name: 'Play', exact: true })).toBeVisible({ timeout: 2000 });
   }).toPass();
+  // Its icons cross-fade as it turns to Play: photographed halfway, both would be half there.
+  await expect
+    .poll(() =>
+      playPause.evaluate((button) =>
+        [...button.querySelectorAll('*')].some((node) => {
+          const opacity = Number(getComputedStyle(node).opacity);
+          return opacity > 0 && opacity < 1;
+        }),
+      ),
+    )
+    .toBe(false);
 }
 
 /**
