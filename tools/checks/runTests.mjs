@@ -5,8 +5,13 @@
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 
-/** Stages run in turn; the npm scripts of a stage run at once. */
-const STAGES = [['typecheck', 'lint', 'format:check'], ['unit', 'check:native'], ['e2e']];
+/**
+ * Stages run in turn; the npm scripts of a stage run at once. The checks of the code and the native
+ * builds share the machine well (each is one or a few processes); the browser tests come last, alone,
+ * because their Chromiums take most of the cores and because a fault the quick checks find ends the run
+ * before them.
+ */
+const STAGES = [['typecheck', 'lint', 'format:check', 'unit', 'check:native'], ['e2e']];
 
 /**
  * Runs one npm script; `live`: its output goes straight through (a step alone in its stage).
