@@ -44,11 +44,12 @@ const require = createRequire(import.meta.url);
  * @typedef {{ path: string, source: string, base: string, variants: Variant[], key: string }} Image
  * A face file a description's web build draws from: the first of a face is what its first screen waits
  * for, the `awaited` ones what any screen drawing the face waits for (the app's own texts are in them).
- * @typedef {{ file: string, points: number[], awaited: boolean }} FaceFile
+ * `cut` marks a first screen's cut of exactly the characters it draws.
+ * @typedef {{ file: string, points: number[], awaited: boolean, cut: boolean }} FaceFile
  * @typedef {{ name: string, files: FaceFile[] }} DescribedFace
  * @typedef {{ file: string, modules: { native: string, web: string, fonts: string }, publicFolder: string, images: Image[], textFaces: DescribedFace[], preloaded: readonly string[], preloadedFonts: readonly string[] }} Description
  * @typedef {{ fonts: IconFace[], texts: TextFace[], images: Image[], descriptions: Description[] }} Work
- * @typedef {(font: Buffer, text: string, options: { targetFormat: 'truetype' | 'woff2' }) => Promise<Buffer>} SubsetFont
+ * @typedef {(font: Buffer, text: string, options: { targetFormat: 'truetype' | 'woff2', noHinting?: boolean }) => Promise<Buffer>} SubsetFont
  */
 
 const sha = (/** @type {(string | Buffer)[]} */ ...parts) => {
@@ -211,7 +212,9 @@ function textFaces() {
       `@expo-google-fonts/${family.toLowerCase()}/${name.slice(family.length + 1)}/${name}.ttf`,
     );
     const font = readFileSync(source);
-    return { name, source, slices: sliceByScript(mappedCodePoints(font)), key: sha(recipe(), font) };
+    // The cut's settings are the text faces' alone: the images' names carry the recipe's key.
+    const key = sha(recipe(), JSON.stringify(FIRST_SCREEN_CUT), font);
+    return { name, source, slices: sliceByScript(mappedCodePoints(font)), key };
   });
 }
 
@@ -232,6 +235,7 @@ function describedFaceFiles(face, drawn, folder) {
       : join(folder, `${face.name}.${name}.woff2`),
     points,
     awaited,
+    cut: !whole && name === 'first-screen',
   }));
 }
 
@@ -267,7 +271,10 @@ const ownFaceFiles = (/** @type {Work} */ work) => {
         description.textFaces.flatMap((face) =>
           face.files
             .filter(({ file }) => !shared.has(file))
-            .map((file) => /** @type {const} */ ([file.file, { face: face.name, points: file.points }])),
+            .map(
+              (file) =>
+                /** @type {const} */ ([file.file, { face: face.name, points: file.points, cut: file.cut }]),
+            ),
         ),
       ),
     ),
@@ -317,6 +324,11 @@ const scaledName = (/** @type {string} */ base, /** @type {number} */ scale) =>
   scale === 1 ? `${base}.webp` : `${base}@${scale}x.webp`;
 
 const WEBP = { quality: 80, effort: 6 };
+
+// A first screen's cut of a text face goes without its hinting instructions, about half its bytes: the
+// page waits for the cut before it draws anything, and Chromium draws the cut's glyphs pixel for pixel
+// as the hinted ones at the sizes our screens use (1x to 3x). The slices every screen shares keep theirs.
+const FIRST_SCREEN_CUT = { noHinting: true };
 
 /**
  * How the outputs are made, part of every output's key: a change of a setting here makes the committed
@@ -638,10 +650,11 @@ async function generate(work) {
       writeFileSync(sliceFile(face, slice), font);
     }
   }
-  for (const [file, { face, points }] of ownFaceFiles(work)) {
+  for (const [file, { face, points, cut }] of ownFaceFiles(work)) {
     const source = readFileSync(/** @type {TextFace} */ (work.texts.find((t) => t.name === face)).source);
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, await subsetFont(source, String.fromCodePoint(...points), { targetFormat: 'woff2' }));
+    const options = { targetFormat: /** @type {const} */ ('woff2'), ...(cut ? FIRST_SCREEN_CUT : {}) };
+    writeFileSync(file, await subsetFont(source, String.fromCodePoint(...points), options));
   }
   for (const image of work.images) {
     mkdirSync(dirname(image.base), { recursive: true });

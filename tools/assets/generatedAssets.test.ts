@@ -206,10 +206,11 @@ describe('text faces on the web', () => {
 });
 
 /**
- * The code points each WOFF2 file maps, read from the font it unpacks to. Unpacked by Node itself: the
- * decoder's WebAssembly glue needs text decodings the test environment's TextDecoder lacks.
+ * What each WOFF2 file holds: the code points it maps and the tags of its tables, read from the font it
+ * unpacks to. Unpacked by Node itself: the decoder's WebAssembly glue needs text decodings the test
+ * environment's TextDecoder lacks.
  */
-function woff2CodePoints(files: string[]): Map<string, Set<number>> {
+function woff2Fonts(files: string[]): Map<string, { points: Set<number>; tables: Set<string> }> {
   const script = `
     import fontverter from 'fontverter';
     import { readFileSync } from 'node:fs';
@@ -217,7 +218,10 @@ function woff2CodePoints(files: string[]): Map<string, Set<number>> {
     const files = JSON.parse(readFileSync(0, 'utf8'));
     const out = [];
     for (const file of files) {
-      out.push([...mappedCodePoints(await fontverter.convert(readFileSync(file), 'sfnt'))]);
+      const font = await fontverter.convert(readFileSync(file), 'sfnt');
+      const tables = [];
+      for (let i = 0; i < font.readUInt16BE(4); i++) tables.push(font.toString('latin1', 12 + i * 16, 16 + i * 16));
+      out.push({ points: [...mappedCodePoints(font)], tables });
     }
     process.stdout.write(JSON.stringify(out));`;
   const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
@@ -226,8 +230,37 @@ function woff2CodePoints(files: string[]): Map<string, Set<number>> {
     encoding: 'utf8',
   });
   expect(run.stderr).toBe('');
-  const points = JSON.parse(run.stdout) as number[][];
-  return new Map(files.map((file, index) => [file, new Set(points[index])]));
+  const fonts = JSON.parse(run.stdout) as { points: number[]; tables: string[] }[];
+  return new Map(
+    files.map((file, index) => [
+      file,
+      { points: new Set(fonts[index]!.points), tables: new Set(fonts[index]!.tables) },
+    ]),
+  );
+}
+
+/** The code points each WOFF2 file maps. */
+function woff2CodePoints(files: string[]): Map<string, Set<number>> {
+  return new Map([...woff2Fonts(files)].map(([file, { points }]) => [file, points]));
+}
+
+// A TrueType font's hinting: its instruction programs and the values they read.
+const HINTING_TABLES = ['fpgm', 'prep', 'cvt '];
+
+/** The tags of a TrueType font's tables. */
+function sfntTables(font: Buffer): Set<string> {
+  const tags = new Set<string>();
+  for (let i = 0; i < font.readUInt16BE(4); i++) tags.add(font.toString('latin1', 12 + i * 16, 16 + i * 16));
+  return tags;
+}
+
+/** The font file a catalogue face is cut from. */
+function sourceFont(name: string): string {
+  const face = FONT_FACES.find((candidate) => candidate.name === name)!;
+  return join(
+    ROOT,
+    `node_modules/@expo-google-fonts/${face.family.toLowerCase()}/${name.slice(face.family.length + 1)}/${name}.ttf`,
+  );
 }
 
 /** A description's web face files as its generated module names them. */
@@ -284,6 +317,26 @@ describe("each description's text faces on the web", () => {
         );
         expect(missing).toEqual([]);
         expect(first.awaited).toBe(true);
+      }
+    },
+  );
+
+  it.each(described.map(({ file, config: built }) => [file, built] as const))(
+    "%s: the cut its first screen waits for goes without hinting, the slices screens share keep the source font's",
+    (file, built) => {
+      const faces = describedFaces(file);
+      // A face named only by an empty caption draws nothing, and gets no cut.
+      const drawn = [...drawnOnFirstScreen(built)].filter(([, text]) => text !== '');
+      for (const [face] of drawn) {
+        const files = faces.get(face)!.map((slice) => slice.file);
+        const shared = files.filter((slice) => dirname(slice) === join(FONTS, 'text'));
+        const fonts = woff2Fonts([files[0]!, ...shared]);
+        const hinting = (tables: Set<string>) => HINTING_TABLES.filter((tag) => tables.has(tag));
+        expect(shared.length).toBeGreaterThan(0);
+        expect(hinting(fonts.get(files[0]!)!.tables)).toEqual([]);
+        const source = hinting(sfntTables(readFileSync(sourceFont(face))));
+        expect(source).toEqual(HINTING_TABLES);
+        for (const slice of shared) expect(hinting(fonts.get(slice)!.tables)).toEqual(source);
       }
     },
   );
