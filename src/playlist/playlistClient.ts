@@ -92,6 +92,14 @@ export function requestedPageSize(pageSize: number): number {
   return Math.min(pageSize, MAX_RESULTS);
 }
 
+/**
+ * Pages after the first ask for as many items as the service gives: the first page is sized to fill the
+ * screen quickly, while a later one only has to arrive before the user scrolls past what is loaded, and
+ * every request costs the same quota unit whatever its size
+ * (https://developers.google.com/youtube/v3/determine_quota_cost: playlistItems.list, 1).
+ */
+export const LATER_PAGE_SIZE = MAX_RESULTS;
+
 /** Fetches pages of one playlist's items from the YouTube Data API v3. */
 export class PlaylistClient {
   private readonly origin: string;
@@ -109,7 +117,10 @@ export class PlaylistClient {
     parameters.push(
       ['part', PARTS],
       ['key', this.options.apiKey],
-      ['maxResults', String(requestedPageSize(this.options.pageSize))],
+      [
+        'maxResults',
+        String(pageToken === undefined ? requestedPageSize(this.options.pageSize) : LATER_PAGE_SIZE),
+      ],
       ['playlistId', this.options.playlistId],
     );
     return { origin: this.origin, resource: 'playlistItems', parameters, anyStatus: true };
