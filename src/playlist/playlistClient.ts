@@ -93,10 +93,13 @@ export function requestedPageSize(pageSize: number): number {
 }
 
 /**
- * Pages after the first ask for as many items as the service gives: the first page is sized to fill the
- * screen quickly, while a later one only has to arrive before the user scrolls past what is loaded, and
- * every request costs the same quota unit whatever its size
- * (https://developers.google.com/youtube/v3/determine_quota_cost: playlistItems.list, 1).
+ * Pages after the first ask for as many items as the service gives (maxResults: "Acceptable values are 0
+ * to 50, inclusive", https://developers.google.com/youtube/v3/docs/playlistItems/list#maxResults): the
+ * first page is sized to fill the screen quickly, while a later one only has to arrive before the user
+ * scrolls past what is loaded, and every request costs the same quota unit whatever its size
+ * (https://developers.google.com/youtube/v3/determine_quota_cost: playlistItems.list, 1). A page token
+ * names a place in the playlist, so the pages after a first page of another size (or saved by a build
+ * that asked every page at the screen's size) go on from it.
  */
 export const LATER_PAGE_SIZE = MAX_RESULTS;
 
