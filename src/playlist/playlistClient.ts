@@ -98,8 +98,9 @@ export function requestedPageSize(pageSize: number): number {
  * first page is sized to fill the screen quickly, while a later one only has to arrive before the user
  * scrolls past what is loaded, and every request costs the same quota unit whatever its size
  * (https://developers.google.com/youtube/v3/determine_quota_cost: playlistItems.list, 1). A page token
- * names a place in the playlist, so the pages after a first page of another size (or saved by a build
- * that asked every page at the screen's size) go on from it.
+ * is taken to name a place in the playlist whatever size asked for it (the reference is silent on this;
+ * the service's tokens carry the offset of the page they lead to), so paging goes on at 50 after a first
+ * page of the screen's size, or after pages a build that asked every page at that size saved.
  */
 export const LATER_PAGE_SIZE = MAX_RESULTS;
 
