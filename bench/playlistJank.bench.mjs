@@ -275,7 +275,9 @@ try {
 
   /**
    * Turns the wheel down, a notch every NOTCH_MS, until the list shows the last row of the playlist.
-   * @returns {Promise<{ record: JankRecord, scriptMs: number, steps: number, seconds: number }>}
+   * `stuckSeconds` is the hand's time on notches the list did not follow: at the end of what it held,
+   * waiting for the next page (the distance turned less the distance scrolled, at the wheel's pace).
+   * @returns {Promise<{ record: JankRecord, scriptMs: number, steps: number, seconds: number, stuckSeconds: number }>}
    */
   const wheelToEnd = async () => {
     await page.evaluate(startRecording);
@@ -283,12 +285,15 @@ try {
     const started = Date.now();
     let steps = 0;
     let next = started;
+    const from = (await page.evaluate(listBox)).top;
+    let to = from;
     for (;;) {
       if (held) {
         await measureHeld();
         next = Date.now();
       }
       const box = await page.evaluate(listBox);
+      to = box.top;
       if (box.height >= VIDEO_COUNT * ROW_HEIGHT && box.top + box.viewport >= box.height - 1) break;
       if (Date.now() - started > RUN_TIMEOUT_MS)
         throw new Error(`stuck at ${box.top} of ${box.height} after ${steps} wheel notches`);
@@ -299,7 +304,9 @@ try {
     }
     const spent = (await scriptMs()) - scriptBefore;
     const record = /** @type {JankRecord} */ (await page.evaluate(stopRecording));
-    return { record, scriptMs: spent, steps, seconds: (Date.now() - started) / 1000 };
+    const seconds = (Date.now() - started) / 1000;
+    const stuckSeconds = ((steps * NOTCH_PX - (to - from)) / NOTCH_PX) * (NOTCH_MS / 1000);
+    return { record, scriptMs: spent, steps, seconds, stuckSeconds };
   };
 
   if (PROFILE_FILE) {
@@ -364,6 +371,11 @@ try {
     'wheel notches, time',
     `${loading.steps}, ${loading.seconds.toFixed(0)} s`,
     `${loaded.steps}, ${loaded.seconds.toFixed(0)} s`,
+  );
+  row(
+    'wheel stuck at the end',
+    `${loading.stuckSeconds.toFixed(1)} s`,
+    `${loaded.stuckSeconds.toFixed(1)} s`,
   );
   console.log(`script per arriving page (aim ≤ ${AIM.scriptMsPerPage} ms):`);
   console.log(`  median of pages ${EARLY[0]}-${EARLY.at(-1)}        ${ms(median(early))}`);

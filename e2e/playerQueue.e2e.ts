@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type App } from './fixtures';
 import { EMBED, EMBED_TO_STAND_IN } from './launcher.mjs';
-import { list, PLAYLIST_PATH, scrollToEnd, titleAt, waitForRows } from './playlistPage';
+import { list, PLAYLIST_PATH, rowsAfterPages, scrollToEnd, titleAt, waitForRows } from './playlistPage';
 import { fakePlayer, playerFrame, selectedRows, untilPlaying, videoId } from './videoScreen';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -138,7 +138,8 @@ const pageRequests = (app: App) =>
 const STOPPED = 'Playback stopped at the last loaded video: the next videos could not be loaded.';
 
 test.describe('playing on past the last video loaded', () => {
-  // The sample playlist: 120 videos in pages of 10; the 8th is deleted and the 19th private.
+  // The sample playlist: 120 videos in a first page of 10 and later ones of 50; the 8th is deleted and
+  // the 19th private.
   test.use({ appOptions: { outside: EMBED_TO_STAND_IN } });
 
   test('Next and Previous skip the deleted video, and Next at the last one loaded plays on into the next page', async ({
@@ -162,7 +163,7 @@ test.describe('playing on past the last video loaded', () => {
     await untilPlaying(page, 6);
     // The playlist screen has the page too.
     await page.getByTestId('app-bar-back').locator('visible=true').last().click();
-    await waitForRows(page, 20);
+    await waitForRows(page, rowsAfterPages(2));
     expectClean(app);
   });
 });

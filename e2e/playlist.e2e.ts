@@ -11,8 +11,10 @@ import {
   loadPlaylistCode,
   mountedTiles,
   openPlaylist,
+  LATER_PAGE_SIZE,
   PAGE_SIZE,
   pageRequests,
+  rowsAfterPages,
   PLAYLIST_PATH,
   scrollToEnd,
   scrollUpABit,
@@ -75,8 +77,8 @@ async function snackbarShown(page: Page) {
 test.describe('playlist paging', () => {
   test.use({
     appOptions: {
-      // 25 videos: two full pages and a short last one.
-      fixtures: { dataApi: { videoCount: 25 } },
+      // 75 videos: two full pages (the screen's 10, then 50) and a short last one.
+      fixtures: { dataApi: { videoCount: 75 } },
       setUp: (app) => app.open('/'),
     },
   });
@@ -123,10 +125,11 @@ test.describe('playlist paging', () => {
     await expect(page.getByTestId('playlist-loading-more')).toBeVisible();
     await app.screenshot('playlist-loading-more');
     fixtures.dataApi.setDelay(0);
-    await waitForRows(page, 2 * PAGE_SIZE);
+    await waitForRows(page, rowsAfterPages(2));
     const requests = pageRequests(app);
     expect(requests, 'the same page was asked for twice').toHaveLength(2);
     expect(requests[1]?.query.pageToken).toBeTruthy();
+    expect(requests[1]?.query.maxResults).toBe(String(LATER_PAGE_SIZE));
     await expectTilesInOrder(page);
   });
 
@@ -134,12 +137,12 @@ test.describe('playlist paging', () => {
     const { page } = app;
     await openPlaylist(app);
     await scrollToEnd(page);
-    await waitForRows(page, 2 * PAGE_SIZE);
+    await waitForRows(page, rowsAfterPages(2));
     await scrollToEnd(page);
-    await waitForRows(page, 25);
+    await waitForRows(page, 75);
     expect(pageRequests(app)).toHaveLength(3);
     await scrollToEnd(page);
-    await waitForTile(page, 24);
+    await waitForTile(page, 74);
     await expectTilesInOrder(page);
 
     const triggersBefore = triggers(app);
@@ -176,6 +179,9 @@ test.describe('playlist of pages shorter than asked', () => {
     await waitForTile(page, 24);
     await expectTilesInOrder(page);
     await expectToHold(() => pageRequests(app).length === 3, { message: 'no page after the last' });
+    expect(pageRequests(app).map((r) => r.query.maxResults)).toEqual(
+      [PAGE_SIZE, LATER_PAGE_SIZE, LATER_PAGE_SIZE].map(String),
+    );
   });
 });
 
@@ -295,7 +301,8 @@ test.describe('playlist offline', () => {
 test.describe('playlist next-page failures', () => {
   test.use({
     appOptions: {
-      fixtures: { dataApi: { videoCount: 45 } },
+      // Three full pages and then some.
+      fixtures: { dataApi: { videoCount: 115 } },
       setUp: async (app) => {
         await app.open(PLAYLIST_PATH);
         await waitForTile(app.page, PAGE_SIZE - 1);
@@ -318,7 +325,7 @@ test.describe('playlist next-page failures', () => {
     app.fixtures.dataApi.setMode('ok');
     await scrollUpABit(app.page);
     await scrollToEnd(app.page);
-    await waitForRows(app.page, 2 * PAGE_SIZE);
+    await waitForRows(app.page, rowsAfterPages(2));
   }
 
   test('shows the error snack-bar in error colours and keeps the list when a next page fails', async ({
@@ -368,12 +375,12 @@ test.describe('playlist next-page failures', () => {
     await scrollToEnd(page);
     const snack = snackbar(page);
     await expect(snack.getByText(/^Failed to download pictures\. Is the device online\?/)).toBeVisible();
-    expect(await listHeight(page)).toBe(2 * PAGE_SIZE * 100);
+    expect(await listHeight(page)).toBe(rowsAfterPages(2) * 100);
 
     await context.setOffline(false);
     await expect(snack.getByText('Network connection restored')).toBeVisible();
     // The page that failed comes in without a tap, under the notice.
-    await waitForRows(page, 3 * PAGE_SIZE);
+    await waitForRows(page, rowsAfterPages(3));
     await snackbarShown(page);
     await app.screenshot('playlist-restored-list');
 
@@ -384,11 +391,11 @@ test.describe('playlist next-page failures', () => {
     // The refresh jumps to the top, and the list is the first page alone.
     await expect(page.getByRole('button', { name: 'Sample video 1', exact: true })).toBeVisible();
     await page.waitForFunction(
-      () => {
+      (height) => {
         const node = document.querySelector('[data-testid="playlist-list"]');
-        return node !== null && node.scrollTop === 0 && node.scrollHeight === 1000;
+        return node !== null && node.scrollTop === 0 && node.scrollHeight === height;
       },
-      undefined,
+      PAGE_SIZE * 100,
       { polling: 'raf' },
     );
     await expectTilesInOrder(page);

@@ -9,6 +9,7 @@ import { EMBED_TO_STAND_IN } from './launcher.mjs';
 import {
   list,
   PAGE_SIZE,
+  rowsAfterPages,
   pageRequests,
   PLAYLIST_PATH,
   scrollToEnd,
@@ -86,7 +87,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 test.describe('playlist search', () => {
   test.use({
     appOptions: {
-      fixtures: { dataApi: { videoCount: 45 } },
+      // Five pages: the screen's 10, three of 50 and the last 15.
+      fixtures: { dataApi: { videoCount: 175 } },
       outside: EMBED_TO_STAND_IN,
       setUp: async (app: App) => app.open(PLAYLIST_PATH),
     },
@@ -98,30 +100,30 @@ test.describe('playlist search', () => {
     const { page } = app;
     await expect(row(page, 0)).toBeVisible();
     await button(page, 'Search videos').click();
-    await page.getByTestId('playlist-search-input').fill('Sample video 43');
+    await page.getByTestId('playlist-search-input').fill('Sample video 173');
     const progress = page.getByTestId('playlist-search-progress');
-    await expect(progress).toHaveText('Searched all 45 videos');
+    await expect(progress).toHaveText('Searched all 175 videos');
     // One page at a time, each asked once, to the end of the playlist.
     const tokens = pageRequests(app).map((request) => request.query.pageToken ?? '');
     expect(tokens).toHaveLength(5);
     expect(tokens[0]).toBe('');
     expect(new Set(tokens).size).toBe(5);
     const best = page.getByTestId(/^search-result-/).first();
-    await expect(best).toHaveAccessibleName('Sample video 43');
+    await expect(best).toHaveAccessibleName('Sample video 173');
     await best.click();
-    await untilPlaying(page, 42);
+    await untilPlaying(page, 172);
     // The player's queue starts at the result and goes on with the rows after it.
-    expect((await fakePlayer(page))?.playlist).toEqual([videoId(42), videoId(43), videoId(44)]);
+    expect((await fakePlayer(page))?.playlist).toEqual([videoId(172), videoId(173), videoId(174)]);
     // Next goes on in the playlist's order from there.
     await button(page, 'Next video').click();
-    await untilPlaying(page, 43);
+    await untilPlaying(page, 173);
   });
 });
 
 test.describe('playlist refresh in the browser', () => {
   test.use({
     appOptions: {
-      fixtures: { dataApi: { videoCount: 25 } },
+      fixtures: { dataApi: { videoCount: 75 } },
       setUp: async (app: App) => app.open(PLAYLIST_PATH),
     },
   });
@@ -130,7 +132,7 @@ test.describe('playlist refresh in the browser', () => {
     const { page } = app;
     await expect(row(page, 0)).toBeVisible();
     await scrollToEnd(page);
-    await waitForRows(page, 2 * PAGE_SIZE);
+    await waitForRows(page, rowsAfterPages(2));
     const asked = pageRequests(app).length;
     await page.getByRole('toolbar').getByRole('button', { name: 'More options', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Refresh' }).click();

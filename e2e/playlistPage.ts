@@ -7,8 +7,14 @@ import { PLAYLIST_PATH, ROW_HEIGHT } from './launcher.mjs';
 
 export { PLAYLIST_PATH, ROW_HEIGHT };
 
-/** The 780-high test screen asks for ceil(780 / 100) + 2 videos a page. */
+/** The 780-high test screen asks for ceil(780 / 100) + 2 videos for the first page. */
 export const PAGE_SIZE = 10;
+
+/** Every page after the first asks for the service's most. */
+export const LATER_PAGE_SIZE = 50;
+
+/** The rows of a playlist long enough once `pages` pages are in. */
+export const rowsAfterPages = (pages: number) => PAGE_SIZE + (pages - 1) * LATER_PAGE_SIZE;
 
 declare global {
   interface Window {

@@ -13,6 +13,7 @@ import {
   PAGE_SIZE,
   pageRequests,
   PLAYLIST_PATH,
+  rowsAfterPages,
   scrollToEnd,
   scrollUpABit,
   titleAt,
@@ -45,7 +46,7 @@ test.describe('requests that never answer', () => {
   test.use({
     appOptions: {
       fixtures: {
-        dataApi: { videoCount: 45 },
+        dataApi: { videoCount: 115 },
         // What the stand-in player reports for the video opened below.
         player: { videos: { kv000000002: { title: titleAt(2), author: 'Korvani Music' } } },
       },
@@ -118,7 +119,7 @@ test.describe('requests that never answer', () => {
 
     await scrollUpABit(page);
     await scrollToEnd(page);
-    await waitForRows(page, 2 * PAGE_SIZE);
+    await waitForRows(page, rowsAfterPages(2));
     await expectTilesInOrder(page);
   });
 
@@ -143,7 +144,7 @@ test.describe('requests that never answer', () => {
 test.describe('a service that hands out a page token again', () => {
   test.use({
     appOptions: {
-      fixtures: { dataApi: { videoCount: 45 } },
+      fixtures: { dataApi: { videoCount: 115 } },
       setUp: async (app) => {
         // Every later page points back at itself, as a misbehaving service or proxy cache might.
         await app.page.route(PLAYLIST_ITEMS, async (route) => {
@@ -162,16 +163,16 @@ test.describe('a service that hands out a page token again', () => {
   test('appends that page once and then asks for nothing more', async ({ app }) => {
     const { page } = app;
     await scrollToEnd(page);
-    await waitForRows(page, 2 * PAGE_SIZE);
+    await waitForRows(page, rowsAfterPages(2));
     expect(pageRequests(app)).toHaveLength(2);
     for (let approach = 0; approach < 3; approach++) {
       await scrollUpABit(page);
       await scrollToEnd(page);
     }
     await expectToHold(() => pageRequests(app).length === 2, { message: 'no third page request' });
-    await waitForRows(page, 2 * PAGE_SIZE);
+    await waitForRows(page, rowsAfterPages(2));
     const rows = await expectTilesInOrder(page);
-    expect(rows[2 * PAGE_SIZE - 1], 'the last row of the second page is shown').toBeTruthy();
+    expect(rows[rowsAfterPages(2) - 1], 'the last row of the second page is shown').toBeTruthy();
   });
 });
 

@@ -11,6 +11,7 @@ import { EMPTY_PLAYLIST_TEXT } from './EmptyPlaylist';
 import { galleryDisplay, pageSizeFor, type GalleryDisplay } from './galleryDisplay';
 import { failureText, NETWORK_FAILURE } from './galleryState';
 import { GalleryView } from './GalleryView';
+import { LATER_PAGE_SIZE } from './playlistClient';
 import { FakeConnectivity } from './testing/fakeConnectivity';
 import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';
 import type { VideoListSource } from './videoListSource';
@@ -297,7 +298,7 @@ describe('GalleryView', () => {
   });
 
   it('opens the tapped video with its index and the list, which goes on to show the later pages', async () => {
-    const { api, onOpenVideo } = await show(PAGE * 3);
+    const { api, onOpenVideo } = await show(PAGE + LATER_PAGE_SIZE + 5);
     await answer(api);
     fireEvent.press(screen.getByLabelText('Video 2'));
     expect(onOpenVideo).toHaveBeenCalledTimes(1);
@@ -312,7 +313,7 @@ describe('GalleryView', () => {
     await scrollEnds();
     await answer(api);
     expect(changes).toHaveBeenCalled();
-    expect(list.current()).toEqual(api.videos.slice(0, 2 * PAGE));
+    expect(list.current()).toEqual(api.videos.slice(0, PAGE + LATER_PAGE_SIZE));
     expect(opened).toHaveLength(PAGE);
   });
 

@@ -12,7 +12,7 @@ import {
 
 import type { PlaylistActivityConfig } from '../config/model';
 import { setDebugPrint } from '../core/debugPrint';
-import { DEFAULT_HTTP_DEADLINE_MS } from '../platform/http';
+import { DEFAULT_HTTP_DEADLINE_MS, type HttpGet } from '../platform/http';
 
 import { GalleryHolder, PLACE_MAX_WAIT_MS, PLACE_QUIET_MS, STORE_WAIT_MS } from './galleryHolder';
 import { failureText, NETWORK_FAILURE, type GalleryState } from './galleryState';
@@ -71,8 +71,10 @@ describe('GalleryHolder loading', () => {
   });
 
   it.each<{ videoCount: number; served: number | 'as many as asked'; counts: number[] }>([
-    { videoCount: 25, served: 'as many as asked', counts: [10, 20, 25] },
-    { videoCount: 20, served: 'as many as asked', counts: [10, 20] },
+    // The first page is the screen's 10, every later one the service's most, 50.
+    { videoCount: 25, served: 'as many as asked', counts: [10, 25] },
+    { videoCount: 115, served: 'as many as asked', counts: [10, 60, 110, 115] },
+    { videoCount: 60, served: 'as many as asked', counts: [10, 60] },
     { videoCount: 7, served: 'as many as asked', counts: [7] },
     // Shorter pages than asked, each with a next token, are not the end of the playlist.
     { videoCount: 25, served: 9, counts: [9, 18, 25] },
@@ -123,7 +125,7 @@ describe('GalleryHolder loading', () => {
     expect(lists.map(({ kind, length }) => [kind, length])).toEqual([
       ['GalleryLoaded', 10],
       ['GalleryLoadingMore', 10],
-      ['GalleryLoadedMore', 20],
+      ['GalleryLoadedMore', 25],
       ['GalleryRefreshing', 0],
       ['GalleryLoaded', 10],
     ]);
@@ -141,7 +143,7 @@ describe('GalleryHolder loading', () => {
   });
 
   it('hands a screen opened from it a list source that changes only with the list', async () => {
-    const { api, holder } = setUp(25);
+    const { api, holder } = setUp(65);
     const source = holder.videoList;
     const snapshots: (readonly VideoItem[])[] = [];
     const unsubscribe = source.subscribe(() => snapshots.push(source.current()));
@@ -151,14 +153,14 @@ describe('GalleryHolder loading', () => {
     void holder.loadNextPage();
     expect(source.current()).toBe(firstPage);
     await answerAll(api);
-    expect(source.current()).toEqual(api.videos.slice(0, 20));
+    expect(source.current()).toEqual(api.videos.slice(0, 60));
     expect(firstPage).toHaveLength(10);
     expect(new Set(snapshots).size).toBe(3);
     unsubscribe();
     void holder.loadNextPage();
     await answerAll(api);
     expect(source.current()).toEqual(api.videos);
-    expect(snapshots.at(-1)).toHaveLength(20);
+    expect(snapshots.at(-1)).toHaveLength(60);
   });
 
   it('asks the service for at most 50 items and still pages on from a capped page size', async () => {
@@ -202,7 +204,7 @@ describe('GalleryHolder next pages for the video screen', () => {
     expect(api.pending).toHaveLength(1);
     await answerAll(api);
     await expect(more).resolves.toEqual({ kind: 'more' });
-    expect(holder.items).toHaveLength(20);
+    expect(holder.items).toHaveLength(30);
   });
 
   it.each<[string, (request: { dropConnection(): void; refuse(): void }) => void, boolean]>([
@@ -313,7 +315,7 @@ describe('GalleryHolder failures', () => {
   });
 
   it('keeps the list after a failed next page and retries the same token', async () => {
-    const { api, holder } = setUp(25);
+    const { api, holder } = setUp(100);
     void holder.firstLoad();
     await answerAll(api);
     void holder.loadNextPage();
@@ -327,18 +329,18 @@ describe('GalleryHolder failures', () => {
     void holder.loadNextPage();
     expect(api.pending.map((r) => r.pageToken)).toEqual(['p10']);
     await answerAll(api);
-    expect(holder.items).toEqual(api.videos.slice(0, 20));
+    expect(holder.items).toEqual(api.videos.slice(0, 60));
   });
 });
 
 describe('GalleryHolder paging tokens', () => {
   it.each([
-    ['hands out the token it was asked with again', { p10: 'p10' }, ['p10'], 20],
-    ['goes back to an earlier token', { p10: 'p20', p20: 'p10' }, ['p10', 'p20'], 30],
+    ['hands out the token it was asked with again', { p10: 'p10' }, ['p10'], 60],
+    ['goes back to an earlier token', { p10: 'p60', p60: 'p10' }, ['p10', 'p60'], 110],
   ] as [string, Record<string, string>, string[], number][])(
     'ends the paging when the service %s, appending no page twice',
     async (_, nextTokens, asked, count) => {
-      const { api, holder } = setUp(100);
+      const { api, holder } = setUp(200);
       api.nextTokenAfter = (token) => (token === undefined ? 'p10' : nextTokens[token]);
       await Promise.all([holder.firstLoad(), answerAll(api)]);
       for (let trigger = 0; trigger < 5; trigger++) {
@@ -452,7 +454,7 @@ describe('GalleryHolder connectivity watch', () => {
   });
 
   it('carries the list the failure kept, and asks again for the next page that failed', async () => {
-    const { api, holder, connectivity } = setUp(25, 10, new FakeConnectivity('none'));
+    const { api, holder, connectivity } = setUp(100, 10, new FakeConnectivity('none'));
     const restored: GalleryState[] = [];
     holder.subscribe((state) => state.kind === 'GalleryConnectionRestored' && restored.push(state));
     void holder.firstLoad();
@@ -470,7 +472,7 @@ describe('GalleryHolder connectivity watch', () => {
     expect(holder.state.kind).toBe('GalleryLoadingMore');
     expect(api.pending.map((r) => r.pageToken)).toEqual(['p10']);
     await answerAll(api);
-    expect(holder.items).toEqual(api.videos.slice(0, 20));
+    expect(holder.items).toEqual(api.videos.slice(0, 60));
   });
 
   it('loads the first page again once the network is back after a failed first load', async () => {
@@ -528,7 +530,7 @@ describe('GalleryHolder connectivity watch', () => {
 
 describe('GalleryHolder overlapping calls', () => {
   it('ignores loadNextPage while a next page is loading', async () => {
-    const { api, holder } = setUp(40);
+    const { api, holder } = setUp(100);
     void holder.firstLoad();
     await answerAll(api);
     void holder.loadNextPage();
@@ -537,7 +539,7 @@ describe('GalleryHolder overlapping calls', () => {
     expect(api.pending).toHaveLength(1);
     await answerAll(api);
     void holder.loadNextPage();
-    expect(api.pending.map((r) => r.pageToken)).toEqual(['p20']);
+    expect(api.pending.map((r) => r.pageToken)).toEqual(['p60']);
   });
 
   it('drops a next page that lands after a refresh started', async () => {
@@ -581,7 +583,7 @@ describe('GalleryHolder overlapping calls', () => {
       record({ op: constantFrom('answer', 'drop', 'refuse'), pick: nat() }) as Arbitrary<Step>,
     );
     await assert(
-      asyncProperty(integer({ min: 0, max: 45 }), array(step, { maxLength: 25 }), async (count, steps) => {
+      asyncProperty(integer({ min: 0, max: 130 }), array(step, { maxLength: 25 }), async (count, steps) => {
         const { api, holder } = setUp(count, 10, new FakeConnectivity());
         const isPrefix = () => expect(holder.items).toEqual(api.videos.slice(0, holder.items.length));
         void holder.firstLoad();
@@ -618,14 +620,24 @@ describe('GalleryHolder with a device store', () => {
   const clock = { now: 50_000 };
 
   /**
-   * A user's earlier visit: the playlist opened from the network, `pages` pages scrolled through and the
-   * list left at video 25 (40 px into its row), the screen then closed. Returns what the next visit needs.
+   * A user's earlier visit: the playlist opened from the network, `pages` pages scrolled through (10, then
+   * 50 a page) and the list left at video 25 (40 px into its row), the screen then closed. Returns what
+   * the next visit needs. `everyPageAsked` stands for a build that asked that many for every page.
    */
-  async function earlierVisit(videoCount = 40, pages = 3) {
+  async function earlierVisit({
+    videoCount = 130,
+    pages = 3,
+    everyPageAsked = undefined as number | undefined,
+  } = {}) {
     const api = new FakePlaylistApi(videoCount);
     const memory = memoryStore(() => clock.now);
+    const httpGet: HttpGet =
+      everyPageAsked === undefined
+        ? api.httpGet
+        : (address, request) =>
+            api.httpGet(address.replace(/([?&]maxResults=)\d+/, `$1${everyPageAsked}`), request);
     const holder = new GalleryHolder(config, 10, {
-      httpGet: api.httpGet,
+      httpGet,
       origin: 'https://api.test',
       connectivity: new FakeConnectivity(),
       store: memory.store,
@@ -667,7 +679,7 @@ describe('GalleryHolder with a device store', () => {
     void holder.firstLoad();
     await settle();
     // No spinner: the saved list is the first state, and one request goes out, conditional.
-    expect(published).toEqual([{ kind: 'GalleryLoaded', items: api.videos.slice(0, 30) }]);
+    expect(published).toEqual([{ kind: 'GalleryLoaded', items: api.videos.slice(0, 110) }]);
     expect(holder.savedPlace).toEqual({ videoId: api.videos[25]!.videoId, index: 25, offset: 40 });
     const [freshen] = api.pending;
     expect(api.pending).toHaveLength(1);
@@ -681,10 +693,10 @@ describe('GalleryHolder with a device store', () => {
     expect(published).toHaveLength(1);
     // Paging goes on after the saved pages.
     void holder.loadNextPage();
-    expect(api.pending.map((r) => r.pageToken)).toEqual(['p30']);
+    expect(api.pending.map((r) => r.pageToken)).toEqual(['p110']);
     await answerAll(api);
     expect(holder.items).toEqual(api.videos);
-    expect((await memory.saved(config.playlistId)).pages.flat()).toHaveLength(40);
+    expect((await memory.saved(config.playlistId)).pages.flat()).toHaveLength(130);
   });
 
   it('moves nothing either when the first page comes back under a new etag but unchanged', async () => {
@@ -710,7 +722,7 @@ describe('GalleryHolder with a device store', () => {
 
   it('merges a changed first page into the list in place, and saves the merged list', async () => {
     const { api, memory } = await earlierVisit();
-    const [added] = samplePlaylist(100).slice(99);
+    const [added] = samplePlaylist(1000).slice(999);
     api.videos.splice(3, 1);
     api.videos.unshift(added!);
     const { holder, published } = reopen(api, memory.store);
@@ -719,9 +731,9 @@ describe('GalleryHolder with a device store', () => {
     await answerAll(api);
     // The new video appears, the removed one goes, the videos after the first page stay.
     expect(published.map((state) => state.kind)).toEqual(['GalleryLoaded', 'GalleryLoaded']);
-    expect(holder.items).toEqual(api.videos.slice(0, 30));
+    expect(holder.items).toEqual(api.videos.slice(0, 110));
     expect((await memory.saved(config.playlistId)).pages.flat()).toEqual(
-      api.videos.slice(0, 30).map((video) => video.videoId),
+      api.videos.slice(0, 110).map((video) => video.videoId),
     );
     void holder.loadNextPage();
     await answerAll(api);
@@ -736,6 +748,68 @@ describe('GalleryHolder with a device store', () => {
     expect(next.published).toHaveLength(1);
   });
 
+  it('opens a list saved by a build that asked every page at the screen size, and pages on after it by 50', async () => {
+    const { api, memory } = await earlierVisit({ everyPageAsked: 10 });
+    const pageLengths = async () => (await memory.saved(config.playlistId)).pages.map((page) => page.length);
+    expect(await pageLengths()).toEqual([10, 10, 10]);
+    const { holder, published } = reopen(api, memory.store);
+    void holder.firstLoad();
+    await settle();
+    expect(published).toEqual([{ kind: 'GalleryLoaded', items: api.videos.slice(0, 30) }]);
+    expect(holder.savedPlace?.index).toBe(25);
+    // Its first page is asked at the screen's size, as it was saved: unchanged, nothing moves.
+    expect(api.pending.map((r) => r.url.searchParams.get('maxResults'))).toEqual(['10']);
+    await answerAll(api);
+    expect(published).toHaveLength(1);
+    // The saved list's last token goes on, now for a page of 50.
+    void holder.loadNextPage();
+    expect(api.pending.map((r) => [r.pageToken, r.url.searchParams.get('maxResults')])).toEqual([
+      ['p30', '50'],
+    ]);
+    await answerAll(api);
+    expect(holder.items).toEqual(api.videos.slice(0, 80));
+    expect(await pageLengths()).toEqual([10, 10, 10, 50]);
+
+    // The next visit opens on the old pages and the new one, and pages on after them.
+    const next = reopen(api, memory.store);
+    void next.holder.firstLoad();
+    await settle();
+    expect(next.holder.items).toEqual(api.videos.slice(0, 80));
+    await answerAll(api);
+    void next.holder.loadNextPage();
+    expect(api.pending.map((r) => r.pageToken)).toEqual(['p80']);
+    await answerAll(api);
+    expect(next.holder.items).toEqual(api.videos);
+    expect(await pageLengths()).toEqual([10, 10, 10, 50, 50]);
+  });
+
+  it('refreshes a list saved in pages of the screen size into pages of 50, and saves it so', async () => {
+    const { api, memory } = await earlierVisit({ everyPageAsked: 10 });
+    const { holder } = reopen(api, memory.store);
+    void holder.firstLoad();
+    await settle();
+    await answerAll(api);
+    void holder.refresh();
+    await answerAll(api);
+    expect(holder.items).toEqual(api.videos.slice(0, 10));
+    void holder.loadNextPage();
+    await answerAll(api);
+    expect(holder.items).toEqual(api.videos.slice(0, 60));
+    // The page of 50 after the same first page takes the place of the old pages after it.
+    expect((await memory.saved(config.playlistId)).pages).toEqual([
+      api.videos.slice(0, 10).map((video) => video.videoId),
+      api.videos.slice(10, 60).map((video) => video.videoId),
+    ]);
+    holder.close();
+    const next = reopen(api, memory.store);
+    void next.holder.firstLoad();
+    await settle();
+    expect(next.holder.items).toEqual(api.videos.slice(0, 60));
+    await answerAll(api);
+    void next.holder.loadNextPage();
+    expect(api.pending.map((r) => r.pageToken)).toEqual(['p60']);
+  });
+
   it('keeps a saved list offline, marked with when it was saved, and freshens it once the network is back', async () => {
     const savedAt = clock.now;
     const { api, memory } = await earlierVisit();
@@ -744,7 +818,7 @@ describe('GalleryHolder with a device store', () => {
     await settle();
     api.pending[0]?.dropConnection();
     await settle();
-    const items = api.videos.slice(0, 30);
+    const items = api.videos.slice(0, 110);
     expect(holder.state).toEqual({ kind: 'GalleryRefreshError', items, ...NETWORK_FAILURE, saved: savedAt });
     // The list's end is the network's too: that page waits for it as well.
     void holder.loadNextPage();
@@ -761,7 +835,7 @@ describe('GalleryHolder with a device store', () => {
     // Both are asked again without a tap; the first page still with its etag.
     expect(api.pending.map((r) => [r.pageToken, r.ifNoneMatch !== undefined])).toEqual([
       [undefined, true],
-      ['p30', false],
+      ['p110', false],
     ]);
     await answerAll(api);
     expect(holder.state).toEqual({ kind: 'GalleryLoadedMore', items: api.videos });
@@ -774,7 +848,7 @@ describe('GalleryHolder with a device store', () => {
       () => Promise.reject(new Error('no storage')) as unknown as ReturnType<typeof memoryStore>['store'],
     ],
   ])('works from the network when the store %s, and reports it once', async (_, makeStore) => {
-    const api = new FakePlaylistApi(25);
+    const api = new FakePlaylistApi(100);
     const reportStoreFault = jest.fn();
     const holder = new GalleryHolder(config, 10, {
       httpGet: api.httpGet,
@@ -795,7 +869,7 @@ describe('GalleryHolder with a device store', () => {
     holder.close();
     await settle();
     expect(kinds).toEqual(['GalleryLoading', 'GalleryLoaded', 'GalleryLoadingMore', 'GalleryLoadedMore']);
-    expect(holder.items).toEqual(api.videos.slice(0, 20));
+    expect(holder.items).toEqual(api.videos.slice(0, 60));
     expect(reportStoreFault).toHaveBeenCalledTimes(1);
   });
 

@@ -75,15 +75,35 @@ describe('PlaylistClient request', () => {
     );
   });
 
+  // The first page fills the screen; every later one asks for as many as the service gives, whatever
+  // the screen asked for first, since each request costs the same quota.
   it.each([
-    [10, '10'],
-    [50, '50'],
-    [51, '50'],
-    [400, '50'],
-  ])('asks page size %i as maxResults=%s', (pageSize, sent) => {
-    const { client } = clientAnswering(answer({ items: [] }), pageSize);
-    expect(new URL(client.pageUrl()).searchParams.get('maxResults')).toBe(sent);
-  });
+    [1, '1', '50'],
+    [10, '10', '50'],
+    [49, '49', '50'],
+    [50, '50', '50'],
+    [51, '50', '50'],
+    [400, '50', '50'],
+  ])(
+    'with page size %i asks maxResults=%s for the first page and %s for later ones',
+    async (pageSize, first, later) => {
+      const { client, get } = clientAnswering(answer({ items: [] }), pageSize);
+      await client.fetchPage();
+      await client.fetchFirstPageIfChanged('"etag-1"');
+      await client.fetchPage('EAAaBlBUOkNBbw');
+      await client.fetchPage('EAAaBlBUOkNESQ');
+      const asked = get.mock.calls.map(([url]) => {
+        const query = new URL(url).searchParams;
+        return [query.get('pageToken'), query.get('maxResults')];
+      });
+      expect(asked).toEqual([
+        [null, first],
+        [null, first],
+        ['EAAaBlBUOkNBbw', later],
+        ['EAAaBlBUOkNESQ', later],
+      ]);
+    },
+  );
 });
 
 describe('PlaylistClient decoding', () => {

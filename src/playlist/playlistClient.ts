@@ -92,6 +92,18 @@ export function requestedPageSize(pageSize: number): number {
   return Math.min(pageSize, MAX_RESULTS);
 }
 
+/**
+ * Pages after the first ask for as many items as the service gives (maxResults: "Acceptable values are 0
+ * to 50, inclusive", https://developers.google.com/youtube/v3/docs/playlistItems/list#maxResults): the
+ * first page is sized to fill the screen quickly, while a later one only has to arrive before the user
+ * scrolls past what is loaded, and every request costs the same quota unit whatever its size
+ * (https://developers.google.com/youtube/v3/determine_quota_cost: playlistItems.list, 1). A page token
+ * is taken to name a place in the playlist whatever size asked for it (the reference is silent on this;
+ * the service's tokens carry the offset of the page they lead to), so paging goes on at 50 after a first
+ * page of the screen's size, or after pages a build that asked every page at that size saved.
+ */
+export const LATER_PAGE_SIZE = MAX_RESULTS;
+
 /** Fetches pages of one playlist's items from the YouTube Data API v3. */
 export class PlaylistClient {
   private readonly origin: string;
@@ -109,7 +121,10 @@ export class PlaylistClient {
     parameters.push(
       ['part', PARTS],
       ['key', this.options.apiKey],
-      ['maxResults', String(requestedPageSize(this.options.pageSize))],
+      [
+        'maxResults',
+        String(pageToken === undefined ? requestedPageSize(this.options.pageSize) : LATER_PAGE_SIZE),
+      ],
       ['playlistId', this.options.playlistId],
     );
     return { origin: this.origin, resource: 'playlistItems', parameters, anyStatus: true };

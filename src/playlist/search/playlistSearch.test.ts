@@ -12,12 +12,15 @@ const config = {
   playlistId: 'PLkorvaniSample0000000000000000000',
 } as PlaylistActivityConfig;
 
-/** A gallery of 35 videos in pages of 10 with its first page shown, and a search over it. */
+/**
+ * A gallery of 135 videos with its first page of 10 shown (the later pages come 50 at a time), and a
+ * search over it.
+ */
 async function setUp() {
-  const api = new FakePlaylistApi(35);
+  const api = new FakePlaylistApi(135);
   // Titles the query finds only once their page is in: one per page after the first.
-  api.videos[14] = { ...api.videos[14]!, title: 'Evening raga' };
-  api.videos[27] = { ...api.videos[27]!, title: 'Evening ragas live' };
+  api.videos[34] = { ...api.videos[34]!, title: 'Evening raga' };
+  api.videos[87] = { ...api.videos[87]!, title: 'Evening ragas live' };
   const gallery = new GalleryHolder(config, 10, {
     httpGet: api.httpGet,
     origin: 'https://api.test',
@@ -51,17 +54,17 @@ describe('PlaylistSearch', () => {
     expect(api.pending.map((request) => request.pageToken)).toEqual(['p10']);
 
     await answer();
-    expect(search.state.searched).toBe(20);
-    expect(found()).toEqual(['14:Evening raga']);
-    expect(api.pending.map((request) => request.pageToken)).toEqual(['p20']);
+    expect(search.state.searched).toBe(60);
+    expect(found()).toEqual(['34:Evening raga']);
+    expect(api.pending.map((request) => request.pageToken)).toEqual(['p60']);
 
     await answer();
-    expect(found()).toEqual(['14:Evening raga', '27:Evening ragas live']);
+    expect(found()).toEqual(['34:Evening raga', '87:Evening ragas live']);
     await answer();
-    expect(search.state).toMatchObject({ searched: 35, progress: 'complete' });
+    expect(search.state).toMatchObject({ searched: 135, progress: 'complete' });
     expect(api.pending).toEqual([]);
     // The pages went into the gallery's own list: the indexes are the list's.
-    expect(gallery.items[27]?.title).toBe('Evening ragas live');
+    expect(gallery.items[87]?.title).toBe('Evening ragas live');
   });
 
   it('searches the loaded videos again on every query, best first', async () => {
@@ -70,7 +73,7 @@ describe('PlaylistSearch', () => {
     await settle();
     await answer();
     search.search('ragas');
-    expect(found()[0]).toBe('14:Evening raga');
+    expect(found()[0]).toBe('34:Evening raga');
     search.search('');
     expect(found()).toEqual([]);
   });
@@ -85,7 +88,7 @@ describe('PlaylistSearch', () => {
     expect(api.pending).toHaveLength(1);
     expect(search.state.progress).toBe('loading');
     await answer();
-    expect(api.pending.map((request) => request.pageToken)).toEqual(['p20']);
+    expect(api.pending.map((request) => request.pageToken)).toEqual(['p60']);
   });
 
   it.each([
@@ -103,7 +106,7 @@ describe('PlaylistSearch', () => {
     expect(api.pending.map((request) => request.pageToken)).toEqual(['p10']);
     expect(search.state.progress).toBe('loading');
     await answer();
-    expect(search.state.searched).toBe(20);
+    expect(search.state.searched).toBe(60);
   });
 
   it('asks for no further page once closed; the page already asked for still reaches the gallery', async () => {
@@ -112,7 +115,7 @@ describe('PlaylistSearch', () => {
     await settle();
     search.close();
     await answer();
-    expect(gallery.items).toHaveLength(20);
+    expect(gallery.items).toHaveLength(60);
     await settle();
     expect(api.pending).toEqual([]);
     expect(api.requests).toHaveLength(2);
