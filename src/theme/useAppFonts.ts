@@ -1,33 +1,34 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { debugPrint } from '../core/debugPrint';
-
-import { ICON_FONT_ASSETS } from './fontAssets';
+import { type IconFace, loadFirstScreenIconFaces } from './iconFontLoading';
 import { loadFirstScreenFaces } from './textFontLoading';
 
+/** What a first screen draws in: its text faces (`fontCatalogue`) and its icon faces. */
+export type FirstScreenFaces = { readonly text: readonly string[]; readonly icons: readonly IconFace[] };
+
 /**
- * Loads the icon fonts and the text faces the first screen draws (`firstScreenFaces`, known once the
- * configuration is attached); the root shows no screen until it returns true, so the first screen never
- * draws in a fallback face. A font that fails to load must not keep the app blank forever: loading
- * counts as done then, and the platform's fallback face draws that text.
+ * Loads the text and icon faces the first screen draws (known once the configuration is attached); the
+ * root shows no screen until it returns true, so the first screen never draws in a fallback face. A
+ * font that fails to load must not keep the app blank forever: loading counts as done then, and the
+ * platform's fallback face draws that text.
  */
-export function useAppFonts(firstScreenFaces: readonly string[] | null): boolean {
-  const [iconsLoaded, iconError] = useFonts(ICON_FONT_ASSETS);
-  const [textLoaded, setTextLoaded] = useState(false);
-  const key = firstScreenFaces?.join(',') ?? null;
-  useEffect(() => {
-    if (iconError) debugPrint(`Font loading failed: ${iconError.message}`);
-  }, [iconError]);
+export function useAppFonts(firstScreen: FirstScreenFaces | null): boolean {
+  const [loaded, setLoaded] = useState(false);
+  const key = firstScreen === null ? null : `${firstScreen.text.join(',')}|${firstScreen.icons.join(',')}`;
   useEffect(() => {
     if (key === null) return;
+    const [text = '', icons = ''] = key.split('|');
+    const names = (list: string) => (list === '' ? [] : list.split(','));
     let current = true;
-    void loadFirstScreenFaces(key === '' ? [] : key.split(',')).then(() => {
-      if (current) setTextLoaded(true);
+    void Promise.all([
+      loadFirstScreenFaces(names(text)),
+      loadFirstScreenIconFaces(names(icons) as IconFace[]),
+    ]).then(() => {
+      if (current) setLoaded(true);
     });
     return () => {
       current = false;
     };
   }, [key]);
-  return (iconsLoaded || iconError !== null) && textLoaded;
+  return loaded;
 }

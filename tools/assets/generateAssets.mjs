@@ -447,10 +447,10 @@ function preloadedImages(file) {
 }
 
 /**
- * The font files the web page starts fetching with its HTML: every icon face (the app waits for all of
- * them before any screen) and the first file of each text face its first screen draws (the cut of that
- * screen's characters, or the Latin slice), which is all of a face the first screen waits for
- * (src/theme/textFontFiles.web.ts).
+ * The font files the web page starts fetching with its HTML: the icon faces its first screen draws and
+ * the first file of each text face it draws (the cut of that screen's characters, or the Latin slice),
+ * which is all the first screen waits for (src/theme/iconFontLoading.ts, textFontFiles.web.ts). The
+ * other icon faces are fetched once it is drawn: here they would share the link with what it waits for.
  * @param {string} file
  * @param {IconFace[]} fonts
  * @param {DescribedFace[]} textFaces
@@ -461,8 +461,12 @@ function preloadedFonts(file, fonts, textFaces) {
     /** @type {import('./firstScreenPreload.mjs').Description} */ (descriptions.readAppDescription(file)),
     fontCatalogue(),
   );
+  const icons = preload.firstScreenIconFaces(
+    /** @type {import('./firstScreenPreload.mjs').Description} */ (descriptions.readAppDescription(file)),
+    fonts.map((face) => face.name),
+  );
   return [
-    ...fonts.map((face) => join(OUT, 'fonts', `${face.name}.woff2`)),
+    ...icons.map((name) => join(OUT, 'fonts', `${name}.woff2`)),
     ...faces.flatMap((name) => {
       const first = textFaces.find((candidate) => candidate.name === name)?.files[0];
       return first ? [first.file] : [];
