@@ -16,6 +16,7 @@ import { appRoutes, linkingOf, type RootStackParamList } from '../playlist/route
 import { BehindRateDialog } from '../ratePrompt';
 import { markFirstScreenShown } from '../services/firstScreen';
 import { navigationRef } from '../services/navigator/routeStack';
+import { preloadOverflowMenu } from '../shell/overflowMenuLoader';
 import { hasSearchableActivities, preloadSearch } from '../shell/search';
 import { toNavigationTheme, toPaperTheme } from '../theme';
 import { applyFocusRing } from '../theme/focusRing';
@@ -59,7 +60,7 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
     markFirstScreenShown();
   }, []);
   // The playlist is what a user opens first from the dashboard, a video from it next, the rate prompt
-  // comes a day after the first start, and the search is a tap away where the app offers one: their
+  // comes a day after the first start, and the search and the app bar's menu are a tap away: their
   // code is fetched while the first screen idles, so that no tap waits for it, and a tap after the
   // network has gone still opens them.
   useEffect(
@@ -68,6 +69,7 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
         PlaylistScreen.preload();
         VideoScreen.preload();
         preloadDialogs();
+        preloadOverflowMenu();
         if (hasSearchableActivities(config)) preloadSearch();
       }),
     [config],

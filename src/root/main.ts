@@ -18,6 +18,7 @@ import { ActivityNavigator, AnalyticsTracker, TrackerGroup } from '../services/n
 import { navigationRef } from '../services/navigator/routeStack';
 import { preloadDrawer } from '../shell/drawer';
 import { checkLaunchNotice } from '../shell/launchNotice';
+import { provideOverflowMenu } from '../shell/overflowMenuLoader';
 import { provideSearchUi } from '../shell/search';
 
 import { loadLaterParts } from './laterPartsLoader';
@@ -88,6 +89,7 @@ export function main(register: (root: ComponentType) => void): void {
   const config = buildAppConfig();
   preloadDrawer(config);
   provideSearchUi(() => loadLaterParts().then((parts) => parts.searchUi));
+  provideOverflowMenu(() => loadLaterParts().then((parts) => parts.OverflowMenu));
   // The handlers the native side answers exist from process start, like the native code they stand for.
   registerNativeChannels(config);
   const client = createErrorReporting(config);
