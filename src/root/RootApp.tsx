@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,6 +22,7 @@ import { applyFocusRing } from '../theme/focusRing';
 
 import { coveredScreenLayout } from './coveredScreens';
 import { applyDocumentLocale } from './documentLocale';
+import { GestureRoot } from './GestureRoot';
 import { LazyDialogHosts, preloadDialogs } from './lazyDialogs';
 import { PlaylistScreen, VideoScreen } from './lazyScreens';
 import { buildStackScreens } from './routeTable';
@@ -89,7 +89,7 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
     <AppConfigProvider value={config}>
       <DeviceStoreProvider value={deviceStore}>
         <VideoPositionsProvider value={positions}>
-          <GestureHandlerRootView style={{ flex: 1 }}>
+          <GestureRoot style={{ flex: 1 }}>
             <SafeAreaProvider>
               <PaperProvider theme={paperTheme}>
                 <BehindRateDialog>
@@ -115,7 +115,7 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
                 <LazyDialogHosts />
               </PaperProvider>
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </VideoPositionsProvider>
       </DeviceStoreProvider>
     </AppConfigProvider>
