@@ -20,7 +20,9 @@ import { preloadDrawer } from '../shell/drawer';
 import { checkLaunchNotice } from '../shell/launchNotice';
 import { provideOverflowMenu } from '../shell/overflowMenuLoader';
 import { provideSearchUi } from '../shell/search';
+import { loadFirstScreenFonts } from '../theme';
 
+import { firstScreenFaces } from './firstScreenFaces';
 import { loadLaterParts } from './laterPartsLoader';
 import { createRootAttachment, type RootAttachment } from './rootAttachment';
 import { rootComponent } from './RootHost';
@@ -87,6 +89,8 @@ export function main(register: (root: ComponentType) => void): void {
   const root = createRootAttachment();
   register(rootComponent(root));
   const config = buildAppConfig();
+  // The root shows the first screen only once its fonts are in: they load while the services start.
+  loadFirstScreenFonts(firstScreenFaces(config));
   preloadDrawer(config);
   provideSearchUi(() => loadLaterParts().then((parts) => parts.searchUi));
   provideOverflowMenu(() => loadLaterParts().then((parts) => parts.OverflowMenu));

@@ -5,7 +5,7 @@ import { discardPrint, setDebugPrint } from '../core/debugPrint';
 import { loadFirstScreenIconFaces, loadRemainingIconFaces } from './iconFontLoading';
 import { loadTextFaces } from './textFontFiles';
 import { loadRemainingFaces } from './textFontLoading';
-import { useAppFonts, type FirstScreenFaces } from './useAppFonts';
+import { loadFirstScreenFonts, useAppFonts, type FirstScreenFaces } from './useAppFonts';
 
 jest.mock('./iconFontLoading', () => ({
   loadFirstScreenIconFaces: jest.fn(),
@@ -56,6 +56,18 @@ describe('useAppFonts', () => {
       expect(result.current).toBe(true);
     },
   );
+
+  it('is ready in its first answer when start-up had the faces loaded before the root asked', async () => {
+    loadTextFacesMock.mockResolvedValue();
+    loadIconsMock.mockResolvedValue();
+    const faces: FirstScreenFaces = { text: ['Roboto_400Regular'], icons: ['MaterialIcons'] };
+    loadFirstScreenFonts(faces);
+    await act(async () => {});
+    const answers: boolean[] = [];
+    renderHook(() => answers.push(useAppFonts({ ...faces, text: [...faces.text] })));
+    expect(answers[0]).toBe(true);
+    expect(loadTextFacesMock).toHaveBeenCalledTimes(1);
+  });
 
   it('counts a text face that failed to load as loaded', async () => {
     loadIconsMock.mockResolvedValue();
