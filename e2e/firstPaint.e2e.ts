@@ -159,13 +159,14 @@ test.describe('the first screen of a first visit', () => {
       .toBe(true);
   });
 
-  test('draws the pictures as WebP at the screen density, the first card preloaded by the page', async ({
+  test('draws the pictures as AVIF at the screen density, the first card preloaded by the page', async ({
     app,
   }) => {
     const first = await firstVisit(app);
     const images = first.fetched.filter((entry) => /\.(png|jpe?g|webp|avif)$/.test(entry.url));
     expect(images.length > 0).toBeTruthy();
-    for (const image of images) expect(pathOf(image.url)).toMatch(/^\/generated\/.*\.[0-9a-f]{32}\.webp$/);
+    // Chromium decodes AVIF: the WebP beside each (for browsers that do not) is never fetched.
+    for (const image of images) expect(pathOf(image.url)).toMatch(/^\/generated\/.*\.[0-9a-f]{32}\.avif$/);
     const picture = images.filter((image) => image.url === first.picture);
     expect(picture.length, 'the card picture is fetched once').toBe(1);
     expect(picture[0]?.initiator, 'and by the page, not by a script').toBe('link');
