@@ -93,6 +93,8 @@ function babelFor(platform) {
     // them that, as it does the sources. With jest named as their bundler, the preset gives each the URL
     // of its own file as `import.meta.url` (the tools find the project's folder by it), not a bundle's.
     '\\.mjs$': [transformer, { ...options, caller: { ...caller, bundler: 'jest' } }],
+    // The web's fonts are WOFF2, which Metro bundles as an asset but jest-expo's list of assets lacks.
+    '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   };
 }
 

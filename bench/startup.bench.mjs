@@ -22,8 +22,9 @@ const PHONE_RUNS = Number(process.env.BENCH_PHONE_RUNS ?? 5);
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {{ offline: boolean, latency: number, downloadThroughput: number, uploadThroughput: number }} Link */
 /**
- * What one first visit measured: milliseconds since navigation, and bytes on the wire.
- * @typedef {{ caption: number, painted: number, bytes: number }} Start
+ * What one first visit measured: milliseconds since navigation, bytes on the wire, and the addresses of
+ * the scripts fetched in the visit's first 5 s (when asked for).
+ * @typedef {{ caption: number, painted: number, bytes: number, scripts: string[] }} Start
  */
 /** @typedef {Window & typeof globalThis & { __firstCard?: { caption?: number } }} MarkedWindow */
 
@@ -73,15 +74,20 @@ const PHONE_LINK = {
  * @typedef {'card' | 'text'} FirstScreen
  */
 
+/** The window after navigation in which the scripts a visit fetches are counted. */
+const SCRIPT_WINDOW_MS = 5000;
+
 /**
  * One first visit: the moments the first card's caption shows and the card is painted (caption and its
- * image), and the bytes on the wire up to the painted card (headers included, as the transfer sizes say).
+ * image), and the bytes on the wire up to the painted card (headers included, as the transfer sizes say);
+ * with `scripts`, the visit goes on to its fifth second and names the scripts that had arrived by then.
  * @param {Browser} browser
  * @param {{ origin: string, first: FirstScreen }} app
  * @param {Link | null} link
+ * @param {boolean} [scripts]
  * @returns {Promise<Start>}
  */
-async function coldStart(browser, { origin, first }, link) {
+async function coldStart(browser, { origin, first }, link, scripts = false) {
   // A fresh context per run: empty HTTP cache and storage, like a first visit.
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   const page = await context.newPage();
@@ -116,43 +122,69 @@ async function coldStart(browser, { origin, first }, link) {
     { polling: 'raf', timeout: 60000 },
   );
   // The wait ends only on a truthy answer: the figures.
-  const result = /** @type {Start} */ (await handle.jsonValue());
+  const result = /** @type {Omit<Start, 'scripts'>} */ (await handle.jsonValue());
+  /** @type {string[]} */
+  let fetched = [];
+  if (scripts) {
+    await page.waitForFunction((end) => performance.now() >= end, SCRIPT_WINDOW_MS, { polling: 100 });
+    fetched = await page.evaluate(
+      (end) =>
+        /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
+          .filter((entry) => entry.responseEnd <= end && new URL(entry.name).pathname.endsWith('.js'))
+          .map((entry) => new URL(entry.name).pathname),
+      SCRIPT_WINDOW_MS,
+    );
+  }
   await context.close();
-  return result;
+  return { ...result, scripts: fetched };
 }
 
 /**
- * Runs the two apps in turn, so that neither profits from a warmer browser; medians per figure.
+ * Runs the two apps in turn, so that neither profits from a warmer browser; medians per figure, and the
+ * runs' script lists (with `scripts`).
  * @param {Browser} browser
  * @param {{ origin: string, first: FirstScreen }[]} apps
  * @param {Link | null} link
  * @param {number} runs
- * @returns {Promise<Start[]>}
+ * @param {boolean} [scripts]
+ * @returns {Promise<(Omit<Start, 'scripts'> & { scripts: string[][] })[]>}
  */
-async function coldStarts(browser, apps, link, runs) {
+async function coldStarts(browser, apps, link, runs, scripts = false) {
   const results = apps.map(() => /** @type {Start[]} */ ([]));
   await coldStart(browser, apps[0], link); // warm-up, not counted
   for (let run = 0; run < runs; run++) {
-    for (const [index, app] of apps.entries()) results[index].push(await coldStart(browser, app, link));
+    for (const [index, app] of apps.entries()) {
+      results[index].push(await coldStart(browser, app, link, scripts));
+    }
   }
   return results.map((list) => ({
     caption: median(list.map((r) => r.caption)),
     painted: median(list.map((r) => r.painted)),
     bytes: median(list.map((r) => r.bytes)),
+    scripts: list.map((r) => r.scripts),
   }));
 }
+
+/**
+ * The gzipped size of the scripts each run fetched in its first 5 s (the export's files, as
+ * `gzippedJs` counts them, whatever encoding the server chose), their median over the runs.
+ * @param {string} dist
+ * @param {string[][]} runs
+ */
+const scriptsGzipped = (dist, runs) =>
+  median(runs.map((paths) => paths.reduce((sum, path) => sum + gzipped(join(dist, path)), 0)));
 
 const kib = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 /**
  * @param {string} title
  * @param {number} runs
- * @param {Start[]} starts ours, then the blank app's
+ * @param {Omit<Start, 'scripts'>[]} starts ours, then the blank app's
  */
 function printStarts(title, runs, [app, blank]) {
   console.log(`${title} (median of ${runs}):`);
   console.log('        caption   painted   wire bytes to painted');
-  for (const [name, r] of /** @type {[string, Start][]} */ ([
+  for (const [name, r] of /** @type {[string, Omit<Start, 'scripts'>][]} */ ([
     ['app  ', app],
     ['blank', blank],
   ])) {
@@ -185,10 +217,19 @@ try {
     RUNS,
     await coldStarts(browser, origins, null, RUNS),
   );
+  const phone = await coldStarts(browser, origins, PHONE_LINK, PHONE_RUNS, true);
   printStarts(
     'web cold start to the first card, phone link (150 ms round trip, 1.6 Mbit/s down)',
     PHONE_RUNS,
-    await coldStarts(browser, origins, PHONE_LINK, PHONE_RUNS),
+    [phone[0], phone[1]],
+  );
+  const [oursFetched, blankFetched] = [
+    scriptsGzipped(ours, phone[0].scripts),
+    scriptsGzipped(blank, phone[1].scripts),
+  ];
+  console.log(
+    `gzipped JS fetched in the first ${SCRIPT_WINDOW_MS / 1000} s on the phone link (median): ` +
+      `app ${kib(oursFetched)}, blank ${kib(blankFetched)}, ratio ${(oursFetched / blankFetched).toFixed(2)}× (aim ≤ 1.3×)`,
   );
   const oursJs = gzippedJs(ours);
   const blankJs = gzippedJs(blank);

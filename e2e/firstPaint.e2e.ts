@@ -69,7 +69,7 @@ test.describe('the first screen of a first visit', () => {
     return firstCardPainted(app.page);
   }
 
-  test('waits for the cut-down icon fonts and the text face the dashboard draws, as WOFF2', async ({
+  test('waits for the cut-down icon font and the text face the dashboard draws, as WOFF2; the other icon faces come after', async ({
     app,
   }) => {
     const first = await firstVisit(app);
@@ -80,13 +80,18 @@ test.describe('the first screen of a first visit', () => {
     ).toEqual([]);
     // What the app asked for until the first screen's faces were in.
     const waitedFor = fonts.filter((entry) => entry.start < firstFacesIn(first)).map(fontName);
-    // The dashboard's app bar and captions are Lato bold italic, cut to the letters they draw.
-    expect(waitedFor.sort()).toEqual([
-      'FontAwesome5_Brands',
-      'FontAwesome5_Solid',
-      'Lato_700Bold_Italic.first-screen',
-      'MaterialIcons',
-    ]);
+    // The dashboard's app bar and captions are Lato bold italic, cut to the letters they draw; its
+    // About button is a MaterialIcons glyph, and it draws nothing in Font Awesome.
+    expect(waitedFor.sort()).toEqual(['Lato_700Bold_Italic.first-screen', 'MaterialIcons']);
+    const fontAwesome = () =>
+      app.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/FontAwesome5_(Solid|Brands)\.[0-9a-f]{32}\.woff2$/.test(entry.name))
+          .map((entry) => entry.startTime),
+      );
+    await expect.poll(async () => (await fontAwesome()).length).toBe(2);
+    for (const start of await fontAwesome()) expect(start).toBeGreaterThanOrEqual(firstFacesIn(first));
   });
 
   test('loads the other text faces once the first screen is there, in the Latin slice only', async ({
@@ -159,13 +164,14 @@ test.describe('the first screen of a first visit', () => {
       .toBe(true);
   });
 
-  test('draws the pictures as WebP at the screen density, the first card preloaded by the page', async ({
+  test('draws the pictures as AVIF at the screen density, the first card preloaded by the page', async ({
     app,
   }) => {
     const first = await firstVisit(app);
     const images = first.fetched.filter((entry) => /\.(png|jpe?g|webp|avif)$/.test(entry.url));
     expect(images.length > 0).toBeTruthy();
-    for (const image of images) expect(pathOf(image.url)).toMatch(/^\/generated\/.*\.[0-9a-f]{32}\.webp$/);
+    // Chromium decodes AVIF: the WebP beside each (for browsers that do not) is never fetched.
+    for (const image of images) expect(pathOf(image.url)).toMatch(/^\/generated\/.*\.[0-9a-f]{32}\.avif$/);
     const picture = images.filter((image) => image.url === first.picture);
     expect(picture.length, 'the card picture is fetched once').toBe(1);
     expect(picture[0]?.initiator, 'and by the page, not by a script').toBe('link');
@@ -282,8 +288,9 @@ for (const [description, heading] of [
       const preloaded = await page
         .locator('link[rel="preload"][as="font"]')
         .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
-      // The three icon faces and at least one text face.
-      expect(preloaded.length, preloaded.join(', ')).toBeGreaterThanOrEqual(4);
+      // The icon faces the first screen draws (MaterialIcons at least) and at least one text face.
+      expect(preloaded.length, preloaded.join(', ')).toBeGreaterThanOrEqual(2);
+      expect(preloaded.some((url) => fileName(url).startsWith('MaterialIcons.'))).toBe(true);
       const { fetches, drawnFrom } = await page.evaluate(() => {
         const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]);
         const sources = [

@@ -13,9 +13,9 @@ declare module 'app-description-images' {
 }
 
 declare module 'app-description-web-images' {
-  /** Each image's files: density, address and pixel size. */
+  /** Each image's files: density, address (WebP, and AVIF for the browsers that decode it) and pixel size. */
   export const WEB_IMAGES: Readonly<
-    Record<string, readonly { scale: number; uri: string; width: number; height: number }[]>
+    Record<string, readonly { scale: number; uri: string; avif: string; width: number; height: number }[]>
   >;
 }
 

@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,12 +15,14 @@ import { appRoutes, linkingOf, type RootStackParamList } from '../playlist/route
 import { BehindRateDialog } from '../ratePrompt';
 import { markFirstScreenShown } from '../services/firstScreen';
 import { navigationRef } from '../services/navigator/routeStack';
+import { preloadOverflowMenu } from '../shell/overflowMenuLoader';
 import { hasSearchableActivities, preloadSearch } from '../shell/search';
 import { toNavigationTheme, toPaperTheme } from '../theme';
 import { applyFocusRing } from '../theme/focusRing';
 
 import { coveredScreenLayout } from './coveredScreens';
 import { applyDocumentLocale } from './documentLocale';
+import { GestureRoot } from './GestureRoot';
 import { LazyDialogHosts, preloadDialogs } from './lazyDialogs';
 import { PlaylistScreen, VideoScreen } from './lazyScreens';
 import { buildStackScreens } from './routeTable';
@@ -59,7 +60,7 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
     markFirstScreenShown();
   }, []);
   // The playlist is what a user opens first from the dashboard, a video from it next, the rate prompt
-  // comes a day after the first start, and the search is a tap away where the app offers one: their
+  // comes a day after the first start, and the search and the app bar's menu are a tap away: their
   // code is fetched while the first screen idles, so that no tap waits for it, and a tap after the
   // network has gone still opens them.
   useEffect(
@@ -68,6 +69,7 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
         PlaylistScreen.preload();
         VideoScreen.preload();
         preloadDialogs();
+        preloadOverflowMenu();
         if (hasSearchableActivities(config)) preloadSearch();
       }),
     [config],
@@ -87,7 +89,7 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
     <AppConfigProvider value={config}>
       <DeviceStoreProvider value={deviceStore}>
         <VideoPositionsProvider value={positions}>
-          <GestureHandlerRootView style={{ flex: 1 }}>
+          <GestureRoot style={{ flex: 1 }}>
             <SafeAreaProvider>
               <PaperProvider theme={paperTheme}>
                 <BehindRateDialog>
@@ -113,7 +115,7 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
                 <LazyDialogHosts />
               </PaperProvider>
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </VideoPositionsProvider>
       </DeviceStoreProvider>
     </AppConfigProvider>

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { buildAppConfig } from '../config/korvaniSongs';
 import { readSettings } from '../config/settings';
+import type { FirstScreenFaces } from '../theme';
 
 import { firstScreenFaces } from './firstScreenFaces';
 import type { RootAppProps } from './RootApp';
@@ -11,7 +12,7 @@ import { rootComponent } from './RootHost';
 /** Font loading the test ends by hand: the faces each render asked for, and whether they have loaded. */
 const mockFonts = {
   loaded: false,
-  asked: [] as (readonly string[] | null)[],
+  asked: [] as (FirstScreenFaces | null)[],
   listeners: new Set<() => void>(),
 };
 jest.mock('../theme', () => {
@@ -22,7 +23,7 @@ jest.mock('../theme', () => {
   };
   return {
     ...jest.requireActual('../theme'),
-    useAppFonts: (faces: readonly string[] | null) => {
+    useAppFonts: (faces: FirstScreenFaces | null) => {
       mockFonts.asked.push(faces);
       return useSyncExternalStore(subscribe, () => faces !== null && mockFonts.loaded);
     },

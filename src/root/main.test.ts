@@ -6,7 +6,9 @@ import { invokeMethod } from '../platform/channels';
 import { DeviceStoreFault, type DeviceStore } from '../platform/deviceStore.types';
 import { installUncaughtErrorHandler } from '../services/errorReporting/uncaughtErrors';
 import { ActivityNavigator, AnalyticsTracker } from '../services/navigator';
+import { loadFirstScreenFonts } from '../theme';
 
+import { firstScreenFaces } from './firstScreenFaces';
 import { attachRootApp, main, openDeviceStore } from './main';
 import { createRootAttachment, type RootAttachment } from './rootAttachment';
 import { startServices } from './startServices';
@@ -45,6 +47,8 @@ jest.mock('./RootHost', () => ({
     };
   },
 }));
+
+jest.mock('../theme', () => ({ ...jest.requireActual('../theme'), loadFirstScreenFonts: jest.fn() }));
 
 jest.mock('../platform/channels', () => ({
   invokeMethod: jest.fn(async () => {
@@ -130,6 +134,20 @@ describe('main', () => {
       expect(mockClient.registerNavigationContainer).toHaveBeenCalledTimes(1);
     },
   );
+
+  it("asks for the first screen's fonts before the services start, so that they load meanwhile", async () => {
+    let askedBeforeServices = false;
+    mockClient.init.mockImplementation(async (runner) => runner());
+    jest.mocked(startServices).mockImplementation((config) => {
+      askedBeforeServices = jest
+        .mocked(loadFirstScreenFonts)
+        .mock.calls.some(([faces]) => JSON.stringify(faces) === JSON.stringify(firstScreenFaces(config)));
+      return new Promise(() => {});
+    });
+    main(() => {});
+    await waitFor(() => expect(startServices).toHaveBeenCalled());
+    expect(askedBeforeServices).toBe(true);
+  });
 
   it('masks the keys in the console line of every uncaught error', async () => {
     main(() => {});

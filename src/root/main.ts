@@ -18,8 +18,11 @@ import { ActivityNavigator, AnalyticsTracker, TrackerGroup } from '../services/n
 import { navigationRef } from '../services/navigator/routeStack';
 import { preloadDrawer } from '../shell/drawer';
 import { checkLaunchNotice } from '../shell/launchNotice';
+import { provideOverflowMenu } from '../shell/overflowMenuLoader';
 import { provideSearchUi } from '../shell/search';
+import { loadFirstScreenFonts } from '../theme';
 
+import { firstScreenFaces } from './firstScreenFaces';
 import { loadLaterParts } from './laterPartsLoader';
 import { createRootAttachment, type RootAttachment } from './rootAttachment';
 import { rootComponent } from './RootHost';
@@ -86,8 +89,11 @@ export function main(register: (root: ComponentType) => void): void {
   const root = createRootAttachment();
   register(rootComponent(root));
   const config = buildAppConfig();
+  // The root shows the first screen only once its fonts are in: they load while the services start.
+  loadFirstScreenFonts(firstScreenFaces(config));
   preloadDrawer(config);
   provideSearchUi(() => loadLaterParts().then((parts) => parts.searchUi));
+  provideOverflowMenu(() => loadLaterParts().then((parts) => parts.OverflowMenu));
   // The handlers the native side answers exist from process start, like the native code they stand for.
   registerNativeChannels(config);
   const client = createErrorReporting(config);

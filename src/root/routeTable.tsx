@@ -6,6 +6,7 @@ import { AboutScreen } from '../activities/AboutScreen';
 import { useAppConfig } from '../config/AppConfigContext';
 import { activityForEntry } from '../config/lookups';
 import type { ActivityEntry } from '../config/model';
+import { whenIdle } from '../core/whenIdle';
 import { openedVideo, type AppRoutes, type RootStackParamList, type VIDEO_ROUTE } from '../playlist/routes';
 import { DashboardScreen } from '../shell/DashboardScreen';
 import { loadRemainingFaces, useAllFacesLoaded } from '../theme';
@@ -20,14 +21,20 @@ export function buildScreen(entry: ActivityEntry): ComponentType {
   function EntryScreen() {
     const config = useAppConfig();
     const activity = activityForEntry(config, entry);
-    // Only the first screen's faces are loaded before it shows; the rest load once it is drawn (this
-    // effect runs after its content is committed). Any other screen waits for them rather than drawing
+    // Only the first screen's faces are loaded before it shows; the rest load once it has been drawn
+    // and its pictures have come in (registering every slice of every face is work its first frames
+    // do not need). Any other screen asks for them as it opens and waits for them rather than drawing
     // in a fallback face and swapping.
     const facesLoaded = useAllFacesLoaded();
+    const initial = activity.route === config.initialRoute;
     useEffect(() => {
-      void loadRemainingFaces();
-    }, []);
-    if (!facesLoaded && activity.route !== config.initialRoute) return null;
+      if (!initial) {
+        void loadRemainingFaces();
+        return undefined;
+      }
+      return whenIdle(() => void loadRemainingFaces());
+    }, [initial]);
+    if (!facesLoaded && !initial) return null;
     switch (activity.kind) {
       case 'playlist':
         return <PlaylistScreen activity={activity} />;

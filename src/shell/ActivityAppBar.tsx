@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActivityConfig } from '../config/model';
@@ -13,11 +13,11 @@ import {
   hasDrawer,
   layoutBarActions,
   leadingControls,
-  OVERFLOW_MENU_OFFSET,
   TOOLBAR_HEIGHT,
   type BarAction,
   type ScreenAction,
 } from './appBarLayout';
+import { AppBarMenu } from './AppBarMenu';
 import { AppIcon, MaterialIcon } from './AppIcon';
 import { ScreenStatusBar } from './ScreenStatusBar';
 import { OpenSearch, SearchBar, hasSearchableActivities, type SearchBarHolder } from './search';
@@ -75,6 +75,7 @@ export const ActivityAppBar = memo(function ActivityAppBar({
   // On the web, Paper's menu mounted closed hands the focus "back" to its anchor as if it had just been
   // closed, taking it from the screen's title; there it is mounted once first opened.
   const [menuMounted, setMenuMounted] = useState(!IS_WEB);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
   const canGoBack = navigation.canGoBack();
   const leading = leadingControls(hasDrawer(activity.navigationStyle), canGoBack);
   const titleRef = useRef<Text>(null);
@@ -179,28 +180,20 @@ export const ActivityAppBar = memo(function ActivityAppBar({
         )}
         {overflow.length > 0 &&
           (menuMounted ? (
-            <Menu
+            <AppBarMenu
               visible={menuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchorPosition="top"
+              onDismiss={closeMenu}
               anchor={moreButton}
-              style={{ marginTop: OVERFLOW_MENU_OFFSET.y, marginLeft: OVERFLOW_MENU_OFFSET.x }}
-            >
-              {overflow.map((entry) => (
-                <Menu.Item
-                  key={entry.key}
-                  title={entry.kind === 'configured' ? entry.action.menuItem.label : entry.action.label}
-                  style={{
-                    height:
-                      entry.kind === 'configured' ? entry.action.menuItem.height : SCREEN_MENU_ITEM_HEIGHT,
-                  }}
-                  onPress={() => {
-                    setMenuOpen(false);
-                    run(entry);
-                  }}
-                />
-              ))}
-            </Menu>
+              items={overflow.map((entry) => ({
+                key: entry.key,
+                title: entry.kind === 'configured' ? entry.action.menuItem.label : entry.action.label,
+                height: entry.kind === 'configured' ? entry.action.menuItem.height : SCREEN_MENU_ITEM_HEIGHT,
+                onPress: () => {
+                  setMenuOpen(false);
+                  run(entry);
+                },
+              }))}
+            />
           ) : (
             moreButton
           ))}

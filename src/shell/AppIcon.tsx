@@ -1,7 +1,15 @@
 import { I18nManager, Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { IconRef } from '../config/model';
-import { alphaOf, cssColor, useActivityTheme, withOpacity, type IconThemeData } from '../theme';
+import {
+  alphaOf,
+  cssColor,
+  type IconFace,
+  type IconThemeData,
+  useActivityTheme,
+  useIconFaceReady,
+  withOpacity,
+} from '../theme';
 import {
   FALLBACK_GLYPH,
   ICON_FONT_FAMILIES,
@@ -38,6 +46,11 @@ function themedColour({ color, opacity }: IconThemeData): number {
 
 const MATERIAL_FONT_FAMILY = ICON_FONT_FAMILIES.MaterialIcons;
 
+/** The icon face an icon is drawn in: its own, or MaterialIcons' fallback glyph for a font we lack. */
+export function iconFaceOf(icon: IconRef): IconFace {
+  return FONT_AWESOME_FACES[icon.fontFamily] ? (icon.fontFamily as IconFace) : 'MaterialIcons';
+}
+
 type GlyphProps = {
   fontFamily: string;
   iosWeight?: TextStyle['fontWeight'];
@@ -50,8 +63,9 @@ type GlyphProps = {
   testID?: string;
 };
 
-// Glyphs are drawn as text in their icon font. The fonts are loaded before the first screen, so there is
-// no need for the icon components' own load-then-redraw step.
+// Glyphs are drawn as text in their icon font. The faces the first screen draws are loaded before it
+// shows, the others right after it; a glyph whose face is still on its way keeps its place but is drawn
+// hidden, since the fallback face would draw a box or another glyph at its code point.
 function Glyph({
   fontFamily,
   iosWeight,
@@ -64,6 +78,7 @@ function Glyph({
   testID,
 }: GlyphProps) {
   const labelled = accessibilityLabel !== undefined;
+  const ready = useIconFaceReady(fontFamily);
   return (
     <Text
       selectable={false}
@@ -79,6 +94,7 @@ function Glyph({
         { fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
         Platform.OS === 'ios' && iosWeight !== undefined && { fontWeight: iosWeight },
         mirrored && styles.mirrored,
+        !ready && styles.hidden,
       ]}
     >
       {String.fromCodePoint(codePoint)}
@@ -154,4 +170,5 @@ export function MaterialIcon({
 
 const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
+  hidden: { color: 'transparent' },
 });

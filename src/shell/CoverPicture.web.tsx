@@ -1,5 +1,8 @@
-/** A bundled picture as `assetSource` gives it: an address on the web (a module on phones). */
-type CoverPictureProps = { readonly source: number | { readonly uri: string } };
+/**
+ * A bundled picture as `assetSource` gives it: on the web the WebP's address and, where the build made
+ * one, the AVIF's (a module on phones).
+ */
+type CoverPictureProps = { readonly source: number | { readonly uri: string; readonly avif?: string } };
 
 /**
  * A decorative picture filling its box, as the browser's own image element. The first screen draws
@@ -8,7 +11,7 @@ type CoverPictureProps = { readonly source: number | { readonly uri: string } };
  */
 export function CoverPicture({ source }: CoverPictureProps) {
   if (typeof source === 'number') return null;
-  return (
+  const picture = (
     <img
       src={source.uri}
       alt=""
@@ -24,5 +27,15 @@ export function CoverPicture({ source }: CoverPictureProps) {
         display: 'block',
       }}
     />
+  );
+  // The browser takes the AVIF where it decodes it (the file the page preloads), the WebP elsewhere;
+  // the picture element itself takes no box, so the image covers the box it is drawn in.
+  return source.avif === undefined ? (
+    picture
+  ) : (
+    <picture style={{ display: 'contents' }}>
+      <source type="image/avif" srcSet={source.avif} />
+      {picture}
+    </picture>
   );
 }

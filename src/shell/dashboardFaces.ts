@@ -1,7 +1,9 @@
 import type { TextStyle } from 'react-native';
 
 import type { AppConfig, DashboardActivityConfig } from '../config/model';
+import type { IconFace } from '../theme';
 
+import { iconFaceOf } from './AppIcon';
 import { dashboardCards } from './DashboardScreen';
 import { appBarLook, cardLook } from './shellLook';
 
@@ -21,5 +23,15 @@ export function dashboardFaces(config: AppConfig, activity: DashboardActivityCon
     if (card.title !== '') add(look.titleStyle(card));
     if (card.subtitle !== '') add(look.subtitleStyle(card));
   }
+  return [...faces];
+}
+
+/**
+ * The icon faces a dashboard draws as it first shows: MaterialIcons, which the runtime's own controls
+ * (menu, back, search, more) are drawn in, and the faces of its app bar's actions.
+ */
+export function dashboardIconFaces(activity: DashboardActivityConfig): IconFace[] {
+  const faces = new Set<IconFace>(['MaterialIcons']);
+  for (const action of activity.actions) faces.add(iconFaceOf(action.button.icon));
   return [...faces];
 }

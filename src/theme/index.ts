@@ -9,5 +9,6 @@ export * from './appBarStyle';
 export * from './reactNativeStyle';
 export * from './platformThemes';
 export * from './ActivityThemeContext';
-export { useAppFonts } from './useAppFonts';
+export { type FirstScreenFaces, loadFirstScreenFonts, useAppFonts } from './useAppFonts';
+export { ICON_FACES, type IconFace, useIconFaceReady } from './iconFontLoading';
 export { loadRemainingFaces, useAllFacesLoaded } from './textFontLoading';

@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 import { debugPrint } from '../core/debugPrint';
 
 import { FONT_FACES } from './fontCatalogue';
+import { loadRemainingIconFaces } from './iconFontLoading';
 import { loadRestOfTextFaces, loadTextFaces } from './textFontFiles';
 
 /**
@@ -34,13 +35,17 @@ export function loadFirstScreenFaces(names: readonly string[]): Promise<void> {
 let remaining: Promise<void> | null = null;
 
 /**
- * Loads every face of the catalogue not asked for yet, and the rest of the ones the first screen asked
- * for; resolves once all are loaded. Called by whatever
+ * Loads every face of the catalogue not asked for yet, the rest of the ones the first screen asked
+ * for and the icon faces it did not draw; resolves once all are loaded. Called by whatever
  * first needs them: the first screen once it is drawn, any other screen as it opens.
  */
 export function loadRemainingFaces(): Promise<void> {
   const names = FONT_FACES.map((face) => face.name);
-  remaining ??= Promise.all([load(names), loadRestOfTextFaces(names).catch(reportFailure)]).then(() => {
+  remaining ??= Promise.all([
+    load(names),
+    loadRestOfTextFaces(names).catch(reportFailure),
+    loadRemainingIconFaces(),
+  ]).then(() => {
     allLoaded = true;
     for (const listener of listeners) listener();
   });

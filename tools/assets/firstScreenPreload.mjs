@@ -10,9 +10,10 @@ import { basename, dirname, extname, relative } from 'node:path';
  * @typedef {{ fontFamily: string, fontWeight: string, fontStyle: string }} FaceStyle
  * @typedef {(family: string, weight: string, style: string) => { name: string } | undefined} FaceLookup
  * @typedef {{ title: string, subtitle: string, titleStyle: FaceStyle | null, subtitleStyle: FaceStyle | null }} Card
- * @typedef {{ route: string, kind: string, title: string, theme?: string | null, cards?: { ownerRoute: string, cardKey: string }[] }} Activity
+ * @typedef {{ route: string, kind: string, title: string, theme?: string | null, actions?: string[], cards?: { ownerRoute: string, cardKey: string }[] }} Activity
  * @typedef {{
  *   initialRoute: string,
+ *   appBarActions?: Record<string, { icon: { fontFamily: string } }>,
  *   activities: { activity: Activity, cards: Record<string, Card> }[],
  *   themes: {
  *     base: { textFontFamily: string, textFontWeight: string },
@@ -67,6 +68,28 @@ function firstScreenTexts(description, { fontFaceFor }) {
 function firstScreenFaces(description, catalogue) {
   const texts = firstScreenTexts(description, catalogue);
   return texts ? [...texts.keys()] : [...catalogue.faceNames];
+}
+
+/**
+ * The icon faces the first screen of `description` draws as it first shows, as the app reads them from
+ * its configuration (`dashboardIconFaces` of src/shell): a dashboard draws MaterialIcons (the runtime's
+ * own controls, and the glyph drawn for a font the app lacks) and the faces of its app bar's actions;
+ * any other first screen every face.
+ * @param {Description} description
+ * @param {readonly string[]} iconFaces every icon face, in the order the page should fetch them
+ * @returns {string[]}
+ */
+function firstScreenIconFaces(description, iconFaces) {
+  const first = description.activities.find(
+    (candidate) => candidate.activity.route === description.initialRoute,
+  )?.activity;
+  if (first?.kind !== 'dashboard') return [...iconFaces];
+  const drawn = new Set(['MaterialIcons']);
+  for (const key of first.actions ?? []) {
+    const family = description.appBarActions?.[key]?.icon.fontFamily;
+    drawn.add(family !== undefined && iconFaces.includes(family) ? family : 'MaterialIcons');
+  }
+  return iconFaces.filter((face) => drawn.has(face));
 }
 
 // Besides the characters it draws, a first screen's cut keeps the ones a caption can come to draw
@@ -129,6 +152,7 @@ export {
   exportedAssetUrl,
   FIRST_SCREEN_EXTRAS,
   firstScreenFaces,
+  firstScreenIconFaces,
   firstScreenTexts,
   fontPreloadLinks,
 };

@@ -6,6 +6,7 @@ import type { AppDescription } from '../../src/config/description/schema';
 import { readSettings } from '../../src/config/settings';
 import { firstScreenFaces as facesTheAppLoads } from '../../src/root/firstScreenFaces';
 import { FONT_FACES, fontFaceFor } from '../../src/theme/fontCatalogue';
+import { ICON_FACES } from '../../src/theme/iconFontLoading';
 import type { FontStyle, FontWeight } from '../../src/theme/textStyle';
 import { imageModuleName, publicFolder, REPOSITORY_DESCRIPTIONS } from '../build/appDescription.mjs';
 
@@ -95,23 +96,56 @@ describe('the faces the page preloads', () => {
     ],
   ])('are the ones the app waits for: %s', (_case, description) => {
     const config = buildAppConfig(description, readSettings({}));
-    expect(facesThePageNames(description).sort()).toEqual(facesTheAppLoads(config).sort());
+    expect(facesThePageNames(description).sort()).toEqual([...facesTheAppLoads(config).text].sort());
+  });
+
+  it.each<[string, AppDescription]>([
+    ...REPOSITORY_DESCRIPTIONS.map((file): [string, AppDescription] => [file, read(file)]),
+    [
+      'an app bar action drawn in a Font Awesome face',
+      thisAppWith(({ description }) => {
+        description.appBarActions.about!.icon = { codePoint: 0xf129, fontFamily: 'FontAwesome5_Solid' };
+      }),
+    ],
+    [
+      'an app bar without actions',
+      thisAppWith(({ dashboard }) => {
+        dashboard.activity.actions = [];
+      }),
+    ],
+    [
+      'a first screen other than a dashboard',
+      thisAppWith(({ description }) => {
+        description.initialRoute = description.activities.find(
+          (entry) => entry.activity.kind === 'playlist',
+        )!.activity.route;
+      }),
+    ],
+  ])('name the icon faces the app waits for: %s', (_case, description) => {
+    const config = buildAppConfig(description, readSettings({}));
+    const page = preload.firstScreenIconFaces(
+      description as unknown as Parameters<typeof preload.firstScreenIconFaces>[0],
+      ICON_FACES,
+    );
+    expect([...page].sort()).toEqual([...facesTheAppLoads(config).icons].sort());
   });
 
   it.each(REPOSITORY_DESCRIPTIONS)(
-    "%s: its page preloads the icon faces and the first screen's cut or the Latin slice of each, as WOFF2",
+    "%s: its page preloads the icon faces its first screen draws and the first screen's cut or the Latin slice of each text face, as WOFF2",
     (file) => {
       const description = read(file);
       // A dashboard's texts are known at build time: its faces come cut to them.
       const cut = description.activities.some(
         (entry) => entry.activity.route === description.initialRoute && entry.activity.kind === 'dashboard',
       );
+      // The rest are fetched once the first screen is drawn.
+      const iconFaces = facesTheAppLoads(buildAppConfig(description, readSettings({}))).icons;
       const page = readFileSync(join(publicFolder(join(ROOT, file)), 'index.html'), 'utf8');
       const links = [...page.matchAll(/<link rel="preload" as="font"[^>]*>/g)].map((match) => match[0]);
       const hrefs = links.map((link) => /href="([^"]+)"/.exec(link)![1]!);
       const fonts = join(ROOT, 'assets/generated/fonts');
       expect(hrefs).toEqual([
-        ...['MaterialIcons', 'FontAwesome5_Solid', 'FontAwesome5_Brands'].map((face) =>
+        ...ICON_FACES.filter((face) => iconFaces.includes(face)).map((face) =>
           preload.exportedAssetUrl(ROOT, join(fonts, `${face}.woff2`)),
         ),
         ...facesThePageNames(description).map((face) =>

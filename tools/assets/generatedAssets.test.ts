@@ -175,14 +175,20 @@ describe('images', () => {
       expect(manifest.preloaded[file]).toEqual(image ? [image] : []);
       const folder = publicFolder(join(ROOT, file));
       const page = readFileSync(join(folder, 'index.html'), 'utf8');
-      const preloads = [...page.matchAll(/<link rel="preload" as="image" href="([^"]+)"/g)].map((m) => m[1]!);
+      // Typed as AVIF, so that a browser that cannot decode it fetches nothing it would not draw.
+      const preloads = [
+        ...page.matchAll(/<link rel="preload" as="image" type="image\/avif" href="([^"]+\.avif)"/g),
+      ].map((m) => m[1]!);
       expect(preloads).toHaveLength(image ? 1 : 0);
+      expect([...page.matchAll(/<link rel="preload" as="image"/g)]).toHaveLength(image ? 1 : 0);
       for (const href of preloads) expect(existsSync(join(folder, href))).toBe(true);
       // Every picture the web build draws is in the folder its export is copied from.
       const { WEB_IMAGES } = jest.requireActual<
         typeof import('../../assets/generated/images/korvani-songs-app.web')
       >(imageModules(join(ROOT, file)).web);
-      const addresses = Object.values(WEB_IMAGES).flatMap((variants) => variants.map((v) => v.uri));
+      const addresses = Object.values(WEB_IMAGES).flatMap((variants) =>
+        variants.flatMap((v) => [v.uri, v.avif]),
+      );
       expect(addresses.filter((uri) => !existsSync(join(folder, uri)))).toEqual([]);
     },
   );

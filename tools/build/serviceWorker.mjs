@@ -23,7 +23,7 @@ const PRECACHED = [
   'favicon.ico',
   '_expo/static/**/*.{js,css}',
   'assets/**/*.{woff2,ttf,png,webp,jpg}',
-  'generated/**/*.{png,webp,jpg}',
+  'generated/**/*.{png,webp,avif,jpg}',
 ];
 
 // The bundler puts a content hash in these names (`name-<md5>.js`, `name.<md5>.woff2`): the name is the
