@@ -155,14 +155,14 @@ describe('RowList (web)', () => {
     expect(reports).toEqual([{ offset: 1_200, contentHeight: expect.any(Number), viewportHeight: VIEW }]);
   });
 
-  it('keeps the row that has the keyboard focus drawn wherever the view goes, until focus leaves the list', () => {
+  it('keeps the focused row and its neighbours drawn wherever the view goes, until focus leaves the list', () => {
     show({ data: items(200) });
     scroller();
     act(() => resized?.());
     const row = container.querySelector<HTMLElement>('[aria-label="v3"]')!;
     act(() => row.focus());
     scrollTo(8_000);
-    expect(rowsShown()).toEqual([3, ...range(78, 92)]);
+    expect(rowsShown()).toEqual([2, 3, 4, ...range(78, 92)]);
     expect(document.activeElement).toBe(row);
     const outside = document.body.appendChild(document.createElement('button'));
     act(() => outside.focus());

@@ -72,7 +72,8 @@ const Slot = memo(function Slot<T>({ item, index, rowHeight, renderRow }: SlotPr
  * element the browser scrolls itself, and only the rows in view (and a few beyond) in the document. The
  * browser keeps scrolling on its own thread; the page only adds a row as one comes near the view and drops
  * one that has left it, in document order, so that Tab and screen readers go through the rows in order.
- * A row that holds the keyboard's focus stays drawn wherever the view goes, so that focus is never lost.
+ * A row that holds the keyboard's focus stays drawn, with the rows beside it, wherever the view goes: focus
+ * is never lost, and Tab goes on from it to the next row.
  * Pull-to-refresh is a touch gesture of phones; the web has none (its refresh is the app bar's).
  */
 export function RowList<T>({
@@ -180,10 +181,12 @@ export function RowList<T>({
       />,
     );
   };
-  const held = focused !== undefined && focused < data.length ? focused : undefined;
-  if (held !== undefined && held < first) slot(held);
+  // The focused row and its neighbours, so that Tab and Shift+Tab go on from it to the rows beside it.
+  const heldFirst = focused === undefined ? end : Math.max(0, focused - 1);
+  const heldEnd = focused === undefined ? end : Math.min(data.length, focused + 2);
+  for (let index = heldFirst; index < Math.min(heldEnd, first); index++) slot(index);
   for (let index = first; index < end; index++) slot(index);
-  if (held !== undefined && held >= end) slot(held);
+  for (let index = Math.max(heldFirst, end); index < heldEnd; index++) slot(index);
 
   return (
     <div
