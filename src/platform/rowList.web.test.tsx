@@ -107,11 +107,11 @@ const range = (first: number, end: number) => Array.from({ length: end - first }
 
 describe('rowWindow', () => {
   it.each([
-    ['the top: the screen and four rows below it', 0, VIEW, { first: 0, end: 12 }],
-    ['a row scrolled past keeps two above', 250, VIEW, { first: 0, end: 15 }],
-    ['far down', 10_000, VIEW, { first: 98, end: 112 }],
-    ['a hidden list: the rows just past its place', 500, 0, { first: 3, end: 9 }],
-    ['an over-scroll above the top counts as the top', -80, VIEW, { first: 0, end: 12 }],
+    ['the top: the screen and two rows below it', 0, VIEW, { first: 0, end: 10 }],
+    ['rows scrolled past keep one above', 250, VIEW, { first: 1, end: 13 }],
+    ['far down', 10_000, VIEW, { first: 99, end: 110 }],
+    ['a hidden list: the rows just past its place', 500, 0, { first: 4, end: 7 }],
+    ['an over-scroll above the top counts as the top', -80, VIEW, { first: 0, end: 10 }],
   ])('%s', (_, offset, viewport, expected) => {
     expect(rowWindow(offset, viewport, ROW)).toEqual(expected);
   });
@@ -122,9 +122,9 @@ describe('RowList (web)', () => {
     show({ data: items(2000) });
     scroller();
     act(() => resized?.());
-    expect(rowsShown()).toEqual(range(0, 12));
+    expect(rowsShown()).toEqual(range(0, 10));
     scrollTo(5_000);
-    expect(rowsShown()).toEqual(range(48, 62));
+    expect(rowsShown()).toEqual(range(49, 60));
     const slot = container.querySelector<HTMLElement>('[data-row="50"]')!;
     expect(slot.style.top).toBe('5000px');
     expect(slot.textContent).toBe('v50');
@@ -139,12 +139,12 @@ describe('RowList (web)', () => {
     scrollTo(100);
     scrollTo(200);
     scrollTo(300);
-    expect(drawn.toSorted((a, b) => a - b)).toEqual(range(0, 15));
+    expect(drawn.toSorted((a, b) => a - b)).toEqual(range(0, 13));
     drawn = [];
     show({ data: [...items(30), ...items(10, 30)] });
     expect(drawn).toEqual([]);
     scrollTo(2_400);
-    expect(drawn).toEqual(range(22, 36));
+    expect(drawn).toEqual(range(23, 34));
   });
 
   it('tells each scroll where it left the list', () => {
@@ -162,11 +162,11 @@ describe('RowList (web)', () => {
     const row = container.querySelector<HTMLElement>('[aria-label="v3"]')!;
     act(() => row.focus());
     scrollTo(8_000);
-    expect(rowsShown()).toEqual([2, 3, 4, ...range(78, 92)]);
+    expect(rowsShown()).toEqual([2, 3, 4, ...range(79, 90)]);
     expect(document.activeElement).toBe(row);
     const outside = document.body.appendChild(document.createElement('button'));
     act(() => outside.focus());
-    expect(rowsShown()).toEqual(range(78, 92));
+    expect(rowsShown()).toEqual(range(79, 90));
     outside.remove();
   });
 
@@ -175,7 +175,7 @@ describe('RowList (web)', () => {
     const element = scroller();
     show({ data: items(100), initialIndex: 40 }, ref);
     expect(element.scrollTop).toBe(4_000);
-    expect(rowsShown()).toEqual(range(38, 52));
+    expect(rowsShown()).toEqual(range(39, 50));
     act(() => ref.current?.scrollToOffset(0));
     show({ data: items(110), initialIndex: 40 }, ref);
     expect(element.scrollTop).toBe(0);
@@ -186,7 +186,7 @@ describe('RowList (web)', () => {
     const element = scroller();
     act(() => ref.current?.scrollToOffset(20_000));
     expect(element.scrollTop).toBe(20_000);
-    expect(rowsShown()).toEqual(range(198, 212));
+    expect(rowsShown()).toEqual(range(199, 210));
     expect(ref.current?.shownOffset()).toBe(20_000);
     viewHeight = 0;
     expect(ref.current?.shownOffset()).toBeUndefined();

@@ -15,8 +15,8 @@ import type { RowListProps } from './rowList.types';
  * Rows drawn beyond each edge of the view: one turn of a wheel or a keyboard step brings in rows already
  * there, and Tab finds the next row drawn before the browser scrolls it into view.
  */
-const ROWS_BEYOND_TOP = 2;
-const ROWS_BEYOND_BOTTOM = 4;
+const ROWS_BEYOND_TOP = 1;
+const ROWS_BEYOND_BOTTOM = 2;
 
 /** The rows drawn: from `first` up to (not including) `end`, whatever the data holds. */
 type Window = { readonly first: number; readonly end: number };

@@ -25,6 +25,7 @@ import { galleryDisplay, pageSizeFor, showsProgressRow, type GalleryDisplay } fr
 import { GalleryHolder, type GalleryDependencies } from './galleryHolder';
 import type { GalleryState } from './galleryState';
 import { useListPlace } from './listPlace';
+import { useVideoPositions } from './resume/VideoPositionsContext';
 import { isPaginationTrigger } from './paginationTrigger';
 import { INDICATOR_SIZE, playlistLook, ROW_HEIGHT, type PlaylistLook } from './playlistLook';
 import { SavedNotice } from './SavedNotice';
@@ -129,6 +130,7 @@ function GalleryBody({
     onOffset: notePlace,
     reset: resetPlace,
   } = useListPlace(holder, listRef, display.kind === 'list' ? display.items : undefined);
+  usePositionsAhead(display.kind === 'list' ? display.items : undefined);
 
   useStateReaction(holder, (next) => {
     switch (next.kind) {
@@ -301,6 +303,24 @@ function GalleryBody({
       </View>
     </View>
   );
+}
+
+/**
+ * Each page appended to the list has the watched shares of its videos read together as it arrives: its
+ * rows, drawn one by one as they scroll into view, then find them known instead of each asking the
+ * device store on its own. A list that starts over is left to its rows, which ask together as they
+ * are first drawn.
+ */
+function usePositionsAhead(items: readonly VideoItem[] | undefined) {
+  const positions = useVideoPositions();
+  const before = useRef<readonly VideoItem[]>(NO_ROWS);
+  useEffect(() => {
+    if (items === undefined) return;
+    const last = before.current.length;
+    const appended = last > 0 && items.length > last && items[last - 1] === before.current[last - 1];
+    before.current = items;
+    if (appended) positions.prefetch(items.slice(last).map((item) => item.videoId));
+  }, [items, positions]);
 }
 
 /** VoiceOver reads no live regions: a snack-bar's text is handed to it as an announcement instead. */
