@@ -25,9 +25,9 @@ import { galleryDisplay, pageSizeFor, showsProgressRow, type GalleryDisplay } fr
 import { GalleryHolder, type GalleryDependencies } from './galleryHolder';
 import type { GalleryState } from './galleryState';
 import { useListPlace } from './listPlace';
-import { useVideoPositions } from './resume/VideoPositionsContext';
 import { isPaginationTrigger } from './paginationTrigger';
 import { INDICATOR_SIZE, playlistLook, ROW_HEIGHT, type PlaylistLook } from './playlistLook';
+import { useVideoPositions } from './resume/VideoPositionsContext';
 import { SavedNotice } from './SavedNotice';
 import type { VideoItem } from './videoItem';
 import type { VideoListSource } from './videoListSource';
