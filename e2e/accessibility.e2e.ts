@@ -72,16 +72,19 @@ const focused = (page: Page) =>
     };
   });
 
-/** Presses Tab until the control labelled `label` has focus; fails after `limit` presses. */
-async function tabTo(page: Page, label: string, limit = 40) {
+/**
+ * Presses Tab (or `key`: Shift+Tab goes back) until the control labelled `label` has focus; fails after
+ * `limit` presses.
+ */
+async function tabTo(page: Page, label: string, { limit = 40, key = 'Tab' } = {}) {
   const seen: (string | null)[] = [];
   for (let press = 0; press < limit; press++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const now = await focused(page);
     seen.push(now.tag === 'iframe' ? 'player frame' : now.label);
     if (now.label === label) return seen;
   }
-  throw new Error(`Tab never reached "${label}"; it went through ${JSON.stringify(seen)}`);
+  throw new Error(`${key} never reached "${label}"; it went through ${JSON.stringify(seen)}`);
 }
 
 /**
@@ -412,7 +415,8 @@ test.describe('the keyboard alone', () => {
       'goes back to the dashboard and lands on the card that opened the playlist',
       async (app) => {
         const { page } = app;
-        await tabTo(page, 'Back');
+        // Every row of the list comes next in Tab order, however long it is: the bar is behind the focus.
+        await tabTo(page, 'Back', { key: 'Shift+Tab' });
         await page.keyboard.press('Enter');
         await expect(page.getByRole('button', { name: 'Rate This App' })).toBeVisible();
         await expectFocusOn(page, 'Korvani Songs');

@@ -1,5 +1,6 @@
 // A long playlist in a phone-sized Chromium: scrolled far down, it opens a video and About without the
-// page going blank, and coming back finds the list where it was left.
+// page going blank, and coming back finds the list where it was left; the keyboard goes through all of
+// its rows.
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type App, type AppOptions } from './fixtures';
@@ -200,5 +201,37 @@ test.describe('a long playlist and About', () => {
     await page.goBack();
     await backAt(page, offset);
     expectNoFault(app);
+  });
+});
+
+test.describe('a long playlist and the keyboard', () => {
+  test.use({ appOptions: LONG_PLAYLIST });
+
+  const focusedTile = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+  test('Tab goes through the rows in order past the first screens, each brought into view', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.getByTestId('video-tile-0').focus();
+    for (let row = 1; row <= 25; row++) {
+      await page.keyboard.press('Tab');
+      await expect.poll(() => focusedTile(page)).toBe(`video-tile-${row}`);
+      await expect.poll(async () => (await tilesInView(page)).includes(row)).toBe(true);
+    }
+  });
+
+  test('a row keeps the focus while the list is scrolled far from it, and Tab goes on from it', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.getByTestId('video-tile-1').focus();
+    await wheelToRow(page, 100);
+    expect(await tilesInView(page)).not.toContain(1);
+    expect(await focusedTile(page)).toBe('video-tile-1');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusedTile(page)).toBe('video-tile-2');
+    await expect.poll(async () => (await tilesInView(page)).includes(2)).toBe(true);
   });
 });

@@ -336,7 +336,6 @@ test.describe('playlist next-page failures', () => {
     await failNextPage(app);
     const snack = snackbar(page);
     await expect(page.getByTestId('playlist-loading-more')).toHaveCount(0);
-    expect(await mountedTiles(page)).toEqual(rowsBefore);
     expect(await listHeight(page)).toBe(PAGE_SIZE * 100);
     // On-error text on the error colour of the theme's scheme.
     const colours = await snack.getByText(GENERAL_MESSAGE, { exact: true }).evaluate((text) => {
@@ -352,6 +351,10 @@ test.describe('playlist next-page failures', () => {
     expect(colours).toEqual({ text: 'rgb(255, 255, 255)', background: 'rgb(176, 0, 32)' });
     await snackbarShown(page);
     await app.screenshot('playlist-load-more-error');
+    // Back at its top the list draws the rows it drew before: none went and none changed (at its end it
+    // draws only the rows near the view).
+    await list(page).evaluate((node) => node.scrollTo({ top: 0, behavior: 'instant' }));
+    await expect.poll(() => mountedTiles(page)).toEqual(rowsBefore);
   });
 
   test('asks for the same page again on the next approach to the end', async ({ app }) => {

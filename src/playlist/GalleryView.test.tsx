@@ -12,6 +12,9 @@ import { galleryDisplay, pageSizeFor, type GalleryDisplay } from './galleryDispl
 import { failureText, NETWORK_FAILURE } from './galleryState';
 import { GalleryView } from './GalleryView';
 import { LATER_PAGE_SIZE } from './playlistClient';
+import { positionStoreDouble } from './resume/testing/positionStoreDouble';
+import { VideoPositions } from './resume/videoPositions';
+import { VideoPositionsProvider } from './resume/VideoPositionsContext';
 import { FakeConnectivity } from './testing/fakeConnectivity';
 import { FakePlaylistApi, settle } from './testing/fakePlaylistApi';
 import type { VideoListSource } from './videoListSource';
@@ -46,16 +49,25 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function show(videoCount: number, connectivity = new FakeConnectivity(), { strict = false } = {}) {
+async function show(
+  videoCount: number,
+  connectivity = new FakeConnectivity(),
+  {
+    strict = false,
+    positions = new VideoPositions(positionStoreDouble().store),
+  }: { strict?: boolean; positions?: VideoPositions } = {},
+) {
   const api = new FakePlaylistApi(videoCount);
   const onOpenVideo = jest.fn();
   const gallery = (
     <ActivityThemeProvider value={buildPlaylistTheme()}>
-      <GalleryView
-        activity={activity}
-        onOpenVideo={onOpenVideo}
-        dependencies={{ httpGet: api.httpGet, origin: 'https://api.test', connectivity }}
-      />
+      <VideoPositionsProvider value={positions}>
+        <GalleryView
+          activity={activity}
+          onOpenVideo={onOpenVideo}
+          dependencies={{ httpGet: api.httpGet, origin: 'https://api.test', connectivity }}
+        />
+      </VideoPositionsProvider>
     </ActivityThemeProvider>
   );
   const view = render(strict ? <StrictMode>{gallery}</StrictMode> : gallery);
@@ -184,6 +196,25 @@ describe('GalleryView', () => {
     expect(screen.queryByTestId('playlist-loading-more')).toBeNull();
     expect(screen.getByLabelText(`Video ${PAGE + 1}`)).toBeTruthy();
     expect(mockDrawn.filter((index) => shown.has(index))).toEqual([]);
+  });
+
+  it("reads the watched shares of a next page's videos together as it arrives, not row by row", async () => {
+    const double = positionStoreDouble();
+    const { api } = await show(PAGE * 3, undefined, {
+      positions: new VideoPositions(double.store),
+    });
+    await answer(api);
+    const before = double.reads.length;
+    scroll(500, 1600);
+    scroll(800, 1600);
+    await scrollEnds();
+    await answer(api);
+    expect(screen.getByLabelText(`Video ${PAGE + 1}`)).toBeTruthy();
+    const nextPage = api.videos.slice(PAGE, 2 * PAGE).map((video) => video.videoId);
+    // One read for the page; none of its rows asks again (a row of the first page may, as it is drawn).
+    const reads = double.reads.slice(before);
+    expect(reads).toContainEqual(nextPage);
+    expect(reads.flat().filter((id) => nextPage.includes(id))).toEqual(nextPage);
   });
 
   it('replaces the body with the failure panel, and "Try again" reloads the first page', async () => {

@@ -1,11 +1,7 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   AccessibilityInfo,
   ActivityIndicator,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -19,6 +15,8 @@ import { useHolderSelector } from '../core/useHolderSelector';
 import { useScreenOwned } from '../core/useScreenOwned';
 import { useShownAgain } from '../core/useShownAgain';
 import { IS_IOS, IS_WEB } from '../platform/platformOS';
+import { RowList } from '../platform/rowList';
+import type { RowListHandle, RowListScroll } from '../platform/rowList.types';
 import { useActivityTheme } from '../theme';
 
 import { EmptyPlaylist } from './EmptyPlaylist';
@@ -28,7 +26,8 @@ import { GalleryHolder, type GalleryDependencies } from './galleryHolder';
 import type { GalleryState } from './galleryState';
 import { useListPlace } from './listPlace';
 import { isPaginationTrigger } from './paginationTrigger';
-import { INDICATOR_SIZE, playlistLook, type PlaylistLook } from './playlistLook';
+import { INDICATOR_SIZE, playlistLook, ROW_HEIGHT, type PlaylistLook } from './playlistLook';
+import { useVideoPositions } from './resume/VideoPositionsContext';
 import { SavedNotice } from './SavedNotice';
 import type { VideoItem } from './videoItem';
 import type { VideoListSource } from './videoListSource';
@@ -53,9 +52,6 @@ const LOAD_MORE_ERROR_DURATION = 4000;
 const CONNECTION_RESTORED_DURATION = 20000;
 
 const NO_ROWS: readonly VideoItem[] = [];
-
-/** A list only ever grows at its end or starts over at its top: nothing above the view moves. */
-const KEEP_NO_POSITION = { disabled: true } as const;
 
 /** A row's key: an item keeps its place as pages are appended, and a playlist may hold a video twice. */
 const rowKey = (item: VideoItem, index: number) => `${index}:${item.videoId}`;
@@ -118,7 +114,7 @@ function GalleryBody({
 }) {
   const state = useHolderState(holder);
   const display = useDisplay(state);
-  const listRef = useRef<FlashListRef<VideoItem>>(null);
+  const listRef = useRef<RowListHandle>(null);
   // Every list this body shows starts at its top.
   const lastOffset = useRef(0);
   // Where the user left the list, for when its screen is shown again (the web loses it while covered).
@@ -134,6 +130,7 @@ function GalleryBody({
     onOffset: notePlace,
     reset: resetPlace,
   } = useListPlace(holder, listRef, display.kind === 'list' ? display.items : undefined);
+  usePositionsAhead(display.kind === 'list' ? display.items : undefined);
 
   useStateReaction(holder, (next) => {
     switch (next.kind) {
@@ -143,7 +140,7 @@ function GalleryBody({
         resetPlace();
         break;
       case 'GalleryRefreshing':
-        listRef.current?.scrollToOffset({ offset: 0, animated: false });
+        listRef.current?.scrollToOffset(0);
         lastOffset.current = 0;
         keptOffset.current = 0;
         resetPlace();
@@ -165,15 +162,15 @@ function GalleryBody({
   // the one to come back to. Phones keep covered lists as they are and hand back no element here.
   useLayoutEffect(
     () => () => {
-      const node: unknown = listRef.current?.getScrollableNode();
-      if (isScrolledElement(node)) keptOffset.current = node.scrollTop;
+      const shown = listRef.current?.shownOffset();
+      if (shown !== undefined) keptOffset.current = shown;
     },
     [],
   );
 
   useShownAgain(() => {
     const offset = keptOffset.current;
-    if (offset > 0) listRef.current?.scrollToOffset({ offset, animated: false });
+    if (offset > 0) listRef.current?.scrollToOffset(offset);
   });
 
   const refresh = useCallback(() => void holder.refresh(), [holder]);
@@ -184,13 +181,7 @@ function GalleryBody({
   }, [holder]);
 
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const report = {
-        offset: contentOffset.y,
-        contentHeight: contentSize.height,
-        viewportHeight: layoutMeasurement.height,
-      };
+    (report: RowListScroll) => {
       const fires = isPaginationTrigger(lastOffset.current, report);
       lastOffset.current = report.offset;
       // A hidden list reports itself collapsed to 0 at offset 0: not where the user left it.
@@ -214,18 +205,13 @@ function GalleryBody({
   // Every list property keeps its identity from one state to the next unless what it shows changes: a
   // next page on its way renders only the footer, and one that arrives renders the list for its new
   // data, without drawing again any row that was there.
-  const renderItem = useCallback<ListRenderItem<VideoItem>>(
-    ({ item, index }) => <VideoTile item={item} index={index} look={look} onPress={openTile} />,
+  const renderRow = useCallback(
+    (item: VideoItem, index: number) => (
+      <VideoTile item={item} index={index} look={look} onPress={openTile} />
+    ),
     [look, openTile],
   );
   const footer = useMemo(() => <LoadingMoreFooter holder={holder} />, [holder]);
-  // FlashList draws a list's first rows two at a time, measuring between: a screenful at once is one
-  // pass instead of five, wherever the list opens (its rows are all one height, known before drawing).
-  const firstDraw = useMemo(() => ({ initialDrawBatchSize: holder.pageSize }), [holder]);
-  const refreshControl = useMemo(
-    () => <RefreshControl refreshing={pulling} onRefresh={onPull} />,
-    [pulling, onPull],
-  );
 
   // The list is laid out, empty, while the store is asked for the saved rows: it has measured its
   // window by the time they come, and goes straight to drawing them. Not in the screen's first commit,
@@ -253,25 +239,25 @@ function GalleryBody({
         <SavedNotice saved={display.saved} look={look} />
       )}
       {rows !== undefined && (
-        <FlashList
+        <RowList
           ref={listRef}
           testID="playlist-list"
           data={rows}
-          keyExtractor={rowKey}
-          renderItem={renderItem}
+          rowHeight={ROW_HEIGHT}
+          keyOf={rowKey}
+          renderRow={renderRow}
           extraData={look}
-          initialScrollIndex={initialIndex}
-          overrideProps={firstDraw}
-          ListEmptyComponent={
+          initialIndex={initialIndex}
+          firstDrawCount={holder.pageSize}
+          empty={
             display.kind === 'list' && display.empty ? (
               <EmptyPlaylist onRefresh={refresh} look={look} />
             ) : null
           }
-          ListFooterComponent={footer}
+          footer={footer}
           onScroll={onScroll}
-          scrollEventThrottle={16}
-          maintainVisibleContentPosition={KEEP_NO_POSITION}
-          refreshControl={refreshControl}
+          refreshing={pulling}
+          onRefresh={onPull}
         />
       )}
       {/*
@@ -319,15 +305,22 @@ function GalleryBody({
   );
 }
 
-/** A laid-out web scroll element (a hidden one reads 0 high and offset 0, not where it was left). */
-function isScrolledElement(node: unknown): node is { scrollTop: number } {
-  if (typeof node !== 'object' || node === null) return false;
-  const element = node as { scrollTop?: unknown; clientHeight?: unknown };
-  return (
-    typeof element.scrollTop === 'number' &&
-    typeof element.clientHeight === 'number' &&
-    element.clientHeight > 0
-  );
+/**
+ * Each page appended to the list has the watched shares of its videos read together as it arrives: its
+ * rows, drawn one by one as they scroll into view, then find them known instead of each asking the
+ * device store on its own. A list that starts over is left to its rows, which ask together as they
+ * are first drawn.
+ */
+function usePositionsAhead(items: readonly VideoItem[] | undefined) {
+  const positions = useVideoPositions();
+  const before = useRef<readonly VideoItem[]>(NO_ROWS);
+  useEffect(() => {
+    if (items === undefined) return;
+    const last = before.current.length;
+    const appended = last > 0 && items.length > last && items[last - 1] === before.current[last - 1];
+    before.current = items;
+    if (appended) positions.prefetch(items.slice(last).map((item) => item.videoId));
+  }, [items, positions]);
 }
 
 /** VoiceOver reads no live regions: a snack-bar's text is handed to it as an announcement instead. */

@@ -2,8 +2,6 @@ import { memo, useId } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
-  View,
   type AccessibilityActionEvent,
   type GestureResponderEvent,
 } from 'react-native';
@@ -17,6 +15,7 @@ import { ROW_ACCESSIBILITY_ACTIONS, useVideoRowMenu, type MenuPoint } from './ro
 import { watchUrl } from './share/videoLink';
 import { spokenTitle } from './spokenTitle';
 import { Thumbnail } from './Thumbnail';
+import { TileCard } from './TileCard';
 import type { VideoItem } from './videoItem';
 
 export type VideoTileProps = {
@@ -102,23 +101,20 @@ export const VideoTile = memo(function VideoTile({ item, index, look, onPress }:
       aria-describedby={IS_WEB && watched !== undefined ? watchedId : undefined}
       testID={`video-tile-${index}`}
     >
-      <View style={look.card}>
-        <View style={[styles.picture, { borderRadius: look.thumbnailRadius }]}>
-          <Thumbnail url={item.thumbnailUrl} look={look} />
-          {watched !== undefined && <WatchedLine percent={watched} nativeID={watchedId} />}
-        </View>
-        <View style={[styles.titleBox, { height: look.innerHeight }]}>
-          <Text style={look.title} numberOfLines={look.titleLines} ellipsizeMode="clip">
-            {item.title}
-          </Text>
-        </View>
-      </View>
+      <TileCard
+        look={look}
+        title={item.title}
+        picture={
+          <>
+            <Thumbnail url={item.thumbnailUrl} look={look} />
+            {watched !== undefined && <WatchedLine percent={watched} nativeID={watchedId} />}
+          </>
+        }
+      />
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, width: '100%', maxWidth: MAX_TILE_WIDTH, alignSelf: 'center' },
-  picture: { overflow: 'hidden' },
-  titleBox: { flex: 1, overflow: 'hidden', justifyContent: 'center', paddingHorizontal: 8 },
 });

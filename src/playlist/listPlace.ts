@@ -1,7 +1,7 @@
-import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import type { ListPlace } from '../platform/deviceStore.types';
+import type { RowListHandle } from '../platform/rowList.types';
 
 import type { GalleryHolder } from './galleryHolder';
 import { ROW_HEIGHT } from './playlistLook';
@@ -37,11 +37,11 @@ export function rowOf(items: readonly VideoItem[], place: ListPlace): number | u
  */
 export function useListPlace(
   holder: GalleryHolder,
-  listRef: RefObject<FlashListRef<VideoItem> | null>,
+  listRef: RefObject<RowListHandle | null>,
   items: readonly VideoItem[] | undefined,
 ) {
   const place = useRef<ListPlace | undefined>(undefined);
-  // Where the list opens, settled when it first has rows; FlashList applies it once laid out.
+  // Where the list opens, settled when it first has rows; the list applies it once laid out.
   const [start, setStart] = useState<{ readonly row: number; readonly place: ListPlace } | null>(null);
   if (start === null && items !== undefined && items.length > 0) {
     const saved = holder.savedPlace;
@@ -59,7 +59,7 @@ export function useListPlace(
     const row = rowOf(items, kept);
     if (row === undefined) return;
     place.current = { ...kept, index: row };
-    listRef.current?.scrollToOffset({ offset: row * ROW_HEIGHT + kept.offset, animated: false });
+    listRef.current?.scrollToOffset(row * ROW_HEIGHT + kept.offset);
   }, [items, listRef]);
 
   // Read at each scroll report, so that the handler stays the same while pages come in.

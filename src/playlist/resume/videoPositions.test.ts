@@ -22,6 +22,29 @@ describe('VideoPositions', () => {
     expect(double.reads).toHaveLength(1);
   });
 
+  it('reads the ids of a page fetched ahead together; rows that show while that read is out ask nothing more', async () => {
+    const double = positionStoreDouble({ b: { positionMs: 30_000, durationMs: 120_000 } });
+    const positions = new VideoPositions(double.store);
+    double.holdReads();
+    positions.prefetch(['a', 'b', 'c']);
+    await settle();
+    const changed: string[] = [];
+    for (const id of ['a', 'b', 'c']) positions.subscribe(id, () => changed.push(id));
+    const read = positions.read('b');
+    await settle();
+    expect(double.reads).toEqual([['a', 'b', 'c']]);
+    double.releaseReads();
+    expect(await read).toEqual({ positionMs: 30_000, durationMs: 120_000 });
+    expect(changed).toEqual(['b']);
+    // The next page: only its own ids are read.
+    positions.prefetch(['a', 'b', 'c', 'd', 'e']);
+    await settle();
+    expect(double.reads).toEqual([
+      ['a', 'b', 'c'],
+      ['d', 'e'],
+    ]);
+  });
+
   it('lets a position written while the read is out win over what the store answers', async () => {
     const double = positionStoreDouble({ a: { positionMs: 60_000, durationMs: 120_000 } });
     const positions = new VideoPositions(double.store);

@@ -6,7 +6,9 @@ export type KnownPosition = { readonly positionMs: number; readonly durationMs: 
 /**
  * The videos' positions, as the device store holds them plus every position written since. Rows ask for
  * their video's position as they show; the ids asked in one turn are read from the store together, and
- * each id once. A write counts at once for every reader, whatever the store makes of it.
+ * each id once. A list reads a page's ids ahead of its rows (`prefetch`), so that rows scrolled into
+ * view one by one do not ask the store one by one. A write counts at once for every reader, whatever the
+ * store makes of it.
  */
 export class VideoPositions {
   /** Read or written; `null`: read, and nothing was stored. */
@@ -14,6 +16,8 @@ export class VideoPositions {
   /** Asked for, not yet read. */
   private readonly asked = new Set<string>();
   private batch: Promise<void> | undefined;
+  /** Being read: the read that will answer each. */
+  private readonly reading = new Map<string, Promise<void>>();
   private readonly listeners = new Map<string, Set<() => void>>();
 
   constructor(private readonly store: PositionStore) {}
@@ -25,8 +29,13 @@ export class VideoPositions {
 
   /** The video's position, from the store when it is not known yet. */
   async read(videoId: string): Promise<KnownPosition | undefined> {
-    if (!this.known.has(videoId)) await this.ask(videoId);
+    if (!this.known.has(videoId)) await (this.reading.get(videoId) ?? this.ask(videoId));
     return this.current(videoId);
+  }
+
+  /** Reads, together, the positions of videos about to be shown that are not known or being read yet. */
+  prefetch(videoIds: Iterable<string>): void {
+    for (const videoId of videoIds) if (this.unasked(videoId)) void this.ask(videoId);
   }
 
   /**
@@ -37,7 +46,7 @@ export class VideoPositions {
     let set = this.listeners.get(videoId);
     if (set === undefined) this.listeners.set(videoId, (set = new Set()));
     set.add(onChange);
-    if (!this.known.has(videoId)) void this.ask(videoId);
+    if (this.unasked(videoId)) void this.ask(videoId);
     return () => {
       set.delete(onChange);
       if (set.size === 0 && this.listeners.get(videoId) === set) this.listeners.delete(videoId);
@@ -52,6 +61,10 @@ export class VideoPositions {
     void this.store.putVideoPosition({ videoId, ...position });
   }
 
+  private unasked(videoId: string): boolean {
+    return !this.known.has(videoId) && !this.reading.has(videoId);
+  }
+
   private ask(videoId: string): Promise<void> {
     this.asked.add(videoId);
     // Every id asked before the batch starts (the other rows of the same render) goes with it.
@@ -63,14 +76,18 @@ export class VideoPositions {
     this.batch = undefined;
     const ids = [...this.asked];
     this.asked.clear();
-    const stored = await this.store.getVideoPositions(ids);
-    for (const id of ids) {
-      // A position written while the read was out is newer than anything the store answers.
-      if (this.known.has(id)) continue;
-      const found = stored.get(id);
-      this.known.set(id, found ? { positionMs: found.positionMs, durationMs: found.durationMs } : null);
-      if (found) this.notify(id);
-    }
+    const read = this.store.getVideoPositions(ids).then((stored) => {
+      for (const id of ids) {
+        if (this.reading.get(id) === read) this.reading.delete(id);
+        // A position written while the read was out is newer than anything the store answers.
+        if (this.known.has(id)) continue;
+        const found = stored.get(id);
+        this.known.set(id, found ? { positionMs: found.positionMs, durationMs: found.durationMs } : null);
+        if (found) this.notify(id);
+      }
+    });
+    for (const id of ids) this.reading.set(id, read);
+    await read;
   }
 
   private notify(videoId: string): void {
