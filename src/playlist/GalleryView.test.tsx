@@ -200,7 +200,7 @@ describe('GalleryView', () => {
 
   it("reads the watched shares of a next page's videos together as it arrives, not row by row", async () => {
     const double = positionStoreDouble();
-    const { api } = await show(PAGE * 3, undefined, {
+    const { api } = await show(PAGE + LATER_PAGE_SIZE + 5, undefined, {
       positions: new VideoPositions(double.store),
     });
     await answer(api);
@@ -210,7 +210,7 @@ describe('GalleryView', () => {
     await scrollEnds();
     await answer(api);
     expect(screen.getByLabelText(`Video ${PAGE + 1}`)).toBeTruthy();
-    const nextPage = api.videos.slice(PAGE, 2 * PAGE).map((video) => video.videoId);
+    const nextPage = api.videos.slice(PAGE, PAGE + LATER_PAGE_SIZE).map((video) => video.videoId);
     // One read for the page; none of its rows asks again (a row of the first page may, as it is drawn).
     const reads = double.reads.slice(before);
     expect(reads).toContainEqual(nextPage);
