@@ -1,28 +1,16 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+
+import { domRootEachTest } from '../platform/testing/domRoot';
 
 import type { PlaylistLook } from './playlistLook';
 import { Thumbnail } from './Thumbnail.web';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 /** The parts of the list's look a thumbnail draws with: a card 92 high inside. */
 const look = { innerHeight: 92, thumbnailRadius: 9, placeholderColor: '#e0e0e0' } as PlaylistLook;
-let root: Root;
-let container: HTMLElement;
+const dom = domRootEachTest();
 
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-const show = (url: string | undefined) => act(() => root.render(<Thumbnail url={url} look={look} />));
-const picture = () => container.querySelector('img')!;
+const show = (url: string | undefined) => act(() => dom.root.render(<Thumbnail url={url} look={look} />));
+const picture = () => dom.container.querySelector('img')!;
 
 /** The browser has the picture: its natural size is known and the element says it loaded. */
 function load(width: number, height: number) {
@@ -65,7 +53,7 @@ describe('Thumbnail (web)', () => {
 
   it('shows the placeholder for a video without a picture', () => {
     show(undefined);
-    expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('[data-testid="video-tile-placeholder"]')).not.toBeNull();
+    expect(dom.container.querySelector('img')).toBeNull();
+    expect(dom.container.querySelector('[data-testid="video-tile-placeholder"]')).not.toBeNull();
   });
 });

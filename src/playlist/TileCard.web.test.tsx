@@ -1,6 +1,6 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domRootEachTest } from '../platform/testing/domRoot';
 import { buildPlaylistTheme } from '../theme/testing/appThemes';
 
 import { playlistLook } from './playlistLook';
@@ -10,25 +10,13 @@ import { TileCard } from './TileCard.web';
 jest.mock('../theme/iconFontFiles', () => ({ ICON_FONT_FILES: {} }));
 jest.mock('app-description-web-fonts', () => ({ TEXT_FONT_SLICES: {} }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.body.appendChild(document.createElement('div'));
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootEachTest();
 
 describe('TileCard (web)', () => {
   it("draws the card in the list's look: its shape, and the title in its face and its line height", () => {
     const look = playlistLook(buildPlaylistTheme());
-    act(() => root.render(<TileCard look={look} title="A song" picture={<img alt="" />} />));
-    const card = container.firstElementChild as HTMLElement;
+    act(() => dom.root.render(<TileCard look={look} title="A song" picture={<img alt="" />} />));
+    const card = dom.container.firstElementChild as HTMLElement;
     expect(card.style).toMatchObject({
       display: 'flex',
       flexDirection: 'row',

@@ -1,10 +1,9 @@
 import { act, useRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, View } from 'react-native';
 
-import { useDialogFocus } from './useDialogFocus';
+import { domRootEachTest } from '../platform/testing/domRoot';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { useDialogFocus } from './useDialogFocus';
 
 function Dialog() {
   const ref = useRef<View>(null);
@@ -27,22 +26,10 @@ function Page({ dialogOpen }: { dialogOpen: boolean }) {
   );
 }
 
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootEachTest();
 
 const focusedLabel = () => document.activeElement?.getAttribute('aria-label');
-const button = (label: string) => container.querySelector<HTMLElement>(`[aria-label="${label}"]`)!;
+const button = (label: string) => dom.container.querySelector<HTMLElement>(`[aria-label="${label}"]`)!;
 
 function pressTab(shift = false) {
   const event = new KeyboardEvent('keydown', {
@@ -59,16 +46,16 @@ function pressTab(shift = false) {
 
 describe('the rate dialog and the keyboard focus on the web', () => {
   it('takes the focus as it opens and gives it back to where it was when it closes', () => {
-    act(() => root.render(<Page dialogOpen={false} />));
+    act(() => dom.root.render(<Page dialogOpen={false} />));
     act(() => button('Korvani Songs').focus());
-    act(() => root.render(<Page dialogOpen />));
+    act(() => dom.root.render(<Page dialogOpen />));
     expect(focusedLabel()).toBe('Rate app');
-    act(() => root.render(<Page dialogOpen={false} />));
+    act(() => dom.root.render(<Page dialogOpen={false} />));
     expect(focusedLabel()).toBe('Korvani Songs');
   });
 
   it('sends Tab round its buttons instead of out of it', () => {
-    act(() => root.render(<Page dialogOpen />));
+    act(() => dom.root.render(<Page dialogOpen />));
     act(() => button('NO THANKS').focus());
     expect(pressTab()).toBe(true);
     expect(focusedLabel()).toBe('RATE');
@@ -80,7 +67,7 @@ describe('the rate dialog and the keyboard focus on the web', () => {
   });
 
   it('brings back focus that wanders behind it', () => {
-    act(() => root.render(<Page dialogOpen />));
+    act(() => dom.root.render(<Page dialogOpen />));
     act(() => button('Korvani Songs').focus());
     expect(focusedLabel()).toBe('Rate app');
   });

@@ -1,12 +1,11 @@
 import { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text, View } from 'react-native';
+
+import { domRootEachTest } from '../platform/testing/domRoot';
 
 import { AppBarMenu, MENU_LOAD_FAILURE_MESSAGE } from './AppBarMenu.web';
 import type { OverflowMenuProps } from './OverflowMenu';
 import { provideOverflowMenu } from './overflowMenuLoader';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** Stands in for Paper's menu: its entries, while it is open. */
 function LoadedMenu({ visible, anchor, items }: OverflowMenuProps) {
@@ -44,37 +43,27 @@ function Bar() {
   );
 }
 
-let root: Root;
-let container: HTMLElement;
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootEachTest();
 
 const press = (label: string) =>
   act(async () => {
-    (container.querySelector(`[aria-label="${label}"]`) as HTMLElement).click();
+    (dom.container.querySelector(`[aria-label="${label}"]`) as HTMLElement).click();
   });
 
 describe('the app bar menu on the web', () => {
   it('fetches its code as it first opens; offline it says so, and the next press tries again', async () => {
     fetches.push('offline', 'arrives');
-    act(() => root.render(<Bar />));
+    act(() => dom.root.render(<Bar />));
     expect(fetched).toBe(0);
 
     await press('More options');
     expect(fetched).toBe(1);
-    expect(container.querySelector('[role="alert"]')?.textContent).toBe(MENU_LOAD_FAILURE_MESSAGE);
-    expect(container.textContent).not.toContain('Refresh');
+    expect(dom.container.querySelector('[role="alert"]')?.textContent).toBe(MENU_LOAD_FAILURE_MESSAGE);
+    expect(dom.container.textContent).not.toContain('Refresh');
 
     await press('More options');
     expect(fetched).toBe(2);
-    expect(container.querySelector('[role="alert"]')).toBeNull();
-    expect(container.textContent).toContain('Refresh');
+    expect(dom.container.querySelector('[role="alert"]')).toBeNull();
+    expect(dom.container.textContent).toContain('Refresh');
   });
 });

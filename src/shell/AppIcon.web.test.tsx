@@ -1,15 +1,13 @@
 import { loadAsync } from 'expo-font';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { icon } from '../config/lookups';
+import { domRootEachTest } from '../platform/testing/domRoot';
 import { loadFirstScreenIconFaces, loadRemainingIconFaces } from '../theme/iconFontLoading';
 
 import { AppIcon, MaterialIcon } from './AppIcon';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), loadAsync: jest.fn() }));
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** The browser's loading of each icon family, finished (or failed) by the test. */
 const loads = new Map<string, { finish: () => void; fail: (error: Error) => void }>();
@@ -18,27 +16,16 @@ jest.mocked(loadAsync).mockImplementation((fonts) => {
   return new Promise<void>((finish, fail) => loads.set(family, { finish, fail }));
 });
 
-let root: Root;
-let container: HTMLElement;
-
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootEachTest();
 
 const HIDDEN = 'rgba(0, 0, 0, 0)';
 const colourOf = (testID: string) =>
-  getComputedStyle(container.querySelector(`[data-testid="${testID}"]`)!).color;
+  getComputedStyle(dom.container.querySelector(`[data-testid="${testID}"]`)!).color;
 
 describe('icon faces on the web', () => {
   it('fetches only the first screen’s faces before it, and draws no glyph before its face is there', async () => {
     act(() =>
-      root.render(
+      dom.root.render(
         <>
           <MaterialIcon name="menu" color="#ff0000" testID="menu" />
           <AppIcon icon={icon(0xf00a, 'FontAwesome5_Solid')} color="#ff0000" testID="solid" />
