@@ -58,3 +58,26 @@ export function useLoaderState<T>(loader: RetryingLoader<T>): LoaderState<T> {
   useLayoutEffect(() => loader.load(), [loader]);
   return state;
 }
+
+/** A retrying loader of code that a layer above names at start-up, and the call that names it. */
+export type ProvidedLoader<T> = {
+  readonly provide: (load: () => Promise<T>) => void;
+  readonly loader: RetryingLoader<T>;
+};
+
+/**
+ * A retrying loader for code this layer draws but does not know where to fetch: the root names its
+ * source as the app starts (on the web, the chunk it comes in). Loading before that fails, as `what`
+ * "has no code to load".
+ */
+export function createProvidedLoader<T>(what: string): ProvidedLoader<T> {
+  let source: (() => Promise<T>) | undefined;
+  return {
+    provide: (load) => {
+      source = load;
+    },
+    loader: createRetryingLoader(() =>
+      source === undefined ? Promise.reject(new Error(`${what} has no code to load`)) : source(),
+    ),
+  };
+}

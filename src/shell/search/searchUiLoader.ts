@@ -1,19 +1,15 @@
-import { createRetryingLoader } from '../../core/retryingLoader';
+import { createProvidedLoader } from '../../core/retryingLoader';
 
 import type * as SearchUi from './searchUi';
 
 export type SearchUiModule = typeof SearchUi;
 
-let source: (() => Promise<SearchUiModule>) | undefined;
+const searchUi = createProvidedLoader<SearchUiModule>('The search');
 
 /**
  * Names where the search's code comes from. The root does, as the app starts: on the web it comes in
  * the chunk of everything drawn after the first screen, which this layer does not know.
  */
-export function provideSearchUi(load: () => Promise<SearchUiModule>): void {
-  source = load;
-}
+export const provideSearchUi = searchUi.provide;
 
-export const searchUiLoader = createRetryingLoader(() =>
-  source === undefined ? Promise.reject(new Error('The search has no code to load')) : source(),
-);
+export const searchUiLoader = searchUi.loader;
