@@ -51,7 +51,8 @@ export default defineConfig({
   retries: 0,
   workers: WORKERS,
   fullyParallel: true,
-  reporter: 'list',
+  // The list as tests end; a digest of the failures for `npm test` to print last.
+  reporter: [['list'], ['./tools/checks/failureDigest.mjs']],
   // Generous: the machine running the tests may be busy, and some tests wait past a request deadline.
   timeout: 120_000,
   expect: { timeout: 20_000 },

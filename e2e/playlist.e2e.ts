@@ -286,15 +286,20 @@ test.describe('playlist offline', () => {
 
   test('reloads from the first page with "REFRESH"', async ({ app }) => {
     const { page } = app;
+    // The set-up's visit asked for the first page already.
+    const visited = pageRequests(app).length;
     await openOffline(app);
     await backOnline(app);
-    const before = pageRequests(app).length;
-    await snackbar(page).getByRole('button', { name: 'REFRESH' }).click();
+    // The first page that failed offline is asked again as the notice shows; that request may reach the
+    // service a moment after the notice, so it is waited for before "REFRESH" is counted.
+    await expect.poll(() => pageRequests(app).length).toBe(visited + 1);
     await expect(page.getByRole('button', { name: 'Sample video 1', exact: true })).toBeVisible();
-    const requests = pageRequests(app).slice(before);
-    expect(requests).toHaveLength(1);
-    expect(requests[0]?.queryKeys).not.toContain('pageToken');
+    await snackbar(page).getByRole('button', { name: 'REFRESH' }).click();
+    await expect.poll(() => pageRequests(app).length).toBe(visited + 2);
+    expect(pageRequests(app).at(-1)?.queryKeys).not.toContain('pageToken');
+    await expect(page.getByTestId('video-tile-0')).toBeVisible();
     await expectTilesInOrder(page);
+    expect(pageRequests(app)).toHaveLength(visited + 2);
   });
 });
 

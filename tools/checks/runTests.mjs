@@ -4,6 +4,9 @@
 // lines; the run stops after a stage in which a step failed, and ends with each step's result and time.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 /**
  * Stages run in turn; the npm scripts of a stage run at once. The checks of the code and the native
@@ -12,6 +15,9 @@ import { spawn } from 'node:child_process';
  * before them.
  */
 const STAGES = [['typecheck', 'lint', 'format:check', 'unit', 'check:native'], ['e2e']];
+
+// The browser tests' failures, each with the first lines of its error (tools/checks/failureDigest.mjs).
+const digest = join(mkdtempSync(join(tmpdir(), 'korvani-test-')), 'browser-failures.txt');
 
 /**
  * Runs one npm script; `live`: its output goes straight through (a step alone in its stage).
@@ -25,6 +31,7 @@ function run(script, live) {
   return new Promise((resolve) => {
     const child = spawn('npm', ['run', script], {
       stdio: live ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, KORVANI_FAILURE_DIGEST: digest },
     });
     /** @type {Buffer[]} */
     const output = [];
@@ -55,4 +62,8 @@ for (const { script, ok, seconds } of results) {
 const failed = results.filter((result) => !result.ok);
 const skipped = STAGES.flat().filter((script) => !results.some((result) => result.script === script));
 if (skipped.length > 0) console.log(`not run after the failure: ${skipped.join(', ')}`);
+// Last, so that a log read from its end still says which browser tests failed and why.
+if (existsSync(digest) && readFileSync(digest, 'utf8') !== '') {
+  console.log(`\nbrowser tests that failed:\n${readFileSync(digest, 'utf8')}`);
+}
 process.exit(failed.length > 0 ? 1 : 0);
