@@ -10,7 +10,6 @@ const ERROR_LINES = 6;
 /** @param {string} text */
 const plain = (text) => text.replace(/\u001b\[[0-9;]*m/g, '');
 
-/** @implements {import('@playwright/test/reporter').Reporter} */
 export default class FailureDigest {
   /** @type {string[]} */
   #entries = [];
