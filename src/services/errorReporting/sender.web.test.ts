@@ -1,14 +1,13 @@
-import { addBreadcrumb, close, flush } from '@sentry/browser';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { runInThisContext } from 'node:vm';
 
 import type { AppConfig } from '../../config/model';
 
-import { browserSdk } from './browserSdk';
 import { createErrorReporting, type ErrorReportingSdk } from './errorReporting';
+import { addBreadcrumb, close, flush, sender } from './sender';
 
-/** The browser SDK as the web build sets it up, sending to the local stand-in service. */
+/** The sender as the web build sets it up, sending to the local stand-in service. */
 const API_KEY = 'AIzaSyTestKey0000000000000000000000000';
 const APP_KEY = '6f1c2a4e-93b7-4d5a-8e21-0c9f7b3d5a18';
 const SENTRY_KEY = '0123456789abcdef0123456789abcdef';
@@ -46,7 +45,7 @@ const eventsOf = (envelopes: Envelope[]) =>
   envelopes.flatMap((envelope) => envelope.items.filter((item) => item.type === 'event'));
 
 beforeAll(async () => {
-  // jsdom has no fetch of its own; the SDK's transport needs one that reaches the stand-in.
+  // jsdom has no fetch of its own; the sender needs one that reaches the stand-in.
   window.fetch = runInThisContext('fetch');
   fixture = spawn(process.execPath, [
     join(__dirname, '../../../tools/fixtures/errorReports.mjs'),
@@ -70,11 +69,11 @@ it('sends what was captured before it arrived with release, user and tags, maske
   let deliver: (sdk: ErrorReportingSdk) => void = () => {};
   const reporting = createErrorReporting(config, () => new Promise((resolve) => (deliver = resolve)));
   const initialised = reporting.init(() => {});
-  // Start-up's own failures come before the SDK does, as on a first visit.
+  // Start-up's own failures come before the sender does, as on a first visit.
   await reporting.captureException(new Error(`Playlist request failed for key ${API_KEY}`));
   await reporting.captureException(new Error('again'), undefined, 'VideoScreen', { heldBack: 41 });
 
-  deliver(browserSdk);
+  deliver(sender);
   await initialised;
   reporting.configureScope();
   addBreadcrumb({ category: 'fetch', data: { url: `https://s/v3/ping/?a=${encodeURIComponent(APP_KEY)}` } });
