@@ -119,7 +119,8 @@ function requestOf(): ErrorEvent['request'] {
 
 function extraOf(hint: EventHint | undefined): Record<string, unknown> | undefined {
   const context = hint?.captureContext;
-  const extra = typeof context === 'object' && context !== null ? (context as { extra?: unknown }).extra : undefined;
+  const extra =
+    typeof context === 'object' && context !== null ? (context as { extra?: unknown }).extra : undefined;
   return typeof extra === 'object' && extra !== null ? { ...(extra as Record<string, unknown>) } : undefined;
 }
 
@@ -154,7 +155,11 @@ function captureException(exception: unknown, hint?: EventHint): string {
   if (current === undefined || !current.options.enabled) return id;
   try {
     // Made here, so that a captured message carries the stack it was captured at (`attachStacktrace`).
-    const full: EventHint = { ...hint, originalException: exception, syntheticException: new Error('captured') };
+    const full: EventHint = {
+      ...hint,
+      originalException: exception,
+      syntheticException: new Error('captured'),
+    };
     const event = buildEvent(current, exception, full, id);
     if (current.parts.has('InboundFilters' satisfies Part) && isIgnored(event)) return id;
     const sent = current.options.beforeSend(event, full);

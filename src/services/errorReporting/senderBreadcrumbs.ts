@@ -140,7 +140,7 @@ function elementText(element: Element): string {
 export function clickPath(target: Element): string {
   const parts: string[] = [];
   let length = 0;
-  for (let element: Element | null = target; element && parts.length < CLICK_DEPTH; ) {
+  for (let element: Element | null = target; element && parts.length < CLICK_DEPTH;) {
     const text = elementText(element);
     if (parts.length > 0 && length + text.length + 3 > CLICK_TEXT_MAX) break;
     parts.unshift(text);

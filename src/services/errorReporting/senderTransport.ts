@@ -158,7 +158,11 @@ export type Transport = {
   flush(timeoutMs?: number): Promise<boolean>;
 };
 
-export function createTransport(url: string, fetchImpl: SendFetch, clock: () => number = Date.now): Transport {
+export function createTransport(
+  url: string,
+  fetchImpl: SendFetch,
+  clock: () => number = Date.now,
+): Transport {
   const limits: RateLimits = new Map();
   const inFlight = new Set<Promise<void>>();
   let keepaliveBytes = 0;
