@@ -104,3 +104,140 @@ it('sends what was captured before it arrived with release, user and tags, maske
   for (const secret of [API_KEY, APP_KEY, encodeURIComponent(APP_KEY)])
     expect(everything).not.toContain(secret);
 });
+
+describe('the reports the sender makes', () => {
+  const ENDPOINT = `https://${SENTRY_KEY}@errors.example/1`;
+  let envelopes: string[];
+  let testFetch: typeof window.fetch;
+
+  /** Requests of the page and reports alike reach this stand-in for the browser's fetch. */
+  beforeEach(async () => {
+    await close();
+    envelopes = [];
+    testFetch = window.fetch;
+    window.fetch = (async (input: unknown, init?: RequestInit) => {
+      if (String(input).includes('/envelope/')) envelopes.push(String(init?.body));
+      return { status: 200, headers: { get: () => null } };
+    }) as unknown as typeof window.fetch;
+  });
+
+  afterEach(async () => {
+    await close();
+    window.fetch = testFetch;
+  });
+
+  async function started() {
+    const reporting = createErrorReporting(configWith(ENDPOINT), sender);
+    await reporting.init(() => {});
+    reporting.configureScope();
+    return reporting;
+  }
+
+  /** The events sent so far, each the payload line of its envelope. */
+  async function sent(): Promise<Record<string, any>[]> {
+    await flush();
+    return envelopes.map((envelope) => JSON.parse(envelope.split('\n')[2]!));
+  }
+
+  it('reports an error after its causes, each with its frames, with the page’s address and browser', async () => {
+    const reporting = await started();
+    const cause = new TypeError('Failed to fetch');
+    await reporting.captureException(new Error('Playlist page could not be loaded', { cause }));
+
+    const [event] = await sent();
+    expect(event?.platform).toBe('javascript');
+    expect(event?.event_id).toMatch(/^[0-9a-f]{32}$/);
+    expect(JSON.parse(envelopes[0]!.split('\n')[0]!).event_id).toBe(event?.event_id);
+    const values = event?.exception.values;
+    expect(values.map((value: { type: string; value: string }) => [value.type, value.value])).toEqual([
+      ['TypeError', 'Failed to fetch'],
+      ['Error', 'Playlist page could not be loaded'],
+    ]);
+    for (const value of values) expect(value.stacktrace.frames.length).toBeGreaterThan(0);
+    // Oldest first: the frame that raised, in this test, comes last.
+    expect(values[1].stacktrace.frames.at(-1).filename).toMatch(/sender\.web\.test\.ts$/);
+    expect(event?.request).toEqual({ url: location.href, headers: { 'User-Agent': navigator.userAgent } });
+  });
+
+  it('sends the same error twice in a row once, and again once it sums up repetitions or follows another', async () => {
+    const reporting = await started();
+    const error = new Error('Current time is not a number');
+    await reporting.captureException(error);
+    await reporting.captureException(error);
+    await reporting.captureException(error, undefined, undefined, { heldBack: 12 });
+    await reporting.captureException(new Error('another'));
+    await reporting.captureException(error);
+
+    const events = await sent();
+    expect(events.map((event) => [event.exception.values[0].value, event.extra?.heldBack])).toEqual([
+      ['Current time is not a number', undefined],
+      ['Current time is not a number', 12],
+      ['another', undefined],
+      ['Current time is not a number', undefined],
+    ]);
+  });
+
+  it('leaves out "Script error.", all a page learns of an error in a script of another origin', async () => {
+    const reporting = await started();
+    await reporting.captureException(new Error('Script error.'));
+    await reporting.captureException('Script error');
+    // The player frame's own failure carries the browser's text inside its own: that one is ours.
+    const frameFailure = new Error('Error: Script error.');
+    frameFailure.name = 'PageScriptError';
+    await reporting.captureException(frameFailure);
+
+    const events = await sent();
+    expect(events.map((event) => event.exception.values[0].type)).toEqual(['PageScriptError']);
+  });
+
+  it('reports a value that is no error as a message with the stack it was captured at', async () => {
+    const reporting = await started();
+    await reporting.captureException(`rejected with key ${API_KEY}`);
+    await reporting.captureException({ status: 403 });
+
+    const [text, object] = await sent();
+    expect(text?.message).toBe('rejected with key [Filtered]');
+    expect(text?.exception.values[0]).toMatchObject({
+      value: 'rejected with key [Filtered]',
+      mechanism: { synthetic: true },
+    });
+    expect(text?.exception.values[0].stacktrace.frames.length).toBeGreaterThan(0);
+    expect(object?.exception.values[0]).toMatchObject({
+      type: 'Error',
+      value: 'Object captured as exception with keys: status',
+    });
+  });
+
+  it('carries the last hundred breadcrumbs, console lines, requests and clicks among them, masked', async () => {
+    const reporting = await started();
+    for (let line = 0; line < 120; line += 1) console.log(`line ${line}`);
+    await window.fetch(`https://www.googleapis.com/youtube/v3/playlistItems?key=${API_KEY}`);
+    const tile = document.createElement('div');
+    tile.setAttribute('data-testid', 'video-tile-3');
+    tile.setAttribute('role', 'button');
+    document.body.append(tile);
+    tile.click();
+    tile.remove();
+    await reporting.captureException(new Error('after all that'));
+
+    const [event] = await sent();
+    const crumbs: { category: string; message?: string; data?: Record<string, unknown> }[] =
+      event?.breadcrumbs;
+    expect(crumbs).toHaveLength(100);
+    expect(crumbs[0]).toMatchObject({ category: 'console', message: 'line 22' });
+    expect(crumbs.at(-2)).toMatchObject({
+      category: 'fetch',
+      data: {
+        method: 'GET',
+        url: 'https://www.googleapis.com/youtube/v3/playlistItems?key=[Filtered]',
+        status_code: 200,
+      },
+    });
+    expect(crumbs.at(-1)).toMatchObject({
+      category: 'ui.click',
+      message: 'div[data-testid="video-tile-3"][role="button"]',
+    });
+    // The report itself is no request of the page's.
+    expect(crumbs.filter((crumb) => String(crumb.data?.url).includes('/envelope/'))).toEqual([]);
+  });
+});
