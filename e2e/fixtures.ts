@@ -307,7 +307,7 @@ export async function reportingLoaded(app: App) {
       app.page.evaluate(() =>
         performance
           .getEntriesByType('resource')
-          .some((entry) => /\/browserSdk-[0-9a-f]+\.js$/.test(entry.name)),
+          .some((entry) => /\/sender-[0-9a-f]+\.js$/.test(entry.name)),
       ),
     )
     .toBe(true);
