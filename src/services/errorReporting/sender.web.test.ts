@@ -240,4 +240,39 @@ describe('the reports the sender makes', () => {
     // The report itself is no request of the page's.
     expect(crumbs.filter((crumb) => String(crumb.data?.url).includes('/envelope/'))).toEqual([]);
   });
+
+  it('records an XHR request with its method, address and status', async () => {
+    /** The browser's XHR as far as the sender sees it: `send` ends in `loadend` with a status. */
+    class FakeXhr {
+      status = 0;
+      private readonly ends: (() => void)[] = [];
+      open(_method: string, _url: string) {}
+      send() {
+        this.status = 404;
+        for (const end of this.ends) end();
+      }
+      addEventListener(_type: 'loadend', listener: () => void) {
+        this.ends.push(listener);
+      }
+    }
+    const pageXhr = window.XMLHttpRequest;
+    window.XMLHttpRequest = FakeXhr as unknown as typeof XMLHttpRequest;
+    try {
+      const reporting = await started();
+      const xhr = new XMLHttpRequest();
+      xhr.open('get', `https://s/v3/ping/?a=${APP_KEY}`);
+      xhr.send();
+      await reporting.captureException(new Error('after a request'));
+    } finally {
+      await close();
+      window.XMLHttpRequest = pageXhr;
+    }
+    const [event] = await sent();
+    expect(event?.breadcrumbs.at(-1)).toMatchObject({
+      type: 'http',
+      category: 'xhr',
+      level: 'warning',
+      data: { method: 'GET', url: 'https://s/v3/ping/?a=[Filtered]', status_code: 404 },
+    });
+  });
 });
