@@ -305,9 +305,7 @@ export async function reportingLoaded(app: App) {
   await expect
     .poll(() =>
       app.page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .some((entry) => /\/browserSdk-[0-9a-f]+\.js$/.test(entry.name)),
+        performance.getEntriesByType('resource').some((entry) => /\/sender-[0-9a-f]+\.js$/.test(entry.name)),
       ),
     )
     .toBe(true);

@@ -50,10 +50,11 @@ export async function whenFirstScreenSettled(): Promise<void> {
 }
 
 /**
- * On the web the SDK is a download the first screen does not need: it is fetched as its own chunk once
- * the first screen and its pictures are in, and reports captured meanwhile wait for it.
+ * On the web the client (our own sender, a few KiB) is a download the first screen does not need: it is
+ * fetched as its own chunk once the first screen and its pictures are in, and reports captured
+ * meanwhile wait for it.
  */
 export const defaultErrorReportingSdk: ErrorReportingSdkSource = async () => {
   await whenFirstScreenSettled();
-  return (await import('./browserSdk')).browserSdk;
+  return (await import('./sender')).sender;
 };
