@@ -45,3 +45,18 @@ jest.mock('../src/shell/search/searchUiLoader', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );
+
+// No unit test reaches an outside host: a request for one fails at once, as it does on a device with no
+// network (react-native's fetch rejects with this TypeError). Servers on this machine stay reachable, and
+// a test that stands in for fetch replaces this as before.
+{
+  const localFetch = globalThis.fetch;
+  const isLocal = (input: RequestInfo | URL) => {
+    const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    return URL.canParse(address) && ['127.0.0.1', 'localhost', '[::1]'].includes(new URL(address).hostname);
+  };
+  globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
+    isLocal(input) && localFetch !== undefined
+      ? localFetch(input, init)
+      : Promise.reject(new TypeError('Network request failed'));
+}
