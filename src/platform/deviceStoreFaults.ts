@@ -5,8 +5,8 @@ import {
   type OpenStoreOptions,
 } from './deviceStore.types';
 
-// What a store answers when it cannot do its work, apart from the rules of `deviceStoreCore.ts`: the
-// browser's twin answers with it before the code of its engine has arrived.
+// How a store answers when it cannot do its work, apart from the rules of `deviceStoreCore.ts`, so that
+// the browser's twin can answer so when the code of its engine cannot be had.
 
 const FAULT_TEXT: Record<DeviceStoreFaultKind, string> = {
   open: 'The device store could not be opened; the app works from the network',
