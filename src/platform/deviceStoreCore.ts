@@ -1,5 +1,4 @@
 import {
-  DeviceStoreFault,
   type DeviceStore,
   type DeviceStoreFaultKind,
   type DeviceStoreLimits,
@@ -12,6 +11,7 @@ import {
   type StoredVideoPosition,
   type VideoPosition,
 } from './deviceStore.types';
+import { faultReporter, UNAVAILABLE_STORE, type FaultReporter } from './deviceStoreFaults';
 
 /**
  * The rules of the device store, shared by the SQLite and IndexedDB twins: which pages are kept, the
@@ -230,43 +230,7 @@ function pageRecord(page: PageToStore, pageToken: string | undefined, fetchedAt:
   };
 }
 
-const FAULT_TEXT: Record<DeviceStoreFaultKind, string> = {
-  open: 'The device store could not be opened; the app works from the network',
-  read: 'A read from the device store failed',
-  write: 'A write to the device store failed',
-  corrupt: 'A record in the device store failed its check and was dropped',
-};
-
-export type FaultReporter = (kind: DeviceStoreFaultKind, cause?: unknown) => void;
-
-/**
- * Reports the first fault of each kind; a reporter that throws is not the caller's problem either. The
- * twin makes one at opening and hands it to `createDeviceStore`, so a fault while opening counts too.
- */
-export function faultReporter(reportFault: OpenStoreOptions['reportFault']): FaultReporter {
-  const told = new Set<DeviceStoreFaultKind>();
-  return (kind: DeviceStoreFaultKind, cause?: unknown) => {
-    if (told.has(kind)) return;
-    told.add(kind);
-    try {
-      reportFault(new DeviceStoreFault(kind, FAULT_TEXT[kind], cause));
-    } catch {
-      // Nothing to do: the report was for the error reports, and they are what failed.
-    }
-  };
-}
-
-/** Every call answers "not stored": when no store could be had, or after `close()`. */
-export const UNAVAILABLE_STORE: DeviceStore = {
-  getPlaylist: async () => undefined,
-  putFirstPage: async () => {},
-  putPage: async () => {},
-  putPlace: async () => {},
-  getVideoPositions: async () => new Map(),
-  putVideoPosition: async () => {},
-  clear: async () => {},
-  close: async () => {},
-};
+export { faultReporter, UNAVAILABLE_STORE, type FaultReporter };
 
 /**
  * What a call works on. Neither reads what the other writes, so on an engine that keeps calls apart a

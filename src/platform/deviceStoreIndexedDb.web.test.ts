@@ -6,6 +6,11 @@ import { openStore } from './deviceStore.web';
 import { DATABASE_NAME, SCHEMA, openIndexedDbStore, type IndexedDbSchema } from './deviceStoreIndexedDb';
 import { describeDeviceStore, page, storeOpener } from './testing/deviceStoreBehaviour';
 
+// Jest runs no `import()`: the store's code comes as the module itself.
+jest.mock('./indexedDbStoreLoader', () => ({
+  loadIndexedDbStore: async () => jest.requireActual('./deviceStoreIndexedDb'),
+}));
+
 const browser = globalThis as { indexedDB?: IDBFactory | Partial<IDBFactory> | undefined };
 
 beforeEach(() => {

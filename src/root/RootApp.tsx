@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import { applyFocusRing } from '../theme/focusRing';
 import { coveredScreenLayout } from './coveredScreens';
 import { applyDocumentLocale } from './documentLocale';
 import { GestureRoot } from './GestureRoot';
+import { initialSafeArea } from './initialSafeArea';
 import { LazyDialogHosts, preloadDialogs } from './lazyDialogs';
 import { PlaylistScreen, VideoScreen } from './lazyScreens';
 import { buildStackScreens } from './routeTable';
@@ -77,6 +78,8 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
   const routes = useMemo(() => appRoutes(config), [config]);
   const screens = useMemo(() => buildStackScreens(routes), [routes]);
   const linking = useMemo(() => linkingOf(routes), [routes]);
+  // Read once: the provider takes it as it mounts, and measures for itself after that.
+  const [safeArea] = useState(initialSafeArea);
   const paperTheme = useMemo(() => toPaperTheme(config.theme), [config]);
   const navigationTheme = useMemo(() => toNavigationTheme(config.theme), [config]);
   // The rows and the video screen keep where each video was left in the same store as the playlists.
@@ -90,7 +93,7 @@ export function RootApp({ config, onFirstAttach, onNavigatorReady, deviceStore }
       <DeviceStoreProvider value={deviceStore}>
         <VideoPositionsProvider value={positions}>
           <GestureRoot style={{ flex: 1 }}>
-            <SafeAreaProvider>
+            <SafeAreaProvider initialMetrics={safeArea}>
               <PaperProvider theme={paperTheme}>
                 <BehindRateDialog>
                   <NavigationContainer
