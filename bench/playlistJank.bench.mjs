@@ -60,7 +60,9 @@ const RUN_TIMEOUT_MS = 10 * 60 * 1000;
 
 /**
  * What the page records while a run goes on. A frame of NaN marks a pause: no gap is taken across it.
- * @typedef {{ frames: number[], longTasks: { start: number, duration: number }[], running: boolean, paused: boolean }} JankRecord
+ * `frame` is the frame loop, stopped while paused so that its own script stays out of what a held page
+ * costs.
+ * @typedef {{ frames: number[], longTasks: { start: number, duration: number }[], running: boolean, paused: boolean, looping: boolean, frame: (time: number) => void }} JankRecord
  */
 
 /**
@@ -79,13 +81,22 @@ const RUN_TIMEOUT_MS = 10 * 60 * 1000;
 /** In the page: starts recording frames and long tasks. */
 function startRecording() {
   /** @type {JankRecord} */
-  const record = { frames: [], longTasks: [], running: true, paused: false };
-  const frame = (/** @type {number} */ time) => {
-    if (!record.running) return;
-    if (!record.paused) record.frames.push(time);
-    requestAnimationFrame(frame);
+  const record = {
+    frames: [],
+    longTasks: [],
+    running: true,
+    paused: false,
+    looping: true,
+    frame: (time) => {
+      if (!record.running || record.paused) {
+        record.looping = false;
+        return;
+      }
+      record.frames.push(time);
+      requestAnimationFrame(record.frame);
+    },
   };
-  requestAnimationFrame(frame);
+  requestAnimationFrame(record.frame);
   const longTasks = new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries())
       record.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -106,7 +117,12 @@ function startRecording() {
 function pauseRecording(paused) {
   const record = /** @type {JankWindow} */ (window).__jank;
   record.paused = paused;
-  if (!paused) record.frames.push(NaN);
+  if (paused) return;
+  record.frames.push(NaN);
+  // A frame asked for before the pause may still come: the loop then goes on from it.
+  if (record.looping) return;
+  record.looping = true;
+  requestAnimationFrame(record.frame);
 }
 
 /** In the page: stops recording and hands over what was recorded. */
