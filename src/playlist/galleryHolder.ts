@@ -384,7 +384,6 @@ export class GalleryHolder extends StateHolder<GalleryState> {
     }
   }
 
-  /** A write to the store, not waited for; a failure only loses what it would have saved. */
   /** A write that waits for `writeLater`: a page scrolled to costs its arrival no more than its drawing. */
   private withStoreLater(write: (store: DeviceStore) => Promise<void>): void {
     const { store, writeLater } = this.dependencies;
@@ -411,6 +410,7 @@ export class GalleryHolder extends StateHolder<GalleryState> {
     this.storeNow(write);
   }
 
+  /** A write to the store, not waited for; a failure only loses what it would have saved. */
   private storeNow(write: (store: DeviceStore) => Promise<void>): void {
     const store = this.dependencies.store;
     if (store === undefined) return;
