@@ -14,7 +14,6 @@ import { useHolderState, useStateReaction } from '../core/stateHolder';
 import { useHolderSelector } from '../core/useHolderSelector';
 import { useScreenOwned } from '../core/useScreenOwned';
 import { useShownAgain } from '../core/useShownAgain';
-import { whenIdle } from '../core/whenIdle';
 import { IS_IOS, IS_WEB } from '../platform/platformOS';
 import { RowList } from '../platform/rowList';
 import type { RowListHandle, RowListScroll } from '../platform/rowList.types';
@@ -307,25 +306,22 @@ function GalleryBody({
 }
 
 /**
- * Each page appended to the list has the watched shares of its videos read together: its rows, drawn
- * one by one as they scroll into view, then find them known instead of each asking the device store on
- * its own. A list that starts over is left to its rows, which ask together as they are first drawn. In
- * a browser the store works on the page's own thread, and the page's arrival draws none of those rows:
- * the read waits until the browser idles (a row drawn before then asks for itself, and is not asked
- * again).
+ * Each page appended to the list has the watched shares of its videos read together as it arrives: its
+ * rows, drawn one by one as they scroll into view, then find them known instead of each asking the
+ * device store on its own. A list that starts over is left to its rows, which ask together as they
+ * are first drawn. Not in a browser: its store works on the page's own thread, and a page arriving
+ * draws none of its rows there. The rows drawn in one frame as the list scrolls ask together (one read
+ * for a row or two), so each row's read is paid for as it is drawn, and never for a row not drawn.
  */
 function usePositionsAhead(items: readonly VideoItem[] | undefined) {
   const positions = useVideoPositions();
   const before = useRef<readonly VideoItem[]>(NO_ROWS);
   useEffect(() => {
-    if (items === undefined) return;
+    if (items === undefined || IS_WEB) return;
     const last = before.current.length;
     const appended = last > 0 && items.length > last && items[last - 1] === before.current[last - 1];
     before.current = items;
-    if (!appended) return;
-    const read = () => positions.prefetch(items.slice(last).map((item) => item.videoId));
-    if (IS_WEB) whenIdle(read);
-    else read();
+    if (appended) positions.prefetch(items.slice(last).map((item) => item.videoId));
   }, [items, positions]);
 }
 
