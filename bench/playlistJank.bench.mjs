@@ -19,7 +19,11 @@
 // app asks (the first one too), to weigh larger pages: fewer arrivals, each bringing more rows.
 // BENCH_CPU_PROFILE=file.cpuprofile saves a CPU profile of the run with pages arriving (open it in
 // Chromium's developer tools) and prints the functions that took the most time.
-import { writeFileSync } from 'node:fs';
+// BENCH_LONG_TASKS=file.json saves a Chromium trace of the run with pages arriving (open it in the
+// developer tools' Performance panel) and prints what ran in each long task: the trace's task events
+// on the page's main thread, each with the work inside it by kind (a timer, an event, a layout, a
+// collection, a script and its function), which the long-task observer's own attribution does not tell.
+import { readFileSync, writeFileSync } from 'node:fs';
 
 import { PLAYLIST_PATH, ROW_HEIGHT, startApp, VIEWPORT } from '../e2e/launcher.mjs';
 
@@ -46,6 +50,9 @@ const QUIET_MS = 300;
 const GIVE_UP_MS = 60 * 1000;
 const AIM = { droppedPercent: 5, longestTaskMs: 50, scriptMsPerPage: 8 };
 const PROFILE_FILE = process.env.BENCH_CPU_PROFILE;
+const TRACE_FILE = process.env.BENCH_LONG_TASKS;
+/** The trace's categories: the timeline's tasks and what runs in them. */
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'];
 /** BENCH_TRACE=1 prints each measured page as it is measured, to follow a long run. */
 const TRACE = /^(1|true)$/i.test(process.env.BENCH_TRACE ?? '');
 /** A run that has not reached the end by then is stuck (no page coming), not slow. */
@@ -53,7 +60,9 @@ const RUN_TIMEOUT_MS = 10 * 60 * 1000;
 
 /**
  * What the page records while a run goes on. A frame of NaN marks a pause: no gap is taken across it.
- * @typedef {{ frames: number[], longTasks: { start: number, duration: number }[], running: boolean, paused: boolean }} JankRecord
+ * `frame` is the frame loop, stopped while paused so that its own script stays out of what a held page
+ * costs.
+ * @typedef {{ frames: number[], longTasks: { start: number, duration: number }[], running: boolean, paused: boolean, looping: boolean, frame: (time: number) => void }} JankRecord
  */
 
 /**
@@ -62,18 +71,32 @@ const RUN_TIMEOUT_MS = 10 * 60 * 1000;
  * @typedef {{ nodes: ProfileNode[], samples?: number[], timeDeltas?: number[] }} CpuProfile
  */
 
+/**
+ * The parts of a trace event (Chromium's trace event format) that the long-task summary reads.
+ * @typedef {{ name: string, ph: string, ts: number, dur?: number, pid: number, tid: number, args?: { name?: string, data?: Record<string, unknown> } }} TraceEvent
+ */
+
 /** @typedef {Window & typeof globalThis & { __jank: JankRecord, __jankStop: () => void }} JankWindow */
 
 /** In the page: starts recording frames and long tasks. */
 function startRecording() {
   /** @type {JankRecord} */
-  const record = { frames: [], longTasks: [], running: true, paused: false };
-  const frame = (/** @type {number} */ time) => {
-    if (!record.running) return;
-    if (!record.paused) record.frames.push(time);
-    requestAnimationFrame(frame);
+  const record = {
+    frames: [],
+    longTasks: [],
+    running: true,
+    paused: false,
+    looping: true,
+    frame: (time) => {
+      if (!record.running || record.paused) {
+        record.looping = false;
+        return;
+      }
+      record.frames.push(time);
+      requestAnimationFrame(record.frame);
+    },
   };
-  requestAnimationFrame(frame);
+  requestAnimationFrame(record.frame);
   const longTasks = new PerformanceObserver((entries) => {
     for (const entry of entries.getEntries())
       record.longTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -94,7 +117,12 @@ function startRecording() {
 function pauseRecording(paused) {
   const record = /** @type {JankWindow} */ (window).__jank;
   record.paused = paused;
-  if (!paused) record.frames.push(NaN);
+  if (paused) return;
+  record.frames.push(NaN);
+  // A frame asked for before the pause may still come: the loop then goes on from it.
+  if (record.looping) return;
+  record.looping = true;
+  requestAnimationFrame(record.frame);
 }
 
 /** In the page: stops recording and hands over what was recorded. */
@@ -197,6 +225,73 @@ function frameFigures(record) {
     longTasks: record.longTasks.length,
     longTaskMs: record.longTasks.reduce((sum, task) => sum + task.duration, 0),
   };
+}
+
+/**
+ * What each task of 50 ms or more on the page's main thread spent its time on: the events inside it by
+ * their own time (less the events inside them), named by kind and what they name (an event's type, a
+ * script's function and file).
+ * @param {TraceEvent[]} events
+ * @returns {{ start: number, ms: number, parts: [string, number][] }[]}
+ */
+function longTasksOfTrace(events) {
+  // The page's renderer is the one whose main thread ran the most: other renderers (frames) idle.
+  const busy = new Map();
+  for (const event of events)
+    if (event.ph === 'X' && event.name === 'RunTask')
+      busy.set(`${event.pid}:${event.tid}`, (busy.get(`${event.pid}:${event.tid}`) ?? 0) + (event.dur ?? 0));
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const thread = [...busy].filter(([key]) => mains.has(key)).sort((a, b) => b[1] - a[1])[0]?.[0];
+  if (thread === undefined) return [];
+  const onThread = events
+    .filter((event) => event.ph === 'X' && `${event.pid}:${event.tid}` === thread)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const origin = onThread[0]?.ts ?? 0;
+  const label = (/** @type {TraceEvent} */ event) => {
+    const data = event.args?.data ?? {};
+    const detail = [data.type, data.functionName, data.url && String(data.url).split('/').pop()]
+      .filter((part) => part !== undefined && part !== '')
+      .join(' ');
+    return detail === '' ? event.name : `${event.name} (${detail})`;
+  };
+  const tasks = [];
+  for (let i = 0; i < onThread.length; i++) {
+    const task = /** @type {TraceEvent} */ (onThread[i]);
+    if (task.name !== 'RunTask' || (task.dur ?? 0) < 50_000) continue;
+    const end = task.ts + (task.dur ?? 0);
+    /** @type {Map<string, number>} */
+    const parts = new Map();
+    /** @type {{ event: TraceEvent, end: number, child: number }[]} */
+    const open = [];
+    const close = (/** @type {number} */ until) => {
+      while (open.length > 0 && /** @type {{ end: number }} */ (open.at(-1)).end <= until) {
+        const done = /** @type {{ event: TraceEvent, end: number, child: number }} */ (open.pop());
+        const own = (done.event.dur ?? 0) - done.child;
+        parts.set(label(done.event), (parts.get(label(done.event)) ?? 0) + own / 1000);
+        const parent = open.at(-1);
+        if (parent) parent.child += done.event.dur ?? 0;
+      }
+    };
+    for (let j = i + 1; j < onThread.length; j++) {
+      const inner = /** @type {TraceEvent} */ (onThread[j]);
+      if (inner.ts >= end) break;
+      close(inner.ts);
+      open.push({ event: inner, end: inner.ts + (inner.dur ?? 0), child: 0 });
+    }
+    close(Infinity);
+    const inside = [...parts.values()].reduce((sum, ms) => sum + ms, 0);
+    parts.set('(the task itself)', (task.dur ?? 0) / 1000 - inside);
+    tasks.push({
+      start: (task.ts - origin) / 1e6,
+      ms: (task.dur ?? 0) / 1000,
+      parts: [...parts].sort((a, b) => b[1] - a[1]),
+    });
+  }
+  return tasks;
 }
 
 const app = await startApp({
@@ -314,9 +409,13 @@ try {
     await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
     await cdp.send('Profiler.start');
   }
+  const browser = app.context.browser();
+  if (TRACE_FILE && browser)
+    await browser.startTracing(page, { path: TRACE_FILE, categories: TRACE_CATEGORIES });
   holding = true;
   const loading = await wheelToEnd();
   holding = false;
+  if (TRACE_FILE && browser) await browser.stopTracing();
   /** @type {CpuProfile | undefined} */
   let profile;
   if (PROFILE_FILE) profile = /** @type {CpuProfile} */ ((await cdp.send('Profiler.stop')).profile);
@@ -399,6 +498,22 @@ try {
     console.log(`CPU profile of the run with pages arriving in ${PROFILE_FILE}; most self time:`);
     for (const [name, time] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 15))
       console.log(`  ${ms(time).padStart(10)}  ${name}`);
+  }
+  if (TRACE_FILE) {
+    const trace = JSON.parse(readFileSync(TRACE_FILE, 'utf8'));
+    const tasks = longTasksOfTrace(Array.isArray(trace) ? trace : trace.traceEvents);
+    console.log(
+      `trace of the run with pages arriving in ${TRACE_FILE}; its ${tasks.length} tasks of 50 ms or more:`,
+    );
+    for (const task of tasks) {
+      const parts = task.parts
+        .filter(([, ms]) => ms >= 1)
+        .slice(0, 6)
+        .map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
+      console.log(
+        `  ${task.start.toFixed(1).padStart(6)} s  ${ms(task.ms).padStart(9)}: ${parts.join(', ')}`,
+      );
+    }
   }
 } finally {
   await app.close();

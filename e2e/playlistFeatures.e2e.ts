@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type App } from './fixtures';
+import { expectToHold } from './holding';
 import { EMBED_TO_STAND_IN } from './launcher.mjs';
 import {
   list,
@@ -79,6 +80,38 @@ test.describe('playlist row menu sharing', () => {
       `https://www.youtube.com/watch?v=${videoId(4)}`,
     );
     await expect(row(page, 4)).toBeFocused();
+  });
+});
+
+test.describe('playlist row menu by pointer', () => {
+  test.use(openPlaylist);
+
+  test('opens where a right click is, and on a press held still, whose release plays nothing', async ({
+    app,
+  }) => {
+    const { page } = app;
+    const box = (await row(page, 3).boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await row(page, 3).click({ button: 'right', position: { x: box.width / 2, y: box.height / 2 } });
+    await expect(entry(page, 'Play')).toBeFocused();
+    const menuBox = (await page.getByRole('menu').boundingBox())!;
+    expect(Math.abs(menuBox.x - at.x)).toBeLessThan(box.width / 2);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toBeHidden();
+
+    // The toolkit's touch tracking loses the press when the menu takes the focus from the row, and says
+    // so as the button comes up over the menu: a notice of the toolkit's own, not a fault.
+    app.expectConsole('warning', /^Cannot record touch end without a touch start\./);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    await expect(entry(page, 'Play')).toBeFocused();
+    await page.mouse.up();
+    await expectToHold(
+      async () => (await page.getByRole('menu').isVisible()) && page.url().endsWith(PLAYLIST_PATH),
+      {
+        message: 'the menu stays open on the playlist',
+      },
+    );
   });
 });
 

@@ -16,7 +16,7 @@ const WINDOWS = [
 
 /** The widest a dashboard card is drawn (MAX_LANE_WIDTH of src/shell/cardGrid.ts). */
 const MAX_CARD_WIDTH = 430;
-/** The widest a playlist row is drawn (MAX_TILE_WIDTH of src/playlist/VideoTile.tsx). */
+/** The widest a playlist row is drawn (MAX_TILE_WIDTH of src/playlist/playlistLook.ts). */
 const MAX_ROW_WIDTH = 720;
 
 type Box = { x: number; y: number; width: number; height: number };

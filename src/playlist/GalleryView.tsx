@@ -309,13 +309,15 @@ function GalleryBody({
  * Each page appended to the list has the watched shares of its videos read together as it arrives: its
  * rows, drawn one by one as they scroll into view, then find them known instead of each asking the
  * device store on its own. A list that starts over is left to its rows, which ask together as they
- * are first drawn.
+ * are first drawn. Not in a browser: its store works on the page's own thread, and a page arriving
+ * draws none of its rows there. The rows drawn in one frame as the list scrolls ask together (one read
+ * for a row or two), so each row's read is paid for as it is drawn, and never for a row not drawn.
  */
 function usePositionsAhead(items: readonly VideoItem[] | undefined) {
   const positions = useVideoPositions();
   const before = useRef<readonly VideoItem[]>(NO_ROWS);
   useEffect(() => {
-    if (items === undefined) return;
+    if (items === undefined || IS_WEB) return;
     const last = before.current.length;
     const appended = last > 0 && items.length > last && items[last - 1] === before.current[last - 1];
     before.current = items;

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { StyleSheet, View } from 'react-native';
 
 import type { PlaylistActivityConfig } from '../config/model';
+import { whenIdle } from '../core/whenIdle';
 import { IS_WEB } from '../platform/platformOS';
 import { ActivityNavigator } from '../services/navigator';
 import { openRoute } from '../services/navigator/routeStack';
@@ -42,7 +43,13 @@ export function PlaylistScreen({ activity }: { activity: PlaylistActivityConfig 
   );
   const access = useDeviceStore();
   const dependencies = useMemo<GalleryDependencies | undefined>(
-    () => access && { store: access.store, reportStoreFault: access.reportFault },
+    () =>
+      access && {
+        store: access.store,
+        reportStoreFault: access.reportFault,
+        // A browser's store works on the page's own thread: a page scrolled to is written once it idles.
+        ...(IS_WEB ? { writeLater: whenIdle } : null),
+      },
     [access],
   );
   const closeSearch = useCallback(() => setSearching(false), []);

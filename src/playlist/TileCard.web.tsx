@@ -6,28 +6,56 @@ import { memoizeByKey } from '../core/memoize';
 import type { PlaylistLook } from './playlistLook';
 import type { TileCardProps } from './tileCardProps';
 
+const STYLE_ID = 'korvani-tile-card';
+
 /**
- * What every element the toolkit draws for a view starts from on the web (react-native-web's own), so
- * that the card's plain elements lay out exactly as the toolkit's views did.
+ * What every element the toolkit draws for a view starts from on the web (react-native-web's own), and
+ * a text's, so that the card's plain elements lay out exactly as the toolkit's views did. In the style
+ * sheet, made once, rather than set on every element of every row as it comes: each row sets only what
+ * its look gives.
  */
-const VIEW: CSSProperties = {
-  alignContent: 'flex-start',
-  alignItems: 'stretch',
-  borderStyle: 'solid',
-  borderWidth: 0,
-  borderColor: 'black',
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexBasis: 'auto',
-  flexDirection: 'column',
-  flexShrink: 0,
-  margin: 0,
-  minHeight: 0,
-  minWidth: 0,
-  padding: 0,
-  position: 'relative',
-  zIndex: 0,
-};
+const CSS = `
+.korvani-tile-view {
+  align-content: flex-start;
+  align-items: stretch;
+  border: 0 solid black;
+  box-sizing: border-box;
+  display: flex;
+  flex-basis: auto;
+  flex-direction: column;
+  flex-shrink: 0;
+  margin: 0;
+  min-height: 0;
+  min-width: 0;
+  padding: 0;
+  position: relative;
+  z-index: 0;
+}
+.korvani-tile-title {
+  margin: 0;
+  padding: 0;
+  border: 0 solid black;
+  box-sizing: border-box;
+  position: relative;
+  text-align: start;
+  white-space: pre-wrap;
+  overflow-wrap: break-word;
+  max-width: 100%;
+  text-overflow: ellipsis;
+  color: black;
+}
+`;
+
+const VIEW = 'korvani-tile-view';
+const TITLE = 'korvani-tile-title';
+
+function applyCardStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID) !== null) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = CSS;
+  document.head.appendChild(style);
+}
 
 const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
@@ -35,7 +63,8 @@ const px = (value: unknown) => (typeof value === 'number' ? `${value}px` : undef
 
 function cardCss(card: ViewStyle): CSSProperties {
   return {
-    ...VIEW,
+    // The card's box as its look gives it; a view's other defaults are the sheet's.
+    display: 'flex',
     flex: card.flex,
     margin: px(card.margin),
     flexDirection: card.flexDirection,
@@ -56,19 +85,6 @@ function titleCss(title: TextStyle, lines: number): CSSProperties {
       ? { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'clip' }
       : { whiteSpace: 'nowrap', overflow: 'hidden', wordWrap: 'normal' };
   return {
-    margin: 0,
-    padding: 0,
-    borderStyle: 'solid',
-    borderWidth: 0,
-    borderColor: 'black',
-    boxSizing: 'border-box',
-    position: 'relative',
-    textAlign: 'start',
-    whiteSpace: 'pre-wrap',
-    wordWrap: 'break-word',
-    maxWidth: '100%',
-    textOverflow: 'ellipsis',
-    color: 'black',
     ...clamp,
     fontFamily: title.fontFamily?.replace('System', SYSTEM_FONT) ?? SYSTEM_FONT,
     fontSize: title.fontSize ?? 14,
@@ -84,9 +100,8 @@ function titleCss(title: TextStyle, lines: number): CSSProperties {
 /** The card's styles, resolved once per look and shared by every row. */
 const cardStyles = memoizeByKey((look: PlaylistLook) => ({
   card: cardCss(look.card),
-  picture: { ...VIEW, overflow: 'hidden', borderRadius: look.thumbnailRadius } satisfies CSSProperties,
+  picture: { overflow: 'hidden', borderRadius: look.thumbnailRadius } satisfies CSSProperties,
   titleBox: {
-    ...VIEW,
     flex: 1,
     overflow: 'hidden',
     justifyContent: 'center',
@@ -103,12 +118,15 @@ const cardStyles = memoizeByKey((look: PlaylistLook) => ({
  * takes a press or the focus (its row does), so it needs none of what the toolkit's views add.
  */
 export function TileCard({ look, title, picture }: TileCardProps) {
+  applyCardStyles();
   const styles = cardStyles(look);
   return (
-    <div style={styles.card}>
-      <div style={styles.picture}>{picture}</div>
-      <div style={styles.titleBox}>
-        <div dir="auto" style={styles.title}>
+    <div className={VIEW} style={styles.card}>
+      <div className={VIEW} style={styles.picture}>
+        {picture}
+      </div>
+      <div className={VIEW} style={styles.titleBox}>
+        <div dir="auto" className={TITLE} style={styles.title}>
           {title}
         </div>
       </div>

@@ -673,6 +673,48 @@ describe('GalleryHolder with a device store', () => {
     return { holder, published, connectivity };
   }
 
+  it('writes a page scrolled to when it is told it may, before any other write, and at the latest as it closes', async () => {
+    const api = new FakePlaylistApi(130);
+    const memory = memoryStore(() => clock.now);
+    const later: (() => void)[] = [];
+    const holder = new GalleryHolder(config, 10, {
+      httpGet: api.httpGet,
+      origin: 'https://api.test',
+      connectivity: new FakeConnectivity(),
+      store: memory.store,
+      writeLater: (work) => {
+        later.push(work);
+        return () => void later.splice(later.indexOf(work), 1);
+      },
+    });
+    const saved = async () => (await memory.saved(config.playlistId)).pages.flat().length;
+    void holder.firstLoad();
+    await settle();
+    await answerAll(api);
+    // The first page is what a next visit opens on: written at once.
+    expect(await saved()).toBe(10);
+    void holder.loadNextPage();
+    await answerAll(api);
+    expect(holder.items).toHaveLength(60);
+    expect(await saved()).toBe(10);
+    later.shift()?.();
+    await settle();
+    expect(await saved()).toBe(60);
+
+    void holder.loadNextPage();
+    await answerAll(api);
+    // The place goes after the page it lies in.
+    holder.notePlace({ videoId: api.videos[80]!.videoId, index: 80, offset: 0 });
+    holder.close();
+    await settle();
+    expect(later).toEqual([]);
+    expect(await saved()).toBe(110);
+    const { holder: next } = reopen(api, memory.store);
+    void next.firstLoad();
+    await settle();
+    expect(next.savedPlace?.index).toBe(80);
+  });
+
   it('shows the saved list at once, at its place, and asks for the first page with its etag', async () => {
     const { api, memory } = await earlierVisit();
     const { holder, published } = reopen(api, memory.store);

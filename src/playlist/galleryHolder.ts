@@ -41,6 +41,11 @@ export type GalleryDependencies = {
   readonly store?: DeviceStore | Promise<DeviceStore>;
   /** Told of a store call that failed all the same (rejected or threw); once per holder. */
   readonly reportStoreFault?: (error: unknown) => void;
+  /**
+   * Puts off the write of each page scrolled to until `work` may run without holding up a frame (the
+   * browser's idle time); returns what cancels it. Written as it arrives when not given.
+   */
+  readonly writeLater?: (work: () => void) => () => void;
 };
 
 /**
@@ -107,6 +112,9 @@ export class GalleryHolder extends StateHolder<GalleryState> {
   private loadingMore = false;
   private endWatch: (() => void) | undefined;
   private storeFaultTold = false;
+  /** Page writes put off by `writeLater`, in order: run before any other write, and at close. */
+  private laterWrites: ((store: DeviceStore) => Promise<void>)[] = [];
+  private cancelLaterWrites: (() => void) | undefined;
   private pendingPlace: { place: ListPlace; timer: ReturnType<typeof setTimeout>; since: number } | undefined;
   private readonly dependencies: GalleryDependencies;
   private readonly connectivity: Connectivity;
@@ -191,7 +199,7 @@ export class GalleryHolder extends StateHolder<GalleryState> {
       this.pages = [...this.pages, shown];
       this.nextPageToken = this.unusedToken(page.nextPageToken);
       this.dispatch({ type: 'PAGE_LOADED', items: page.items });
-      this.withStore((store) => store.putPage(this.config.playlistId, token, toStored(shown)));
+      this.withStoreLater((store) => store.putPage(this.config.playlistId, token, toStored(shown)));
     } catch (error) {
       // The token stays as it was, so the next trigger asks for the same page again.
       if (generation !== this.generation) return;
@@ -246,6 +254,7 @@ export class GalleryHolder extends StateHolder<GalleryState> {
   override close(): void {
     // Leaving the screen is when the place matters most: it is written now rather than dropped.
     if (this.pendingPlace !== undefined) this.writePlace();
+    this.flushLaterWrites();
     this.endWatch?.();
     super.close();
   }
@@ -375,8 +384,34 @@ export class GalleryHolder extends StateHolder<GalleryState> {
     }
   }
 
-  /** A write to the store, not waited for; a failure only loses what it would have saved. */
+  /** A write that waits for `writeLater`: a page scrolled to costs its arrival no more than its drawing. */
+  private withStoreLater(write: (store: DeviceStore) => Promise<void>): void {
+    const { store, writeLater } = this.dependencies;
+    if (store === undefined) return;
+    if (writeLater === undefined) return this.withStore(write);
+    this.laterWrites.push(write);
+    this.cancelLaterWrites ??= writeLater(() => {
+      this.cancelLaterWrites = undefined;
+      this.flushLaterWrites();
+    });
+  }
+
+  private flushLaterWrites(): void {
+    this.cancelLaterWrites?.();
+    this.cancelLaterWrites = undefined;
+    const writes = this.laterWrites;
+    this.laterWrites = [];
+    for (const write of writes) this.storeNow(write);
+  }
+
+  /** A write made now, after those put off before it: the store sees every write in the order made. */
   private withStore(write: (store: DeviceStore) => Promise<void>): void {
+    this.flushLaterWrites();
+    this.storeNow(write);
+  }
+
+  /** A write to the store, not waited for; a failure only loses what it would have saved. */
+  private storeNow(write: (store: DeviceStore) => Promise<void>): void {
     const store = this.dependencies.store;
     if (store === undefined) return;
     Promise.resolve(store)

@@ -1,10 +1,15 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 import { memoizeByKey } from '../core/memoize';
-import { cssColor, toTextStyle, type AppTheme } from '../theme';
+import { cssColor, toTextStyle, withOpacity, type AppTheme } from '../theme';
 
 /** Height of one list row; the page size is reckoned from it too. */
 export const ROW_HEIGHT = 100;
+/**
+ * The widest a row is drawn: in a wide window the list keeps to a column of this width in the middle, so
+ * that a title stays near its picture and a row reads as one.
+ */
+export const MAX_TILE_WIDTH = 720;
 /** The card's default margin inside its row. */
 export const CARD_MARGIN = 4;
 export const CARD_ELEVATION = 5;
@@ -19,6 +24,8 @@ export type PlaylistLook = {
   readonly placeholderColor: string;
   readonly title: TextStyle;
   readonly titleLines: number;
+  /** Laid over a row's card while it is pressed (the web's rows; phones keep the toolkit's feedback). */
+  readonly pressedOverlay: string;
   readonly errorSnack: { readonly background: string; readonly text: TextStyle };
   readonly panel: {
     readonly background: string;
@@ -58,6 +65,8 @@ export const playlistLook = memoizeByKey((theme: AppTheme): PlaylistLook => {
     placeholderColor: cssColor(theme.dividerColor),
     title: { ...body, lineHeight, color: cssColor(scheme.onSurface) },
     titleLines: Math.max(1, Math.floor(innerHeight / lineHeight)),
+    // Material's pressed state: the content colour at 12 % over the surface.
+    pressedOverlay: cssColor(withOpacity(scheme.onSurface, 0.12)),
     errorSnack: {
       background: cssColor(scheme.error),
       text: { ...toTextStyle(theme.textTheme.subtitle1), color: cssColor(scheme.onError) },
