@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { memoizeByKey } from '../core/memoize';
+import { addStyleSheetOnce, VIEW_BOX_DEFAULTS } from '../platform/webStyleSheet';
 
 import type { PlaylistLook } from './playlistLook';
 import type { TileCardProps } from './tileCardProps';
@@ -16,20 +17,7 @@ const STYLE_ID = 'korvani-tile-card';
  */
 const CSS = `
 .korvani-tile-view {
-  align-content: flex-start;
-  align-items: stretch;
-  border: 0 solid black;
-  box-sizing: border-box;
-  display: flex;
-  flex-basis: auto;
-  flex-direction: column;
-  flex-shrink: 0;
-  margin: 0;
-  min-height: 0;
-  min-width: 0;
-  padding: 0;
-  position: relative;
-  z-index: 0;
+  ${VIEW_BOX_DEFAULTS}
 }
 .korvani-tile-title {
   margin: 0;
@@ -50,11 +38,7 @@ const VIEW = 'korvani-tile-view';
 const TITLE = 'korvani-tile-title';
 
 function applyCardStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID) !== null) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
+  addStyleSheetOnce(STYLE_ID, CSS);
 }
 
 const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';

@@ -1,5 +1,7 @@
 import { useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 
+import { addStyleSheetOnce, VIEW_BOX_DEFAULTS } from '../platform/webStyleSheet';
+
 import { MAX_TILE_WIDTH, ROW_HEIGHT } from './playlistLook';
 import type { MenuPoint } from './rowMenu/VideoRowMenu';
 import type { TileRowProps } from './tileRowProps';
@@ -19,20 +21,7 @@ const STYLE_ID = 'korvani-tile-row';
  */
 const CSS = `
 [data-tile-row] {
-  align-content: flex-start;
-  align-items: stretch;
-  border: 0 solid black;
-  box-sizing: border-box;
-  display: flex;
-  flex-basis: auto;
-  flex-direction: column;
-  flex-shrink: 0;
-  margin: 0;
-  min-height: 0;
-  min-width: 0;
-  padding: 0;
-  position: relative;
-  z-index: 0;
+  ${VIEW_BOX_DEFAULTS}
   height: ${ROW_HEIGHT}px;
   width: 100%;
   max-width: ${MAX_TILE_WIDTH}px;
@@ -50,11 +39,7 @@ const CSS = `
 `;
 
 function applyRowStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID) !== null) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
+  addStyleSheetOnce(STYLE_ID, CSS);
 }
 
 /** Where a menu opened from the keyboard goes: over the row, near its start. */

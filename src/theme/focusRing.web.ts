@@ -1,3 +1,5 @@
+import { addStyleSheetOnce } from '../platform/webStyleSheet';
+
 const STYLE_ID = 'korvani-focus-ring';
 
 /**
@@ -24,9 +26,5 @@ const CSS = `
 `;
 
 export function applyFocusRing(): void {
-  if (document.getElementById(STYLE_ID) !== null) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.appendChild(style);
+  addStyleSheetOnce(STYLE_ID, CSS);
 }

@@ -1,18 +1,17 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
 import { runInThisContext } from 'node:vm';
 
 import { buildAppConfig } from '../../config/korvaniSongs';
 import { readSettings } from '../../config/settings';
 
 import type { AppErrorReporting, createErrorReporting as CreateErrorReporting } from './errorReporting';
+import { startErrorEndpoint, type Envelope, type ErrorEndpoint } from './testing/errorEndpoint';
 
 /** The real SDK sending to the local stand-in service, end to end. */
 const API_KEY = 'AIzaSyTestKey0000000000000000000000000';
 const APP_KEY = '6f1c2a4e-93b7-4d5a-8e21-0c9f7b3d5a18';
 const SENTRY_KEY = '0123456789abcdef0123456789abcdef';
 
-let fixture: ChildProcess;
+let endpoint: ErrorEndpoint;
 let origin: string;
 let Sentry: typeof import('@sentry/react-native');
 let createErrorReporting: typeof CreateErrorReporting;
@@ -29,24 +28,15 @@ beforeAll(async () => {
   // The test environment swaps fetch for a stub; the SDK's transport needs a real one.
   globalThis.fetch = runInThisContext('fetch');
 
-  fixture = spawn(process.execPath, [
-    join(__dirname, '../../../tools/fixtures/errorReports.mjs'),
-    '--port',
-    '0',
-  ]);
-  origin = await new Promise<string>((resolve, reject) => {
-    fixture.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
-    fixture.once('error', reject);
-  });
+  endpoint = await startErrorEndpoint();
+  origin = endpoint.origin;
 });
 
 afterAll(async () => {
   await Sentry.close();
   globalThis.fetch = realFetch;
-  fixture.kill();
+  endpoint.stop();
 });
-
-type Envelope = { items: { type: string; payload: Record<string, any> }[]; raw: string };
 
 it('sends one report with release, user, tags and activity, and no key in clear', async () => {
   const port = new URL(origin).port;

@@ -1,11 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { join } from 'node:path';
 import { runInThisContext } from 'node:vm';
 
 import type { AppConfig } from '../../config/model';
 
 import { createErrorReporting, type ErrorReportingSdk } from './errorReporting';
 import { addBreadcrumb, close, flush, sender } from './sender';
+import { startErrorEndpoint, type Envelope, type ErrorEndpoint } from './testing/errorEndpoint';
 
 /** The sender as the web build sets it up, sending to the local stand-in service. */
 const API_KEY = 'AIzaSyTestKey0000000000000000000000000';
@@ -35,9 +34,7 @@ function configWith(reportingEndpoint: string): AppConfig {
   return config as unknown as AppConfig;
 }
 
-type Envelope = { items: { type: string; payload: Record<string, any> }[]; raw: string };
-
-let fixture: ChildProcess;
+let endpoint: ErrorEndpoint;
 let origin: string;
 const pageFetch = window.fetch;
 const reports = async () => (await (await window.fetch(`${origin}/reports`)).json()) as Envelope[];
@@ -47,21 +44,14 @@ const eventsOf = (envelopes: Envelope[]) =>
 beforeAll(async () => {
   // jsdom has no fetch of its own; the sender needs one that reaches the stand-in.
   window.fetch = runInThisContext('fetch');
-  fixture = spawn(process.execPath, [
-    join(__dirname, '../../../tools/fixtures/errorReports.mjs'),
-    '--port',
-    '0',
-  ]);
-  origin = await new Promise<string>((resolve, reject) => {
-    fixture.stdout!.once('data', (chunk: Buffer) => resolve(chunk.toString().trim()));
-    fixture.once('error', reject);
-  });
+  endpoint = await startErrorEndpoint();
+  origin = endpoint.origin;
 });
 
 afterAll(async () => {
   await close();
   window.fetch = pageFetch;
-  fixture.kill();
+  endpoint.stop();
 });
 
 it('sends what was captured before it arrived with release, user and tags, masked', async () => {
